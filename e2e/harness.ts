@@ -1,0 +1,45 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromiumPath } from './chromium';
+
+export interface DemoSession {
+  browser: Browser;
+  page: Page;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
+export async function openDemo(path = '/'): Promise<DemoSession> {
+  const server: ViteDevServer = await createServer({
+    configFile: 'demo/vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'error',
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('demo server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await browser.newPage();
+  await page.goto(baseUrl + path);
+  return {
+    browser,
+    page,
+    baseUrl,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
