@@ -109,7 +109,10 @@ type Awaitable<V> = V | PromiseLike<V>;
  */
 export const VelResultAsync = {
   /** Typed form: runs the action with the data; errors and data-less successes are swallowed. */
-  async onSuccess<T>(source: Promise<VelResult<T>>, action: (data: T) => Awaitable<unknown>): Promise<VelResult<T>> {
+  async onSuccess<T>(
+    source: Promise<VelResult<T>>,
+    action: (data: T) => Awaitable<unknown>,
+  ): Promise<VelResult<T>> {
     const result = await source;
     if (result.isSuccess() && result.data !== null && result.data !== undefined) {
       try {
@@ -122,7 +125,10 @@ export const VelResultAsync = {
   },
 
   /** Void form: runs the action on success, data not required. */
-  async onSuccessVoid<T>(source: Promise<VelResult<T>>, action: () => Awaitable<unknown>): Promise<VelResult<T>> {
+  async onSuccessVoid<T>(
+    source: Promise<VelResult<T>>,
+    action: () => Awaitable<unknown>,
+  ): Promise<VelResult<T>> {
     const result = await source;
     if (result.isSuccess()) {
       try {
