@@ -1,0 +1,59 @@
+import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
+import { DebugOptions } from '../config/debug_options';
+import { DeviceInfo } from '../config/device_info';
+import { ServersConfig } from '../config/servers_config';
+import type { MeetingServerConfig } from '../config/servers_config';
+
+/** Stands in a REST path wherever the application key belongs while none is set. */
+export const APP_KEY_NOT_SET = 'AppKeyNotSet';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Holds the application key of the REST paths and the feedback form. */
+export class ServiceRepository {
+  private static shared: ServiceRepository | null = null;
+  private readonly logger = new QuoggerMixin('ServiceRepository', MEETING_CORE_MODULE);
+  private key: string | null = null;
+
+  static get instance(): ServiceRepository {
+    if (ServiceRepository.shared === null) ServiceRepository.shared = new ServiceRepository();
+    return ServiceRepository.shared;
+  }
+
+  /** The application key; absent until the kit is initialised. */
+  get appKey(): string | null {
+    return this.key;
+  }
+
+  /** The text a request puts where the application key belongs. */
+  get appKeyOrPlaceholder(): string {
+    return this.key ?? APP_KEY_NOT_SET;
+  }
+
+  async initialize(
+    appKey: string,
+    serverConfig: MeetingServerConfig | null,
+    extras: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> | null,
+  ): Promise<boolean> {
+    try {
+      await DeviceInfo.initialize();
+      await this.initServerUrl(serverConfig);
+      DebugOptions.instance.extras = extras;
+      this.key = appKey;
+      return true;
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      this.logger.commonLogger.e(`initialize error: ${errorText(error)}\n${stack}`);
+      return false;
+    }
+  }
+
+  /** True when the configuration carried an address and it was taken. */
+  async initServerUrl(serverConfig: MeetingServerConfig | null): Promise<boolean> {
+    if (serverConfig === null || serverConfig.serverUrl === '') return false;
+    ServersConfig.instance.serverUrl = serverConfig.serverUrl;
+    return true;
+  }
+}
