@@ -1,3 +1,5 @@
+import { redactedTextOf } from './redact';
+
 /**
  * The value every operation of the kit hands back. Failures travel inside it
  * as a code and a message and are never thrown to the caller.
@@ -15,9 +17,10 @@ export function isSuccessCode(code: number): boolean {
   return code === 0 || code === 200;
 }
 
+// Data prints in the kit's one text form, with any secret fields masked:
+// results are written to log lines as they are.
 function describe(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return String(value);
+  return redactedTextOf(value);
 }
 
 function errorText(error: unknown): string {

@@ -1,0 +1,1 @@
+export * from './quog_native_stand_in';

@@ -1,0 +1,54 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createNodeFileSink } from './node_file_sink';
+import { QuogNativeStandIn } from './quog_native_stand_in';
+
+const root = mkdtempSync(join(tmpdir(), 'quog-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function call(lib: QuogNativeStandIn, symbol: string, ...args: (number | string)[]): number {
+  const entry = lib.lookup(symbol);
+  if (entry === null) throw new Error(`missing ${symbol}`);
+  return entry(...args);
+}
+
+describe('the native log stand-in', () => {
+  it('writes lines to a file under its root and tells subscribers', () => {
+    const sink = createNodeFileSink(root);
+    const lib = new QuogNativeStandIn({ echoToConsole: false, sinks: [sink], pid: 5 });
+    const heard: string[] = [];
+    lib.subscribe((line) => heard.push(line));
+    call(lib, 'quogger_info', 'T', 0, 'm', 0, 5, 'before open');
+    expect(call(lib, 'quogger_init', 2, 'logs/today', 'meeting_kit')).toBe(0);
+    call(lib, 'quogger_error', 'Tag', 1, 'mod', 0, 5, 'hello');
+    expect(lib.writes).toHaveLength(2);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatch(/ ERROR 5 \[mod\] \[api\] Tag: hello$/);
+    expect(readFileSync(sink.file!, 'utf8')).toBe(`${heard[0]}\n`);
+    expect(sink.file).toBe(join(root, 'logs', 'today', 'meeting_kit.log'));
+  });
+
+  it.each(['../outside', '/etc'])('refuses the log directory %s outside its root', (path) => {
+    const lib = new QuogNativeStandIn({ echoToConsole: false, sinks: [createNodeFileSink(root)] });
+    expect(call(lib, 'quogger_init', 2, path, 'meeting_kit')).toBe(-1);
+    expect(lib.isOpen).toBe(false);
+  });
+
+  it.each<[string, (number | string)[]]>([
+    ['a real for an integer', ['T', 0.5, 'm', 0, 1, 'x']],
+    ['a number for a text', [1, 0, 'm', 0, 1, 'x']],
+    ['too few arguments', ['T', 0, 'm', 0, 1]],
+  ])('rejects a write with %s, as a foreign call would', (_name, args) => {
+    const lib = new QuogNativeStandIn({ echoToConsole: false });
+    expect(() => call(lib, 'quogger_debug', ...args)).toThrow(TypeError);
+  });
+
+  it('lacks the entry points it is told to', () => {
+    const lib = new QuogNativeStandIn({ missingSymbols: ['quogger_test'], echoToConsole: false });
+    expect(lib.lookup('quogger_test')).toBeNull();
+    expect(lib.lookup('quogger_nothing')).toBeNull();
+    expect(lib.lookup('quogger_flushSync')).not.toBeNull();
+  });
+});
