@@ -1,6 +1,8 @@
 import type { VelResult } from '../../common/api_result';
 import { isSuccessCode } from '../../common/api_result';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
+import { StreamController } from '../../common/streamx';
+import type { Stream } from '../../common/streamx';
 
 /** A result code the meeting service answered with. */
 export class HttpError {
@@ -11,25 +13,25 @@ export class HttpError {
   }
 }
 
-export interface HttpErrorSubscription {
-  cancel(): void;
-}
-
 /**
  * Every envelope code of the meeting service passes through here; the
  * failing ones are logged and announced on a process-wide broadcast stream.
- * Delivery is asynchronous: listeners hear an error after the reporting call
- * has returned, and only the listeners that were listening when it was
- * reported.
+ * Listeners hear an error after the reporting call has returned, and only
+ * the listeners that were listening when it was reported.
  */
 export class HttpErrorRepository {
   private static shared: HttpErrorRepository | null = null;
   private readonly logger = new QuoggerMixin('HttpErrorRepository', MEETING_CORE_MODULE);
-  private readonly listeners = new Set<(error: HttpError) => void>();
+  private readonly errors = StreamController.broadcast<HttpError>();
 
   static get instance(): HttpErrorRepository {
     if (HttpErrorRepository.shared === null) HttpErrorRepository.shared = new HttpErrorRepository();
     return HttpErrorRepository.shared;
+  }
+
+  /** Open for the life of the process. */
+  get stream(): Stream<HttpError> {
+    return this.errors.stream;
   }
 
   reportResult(result: VelResult<unknown>): void {
@@ -40,27 +42,6 @@ export class HttpErrorRepository {
     // 200 is a success everywhere in the kit, so it is no error here either.
     if (isSuccessCode(code)) return;
     this.logger.commonLogger.e(`on http error: ${code}, ${msg ?? 'null'}, ${requestId ?? 'null'}`);
-    const error = new HttpError(code);
-    const receivers = Array.from(this.listeners);
-    queueMicrotask(() => {
-      for (const receiver of receivers) {
-        // A listener that cancelled in the meantime hears nothing more.
-        if (!this.listeners.has(receiver)) continue;
-        try {
-          receiver(error);
-        } catch (failure) {
-          // One failing listener must not keep the error from the others.
-          this.logger.commonLogger.e(`http error listener failed: ${String(failure)}`);
-        }
-      }
-    });
-  }
-
-  /** Follows the stream until the subscription is cancelled. */
-  listen(onError: (error: HttpError) => void): HttpErrorSubscription {
-    // A wrapper per call, so the same function may listen twice and cancel once.
-    const receiver = (error: HttpError): void => onError(error);
-    this.listeners.add(receiver);
-    return { cancel: () => this.listeners.delete(receiver) };
+    this.errors.add(new HttpError(code));
   }
 }
