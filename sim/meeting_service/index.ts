@@ -15,3 +15,4 @@ export { FaultSwitches, ANY_ROUTE } from './faults';
 export type { Fault } from './faults';
 export { RequestLog } from './request_log';
 export type { LoggedRequest } from './request_log';
+export { loadAllRouteModules } from './all_routes';
