@@ -41,6 +41,15 @@ describe('textOf', () => {
     ['a value with its own toString', [new Member('u1')], '[Member(u1)]'],
     ['a class instance without one', new Opaque(), "Instance of 'Opaque'"],
     ['a local date', new Date(2024, 0, 2, 3, 4, 5, 6), '2024-01-02 03:04:05.006'],
+    [
+      'a value whose toString throws',
+      new (class Broken {
+        toString(): string {
+          throw new Error('no');
+        }
+      })(),
+      "Instance of 'Broken'",
+    ],
     ['a cycle', cyclic, '{a: 1, self: ...}'],
     ['an enumeration value', enumText('QuogType', QuogType[QuogType.api]), 'QuogType.api'],
   ])('prints %s', (_name, value, text) => {

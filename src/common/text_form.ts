@@ -74,8 +74,14 @@ function format(value: unknown, seen: Set<object>): string {
       const parts = Object.entries(object).map(([key, item]) => `${key}: ${format(item, seen)}`);
       return `{${parts.join(', ')}}`;
     }
-    if (hasOwnToString(object)) return String(object);
-    return `Instance of '${object.constructor?.name ?? 'Object'}'`;
+    const instance = `Instance of '${object.constructor?.name ?? 'Object'}'`;
+    if (!hasOwnToString(object)) return instance;
+    try {
+      return String(object);
+    } catch {
+      // A log line must not fail because one value cannot print itself.
+      return instance;
+    }
   } finally {
     seen.delete(object);
   }

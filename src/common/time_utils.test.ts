@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { DateTimeFormatter, MillisTimeFormatter } from './time_utils';
 
@@ -19,6 +20,8 @@ describe('time formatters', () => {
     ["yyyy'年'MM'月'dd'日'", '2024年03月05日'],
     ['yyyyMMdd T', '20240305 T'],
     ['D', '65'],
+    ["it''s H", "it'3 9"],
+    ["HH 'o''clock", "09 o'clock"],
   ])('formats millis with %j as %j', (pattern, text) => {
     expect(MillisTimeFormatter.formatToTimeString(millis, pattern)).toBe(text);
   });
@@ -27,5 +30,31 @@ describe('time formatters', () => {
     expect(MillisTimeFormatter.formatToTimeString(BigInt(millis), 'HH:mm')).toBe('09:02');
     expect(MillisTimeFormatter.formatToTimeString(NaN, 'HH:mm')).toBe('');
     expect(MillisTimeFormatter.formatToTimeString(9e15, 'HH:mm')).toBe('');
+  });
+});
+
+describe('local time across a daylight-saving change', () => {
+  // The test workers cannot change their zone, so this runs in a child
+  // process in a zone that springs forward at 02:00 on 2024-03-10.
+  it('formats local times and waits for the next full minute correctly', () => {
+    const time = new URL('./time_utils.ts', import.meta.url).href;
+    const streams = new URL('./streamx.ts', import.meta.url).href;
+    const code = `
+      const { MillisTimeFormatter } = await import(${JSON.stringify(time)});
+      const { createOneMinuteTickStreamController } = await import(${JSON.stringify(streams)});
+      const waits = [];
+      createOneMinuteTickStreamController({
+        now: () => new Date(Date.UTC(2024, 2, 10, 6, 59, 30)),
+        setTimeout: (_cb, ms) => waits.push(ms),
+      }).stream.listen(() => {});
+      const f = (ms) => MillisTimeFormatter.formatToTimeString(ms, 'yyyy-MM-dd HH:mm');
+      console.log(JSON.stringify([f(Date.UTC(2024, 2, 10, 6, 30)), f(Date.UTC(2024, 2, 10, 7, 30)), waits]));
+    `;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual(['2024-03-10 01:30', '2024-03-10 03:30', [30_000]]);
   });
 });

@@ -1,29 +1,39 @@
 import { format } from 'date-fns';
 
-// Pattern letters the formatter knows; date-fns reads them the same way.
-// Any other letter is printed as itself rather than failing the format.
+// Pattern letters the formatter knows; date-fns reads a run of any of them
+// the same way. Any other letter is printed as itself.
 const KNOWN_LETTERS = new Set(['y', 'M', 'd', 'H', 'h', 'k', 'K', 'm', 's', 'S', 'a', 'E', 'D']);
 
-function toDateFnsPattern(pattern: string): string {
+const OPTIONS = { useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true } as const;
+
+// Each letter run is formatted on its own and literals are copied, so no
+// quoting of ours can merge with the pattern's own quotes.
+function formatLocal(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) return '';
   let out = '';
   let i = 0;
   while (i < pattern.length) {
     const ch = pattern[i];
     if (ch === "'") {
-      // A quoted literal ('' is a single quote) passes through unchanged.
+      if (pattern[i + 1] === "'") {
+        out += "'";
+        i += 2;
+        continue;
+      }
+      // A quoted literal; '' inside it is one quote, an unclosed one runs to the end.
       let j = i + 1;
       while (j < pattern.length) {
-        if (pattern[j] === "'") {
-          if (pattern[j + 1] === "'") j += 2;
-          else break;
-        } else j++;
+        if (pattern[j] !== "'") out += pattern[j++];
+        else if (pattern[j + 1] === "'") {
+          out += "'";
+          j += 2;
+        } else break;
       }
-      out += pattern.slice(i, j + 1);
       i = j + 1;
-    } else if (/[a-zA-Z]/.test(ch) && !KNOWN_LETTERS.has(ch)) {
+    } else if (KNOWN_LETTERS.has(ch)) {
       let j = i;
       while (j < pattern.length && pattern[j] === ch) j++;
-      out += `'${pattern.slice(i, j)}'`;
+      out += format(date, pattern.slice(i, j), OPTIONS);
       i = j;
     } else {
       out += ch;
@@ -31,14 +41,6 @@ function toDateFnsPattern(pattern: string): string {
     }
   }
   return out;
-}
-
-function formatLocal(date: Date, pattern: string): string {
-  if (Number.isNaN(date.getTime())) return '';
-  return format(date, toDateFnsPattern(pattern), {
-    useAdditionalDayOfYearTokens: true,
-    useAdditionalWeekYearTokens: true,
-  });
 }
 
 export const DateTimeFormatter = {
