@@ -287,6 +287,18 @@ describe('request headers', () => {
     for (const [name, value] of Object.entries(expected)) expect(sentHeaders()[name]).toBe(value);
   });
 
+  it('asks a provider added twice only once per request', async () => {
+    let calls = 0;
+    const counting = (): HeaderMap => {
+      calls += 1;
+      return {};
+    };
+    HttpHeaderRegistry.instance.addHeaderProvider(counting);
+    HttpHeaderRegistry.instance.addHeaderProvider(counting);
+    await new ItemApi('item').execute();
+    expect(calls).toBe(1);
+  });
+
   it('sends one header when the request and a provider spell a name differently', async () => {
     providerHeaders = { AppKey: 'provider-key' };
     await new ItemApi('item', { headers: { appKey: 'request-key' } }).execute();

@@ -75,6 +75,42 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson against mutated input', () => {
+  // Plain objects and numbers in the form JSON.parse gives, for comparison.
+  const plain = (value: unknown): unknown =>
+    value instanceof Map
+      ? Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]))
+      : Array.isArray(value)
+        ? value.map(plain)
+        : typeof value === 'bigint'
+          ? Number(value)
+          : value;
+
+  it('either agrees with JSON.parse or fails with JsonFormatError', () => {
+    const doc = '{"a":[1,2.5,-3e2,"x\\u0041",{"b":null}],"c":true,"d":"q\\"r"}';
+    const alphabet = '{}[]":,.-+e0123456789tfnul\\ ab';
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let round = 0; round < 3000; round++) {
+      const chars = doc.split('');
+      for (let k = 0; k <= next(3); k++) chars[next(chars.length)] = alphabet[next(alphabet.length)];
+      const text = chars.join('');
+      let expected: unknown;
+      let valid = true;
+      try {
+        expected = JSON.parse(text);
+      } catch {
+        valid = false;
+      }
+      if (valid) expect(plain(parseJson(text))).toEqual(expected);
+      else expect(() => parseJson(text)).toThrow(JsonFormatError);
+    }
+  });
+});
+
 describe('the strict getters', () => {
   const map = parseJson(
     '{"n":5,"big":9007199254740993,"real":1.5,"t":"x","b":true,"o":{},"l":[1],"nul":null,"one":1.0}',

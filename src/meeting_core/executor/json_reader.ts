@@ -39,6 +39,8 @@ export class JsonReadError extends Error {
 // Hostile nesting would otherwise end in a stack overflow instead of a clean error.
 const MAX_DEPTH = 512;
 
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 class Parser {
   private pos = 0;
 
@@ -205,13 +207,13 @@ class Parser {
   }
 
   private parseNumber(): number | bigint {
-    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
     if (match === null) this.fail('Bad number');
     const token = match[0];
-    if (this.pos + token.length < this.text.length && /[0-9.eE+-]/.test(this.text[this.pos + token.length])) {
-      this.fail('Bad number');
-    }
-    this.pos += token.length;
+    const end = this.pos + token.length;
+    if (end < this.text.length && /[0-9.eE+-]/.test(this.text[end])) this.fail('Bad number');
+    this.pos = end;
     const value = Number(token);
     if (match[2] === undefined && match[3] === undefined && !Number.isSafeInteger(value)) {
       return BigInt(token);
