@@ -328,6 +328,13 @@ describe('request headers', () => {
     providerFails = true;
     try {
       await expect(HttpApiHelper.execute(new ItemApi('item'))).rejects.toThrow('provider down');
+      HttpApiHelper.detach(new ItemApi('item').execute());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(logLines).toContainEqual({
+        level: 'e',
+        tag: 'HttpApi',
+        message: 'HttpApi: request failed before sending: Error: provider down',
+      });
     } finally {
       providerFails = false;
     }

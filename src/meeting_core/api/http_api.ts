@@ -200,6 +200,14 @@ export const HttpApiHelper = {
   },
 
   /**
+   * For a call whose result nobody awaits: a request that could not even be
+   * built is logged instead of becoming an unhandled rejection.
+   */
+  detach(call: Promise<VelResult<unknown>>): void {
+    call.catch((error: unknown) => logger.e(`HttpApi: request failed before sending: ${String(error)}`));
+  },
+
+  /**
    * For callers that cannot go on without data: a success that carries none
    * becomes 501; anything else passes unchanged.
    */
