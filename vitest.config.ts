@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates are computed in the local zone; every worker inherits this pin.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
-    // Log timestamps and recurrence dates are computed in the local zone; pin it.
+    globals: true,
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
     testTimeout: 20000,

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    globals: true,
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
