@@ -11,11 +11,21 @@ const reports = mkdtempSync(join(tmpdir(), 'vel-tests-'));
 const bin = (name) => join('node_modules', '.bin', name);
 
 const steps = [
-  { name: 'generated code is current', cmd: 'node', args: ['tools/check-generated.mjs'], optional: 'tools/check-generated.mjs' },
+  {
+    name: 'generated code is current',
+    cmd: 'node',
+    args: ['tools/check-generated.mjs'],
+    optional: 'tools/check-generated.mjs',
+  },
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'], report: 'unit.json' },
-  { name: 'browser tests', cmd: bin('vitest'), args: ['run', '--config', 'e2e/vitest.config.ts'], report: 'e2e.json' },
+  {
+    name: 'browser tests',
+    cmd: bin('vitest'),
+    args: ['run', '--config', 'e2e/vitest.config.ts'],
+    report: 'e2e.json',
+  },
 ];
 
 let passed = 0;
