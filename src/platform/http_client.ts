@@ -144,12 +144,14 @@ class FetchHttpClient implements VelHttpClient {
         if (timedOut !== null) throw timedOut;
         throw new HttpClientError('connection', errorText(error));
       }
-      const body = await this.readBody(response, arm, () => timedOut);
       const status = response.status;
       if (status < 200 || status > 299) {
-        // A manual redirect shows as status 0 ("opaqueredirect") in a browser.
+        // The body of a failed exchange is never read; a manual redirect shows
+        // as status 0 ("opaqueredirect") in a browser.
+        void response.body?.cancel().catch(() => undefined);
         throw new HttpClientError('badStatus', `status ${status} ${response.statusText}`.trim(), status);
       }
+      const body = await this.readBody(response, arm, () => timedOut);
       const responseHeaders = new Map<string, string>();
       response.headers.forEach((value, name) => responseHeaders.set(name, value));
       return { status, statusMessage: response.statusText, headers: responseHeaders, body };

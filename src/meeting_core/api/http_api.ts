@@ -36,8 +36,12 @@ export abstract class BaseApi<T> {
 
   /** By default the data must be an object; requests whose data is a list or a text override this. */
   parseResult(data: JsonValue): T | null {
-    if (!isJsonObject(data))
-      throw new JsonReadError(`response data: expected an object, found ${textOf(data)}`);
+    // The kind only: the value itself may hold secrets and this text is logged.
+    if (!isJsonObject(data)) {
+      throw new JsonReadError(
+        `response data: expected an object, found ${Array.isArray(data) ? 'a list' : typeof data}`,
+      );
+    }
     return this.result(data);
   }
 }
