@@ -1,0 +1,38 @@
+/** The contact directory of the stand-in: Chinese, Japanese and Latin names, some without details. */
+export interface SeedContact {
+  userUuid: string;
+  name: string | null;
+  avatar: string | null;
+  dept: string | null;
+  phoneNumber: string | null;
+}
+
+export const SEED_CONTACTS: readonly SeedContact[] = [
+  {
+    userUuid: 'u-zhangwei',
+    name: '张伟',
+    avatar: 'https://cdn.vel.example/avatar/zhangwei.png',
+    dept: '研发部',
+    phoneNumber: '13800138000',
+  },
+  { userUuid: 'u-zhangli', name: '张丽', avatar: null, dept: '市场部', phoneNumber: '13800138001' },
+  {
+    userUuid: 'u-liuyang',
+    name: '刘洋',
+    avatar: 'https://cdn.vel.example/avatar/liuyang.jpg',
+    dept: '研发部',
+    phoneNumber: '13700001111',
+  },
+  { userUuid: 'u-wangfang', name: '王芳', avatar: null, dept: '财务部', phoneNumber: null },
+  { userUuid: 'u-emily', name: 'Emily Carter', avatar: null, dept: 'Sales', phoneNumber: '13911112222' },
+  {
+    userUuid: 'u-oliver',
+    name: 'Oliver Smith',
+    avatar: 'https://cdn.vel.example/avatar/oliver.png',
+    dept: 'Sales',
+    phoneNumber: '13911113333',
+  },
+  { userUuid: 'u-tanaka', name: '田中 由紀', avatar: null, dept: '営業部', phoneNumber: null },
+  { userUuid: 'u-chen-amy', name: 'Amy Chen 陈', avatar: null, dept: null, phoneNumber: '13600006666' },
+  { userUuid: 'u-noname', name: null, avatar: null, dept: null, phoneNumber: null },
+];
