@@ -6,21 +6,14 @@
  * down exactly once. Record classes are named by their class names; the codec
  * of each class is looked up by the class name of the API or sink.
  *
- * Wire types:
- * - `text`, `int` (32- or 64-bit integer), `real` (64-bit real), `bool`, `any`;
- * - `record:Name`, a record carried under its tag in the channel's codec;
- * - `list<text>`, `list<record:Name>`: the list is required, its elements may be absent;
- * - `map<text,text>`, `map<text,any>`.
- * A trailing `?` lets the value be absent: the argument then still keeps its
- * place in the request list, as the absent value.
+ * Types are the protocol's wire vocabulary (`wire_types.ts`). An argument
+ * whose type ends in `?` may be absent: it still keeps its place in the
+ * request list, as the absent value.
  */
 
-export type WireScalar = 'text' | 'int' | 'real' | 'bool' | 'any';
-export type WireRecord = `record:${string}`;
-export type WireList = 'list<text>' | `list<${WireRecord}>`;
-export type WireMap = 'map<text,text>' | 'map<text,any>';
-export type WireBase = WireScalar | WireRecord | WireList | WireMap;
-export type WireType = WireBase | `${WireBase}?`;
+import type { WireBase, WireType } from './wire_types';
+
+export type { WireBase, WireType };
 
 /** Name, wire type and, where every caller sends one value, that value. */
 export type ParamSpec =
