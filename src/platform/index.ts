@@ -1,0 +1,5 @@
+export * from './binary_messenger';
+export * from './in_process_messenger';
+export * from './standard_codec';
+export * from './method_codec';
+export * from './channels';
