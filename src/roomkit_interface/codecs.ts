@@ -1,0 +1,110 @@
+/**
+ * The codecs of the room protocol: the standard encoding extended by the
+ * record tags of each codec's table. One constant, stateless instance per
+ * codec class, shared by every channel of its host API or sink.
+ */
+
+import {
+  MessageDecodeError,
+  MessageEncodeError,
+  StandardMessageCodec,
+  type ReadBuffer,
+  type WriteBuffer,
+} from '../platform/standard_codec';
+import {
+  CODEC_OF_CLASS,
+  CODEC_TAG_TABLES,
+  FIRST_RECORD_TAG,
+  STANDARD_CODEC_NAME,
+  type CodecName,
+  type ProtocolClassName,
+  type RecordCodecName,
+} from './codec_schema';
+import type { RecordName } from './record_schema';
+import { ROOM_RECORDS, WireRecord, type RecordClass } from './wire_record';
+
+export { checkValue, valueMisfit } from './wire_record';
+export type { WireBase, WireType } from './wire_types';
+export { CODEC_OF_CLASS, CODEC_TAG_TABLES, FIRST_RECORD_TAG, STANDARD_CODEC_NAME } from './codec_schema';
+export type { CodecName, ProtocolClassName, RecordCodecName } from './codec_schema';
+
+type AnyRecordClass = RecordClass<RecordName>;
+
+/** A codec that writes and reads the records of one tag table. */
+export class RoomRecordCodec extends StandardMessageCodec {
+  /** Record class at `tag - 128`; a class listed twice is found under both tags. */
+  private readonly byTag: readonly AnyRecordClass[];
+  /** Tag a record class is written under: its first place in the table. */
+  private readonly tagOfClass = new Map<unknown, number>();
+
+  constructor(
+    readonly codecName: RecordCodecName,
+    table: readonly RecordName[],
+  ) {
+    super();
+    this.byTag = table.map((name) => ROOM_RECORDS[name] as unknown as AnyRecordClass);
+    this.byTag.forEach((cls, index) => {
+      if (!this.tagOfClass.has(cls)) this.tagOfClass.set(cls, FIRST_RECORD_TAG + index);
+    });
+  }
+
+  /** The tag this codec writes a record class under, or undefined when it does not carry it. */
+  tagOf(recordName: RecordName): number | undefined {
+    return this.tagOfClass.get(ROOM_RECORDS[recordName]);
+  }
+
+  /** The record class a tag byte reads as, or undefined when the byte is no tag of this codec. */
+  recordNameOfTag(tag: number): RecordName | undefined {
+    return this.byTag[tag - FIRST_RECORD_TAG]?.recordName;
+  }
+
+  override writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (value instanceof WireRecord) {
+      const tag = this.tagOfClass.get(value.constructor);
+      if (tag === undefined) {
+        throw new MessageEncodeError(`${this.codecName} carries no ${value.recordName}`);
+      }
+      buffer.putUint8(tag);
+      this.writeValue(buffer, value.encode());
+      return;
+    }
+    super.writeValue(buffer, value);
+  }
+
+  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    const cls = type >= FIRST_RECORD_TAG ? this.byTag[type - FIRST_RECORD_TAG] : undefined;
+    if (cls === undefined) return super.readValueOfType(type, buffer);
+    const fields = this.readValue(buffer);
+    if (fields === null) throw new MessageDecodeError(`tag ${type} of ${cls.recordName} followed by nothing`);
+    return cls.decode(fields);
+  }
+}
+
+function buildCodecs(): { readonly [C in CodecName]: StandardMessageCodec } {
+  const codecs: Partial<Record<CodecName, StandardMessageCodec>> = {
+    [STANDARD_CODEC_NAME]: StandardMessageCodec.instance,
+  };
+  for (const name of Object.keys(CODEC_TAG_TABLES) as RecordCodecName[]) {
+    codecs[name] = new RoomRecordCodec(name, CODEC_TAG_TABLES[name]);
+  }
+  return codecs as { readonly [C in CodecName]: StandardMessageCodec };
+}
+
+/** Every codec by its codec class name (`_RoomKitApiCodec`, ..., `StandardMessageCodec`). */
+export const CODECS_BY_NAME = buildCodecs();
+
+/** The codec of every host API and sink by the API's or sink's class name. */
+export const ROOM_PROTOCOL_CODECS = Object.fromEntries(
+  (Object.keys(CODEC_OF_CLASS) as ProtocolClassName[]).map((cls) => [
+    cls,
+    CODECS_BY_NAME[CODEC_OF_CLASS[cls]],
+  ]),
+) as { readonly [C in ProtocolClassName]: StandardMessageCodec };
+
+/** The codec of an API or sink class, or of a codec class name; undefined for a name the protocol lacks. */
+export function codecFor(name: string): StandardMessageCodec | undefined {
+  return (
+    (ROOM_PROTOCOL_CODECS as Record<string, StandardMessageCodec>)[name] ??
+    (CODECS_BY_NAME as Record<string, StandardMessageCodec>)[name]
+  );
+}
