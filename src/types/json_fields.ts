@@ -1,0 +1,127 @@
+/**
+ * Strict field access for the JSON maps the room kit reads (the server
+ * configuration asset, the push configuration). A map may come as a `Map`
+ * (the kit's JSON reader) or as a plain object (code that builds one by
+ * hand); only own keys count, so "__proto__" and inherited names never read
+ * as values. A value of the wrong JSON type fails the read with a
+ * `TypeError`, and no half-built value is returned.
+ */
+
+export type JsonMapLike = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
+
+export function isJsonMapLike(value: unknown): value is JsonMapLike {
+  if (value instanceof Map) return true;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The value under the key; a missing key and a null value are both `undefined`. */
+export function fieldOf(map: JsonMapLike, key: string): unknown {
+  const value =
+    map instanceof Map
+      ? map.get(key)
+      : Object.hasOwn(map, key)
+        ? (map as Readonly<Record<string, unknown>>)[key]
+        : undefined;
+  return value === null ? undefined : value;
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a map';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
+  return typeof value;
+}
+
+function wrong(key: string, wanted: string, value: unknown): never {
+  throw new TypeError(`"${key}": expected ${wanted}, found ${kindOf(value)}`);
+}
+
+export function optText(map: JsonMapLike, key: string): string | null {
+  const value = fieldOf(map, key);
+  if (value === undefined) return null;
+  if (typeof value !== 'string') wrong(key, 'a text', value);
+  return value;
+}
+
+function asInteger(key: string, value: unknown): number {
+  if (
+    typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
+    return Number(value);
+  }
+  // A number beyond 2^53 is no longer the integer that was written.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) wrong(key, 'an integer', value);
+  return value;
+}
+
+export function optInt(map: JsonMapLike, key: string): number | null {
+  const value = fieldOf(map, key);
+  return value === undefined ? null : asInteger(key, value);
+}
+
+export function optBool(map: JsonMapLike, key: string): boolean | null {
+  const value = fieldOf(map, key);
+  if (value === undefined) return null;
+  if (typeof value !== 'boolean') wrong(key, 'a boolean', value);
+  return value;
+}
+
+export function reqBool(map: JsonMapLike, key: string): boolean {
+  const value = fieldOf(map, key);
+  if (typeof value !== 'boolean') wrong(key, 'a boolean', value ?? null);
+  return value;
+}
+
+/** A list whose every element is a text, copied into a new list. */
+export function optTextList(map: JsonMapLike, key: string): string[] | null {
+  const value = fieldOf(map, key);
+  if (value === undefined) return null;
+  if (!Array.isArray(value)) wrong(key, 'a list', value);
+  return value.map((item: unknown, i) => {
+    if (typeof item !== 'string') wrong(`${key}[${i}]`, 'a text', item ?? null);
+    return item;
+  });
+}
+
+/** A nested map whose keys are all texts. */
+export function optMap(map: JsonMapLike, key: string): JsonMapLike | null {
+  const value = fieldOf(map, key);
+  if (value === undefined) return null;
+  if (!isJsonMapLike(value)) wrong(key, 'a map', value);
+  if (value instanceof Map) {
+    for (const k of value.keys()) if (typeof k !== 'string') wrong(key, 'a map with text keys', value);
+  }
+  return value;
+}
+
+/**
+ * JSON text of a value built from maps, lists and scalars, keeping each map's
+ * insertion order (plain objects would move integer-like keys first).
+ */
+export function jsonText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`Cannot write ${value} as JSON`);
+    return JSON.stringify(value);
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (isJsonMapLike(value)) {
+    const entries: Iterable<[unknown, unknown]> =
+      value instanceof Map ? value.entries() : Object.entries(value);
+    const parts: string[] = [];
+    for (const [k, item] of entries) {
+      if (item !== undefined) parts.push(`${JSON.stringify(String(k))}:${jsonText(item)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  const withToJson = value as { toJson?: unknown };
+  if (typeof withToJson.toJson === 'function')
+    return jsonText((withToJson.toJson as () => unknown).call(value));
+  throw new TypeError(`Cannot write a ${typeof value} as JSON`);
+}
