@@ -709,6 +709,9 @@ export class VelMeetingRecurringRule {
   }
 
   set startTime(startTime: Date | null) {
+    if (startTime !== null && Number.isNaN(startTime.getTime())) {
+      throw new VelRecurringRuleError('The start time is not a valid date');
+    }
     atomically(this, () => {
       this._startTime = startTime === null ? null : new Date(startTime.getTime());
       if (startTime === null) return;
