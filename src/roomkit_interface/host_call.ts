@@ -6,8 +6,8 @@
  */
 
 import { getDefaultBinaryMessenger, type BinaryMessenger } from '../platform/binary_messenger';
+import { PlatformException } from '../platform/method_codec';
 import type { StandardMessageCodec } from '../platform/standard_codec';
-import { textOf } from '../common/text_form';
 import { valueMisfit, type ValueOfType } from './wire_record';
 import type { WireBase } from './wire_types';
 
@@ -18,26 +18,12 @@ export const NULL_ERROR_MESSAGE = 'Host platform returned null value for non-nul
 
 /**
  * The failure of a host call that the protocol reports: "channel-error",
- * "null-error", or the native side's own code from an error reply.
+ * "null-error", or the native side's own code, message and details from an
+ * error reply. The same class the platform's method channels fail with, so
+ * callers handle one platform failure type.
  */
-export class PlatformError extends Error {
-  /** The native message exactly as it came: absent stays null (`message` is then empty). */
-  readonly platformMessage: string | null;
-
-  constructor(
-    readonly code: string,
-    message: string | null,
-    readonly details: unknown = null,
-  ) {
-    super(message ?? '');
-    this.name = 'PlatformError';
-    this.platformMessage = message;
-  }
-
-  override toString(): string {
-    return `PlatformError(${this.code}, ${textOf(this.platformMessage)}, ${textOf(this.details)})`;
-  }
-}
+export const PlatformError = PlatformException;
+export type PlatformError = PlatformException;
 
 /** A reply that breaks the message shapes: neither a result nor an error reply. */
 export class RoomProtocolError extends Error {
