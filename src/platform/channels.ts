@@ -29,8 +29,11 @@ let reportChannelError: ChannelErrorReporter = (channel, error) => {
   console.error(`Channel "${channel}": message handler failed`, error);
 };
 
-export function setChannelErrorReporter(reporter: ChannelErrorReporter): void {
+/** Replaces the reporter and returns the one it replaced. */
+export function setChannelErrorReporter(reporter: ChannelErrorReporter): ChannelErrorReporter {
+  const previous = reportChannelError;
   reportChannelError = reporter;
+  return previous;
 }
 
 function errorText(error: unknown): string {

@@ -53,6 +53,8 @@ export const MAX_NESTING_DEPTH = 512;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const MIN_SAFE_BIGINT = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE_BIGINT = BigInt(Number.MAX_SAFE_INTEGER);
 const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 const utf8Encoder = new TextEncoder();
@@ -112,6 +114,14 @@ export class WriteBuffer {
   putInt64(value: bigint): void {
     this.reserve(8);
     this.view.setBigInt64(this.length, value, true);
+    this.length += 8;
+  }
+
+  /** A safe integer as int64, without a detour through bigint. */
+  putInt64Number(value: number): void {
+    this.reserve(8);
+    this.view.setUint32(this.length, value >>> 0, true);
+    this.view.setInt32(this.length + 4, Math.floor(value / 0x100000000), true);
     this.length += 8;
   }
 
@@ -280,6 +290,18 @@ export class ReadBuffer {
     return this.view.getBigInt64(this.need(8, 'an int64'), true);
   }
 
+  /**
+   * An int64 as a number when it is a safe integer, else as the exact
+   * bigint: beyond 2^53 a number would round silently.
+   */
+  getInt64Value(): number | bigint {
+    const at = this.need(8, 'an int64');
+    const high = this.view.getInt32(at + 4, true);
+    if (high > -0x200000 && high < 0x200000) return high * 0x100000000 + this.view.getUint32(at, true);
+    const value = this.view.getBigInt64(at, true);
+    return value >= MIN_SAFE_BIGINT && value <= MAX_SAFE_BIGINT ? Number(value) : value;
+  }
+
   getFloat64(): number {
     this.alignTo(8);
     return this.view.getFloat64(this.need(8, 'a float64'), true);
@@ -300,18 +322,15 @@ export class ReadBuffer {
   getText(byteLength: number): string {
     const at = this.need(byteLength, 'a text');
     if (byteLength < 64) {
-      let ascii = true;
-      for (let i = at; i < at + byteLength; i++) {
-        if (this.bytes[i] >= 0x80) {
-          ascii = false;
-          break;
-        }
+      const bytes = this.bytes;
+      let text = '';
+      let i = at;
+      for (; i < at + byteLength; i++) {
+        const c = bytes[i];
+        if (c >= 0x80) break;
+        text += String.fromCharCode(c);
       }
-      if (ascii) {
-        let text = '';
-        for (let i = at; i < at + byteLength; i++) text += String.fromCharCode(this.bytes[i]);
-        return text;
-      }
+      if (i === at + byteLength) return text;
     }
     try {
       return utf8Decoder.decode(this.bytes.subarray(at, at + byteLength));
@@ -478,13 +497,8 @@ export class StandardMessageCodec {
         return false;
       case T_INT32:
         return buffer.getInt32();
-      case T_INT64: {
-        const value = buffer.getInt64();
-        // Beyond 2^53 a number would round silently; keep the exact integer.
-        return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-          ? Number(value)
-          : value;
-      }
+      case T_INT64:
+        return buffer.getInt64Value();
       case T_FLOAT64:
         return buffer.getFloat64();
       case T_STRING:
@@ -533,7 +547,7 @@ export class StandardMessageCodec {
       }
       if (Number.isSafeInteger(value)) {
         buffer.putUint8(T_INT64);
-        buffer.putInt64(BigInt(value));
+        buffer.putInt64Number(value);
         return;
       }
     }
