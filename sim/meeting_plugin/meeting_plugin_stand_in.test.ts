@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { MessageDecodeError } from '../../src/platform/standard_codec';
 import { setDefaultBinaryMessenger } from '../../src/platform/binary_messenger';
 import { createMessengerPair } from '../../src/platform/in_process_messenger';
 import { VelMeetingPlugin } from '../../src/meeting_plugin/vel_meeting_plugin';
@@ -6,8 +8,8 @@ import {
   resetAppLifecycleDetectorForTest,
 } from '../../src/meeting_plugin/lifecycle_detector/lifecycle_detector';
 import { installBrowserMeetingPlugin, isTabletViewport } from './browser_meeting_plugin';
-import { galleryPath } from './meeting_plugin_stand_in';
-import { collect, settle } from './test_fixture';
+import { EVENT_CHANNELS, galleryPath } from './meeting_plugin_stand_in';
+import { collect, pluginFixture, settle } from './test_fixture';
 
 describe('galleryPath', () => {
   it.each([
@@ -77,5 +79,44 @@ describe('installBrowserMeetingPlugin', () => {
     [1280, 599, false],
   ])('counts a %s x %s viewport as a tablet: %s', (width, height, tablet) => {
     expect(isTabletViewport(width, height)).toBe(tablet);
+  });
+});
+
+describe('the event channels of the stand-in', () => {
+  it.each(Object.entries(EVENT_CHANNELS))(
+    'serve %s: listen, malformed bytes as an error event, an error envelope, the end, and cancel',
+    async (name, channelName) => {
+      const { plugin, native } = pluginFixture();
+      const channel = native[name as keyof typeof EVENT_CHANNELS];
+      expect(channel.send(1)).toBe(false);
+      const seen = collect(plugin.eventStream(channelName));
+      await settle();
+      expect(channel).toMatchObject({ listening: true, listenCount: 1 });
+      channel.send(new Map([['any', true]]));
+      channel.sendMalformed();
+      channel.sendError('CODE', 'message', 'details');
+      channel.end();
+      await settle();
+      expect(seen.events).toEqual([new Map([['any', true]])]);
+      expect(seen.errors[0]).toBeInstanceOf(MessageDecodeError);
+      expect(seen.errors[1]).toMatchObject({ code: 'CODE', message: 'message', details: 'details' });
+      expect(seen.done).toBe(true);
+
+      const again = collect(plugin.eventStream(channelName));
+      await settle();
+      again.cancel();
+      await settle();
+      expect(channel).toMatchObject({ listening: false, listenCount: 2, cancelCount: 1 });
+    },
+  );
+});
+
+describe('the demo server configuration asset', () => {
+  it('is one JSON object with the kit section and the room kit sections', () => {
+    const text = readFileSync(new URL('../../demo/assets/brel_server.config', import.meta.url), 'utf8');
+    const config = JSON.parse(text) as Record<string, Record<string, unknown>>;
+    expect(typeof config.meeting.serverUrl).toBe('string');
+    expect(typeof config.meeting.feedbackUploadUrl).toBe('string');
+    for (const part of ['roomkit', 'im', 'rtc', 'whiteboard']) expect(typeof config[part]).toBe('object');
   });
 });
