@@ -1,4 +1,8 @@
 import type { BinaryMessenger } from '../../src/platform/binary_messenger';
+import { SERVER_CONFIG_ASSET } from '../../src/meeting_plugin/asset/asset_service';
+import { VelAppLifecycleDetector } from '../../src/meeting_plugin/lifecycle_detector/lifecycle_detector';
+import type { VelMeetingPlugin } from '../../src/meeting_plugin/vel_meeting_plugin';
+import { VelAudioOutputDeviceTypeExtension } from '../../src/types/rtc_models';
 import { MeetingPluginStandIn } from './meeting_plugin_stand_in';
 import type { AssetSource } from './meeting_plugin_stand_in';
 
@@ -61,5 +65,37 @@ export function installBrowserMeetingPlugin(
       doc?.removeEventListener('visibilitychange', sendVisibility);
       standIn.dispose();
     },
+  };
+}
+
+/** What the demo learned from the plug-ins when it booted them. */
+export interface PluginBootReport {
+  isPad: boolean;
+  audioDevices: string[];
+  pipAvailable: boolean;
+  serverConfigAsset: boolean;
+}
+
+/**
+ * Touches every plug-in service the way a meeting does at start, so the
+ * demo shows that the whole channel family answers.
+ */
+export async function bootMeetingPluginServices(plugin: VelMeetingPlugin): Promise<PluginBootReport> {
+  plugin.phoneStateService.start();
+  VelAppLifecycleDetector();
+  plugin.volumeController.removeListener();
+  plugin.volumeController.listener(() => {});
+  plugin.audioService.audioDeviceChanged.listen(() => {});
+  const [isPad, devices, pipAvailable, asset] = await Promise.all([
+    plugin.padCheckDetector.isPad,
+    plugin.audioService.enumAudioDevices(),
+    plugin.getFloatingService().isPipAvailable,
+    plugin.getAssetService().loadAssetAsString(SERVER_CONFIG_ASSET),
+  ]);
+  return {
+    isPad,
+    audioDevices: [...devices].map(VelAudioOutputDeviceTypeExtension.text),
+    pipAvailable,
+    serverConfigAsset: asset !== null && asset !== '',
   };
 }

@@ -7,7 +7,11 @@ import {
   VelAppLifecycleDetector,
   resetAppLifecycleDetectorForTest,
 } from '../../src/meeting_plugin/lifecycle_detector/lifecycle_detector';
-import { installBrowserMeetingPlugin, isTabletViewport } from './browser_meeting_plugin';
+import {
+  bootMeetingPluginServices,
+  installBrowserMeetingPlugin,
+  isTabletViewport,
+} from './browser_meeting_plugin';
 import { EVENT_CHANNELS, galleryPath } from './meeting_plugin_stand_in';
 import { collect, pluginFixture, settle } from './test_fixture';
 
@@ -69,6 +73,12 @@ describe('installBrowserMeetingPlugin', () => {
     );
     await expect(plugin.getAssetService().loadAssetAsString('../brel_server.config')).resolves.toBeNull();
     expect(assets).toEqual(['brel_server.config']);
+    await expect(bootMeetingPluginServices(plugin)).resolves.toEqual({
+      isPad: true,
+      audioDevices: ['VelAudioOutputDevice.kSpeakerPhone', 'VelAudioOutputDevice.kEarpiece'],
+      pipAvailable: false,
+      serverConfigAsset: true,
+    });
     dispose();
     expect(doc.listeners.size).toBe(0);
   });
