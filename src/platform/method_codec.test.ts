@@ -81,6 +81,33 @@ describe('StandardMethodCodec', () => {
     );
   });
 
+  it('lets only MessageDecodeError or PlatformException escape from mutated envelopes and calls', () => {
+    const samples = [
+      codec.encodeSuccessEnvelope(new Map([['k', [1, 'v']]])),
+      codec.encodeErrorEnvelope('code', 'message', [true]),
+      codec.encodeMethodCall(new MethodCall('listen', new Map([['n', 2 ** 40]]))),
+    ];
+    let seed = 7;
+    const next = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let round = 0; round < 10000; round++) {
+      const sample = samples[round % samples.length];
+      const bytes = sample.slice(0, 1 + Math.floor(next() * sample.length));
+      bytes[Math.floor(next() * bytes.length)] = Math.floor(next() * 256);
+      for (const decode of [() => codec.decodeEnvelope(bytes), () => codec.decodeMethodCall(bytes)]) {
+        try {
+          decode();
+        } catch (error) {
+          if (!(error instanceof MessageDecodeError || error instanceof PlatformException)) {
+            throw new Error(`round ${round}`, { cause: error });
+          }
+        }
+      }
+    }
+  });
+
   it('accepts a stack trace after the details of an error envelope', () => {
     const bytes = new Uint8Array([...codec.encodeErrorEnvelope('e', 'm'), 7, 2, 0x61, 0x74]);
     expect(caught(() => codec.decodeEnvelope(bytes))).toMatchObject({ code: 'e', stacktrace: 'at' });
