@@ -29,12 +29,12 @@ function combine(...parts: number[]): number {
   return hash;
 }
 
+// Identity hashes live outside the controls so that two controls carry only their own fields.
+const identities = new WeakMap<VelMeetingControl, number>();
 let nextIdentity = 1;
 
 /** A control of the participants' audio or video; a plain one stands for a kind the kit does not know. */
 export class VelMeetingControl {
-  private readonly identity = nextIdentity++;
-
   constructor(readonly type: number = CONTROL_TYPE_OTHER) {}
 
   /** A plain control is equal only to itself; the audio and video classes compare by value. */
@@ -43,7 +43,12 @@ export class VelMeetingControl {
   }
 
   get hashCode(): number {
-    return this.identity;
+    let identity = identities.get(this);
+    if (identity === undefined) {
+      identity = nextIdentity++;
+      identities.set(this, identity);
+    }
+    return identity;
   }
 
   toJson(): JsonObject {
