@@ -3,6 +3,12 @@
 import { QuogNativeStandIn } from '../sim/quog_native';
 import { Quog } from '../src/quog/quog_interface';
 import { Quogger, QuogType } from '../src/common/quogger';
+import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform';
+import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
+import {
+  bootMeetingPluginServices,
+  installBrowserMeetingPlugin,
+} from '../sim/meeting_plugin/browser_meeting_plugin';
 
 export interface DemoLogLine {
   id: number;
@@ -31,7 +37,16 @@ export function bootDemo(): DemoBoot {
   const logReady = Quog.init(LOG_DIR);
   const log = new Quogger('DemoHost', 'meeting_kit_bridge', QuogType.normal);
   log.i(`log writer ready: ${logReady}`);
-  log.i('demo host started; stand-ins: native log library');
+  log.i('demo host started; stand-ins: native log library, meeting plug-ins');
+
+  // The in-process pair stands in for the web view's bridge to native code.
+  const pair = createMessengerPair();
+  setDefaultBinaryMessenger(pair.kit);
+  installBrowserMeetingPlugin(pair.native);
+  void bootMeetingPluginServices(VelMeetingPlugin.instance).then(
+    (report) => log.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
+    (error: unknown) => log.e(`meeting plug-ins failed: ${String(error)}`),
+  );
 
   return {
     logReady,

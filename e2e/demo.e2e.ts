@@ -19,5 +19,9 @@ describe('the demo page', () => {
     const lines = page.getByTestId('log-lines').locator('li');
     await expect.poll(() => lines.count()).toBeGreaterThan(0);
     expect(await lines.first().textContent()).toContain('DemoHost: log writer ready: true');
+    // The plug-in services answer from the browser stand-in, asset included.
+    await expect
+      .poll(() => page.getByTestId('log-lines').textContent())
+      .toContain('"serverConfigAsset":true');
   });
 });
