@@ -1,0 +1,38 @@
+import { setDefaultBinaryMessenger, type BinaryMessenger } from '../../src/platform/binary_messenger';
+import { createMessengerPair, type MessengerPairOptions } from '../../src/platform/in_process_messenger';
+import { RoomSdkSim, type RoomSdkSimOptions } from './room_sdk_sim';
+
+export { RoomSdkSim, HeldReplies, type RoomSdkSimOptions, type SimEvent } from './room_sdk_sim';
+export { SimCall } from './sim_call';
+export { SimReply, MALFORMED_BYTES, type SimFault, type WireReply } from './replies';
+export { simRecord } from './record_defaults';
+export {
+  SIM_DEVICE_ID,
+  SIM_LOG_PATH,
+  SIM_LOG_UPLOAD,
+  SIM_VESK_URL_PREFIX,
+  type SimHandler,
+} from './default_replies';
+
+export interface RoomSdkSimSession {
+  readonly sim: RoomSdkSim;
+  /** The kit's end of the pair. */
+  readonly kit: BinaryMessenger;
+}
+
+/**
+ * A stand-in on the native end of a fresh in-process pair. With
+ * `asDefault`, the kit end becomes the default messenger, as the web view's
+ * bridge is in production.
+ */
+export function startRoomSdkSim(
+  options: RoomSdkSimOptions & {
+    readonly asDefault?: boolean;
+    readonly messenger?: MessengerPairOptions;
+  } = {},
+): RoomSdkSimSession {
+  const pair = createMessengerPair(options.messenger);
+  const sim = new RoomSdkSim(pair.native, options);
+  if (options.asDefault) setDefaultBinaryMessenger(pair.kit);
+  return { sim, kit: pair.kit };
+}
