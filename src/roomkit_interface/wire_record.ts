@@ -257,7 +257,21 @@ export function wireValueEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     for (const [key, item] of a) {
-      if (!b.has(key) || !wireValueEquals(item, b.get(key))) return false;
+      if (b.has(key)) {
+        if (!wireValueEquals(item, b.get(key))) return false;
+      } else if (key === null || typeof key !== 'object') {
+        return false;
+      } else {
+        // A decoded list or byte-list key is a new object: look for an equal one.
+        let found = false;
+        for (const [otherKey, otherItem] of b) {
+          if (wireValueEquals(key, otherKey) && wireValueEquals(item, otherItem)) {
+            found = true;
+            break;
+          }
+        }
+        if (!found) return false;
+      }
     }
     return true;
   }
