@@ -26,8 +26,9 @@ export const SIM_LOG_UPLOAD = 'sim-log-upload-0001';
 export const SIM_VESK_URL_PREFIX = 'https://vesk.sim.invalid/';
 
 function joinResponse(call: SimCall, state: DefaultReplyState): unknown {
-  const params = call.arg('params') as { roomUuid: string; userName: string; role: string } | null;
-  const roomUuid = params?.roomUuid ?? (call.arg('roomUuid') as string);
+  const named = call.named;
+  const params = (named.get('params') ?? null) as { roomUuid: string; userName: string; role: string } | null;
+  const roomUuid = params?.roomUuid ?? (named.get('roomUuid') as string);
   const localMember = simRecord('RoomMember', {
     uuid: state.localUserUuid,
     name: params?.userName ?? state.localUserUuid,

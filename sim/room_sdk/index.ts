@@ -6,6 +6,7 @@ export { RoomSdkSim, HeldReplies, type RoomSdkSimOptions, type SimEvent } from '
 export { SimCall } from './sim_call';
 export { SimReply, MALFORMED_BYTES, type SimFault, type WireReply } from './replies';
 export { simRecord } from './record_defaults';
+export { sampleArgs, sampleValue } from './sample_args';
 export {
   SIM_DEVICE_ID,
   SIM_LOG_PATH,
