@@ -283,6 +283,14 @@ describe('days of 24 hours across a daylight-saving change', () => {
     expect(end(r).times).toBe(times);
   });
 
+  it('moves a midnight that summer time skips forward, keeping the day', () => {
+    // Santiago skips from 00:00 to 01:00 on 2024-09-08, the second Sunday of that month.
+    useZone('America/Santiago', '2024-06-01 09:00');
+    const r = custom('America/Santiago', '2024-06-09 10:00', { unit: Unit.weekdayOfMonth });
+    end(r).times = 4;
+    expect(end(r).date).toBe('2024/09/08');
+  });
+
   it('keeps the wall time of a weekly series only where the zone does not change', () => {
     useZone('America/New_York', '2024-01-01 09:00');
     const r = rule(Type.week, '2024-03-04 10:00', 'America/New_York');

@@ -1,4 +1,4 @@
-import { TZDate, tz } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 import { isValid, parse } from 'date-fns';
 import { getDefaultClock } from '../../platform/clock';
 import { JsonItem, JsonReadError, optList, optText, readList, reqInt } from '../executor/json_reader';
@@ -83,18 +83,98 @@ function now(): Date {
   return getDefaultClock().now();
 }
 
-function local(date: Date): TZDate {
-  if (Number.isNaN(date.getTime())) throw new VelRecurringRuleError('The date lies outside the calendar');
-  return new TZDate(date.getTime(), zone());
+const OFFSET_BUCKET_MS = 900_000;
+const OFFSET_CACHE_LIMIT = 8192;
+const offsetCaches = new Map<string, Map<number, number>>();
+
+/**
+ * The zone's offset from UTC in minutes at an instant. Asking the platform
+ * costs microseconds, and a walk over a series asks it for every step, so
+ * offsets are kept per quarter hour; a quarter that holds a change of
+ * offset is never kept, which keeps the answer exact.
+ */
+function offsetMinutes(timeZone: string, ms: number): number {
+  let cache = offsetCaches.get(timeZone);
+  if (cache === undefined) {
+    cache = new Map();
+    offsetCaches.set(timeZone, cache);
+  }
+  const bucket = Math.floor(ms / OFFSET_BUCKET_MS);
+  const cached = cache.get(bucket);
+  if (cached !== undefined) return cached;
+  const first = tzOffset(timeZone, new Date(bucket * OFFSET_BUCKET_MS));
+  const last = tzOffset(timeZone, new Date((bucket + 1) * OFFSET_BUCKET_MS - 1));
+  if (Number.isNaN(first)) throw new VelRecurringRuleError(`Unknown time zone "${timeZone}"`);
+  if (first !== last) return tzOffset(timeZone, new Date(ms));
+  if (cache.size >= OFFSET_CACHE_LIMIT) cache.clear();
+  cache.set(bucket, first);
+  return first;
 }
 
-/** A local wall time; a day past the month's end rolls into the next month, as `Date` does. */
+/** The wall-clock fields of an instant in the local zone. */
+class Wall {
+  private readonly shifted: Date;
+
+  constructor(ms: number, timeZone: string) {
+    this.shifted = new Date(ms + offsetMinutes(timeZone, ms) * 60_000);
+  }
+
+  getFullYear(): number {
+    return this.shifted.getUTCFullYear();
+  }
+  getMonth(): number {
+    return this.shifted.getUTCMonth();
+  }
+  getDate(): number {
+    return this.shifted.getUTCDate();
+  }
+  getDay(): number {
+    return this.shifted.getUTCDay();
+  }
+  getHours(): number {
+    return this.shifted.getUTCHours();
+  }
+  getMinutes(): number {
+    return this.shifted.getUTCMinutes();
+  }
+  getSeconds(): number {
+    return this.shifted.getUTCSeconds();
+  }
+  getMilliseconds(): number {
+    return this.shifted.getUTCMilliseconds();
+  }
+}
+
+function local(date: Date): Wall {
+  const ms = date.getTime();
+  if (Number.isNaN(ms)) throw new VelRecurringRuleError('The date lies outside the calendar');
+  return new Wall(ms, zone());
+}
+
+/**
+ * The instant of a local wall time, as `Date` finds it: a day past the
+ * month's end rolls into the next month, a time that a change to summer
+ * time skips moves forward by the change, and a time that occurs twice is
+ * the earlier one.
+ */
 function localDate(year: number, month0: number, day: number, h = 0, m = 0, s = 0, ms = 0): Date {
-  const date = new TZDate(2000, 0, 1, zone());
-  // setFullYear rather than the constructor, which reads years 0 to 99 as 1900 to 1999.
-  date.setFullYear(year, month0, day);
-  date.setHours(h, m, s, ms);
-  return new Date(date.getTime());
+  const wall = new Date(0);
+  // setUTCFullYear rather than Date.UTC, which reads years 0 to 99 as 1900 to 1999.
+  wall.setUTCFullYear(year, month0, day);
+  wall.setUTCHours(h, m, s, ms);
+  const wallMs = wall.getTime();
+  if (Number.isNaN(wallMs)) return wall;
+  const timeZone = zone();
+  // Offsets change months apart, so a day either side holds the two offsets that can apply.
+  const before = offsetMinutes(timeZone, wallMs - DAY_MS);
+  const after = offsetMinutes(timeZone, wallMs + DAY_MS);
+  const byBefore = wallMs - before * 60_000;
+  const byAfter = wallMs - after * 60_000;
+  const beforeFits = offsetMinutes(timeZone, byBefore) === before;
+  const afterFits = offsetMinutes(timeZone, byAfter) === after;
+  if (beforeFits && afterFits) return new Date(Math.min(byBefore, byAfter));
+  if (afterFits) return new Date(byAfter);
+  return new Date(byBefore);
 }
 
 function plusDays(date: Date, days: number): Date {
@@ -172,7 +252,7 @@ function formatDay(date: Date): string {
 
 /** The local day of a "yyyy/MM/dd" text at 23:59:59. */
 function parseDayEnd(text: string): Date {
-  const parsed = DATE_FORM.test(text) ? parse(text, DATE_PATTERN, new Date(0), { in: tz(zone()) }) : null;
+  const parsed = DATE_FORM.test(text) ? parse(text, DATE_PATTERN, new Date(0)) : null;
   if (parsed === null || !isValid(parsed)) {
     throw new VelRecurringRuleError(`Invalid date "${text}", expected ${DATE_PATTERN}`);
   }
