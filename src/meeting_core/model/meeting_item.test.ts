@@ -162,10 +162,19 @@ describe('the host form', () => {
     expect(fromMap.status).toBe(VelMeetingItemStatus.ended);
   });
 
-  it('reads its recurrence rule from the start time of the item', () => {
-    const item = host(`{"status": 1, "startTime": ${START}, "recurringRule": {"type": 2}}`);
-    expect(item.recurringRule.startTime?.getTime()).toBe(START);
-    expect(text(item.recurringRule.endRule)).toBe('{"type":1,"times":7,"date":"2024/06/09"}');
+  it.each([
+    // 10:00 in Shanghai is 22:00 of the day before in New York.
+    ['Asia/Shanghai', '2024/06/09'],
+    ['America/New_York', '2024/06/08'],
+  ])('reads its recurrence rule from the start time of the item in %s', (zone, last) => {
+    setDefaultClock(new FixedClock(START - 3_600_000, zone));
+    for (const item of [
+      host(`{"status": 1, "startTime": ${START}, "recurringRule": {"type": 2}}`),
+      server(`{"state": 1, "startTime": ${START}, "recurringRule": {"type": 2}}`),
+    ]) {
+      expect(item.recurringRule.startTime?.getTime()).toBe(START);
+      expect(text(item.recurringRule.endRule)).toBe(`{"type":1,"times":7,"date":"${last}"}`);
+    }
   });
 
   it.each([
@@ -291,6 +300,23 @@ describe('the server form', () => {
       rule: VelMeetingRecurringRuleType.no,
       interpretation: null,
     });
+  });
+
+  it('reads a notice map built in code', () => {
+    const item = _MeetingItemImpl._fromJson({
+      roomUuid: 'r',
+      meetingNum: '1',
+      meetingId: 5,
+      state: 4,
+      type: 2,
+    });
+    expect([item.roomUuid, item.meetingNum, item.meetingId, item.status, item.meetingType]).toEqual([
+      'r',
+      '1',
+      5,
+      VelMeetingItemStatus.cancel,
+      VelMeetingType.kPersonal,
+    ]);
   });
 
   const withProperties = (properties: string, rest = '') =>

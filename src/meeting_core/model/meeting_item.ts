@@ -298,8 +298,13 @@ export class _MeetingItemImpl extends VelMeetingItem {
     return item;
   }
 
-  /** The item from the meeting service's item JSON. */
-  static _fromJson(map: JsonObject): _MeetingItemImpl {
+  /**
+   * The item from the meeting service's item JSON, or from a small map of
+   * the same keys built in code (a plain object is taken as well).
+   */
+  static _fromJson(input: JsonObject | Readonly<Record<string, unknown>>): _MeetingItemImpl {
+    const map = isJsonObject(input) ? input : hostValue(input, 'item');
+    if (!isJsonObject(map)) throw new JsonReadError('item: expected an object');
     const item = new _MeetingItemImpl();
     item.ownerUserUuid = optText(map, 'ownerUserUuid');
     item.ownerNickname = optText(map, 'ownerNickname');
