@@ -1,0 +1,112 @@
+/**
+ * The stand-in's login service: answers the kit's initialise, login and
+ * logout, keeps who is logged in, and sends the native side's login
+ * statuses when a scenario asks for them.
+ */
+
+import type { InitializeRequest } from '../../src/roomkit_interface/records';
+import { simRecord } from './record_defaults';
+import type { RoomSdkSim } from './room_sdk_sim';
+
+/** Every status name the native login service reports. */
+export const SIM_AUTH_STATUSES = [
+  'KickOut',
+  'TokenExpired',
+  'IncorrectToken',
+  'Forbidden',
+  'AccountTokenError',
+  'LoggedIn',
+  'LoggedOut',
+  'Reconnected',
+] as const;
+export type SimAuthStatus = (typeof SIM_AUTH_STATUSES)[number];
+
+/** How the stand-in decides a login: accept it, or refuse it with a code and message. */
+export type SimLoginDecision =
+  { readonly accept: true } | { readonly accept: false; readonly code: number; readonly message?: string };
+
+export interface SimAuthOptions {
+  /** Decides each login; by default a login is accepted when the token is not empty. */
+  readonly decideLogin?: (userUuid: string, token: string) => SimLoginDecision;
+  /** Code and message of a logout; code 0 by default. */
+  readonly logoutReply?: { readonly code: number; readonly message?: string };
+  /** Code and message of an initialise; code 0 by default. */
+  readonly initializeReply?: { readonly code: number; readonly message?: string };
+  /** Sends "LoggedIn" after an accepted login and "LoggedOut" after a logout (default true). */
+  readonly announce?: boolean;
+}
+
+/** The refusal the default decision gives an empty token. */
+export const SIM_LOGIN_REFUSED = { code: 1002, message: 'sim: login refused' } as const;
+
+const acceptNonEmptyToken = (_user: string, token: string): SimLoginDecision =>
+  token.length > 0 ? { accept: true } : { accept: false, ...SIM_LOGIN_REFUSED };
+
+export class SimAuth {
+  /** Every initialise request, in arrival order. */
+  readonly initializeRequests: InitializeRequest[] = [];
+  /** The user logged in now, or null. */
+  loggedInUser: string | null = null;
+
+  private decideLogin: (userUuid: string, token: string) => SimLoginDecision;
+
+  constructor(
+    private readonly sim: RoomSdkSim,
+    private readonly options: SimAuthOptions = {},
+  ) {
+    this.decideLogin = options.decideLogin ?? acceptNonEmptyToken;
+    sim.handle('RoomKitApi', 'initialize', (call) => {
+      this.initializeRequests.push(call.arg('request') as InitializeRequest);
+      return simRecord('SimpleResponse', {
+        code: options.initializeReply?.code ?? 0,
+        message: options.initializeReply?.message ?? null,
+      });
+    });
+    sim.handle('AuthServiceApi', 'login', (call) =>
+      this.login(call.arg('userUuid') as string, call.arg('token') as string),
+    );
+    sim.handle('AuthServiceApi', 'logout', () => this.logout());
+  }
+
+  /** The latest initialise request, or null before the first one. */
+  get lastInitializeRequest(): InitializeRequest | null {
+    return this.initializeRequests.at(-1) ?? null;
+  }
+
+  /** Replaces how logins are decided from now on. */
+  setLoginDecision(decide: (userUuid: string, token: string) => SimLoginDecision): void {
+    this.decideLogin = decide;
+  }
+
+  /** Sends one login status; resolves when the kit has taken the event. */
+  sendStatus(status: SimAuthStatus | string): Promise<unknown> {
+    return this.sim.sendEvent('AuthStatusEventSink', 'onAuthStatusChanged', [
+      simRecord('AuthStatusEvent', { status }),
+    ]);
+  }
+
+  /** The native side throws the user out: "KickOut", and nobody is logged in any more. */
+  kickOut(): Promise<unknown> {
+    this.loggedInUser = null;
+    return this.sendStatus('KickOut');
+  }
+
+  private login(userUuid: string, token: string): unknown {
+    const decision = this.decideLogin(userUuid, token);
+    if (!decision.accept) {
+      return simRecord('SimpleResponse', { code: decision.code, message: decision.message ?? null });
+    }
+    this.loggedInUser = userUuid;
+    if (this.options.announce ?? true) void this.sendStatus('LoggedIn');
+    return simRecord('SimpleResponse', { code: 0 });
+  }
+
+  private logout(): unknown {
+    const reply = this.options.logoutReply ?? { code: 0 };
+    if (reply.code === 0) {
+      this.loggedInUser = null;
+      if (this.options.announce ?? true) void this.sendStatus('LoggedOut');
+    }
+    return simRecord('SimpleResponse', { code: reply.code, message: reply.message ?? null });
+  }
+}
