@@ -30,6 +30,10 @@ export type { CodecName, ProtocolClassName, RecordCodecName } from './codec_sche
 
 type AnyRecordClass = RecordClass<RecordName>;
 
+// Module-local copies: these are read for every value of every message.
+const FIRST_TAG = FIRST_RECORD_TAG;
+const RECORD_BASE = WireRecord;
+
 /** A codec that writes and reads the records of one tag table. */
 export class RoomRecordCodec extends StandardMessageCodec {
   /** Record class at `tag - 128`; a class listed twice is found under both tags. */
@@ -59,7 +63,7 @@ export class RoomRecordCodec extends StandardMessageCodec {
   }
 
   override writeValue(buffer: WriteBuffer, value: unknown): void {
-    if (value instanceof WireRecord) {
+    if (value instanceof RECORD_BASE) {
       const tag = this.tagOfClass.get(value.constructor);
       if (tag === undefined) {
         throw new MessageEncodeError(`${this.codecName} carries no ${value.recordName}`);
@@ -72,7 +76,7 @@ export class RoomRecordCodec extends StandardMessageCodec {
   }
 
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
-    const cls = type >= FIRST_RECORD_TAG ? this.byTag[type - FIRST_RECORD_TAG] : undefined;
+    const cls = type >= FIRST_TAG ? this.byTag[type - FIRST_TAG] : undefined;
     if (cls === undefined) return super.readValueOfType(type, buffer);
     const fields = this.readValue(buffer);
     if (fields === null) throw new MessageDecodeError(`tag ${type} of ${cls.recordName} followed by nothing`);

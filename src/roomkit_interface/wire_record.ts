@@ -384,7 +384,7 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
     RECORD_SCHEMA[recordName] as readonly (readonly [string, WireType])[]
   ).map(([name, type]) => compileField(name, type));
   const count = table.length;
-  let decoding = false;
+  const names = table.map((field) => field.name);
 
   class Impl extends WireRecord {
     static readonly recordName = recordName;
@@ -392,8 +392,6 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
 
     constructor(init: Record<string, unknown>) {
       super();
-      // Decoding fills the fields itself, after checking them once.
-      if (decoding) return;
       if (init === null || typeof init !== 'object') {
         throw new RecordFieldError(recordName, '*', 'expected an object of named fields');
       }
@@ -426,17 +424,9 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
       if (value.length < count) {
         throw new RecordDecodeError(recordName, null, `field list of ${value.length}, needs ${count}`);
       }
-      const values = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) values[i] = decodeField(recordName, i, table[i], value[i]);
-      decoding = true;
-      let record: Impl;
-      try {
-        record = new Impl({});
-      } finally {
-        decoding = false;
-      }
-      const self = record as unknown as Record<string, unknown>;
-      for (let i = 0; i < count; i++) self[table[i].name] = values[i];
+      // No constructor run: the fields are checked here, once, as they are read.
+      const record = Object.create(Impl.prototype) as Record<string, unknown>;
+      for (let i = 0; i < count; i++) record[names[i]] = decodeField(recordName, i, table[i], value[i]);
       return record as unknown as RecordOf<N>;
     }
   }
