@@ -183,6 +183,27 @@ describe('the event sinks', () => {
   });
 });
 
+describe('the event channels', () => {
+  it.each([
+    ['dev.vel.roomkit.RoomEventSink.onRoomEnd', ['r1', 'end'], 'onRoomEnd'],
+    [
+      'dev.vel.roomkit.RoomVeskSink.onUploadResourceProgress',
+      ['/a', new Float64(0.25)],
+      'onUploadResourceProgress',
+    ],
+    ['dev.vel.roomkit.SeatEventSink.onSeatLeave', [1, 'u1'], 'onSeatLeave'],
+  ])('listens on %s', async (channel, args, event) => {
+    await sim.messenger.send(channel, ROOM_PROTOCOL_CODECS.RoomEventSink.encodeMessage(args));
+    expect(heard.map((h) => h.event)).toEqual([event]);
+  });
+
+  it('hears nothing on a channel whose name differs in letter case', async () => {
+    const bytes = ROOM_PROTOCOL_CODECS.RoomEventSink.encodeMessage(['r1', 'end']);
+    await expect(sim.messenger.send('dev.vel.roomkit.RoomEventSink.onroomend', bytes)).resolves.toBeNull();
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('the file chooser', () => {
   const chooser = simRecord('WhiteboardShowFileChooserTypeEvent', { roomUuid: 'r1', types: ['image/*'] });
 
