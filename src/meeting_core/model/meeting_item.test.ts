@@ -1,7 +1,7 @@
 import { FixedClock, setDefaultClock } from '../../platform/clock';
 import { JsonFormatError, JsonReadError, parseJson, toJsonText } from '../executor/json_reader';
-import type { JsonObject } from '../executor/json_reader';
-import { VelMeetingRecurringRuleType } from './recurring_rule';
+import type { JsonObject, JsonValue } from '../executor/json_reader';
+import { VelMeetingRecurringRuleType, VelRecurringRuleError } from './recurring_rule';
 import {
   _MeetingItemImpl,
   VelInMeetingAudioControl,
@@ -494,24 +494,24 @@ describe('the request body', () => {
   });
 });
 
-describe('round trips between the forms', () => {
-  const SERVER =
-    '{"ownerUserUuid": "o", "ownerNickname": "Owner", "roomUuid": "r1", "subject": "S", "meetingNum": "123",' +
-    ' "shortMeetingNum": "77", "meetingInviteUrl": "https://x/1", "timezoneId": "Asia/Shanghai", "type": 3,' +
-    ' "meetingId": 9007199254740993, "startTime": 1717380000000, "endTime": 1717383600000, "state": 2,' +
-    ' "recurringRule": {"type": 7, "customizedFrequency": {"stepSize": 1, "stepUnit": 2, "daysOfWeek": [2, 4], "daysOfMonth": null},' +
-    ' "endRule": {"type": 2, "times": 4, "date": "2024/06/12"}},' +
-    ' "scheduledMemberList": [{"userUuid": "u1", "role": "member"}],' +
-    ' "settings": {"recordConfig": {"enable": true, "recordStrategy": 1}, "liveConfig": {"liveAddress": "https://live/1"},' +
-    ' "roomInfo": {"password": "p1", "roleBinds": {"u1": "host", "u2": "guest"}, "openWaitingRoom": true, "enableJoinBeforeHost": false,' +
-    ' "roomConfig": {"resource": {"sip": true, "record": true, "live": true}},' +
-    ' "roomProperties": {"guest": {"value": "1"}, "extraData": {"value": "e"}, "audioOff": {"value": "offAllowSelfOn"},' +
-    ' "videoOff": {"value": "offNotAllowSelfOn"}, "sip": {"sipCid": "s1"},' +
-    ' "interpretation": {"value": "{\\"interpreters\\": {\\"u2\\": [\\"zh\\", \\"ja\\"]}}"},' +
-    ' "live": {"extensionConfig": "{\\"onlyEmployeesAllow\\": true}"}}}}}';
+const FULL_SERVER_ITEM =
+  '{"ownerUserUuid": "o", "ownerNickname": "Owner", "roomUuid": "r1", "subject": "S", "meetingNum": "123",' +
+  ' "shortMeetingNum": "77", "meetingInviteUrl": "https://x/1", "timezoneId": "Asia/Shanghai", "type": 3,' +
+  ' "meetingId": 9007199254740993, "startTime": 1717380000000, "endTime": 1717383600000, "state": 2,' +
+  ' "recurringRule": {"type": 7, "customizedFrequency": {"stepSize": 1, "stepUnit": 2, "daysOfWeek": [2, 4], "daysOfMonth": null},' +
+  ' "endRule": {"type": 2, "times": 4, "date": "2024/06/12"}},' +
+  ' "scheduledMemberList": [{"userUuid": "u1", "role": "member"}],' +
+  ' "settings": {"recordConfig": {"enable": true, "recordStrategy": 1}, "liveConfig": {"liveAddress": "https://live/1"},' +
+  ' "roomInfo": {"password": "p1", "roleBinds": {"u1": "host", "u2": "guest"}, "openWaitingRoom": true, "enableJoinBeforeHost": false,' +
+  ' "roomConfig": {"resource": {"sip": true, "record": true, "live": true}},' +
+  ' "roomProperties": {"guest": {"value": "1"}, "extraData": {"value": "e"}, "audioOff": {"value": "offAllowSelfOn"},' +
+  ' "videoOff": {"value": "offNotAllowSelfOn"}, "sip": {"sipCid": "s1"},' +
+  ' "interpretation": {"value": "{\\"interpreters\\": {\\"u2\\": [\\"zh\\", \\"ja\\"]}}"},' +
+  ' "live": {"extensionConfig": "{\\"onlyEmployeesAllow\\": true}"}}}}}';
 
+describe('round trips between the forms', () => {
   it('keeps the request body of a server item through the host form', () => {
-    const fromServer = server(SERVER);
+    const fromServer = server(FULL_SERVER_ITEM);
     const throughHost = _MeetingItemImpl._fromNativeJson(fromServer.toJson());
     // Members go to the host as "scheduledMembers" but come from it as "scheduledMemberList".
     expect(throughHost.scheduledMembers).toBeNull();
@@ -524,7 +524,7 @@ describe('round trips between the forms', () => {
   });
 
   it('carries every setting of the server form into the request body', () => {
-    const body = text(server(SERVER).request());
+    const body = text(server(FULL_SERVER_ITEM).request());
     for (const part of [
       '"password":"p1"',
       '"openWaitingRoom":true',
@@ -543,6 +543,68 @@ describe('round trips between the forms', () => {
   });
 
   it('reads a 64-bit meeting id without rounding it', () => {
-    expect(server(SERVER).meetingId).toBe(9007199254740993n);
+    expect(server(FULL_SERVER_ITEM).meetingId).toBe(9007199254740993n);
+  });
+});
+
+describe('reading mangled forms', () => {
+  // A fixed seed: the same mangled maps on every run.
+  function random(seed: number): () => number {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const REPLACEMENTS: JsonValue[] = [
+    null,
+    0,
+    -1,
+    7,
+    2.5,
+    9007199254740993n,
+    '',
+    '1',
+    'x',
+    true,
+    [],
+    [1],
+    new Map(),
+  ];
+
+  function mangle(value: JsonValue, next: () => number): JsonValue {
+    if (next() < 0.08) return REPLACEMENTS[Math.floor(next() * REPLACEMENTS.length)];
+    if (Array.isArray(value)) return value.map((item) => mangle(item, next));
+    if (value instanceof Map) {
+      const out: JsonObject = new Map();
+      for (const [key, item] of value) if (next() > 0.05) out.set(key, mangle(item, next));
+      return out;
+    }
+    return value;
+  }
+
+  const EXPECTED = [JsonReadError, JsonFormatError, VelRecurringRuleError];
+
+  it.each([
+    ['server', (map: JsonObject) => _MeetingItemImpl._fromJson(map)],
+    ['host', (map: JsonObject) => _MeetingItemImpl._fromNativeJson(map)],
+  ])('fails a mangled %s form only with a read error', (form, read) => {
+    const base = form === 'server' ? json(FULL_SERVER_ITEM) : server(FULL_SERVER_ITEM).toJson();
+    const next = random(form === 'server' ? 11 : 23);
+    let failures = 0;
+    for (let round = 0; round < 400; round++) {
+      try {
+        const item = read(mangle(base, next) as JsonObject);
+        toJsonText(item.toJson());
+        toJsonText(item.request());
+        String(item);
+      } catch (error) {
+        failures++;
+        if (!EXPECTED.some((kind) => error instanceof kind)) throw error;
+      }
+    }
+    expect(failures).toBeGreaterThan(0);
   });
 });

@@ -483,3 +483,68 @@ describe('JSON', () => {
     expect([endRule.recurringRule, frequency.recurringRule]).toEqual([null, null]);
   });
 });
+
+describe('random changes', () => {
+  function random(seed: number): () => number {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it.each(ZONES)(
+    'in %s keep every accepted rule within its bounds and leave refused ones unchanged',
+    (zone) => {
+      useZone(zone);
+      const next = random(zone.length);
+      const int = (from: number, to: number) => from + Math.floor(next() * (to - from + 1));
+      const pick = <T>(values: readonly T[]): T => values[int(0, values.length - 1)];
+      const day = () =>
+        `${int(2020, 2032)}/${String(int(1, 12)).padStart(2, '0')}/${String(int(1, 31)).padStart(2, '0')}`;
+      const changes: ((r: VelMeetingRecurringRule) => void)[] = [
+        (r) => (r.type = int(0, 7)),
+        (r) =>
+          (r.startTime = at(
+            zone,
+            `${int(2020, 2030)}-${int(1, 12)}-${int(1, 28)} ${int(0, 23)}:${pick([0, 30])}`,
+          )),
+        (r) => r.endRule && (r.endRule.times = int(-3, 260)),
+        (r) => r.endRule && (r.endRule.date = pick([day(), day(), '9999/12/31', '2024-01-01'])),
+        (r) => r.customizedFrequency && (r.customizedFrequency.stepSize = int(0, 4)),
+        (r) => r.customizedFrequency && (r.customizedFrequency.stepUnit = int(0, 4)),
+        (r) =>
+          r.customizedFrequency &&
+          (r.customizedFrequency.daysOfWeek = pick([null, [], [0], [int(1, 7), int(1, 7)]])),
+        (r) =>
+          r.customizedFrequency &&
+          (r.customizedFrequency.daysOfMonth = pick([null, [], [32], [int(1, 31), int(1, 31)]])),
+      ];
+      let refused = 0;
+      for (let round = 0; round < 300; round++) {
+        const r = new VelMeetingRecurringRule(
+          pick([Type.day, Type.weekday, Type.dayOfMonth, Type.custom]),
+          at(zone, '2024-06-03 10:00'),
+        );
+        for (let step = 0; step < 12; step++) {
+          const before = state(r);
+          try {
+            pick(changes)(r);
+          } catch (error) {
+            if (!(error instanceof VelRecurringRuleError)) throw error;
+            refused++;
+            expect(state(r)).toBe(before);
+            continue;
+          }
+          const endRule = r.endRule;
+          if (endRule === null || r.type === Type.no) continue;
+          expect(endRule.times).toBeGreaterThanOrEqual(1);
+          expect(endRule.times).toBeLessThanOrEqual(r.maxRepeatTimes);
+          expect(endRule.date ?? '2024/01/01').toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+        }
+      }
+      expect(refused).toBeGreaterThan(0);
+    },
+  );
+});
