@@ -311,3 +311,13 @@ describe('record construction', () => {
     );
   });
 });
+
+describe('nested record faults', () => {
+  it('reject the outer record and name the path to the fault', () => {
+    const list = snapshotList();
+    const local = member('local').encode();
+    local[3] = ['host', 'not a limit', false, null];
+    list[5] = local;
+    expect(() => RoomSnapshot.decode(list)).toThrow('RoomSnapshot field 5: RoomMember field 3: RoomRole field 1');
+  });
+});

@@ -361,7 +361,15 @@ function decodeField(recordName: string, index: number, field: CompiledField, va
       break;
     case Kind.Record:
       // A nested record travels as its bare field list, without a tag.
-      if (Array.isArray(value)) return classOf(field).decode(value);
+      if (Array.isArray(value)) {
+        try {
+          return classOf(field).decode(value);
+        } catch (error) {
+          // The whole record goes with its nested one; the message keeps the path to the fault.
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new RecordDecodeError(recordName, index, reason);
+        }
+      }
       throw new RecordDecodeError(
         recordName,
         index,
