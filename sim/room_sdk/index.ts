@@ -8,6 +8,15 @@ export { SimReply, MALFORMED_BYTES, type SimFault, type WireReply } from './repl
 export { simRecord } from './record_defaults';
 export { sampleArgs, sampleValue } from './sample_args';
 export {
+  SimAuth,
+  SIM_AUTH_STATUSES,
+  SIM_LOGIN_REFUSED,
+  type SimAuthOptions,
+  type SimAuthStatus,
+  type SimLoginDecision,
+} from './auth_sim';
+export { SimMessageService, type SimInboxMessage, type SimSentCustomMessage } from './message_sim';
+export {
   SIM_DEVICE_ID,
   SIM_LOG_PATH,
   SIM_LOG_UPLOAD,

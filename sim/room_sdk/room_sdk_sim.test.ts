@@ -149,6 +149,17 @@ describe('the room SDK stand-in', () => {
     expect(error).toMatchObject({ code: '42', message: 'busy', details: 'detail' });
   });
 
+  it('goes back to its default answers on reset', async () => {
+    sim.handle('RoomContextApi', 'lockRoom', () => SimReply.error('X'));
+    sim.injectFault('RoomContextApi', 'unlockRoom', { kind: 'no-handler' });
+    sim.reset();
+    const api = new RoomContextApi(kit);
+    await expect(Promise.all([api.lockRoom('r1'), api.unlockRoom('r1')])).resolves.toMatchObject([
+      { code: 0 },
+      { code: 0 },
+    ]);
+  });
+
   it('leaves every channel without a handler once disposed', async () => {
     sim.dispose();
     await expect(new RoomContextApi(kit).lockRoom('r1')).rejects.toMatchObject({ code: 'channel-error' });

@@ -214,6 +214,16 @@ export class RoomSdkSim {
     return this.callsTo(api, method).at(-1);
   }
 
+  /** Back to the default answers: no handlers, faults or holds; the log stays. */
+  reset(): void {
+    for (const key of [...this.faults.keys()]) {
+      const [api, method] = key.split('.') as [HostApiName, string];
+      this.clearFault(api, method);
+    }
+    this.handlers.clear();
+    this.holds.clear();
+  }
+
   clearLog(): void {
     this.calls.length = 0;
     this.events.length = 0;
