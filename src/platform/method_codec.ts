@@ -1,13 +1,12 @@
 import { textOf } from '../common/text_form';
 import {
-  Float64,
-  MAX_NESTING_DEPTH,
   MessageDecodeError,
   MessageEncodeError,
   ReadBuffer,
   StandardMessageCodec,
   WriteBuffer,
 } from './standard_codec';
+import { JsonWriteError, parseJsonText, writeJsonText } from './json';
 
 /** One call across a method channel: a method name and one arguments value. */
 export class MethodCall {
@@ -149,11 +148,6 @@ export class StandardMethodCodec implements MethodCodec {
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * JSON text of a value. Maps and plain objects become objects (keys must be
  * texts), typed arrays become arrays, a bigint keeps all its digits and a
@@ -161,234 +155,24 @@ function isPlainObject(value: object): value is Record<string, unknown> {
  * are refused rather than turned into null.
  */
 export function encodeJsonValue(value: unknown): string {
-  const parts: string[] = [];
-  writeJson(value, parts, 0);
-  return parts.join('');
-}
-
-function writeJsonNumber(value: number, parts: string[]): void {
-  if (!Number.isFinite(value)) throw new MessageEncodeError(`${value} has no JSON form`);
-  parts.push(JSON.stringify(value));
-}
-
-function writeJson(value: unknown, parts: string[], depth: number): void {
-  if (depth > MAX_NESTING_DEPTH)
-    throw new MessageEncodeError(`values nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`);
-  if (value === null || value === undefined) {
-    parts.push('null');
-  } else if (typeof value === 'boolean') {
-    parts.push(value ? 'true' : 'false');
-  } else if (typeof value === 'number') {
-    writeJsonNumber(value, parts);
-  } else if (typeof value === 'bigint') {
-    parts.push(value.toString());
-  } else if (typeof value === 'string') {
-    parts.push(JSON.stringify(value));
-  } else if (value instanceof Float64) {
-    writeJsonNumber(value.value, parts);
-    if (Number.isInteger(value.value) && !/[e.]/.test(parts[parts.length - 1])) parts.push('.0');
-  } else if (
-    Array.isArray(value) ||
-    value instanceof Uint8Array ||
-    value instanceof Int32Array ||
-    value instanceof BigInt64Array ||
-    value instanceof Float32Array ||
-    value instanceof Float64Array
-  ) {
-    parts.push('[');
-    const list = value as ArrayLike<unknown>;
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) parts.push(',');
-      writeJson(list[i], parts, depth + 1);
-    }
-    parts.push(']');
-  } else if (value instanceof Map || (typeof value === 'object' && isPlainObject(value))) {
-    const entries: Iterable<[unknown, unknown]> = value instanceof Map ? value : Object.entries(value);
-    parts.push('{');
-    let first = true;
-    for (const [key, entry] of entries) {
-      if (typeof key !== 'string')
-        throw new MessageEncodeError(`a JSON object key must be a text, not ${typeof key}`);
-      if (!first) parts.push(',');
-      first = false;
-      parts.push(JSON.stringify(key), ':');
-      writeJson(entry, parts, depth + 1);
-    }
-    parts.push('}');
-  } else {
-    throw new MessageEncodeError(
-      `a ${typeof value === 'object' ? (value.constructor?.name ?? 'object') : typeof value} has no JSON form`,
-    );
+  try {
+    return writeJsonText(value, { plainObjectsOnly: true });
+  } catch (error) {
+    if (error instanceof JsonWriteError) throw new MessageEncodeError(error.message);
+    throw error;
   }
 }
-
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
  * Reads JSON the way the rest of the kit wants it: objects as `Map`s in the
- * order of the text (plain objects reorder integer-like keys), integers
- * beyond 2^53 as `bigint` instead of a rounded number. Throws only
+ * order of the text, integers beyond 2^53 as `bigint`. Throws only
  * `MessageDecodeError`.
  */
 export function decodeJsonValue(text: string): unknown {
-  const parser = new JsonParser(text);
-  const value = parser.value(0);
-  parser.skipSpace();
-  if (parser.at < text.length) parser.fail('text after the JSON value');
-  return value;
-}
-
-class JsonParser {
-  at = 0;
-
-  constructor(private readonly text: string) {}
-
-  fail(what: string): never {
-    throw new MessageDecodeError(`invalid JSON at ${this.at}: ${what}`);
-  }
-
-  skipSpace(): void {
-    const text = this.text;
-    while (this.at < text.length) {
-      const c = text.charCodeAt(this.at);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
-      this.at++;
-    }
-  }
-
-  value(depth: number): unknown {
-    if (depth > MAX_NESTING_DEPTH) this.fail(`nested deeper than ${MAX_NESTING_DEPTH}`);
-    this.skipSpace();
-    const c = this.text[this.at];
-    switch (c) {
-      case '{':
-        return this.object(depth);
-      case '[':
-        return this.array(depth);
-      case '"':
-        return this.string();
-      case 't':
-        return this.literal('true', true);
-      case 'f':
-        return this.literal('false', false);
-      case 'n':
-        return this.literal('null', null);
-      default:
-        if (c === '-' || (c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'unexpected end' : `unexpected ${JSON.stringify(c)}`);
-    }
-  }
-
-  private literal<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.at)) this.fail(`expected ${word}`);
-    this.at += word.length;
-    return value;
-  }
-
-  private number(): number | bigint {
-    NUMBER.lastIndex = this.at;
-    const match = NUMBER.exec(this.text);
-    if (match === null) return this.fail('malformed number');
-    const literal = match[0];
-    this.at += literal.length;
-    if (match[1] !== undefined || match[2] !== undefined || literal.length < 16) return Number(literal);
-    const exact = BigInt(literal);
-    return exact <= MAX_SAFE && exact >= -MAX_SAFE ? Number(exact) : exact;
-  }
-
-  private string(): string {
-    const text = this.text;
-    let start = ++this.at;
-    let out = '';
-    while (true) {
-      if (this.at >= text.length) this.fail('unterminated text');
-      const c = text.charCodeAt(this.at);
-      if (c === 0x22) {
-        out += text.slice(start, this.at++);
-        return out;
-      }
-      if (c < 0x20) this.fail('control character in text');
-      if (c !== 0x5c) {
-        this.at++;
-        continue;
-      }
-      out += text.slice(start, this.at);
-      const escape = text[this.at + 1];
-      this.at += 2;
-      switch (escape) {
-        case '"':
-        case '\\':
-        case '/':
-          out += escape;
-          break;
-        case 'b':
-          out += '\b';
-          break;
-        case 'f':
-          out += '\f';
-          break;
-        case 'n':
-          out += '\n';
-          break;
-        case 'r':
-          out += '\r';
-          break;
-        case 't':
-          out += '\t';
-          break;
-        case 'u': {
-          const hex = text.slice(this.at, this.at + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          this.at += 4;
-          break;
-        }
-        default:
-          this.at -= 2;
-          this.fail('bad escape');
-      }
-      start = this.at;
-    }
-  }
-
-  private array(depth: number): unknown[] {
-    this.at++;
-    const list: unknown[] = [];
-    this.skipSpace();
-    if (this.text[this.at] === ']') {
-      this.at++;
-      return list;
-    }
-    while (true) {
-      list.push(this.value(depth + 1));
-      this.skipSpace();
-      const c = this.text[this.at++];
-      if (c === ']') return list;
-      if (c !== ',') this.fail('expected , or ]');
-    }
-  }
-
-  private object(depth: number): Map<string, unknown> {
-    this.at++;
-    const map = new Map<string, unknown>();
-    this.skipSpace();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return map;
-    }
-    while (true) {
-      this.skipSpace();
-      if (this.text[this.at] !== '"') this.fail('expected a text key');
-      const key = this.string();
-      this.skipSpace();
-      if (this.text[this.at++] !== ':') this.fail('expected :');
-      map.set(key, this.value(depth + 1));
-      this.skipSpace();
-      const c = this.text[this.at++];
-      if (c === '}') return map;
-      if (c !== ',') this.fail('expected , or }');
-    }
+  try {
+    return parseJsonText(text);
+  } catch (error) {
+    throw new MessageDecodeError(`invalid JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

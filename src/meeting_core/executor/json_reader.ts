@@ -11,22 +11,14 @@
  * `JsonReadError`, which the HTTP pipeline turns into code 501.
  */
 
-export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
-export type JsonObject = Map<string, JsonValue>;
+import { JsonFormatError, JsonWriteError, parseJsonText, writeJsonText } from '../../platform/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
+
+export { JsonFormatError };
+export type { JsonObject, JsonValue };
 
 /** A 64-bit integer: a number while it is exact, a `bigint` beyond 2^53. */
 export type Int64 = number | bigint;
-
-/** Text that is not well-formed JSON. */
-export class JsonFormatError extends Error {
-  constructor(
-    message: string,
-    readonly position: number,
-  ) {
-    super(`${message} at position ${position}`);
-    this.name = 'JsonFormatError';
-  }
-}
 
 /** A well-formed value that does not have the shape a record needs. */
 export class JsonReadError extends Error {
@@ -36,195 +28,9 @@ export class JsonReadError extends Error {
   }
 }
 
-// Hostile nesting would otherwise end in a stack overflow instead of a clean error.
-const MAX_DEPTH = 512;
-
-const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-
-class Parser {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  parseDocument(): JsonValue {
-    this.skipSpace();
-    const value = this.parseValue(0);
-    this.skipSpace();
-    if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
-    return value;
-  }
-
-  private fail(message: string): never {
-    throw new JsonFormatError(message, this.pos);
-  }
-
-  private skipSpace(): void {
-    const text = this.text;
-    while (this.pos < text.length) {
-      const c = text.charCodeAt(this.pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.pos++;
-      else break;
-    }
-  }
-
-  private parseValue(depth: number): JsonValue {
-    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
-    const c = this.text[this.pos];
-    switch (c) {
-      case '{':
-        return this.parseObject(depth);
-      case '[':
-        return this.parseArray(depth);
-      case '"':
-        return this.parseString();
-      case 't':
-        return this.parseWord('true', true);
-      case 'f':
-        return this.parseWord('false', false);
-      case 'n':
-        return this.parseWord('null', null);
-      case undefined:
-        return this.fail('Unexpected end of JSON');
-      default:
-        if (c === '-' || (c >= '0' && c <= '9')) return this.parseNumber();
-        return this.fail(`Unexpected character '${c}'`);
-    }
-  }
-
-  private parseWord<V extends JsonValue>(word: string, value: V): V {
-    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected word');
-    this.pos += word.length;
-    return value;
-  }
-
-  private parseObject(depth: number): JsonObject {
-    const map: JsonObject = new Map();
-    this.pos++;
-    this.skipSpace();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return map;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail('Expected a key');
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.text[this.pos] !== ':') this.fail("Expected ':'");
-      this.pos++;
-      this.skipSpace();
-      // A repeated key keeps its first position and its last value, as JSON.parse does.
-      map.set(key, this.parseValue(depth + 1));
-      this.skipSpace();
-      const next = this.text[this.pos];
-      this.pos++;
-      if (next === ',') continue;
-      if (next === '}') return map;
-      this.pos--;
-      this.fail("Expected ',' or '}'");
-    }
-  }
-
-  private parseArray(depth: number): JsonValue[] {
-    const list: JsonValue[] = [];
-    this.pos++;
-    this.skipSpace();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return list;
-    }
-    for (;;) {
-      this.skipSpace();
-      list.push(this.parseValue(depth + 1));
-      this.skipSpace();
-      const next = this.text[this.pos];
-      this.pos++;
-      if (next === ',') continue;
-      if (next === ']') return list;
-      this.pos--;
-      this.fail("Expected ',' or ']'");
-    }
-  }
-
-  private parseString(): string {
-    const text = this.text;
-    let start = ++this.pos;
-    let out = '';
-    for (;;) {
-      if (this.pos >= text.length) this.fail('Unterminated string');
-      const c = text.charCodeAt(this.pos);
-      if (c === 0x22) {
-        out += text.slice(start, this.pos);
-        this.pos++;
-        return out;
-      }
-      if (c < 0x20) this.fail('Control character in string');
-      if (c !== 0x5c) {
-        this.pos++;
-        continue;
-      }
-      out += text.slice(start, this.pos);
-      const e = text[this.pos + 1];
-      this.pos += 2;
-      switch (e) {
-        case '"':
-          out += '"';
-          break;
-        case '\\':
-          out += '\\';
-          break;
-        case '/':
-          out += '/';
-          break;
-        case 'b':
-          out += '\b';
-          break;
-        case 'f':
-          out += '\f';
-          break;
-        case 'n':
-          out += '\n';
-          break;
-        case 'r':
-          out += '\r';
-          break;
-        case 't':
-          out += '\t';
-          break;
-        case 'u': {
-          const hex = text.slice(this.pos, this.pos + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          this.pos += 4;
-          break;
-        }
-        default:
-          this.pos -= 2;
-          this.fail('Bad escape');
-      }
-      start = this.pos;
-    }
-  }
-
-  private parseNumber(): number | bigint {
-    NUMBER.lastIndex = this.pos;
-    const match = NUMBER.exec(this.text);
-    if (match === null) this.fail('Bad number');
-    const token = match[0];
-    const end = this.pos + token.length;
-    if (end < this.text.length && /[0-9.eE+-]/.test(this.text[end])) this.fail('Bad number');
-    this.pos = end;
-    const value = Number(token);
-    if (match[2] === undefined && match[3] === undefined && !Number.isSafeInteger(value)) {
-      return BigInt(token);
-    }
-    return value;
-  }
-}
-
 /** Parses JSON text; throws `JsonFormatError` for anything that is not exactly one JSON value. */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  return parseJsonText(text);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -232,69 +38,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
- * Writes a value as JSON text. Maps and plain objects become objects (absent
- * members are left out), `bigint` is written as its exact digits, and an
- * object with a `toJson()` method is written as what that method returns.
- * A value JSON cannot carry (a non-finite number, a function, a symbol, a
- * cycle) throws `JsonReadError` rather than turning into null on the wire.
+ * Writes a value as JSON text (see `writeJsonText`). A value JSON cannot
+ * carry throws `JsonReadError` rather than turning into null on the wire.
  */
 export function toJsonText(value: unknown): string {
-  const parts: string[] = [];
-  writeJson(value, parts, new Set());
-  return parts.join('');
-}
-
-function writeJson(value: unknown, out: string[], seen: Set<object>): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-    return;
+  try {
+    return writeJsonText(value);
+  } catch (error) {
+    if (error instanceof JsonWriteError) throw new JsonReadError(error.message);
+    throw error;
   }
-  switch (typeof value) {
-    case 'string':
-      out.push(JSON.stringify(value));
-      return;
-    case 'boolean':
-      out.push(value ? 'true' : 'false');
-      return;
-    case 'number':
-      if (!Number.isFinite(value)) throw new JsonReadError(`Cannot write ${value} as JSON`);
-      out.push(JSON.stringify(value));
-      return;
-    case 'bigint':
-      out.push(value.toString());
-      return;
-    case 'object':
-      break;
-    default:
-      throw new JsonReadError(`Cannot write a ${typeof value} as JSON`);
-  }
-  const obj = value as object;
-  if (seen.has(obj)) throw new JsonReadError('Cannot write a cyclic value as JSON');
-  seen.add(obj);
-  const withToJson = obj as { toJson?: unknown };
-  if (typeof withToJson.toJson === 'function') {
-    writeJson((withToJson.toJson as () => unknown).call(obj), out, seen);
-  } else if (Array.isArray(obj)) {
-    out.push('[');
-    obj.forEach((item: unknown, i) => {
-      if (i > 0) out.push(',');
-      writeJson(item === undefined ? null : item, out, seen);
-    });
-    out.push(']');
-  } else {
-    const entries: Iterable<[unknown, unknown]> = obj instanceof Map ? obj.entries() : Object.entries(obj);
-    out.push('{');
-    let first = true;
-    for (const [key, item] of entries) {
-      if (item === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(String(key)), ':');
-      writeJson(item, out, seen);
-    }
-    out.push('}');
-  }
-  seen.delete(obj);
 }
 
 /** Turns a map or plain object built in code into the reader's `JsonObject` form. */
