@@ -178,10 +178,14 @@ function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-function describe(value: unknown): string {
+/** What kind of value this is, for error messages; never the value itself, which may be a secret. */
+function shapeOf(value: unknown): string {
   if (value === null || value === undefined) return 'absent';
-  if (typeof value === 'bigint') return 'an integer beyond 2^53';
-  if (typeof value === 'number' && !Number.isInteger(value)) return 'a non-integer';
+  if (typeof value === 'bigint') return value > 0n ? 'an integer above 2^53' : 'an integer below -2^53';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'a non-integer';
+    return Number.isSafeInteger(value) ? 'an integer' : 'an integer beyond 2^53';
+  }
   if (typeof value !== 'object') return `a ${typeof value}`;
   if (value instanceof WireRecord) return `a ${value.recordName}`;
   return `a ${(value as object).constructor?.name ?? 'object'}`;
@@ -194,47 +198,47 @@ function describe(value: unknown): string {
 function misfit(field: CompiledField, value: unknown): string | null {
   switch (field.kind) {
     case Kind.Text:
-      return typeof value === 'string' ? null : `expected a text, got ${describe(value)}`;
+      return typeof value === 'string' ? null : `expected a text, got ${shapeOf(value)}`;
     case Kind.Int:
-      return isInt(value) ? null : `expected an integer, got ${describe(value)}`;
+      return isInt(value) ? null : `expected an integer, got ${shapeOf(value)}`;
     case Kind.Real:
-      return typeof value === 'number' ? null : `expected a real, got ${describe(value)}`;
+      return typeof value === 'number' ? null : `expected a real, got ${shapeOf(value)}`;
     case Kind.Bool:
-      return typeof value === 'boolean' ? null : `expected a boolean, got ${describe(value)}`;
+      return typeof value === 'boolean' ? null : `expected a boolean, got ${shapeOf(value)}`;
     case Kind.Any:
       return null;
     case Kind.Record:
-      return value instanceof classOf(field) ? null : `expected a ${field.ref}, got ${describe(value)}`;
+      return value instanceof classOf(field) ? null : `expected a ${field.ref}, got ${shapeOf(value)}`;
     case Kind.Enum:
       return typeof value === 'string' && field.members.includes(value)
         ? null
-        : `expected a ${field.ref} member, got ${describe(value)}`;
+        : `expected a ${field.ref} member, got ${shapeOf(value)}`;
     case Kind.ListText:
-      if (!Array.isArray(value)) return `expected a list, got ${describe(value)}`;
+      if (!Array.isArray(value)) return `expected a list, got ${shapeOf(value)}`;
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
         if (item !== null && typeof item !== 'string')
-          return `element ${i}: expected a text, got ${describe(item)}`;
+          return `element ${i}: expected a text, got ${shapeOf(item)}`;
       }
       return null;
     case Kind.ListRecord: {
-      if (!Array.isArray(value)) return `expected a list, got ${describe(value)}`;
+      if (!Array.isArray(value)) return `expected a list, got ${shapeOf(value)}`;
       const cls = classOf(field);
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
         if (item !== null && !(item instanceof cls)) {
-          return `element ${i}: expected a ${field.ref}, got ${describe(item)}`;
+          return `element ${i}: expected a ${field.ref}, got ${shapeOf(item)}`;
         }
       }
       return null;
     }
     case Kind.MapTextText:
     case Kind.MapTextAny:
-      if (!(value instanceof Map)) return `expected a map, got ${describe(value)}`;
+      if (!(value instanceof Map)) return `expected a map, got ${shapeOf(value)}`;
       for (const [key, item] of value as Map<unknown, unknown>) {
-        if (key !== null && typeof key !== 'string') return `expected text keys, got ${describe(key)}`;
+        if (key !== null && typeof key !== 'string') return `expected text keys, got ${shapeOf(key)}`;
         if (field.kind === Kind.MapTextText && item !== null && typeof item !== 'string') {
-          return `value of ${key}: expected a text, got ${describe(item)}`;
+          return `value of ${key}: expected a text, got ${shapeOf(item)}`;
         }
       }
       return null;
@@ -373,7 +377,7 @@ function decodeField(recordName: string, index: number, field: CompiledField, va
       throw new RecordDecodeError(
         recordName,
         index,
-        `expected the field list of a ${field.ref}, got ${describe(value)}`,
+        `expected the field list of a ${field.ref}, got ${shapeOf(value)}`,
       );
     case Kind.Enum:
       if (isInt(value) && value >= 0 && value < field.members.length) return field.members[value];
@@ -427,7 +431,7 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
 
     static decode(value: unknown): RecordOf<N> {
       if (!Array.isArray(value)) {
-        throw new RecordDecodeError(recordName, null, `expected a field list, got ${describe(value)}`);
+        throw new RecordDecodeError(recordName, null, `expected a field list, got ${shapeOf(value)}`);
       }
       if (value.length < count) {
         throw new RecordDecodeError(recordName, null, `field list of ${value.length}, needs ${count}`);
