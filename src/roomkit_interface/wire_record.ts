@@ -397,6 +397,12 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
   ).map(([name, type]) => compileField(name, type));
   const count = table.length;
   const names = table.map((field) => field.name);
+  for (const name of names) {
+    // A field must not hide what every record offers.
+    if (name in WireRecord.prototype || name === 'recordName' || name === 'fieldTable') {
+      throw new TypeError(`${recordName}.${name} clashes with a record method`);
+    }
+  }
 
   class Impl extends WireRecord {
     static readonly recordName = recordName;
