@@ -111,19 +111,20 @@ describe('MethodChannelRoomEventSink', () => {
 
   it('reports a listener that throws and still tells the listeners after it', async () => {
     const errors = vi.spyOn(Quogger.prototype, 'e').mockImplementation(() => undefined);
-    const failing = listener('RoomEventSink', 'failing');
+    const failing = listener('RoomEventSink', 'failing', {
+      onRoomEnd: () => {
+        throw new Error('page gone');
+      },
+    });
     const rejecting = listener('RoomEventSink', 'rejecting', {
       onRoomEnd: () => Promise.reject(new Error('later')),
     });
-    failing.onRoomEnd = () => {
-      throw new Error('page gone');
-    };
     context.registerEventListener('E', failing);
     context.registerEventListener('E', rejecting);
     context.registerEventListener('E', listener('RoomEventSink', 'after'));
     await sim.sendEvent('RoomEventSink', 'onRoomEnd', ['E', 'x']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(heard.map(([name]) => name)).toEqual(['rejecting', 'after']);
+    expect(heard.map(([name]) => name)).toEqual(['failing', 'rejecting', 'after']);
     expect(errors.mock.calls.map(([message]) => message)).toEqual([
       'onRoomEnd: listener failed: Error: page gone',
       'onRoomEnd: listener failed: Error: later',
