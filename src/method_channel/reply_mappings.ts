@@ -110,7 +110,9 @@ export function waitingMembersMapping(
     reply,
     members === null
       ? null
-      : presentElements(members).map((m) => new VelWaitingRoomMember(m.uuid, m.name, m.avatar, m.joinTime, m.status)),
+      : presentElements(members).map(
+          (m) => new VelWaitingRoomMember(m.uuid, m.name, m.avatar, m.joinTime, m.status),
+        ),
   );
 }
 
