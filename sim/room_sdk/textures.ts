@@ -335,7 +335,10 @@ export class SimTextures {
     if (binding === null || texture.disposed) return null;
     const source = this.streams.get(streamKey(binding.userUuid, binding.isSubStream)) ?? null;
     if (source === null) return null;
-    if (binding.userUuid !== null && !this.isSubscribed(texture.roomUuid, binding.userUuid, binding.isSubStream))
+    if (
+      binding.userUuid !== null &&
+      !this.isSubscribed(texture.roomUuid, binding.userUuid, binding.isSubStream)
+    )
       return null;
     return source;
   }
