@@ -2,6 +2,7 @@ import type { VelResult } from '../common/api_result';
 import { PlatformInterfaceBase } from '../platform_interface/platform_interface_base';
 import type { VeskServicePlatform } from '../platform_interface/vesk_service_platform';
 import { RoomVeskServiceApi } from '../roomkit_interface/host_apis';
+import type { SimpleResponse } from '../roomkit_interface/records';
 import { RoomVeskSink } from '../roomkit_interface/sinks';
 import { textMapping } from './reply_mappings';
 
@@ -35,8 +36,13 @@ export class MethodChannelVeskService implements VeskServicePlatform {
   }
 
   async uploadResource(filePath: string): Promise<VelResult<string>> {
-    const reply = await this.api.uploadResource(filePath);
-    progressListeners().delete(filePath);
+    let reply: SimpleResponse;
+    try {
+      reply = await this.api.uploadResource(filePath);
+    } finally {
+      // Also after a platform error: the upload is over either way.
+      progressListeners().delete(filePath);
+    }
     return textMapping(reply);
   }
 }
