@@ -318,6 +318,8 @@ describe('nested record faults', () => {
     const local = member('local').encode();
     local[3] = ['host', 'not a limit', false, null];
     list[5] = local;
-    expect(() => RoomSnapshot.decode(list)).toThrow('RoomSnapshot field 5: RoomMember field 3: RoomRole field 1');
+    expect(() => RoomSnapshot.decode(list)).toThrow(
+      'RoomSnapshot field 5: RoomMember field 3: RoomRole field 1',
+    );
   });
 });
