@@ -1,0 +1,117 @@
+/**
+ * A room's story told as steps: "member B joins, unmutes, shares; the room
+ * ends". Each step waits until the kit has handled its event, so a test
+ * can check the kit after `play()` and the demo can pace the steps.
+ */
+
+import type { SimActorOptions, SimMemberInit, SimRoom } from './sim_rooms';
+
+type Step = { readonly name: string; readonly run: () => Promise<void> };
+
+export interface SimScenarioOptions {
+  /** Milliseconds between steps; 0 (the default) plays them back to back. */
+  readonly pauseMs?: number;
+  /** Sees each step's name before it runs, for the demo's narration. */
+  readonly onStep?: (name: string) => void;
+}
+
+export class SimScenario {
+  private readonly steps: Step[] = [];
+
+  constructor(
+    readonly room: SimRoom,
+    private readonly options: SimScenarioOptions = {},
+  ) {}
+
+  private add(name: string, run: () => Promise<void>): this {
+    this.steps.push({ name, run });
+    return this;
+  }
+
+  /** The step names so far, in order. */
+  get script(): readonly string[] {
+    return this.steps.map((step) => step.name);
+  }
+
+  joins(...members: readonly (SimMemberInit | string)[]): this {
+    const inits = members.map((member) => (typeof member === 'string' ? { uuid: member } : member));
+    return this.add(`${inits.map((m) => m.uuid).join(', ')} join`, () => this.room.join(...inits));
+  }
+
+  leaves(...uuids: readonly string[]): this {
+    return this.add(`${uuids.join(', ')} leave`, () => this.room.leave(...uuids));
+  }
+
+  unmutes(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} unmutes`, () => this.room.setAudio(uuid, true, options));
+  }
+
+  mutes(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} mutes`, () => this.room.setAudio(uuid, false, options));
+  }
+
+  startsVideo(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} starts video`, () => this.room.setVideo(uuid, true, options));
+  }
+
+  stopsVideo(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} stops video`, () => this.room.setVideo(uuid, false, options));
+  }
+
+  shares(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} shares the screen`, () => this.room.setScreenShare(uuid, true, options));
+  }
+
+  stopsSharing(uuid: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} stops sharing`, () => this.room.setScreenShare(uuid, false, options));
+  }
+
+  renames(uuid: string, name: string, options?: SimActorOptions): this {
+    return this.add(`${uuid} is now ${name}`, () => this.room.rename(uuid, name, options));
+  }
+
+  becomes(uuid: string, role: string): this {
+    return this.add(`${uuid} becomes ${role}`, () => this.room.setRole(uuid, role));
+  }
+
+  setsProperties(uuid: string, entries: Readonly<Record<string, string>>): this {
+    return this.add(`${uuid} sets properties`, () => this.room.setMemberProperties(uuid, entries));
+  }
+
+  setsRoomProperties(entries: Readonly<Record<string, string>>): this {
+    return this.add('room properties change', () => this.room.setRoomProperties(entries));
+  }
+
+  locks(locked = true): this {
+    return this.add(locked ? 'the room locks' : 'the room unlocks', () => this.room.setLocked(locked));
+  }
+
+  renews(seconds: number): this {
+    return this.add(`${seconds} seconds remain`, () => this.room.renewRemainingSeconds(seconds));
+  }
+
+  connection(state: number): this {
+    return this.add(`connection state ${state}`, () => this.room.connectionChanged(state));
+  }
+
+  ends(reason = 'closeByMember'): this {
+    return this.add(`the room ends (${reason})`, () => this.room.end(reason));
+  }
+
+  /** Any step of one's own. */
+  then(name: string, run: () => Promise<void> | void): this {
+    return this.add(name, async () => {
+      await run();
+    });
+  }
+
+  /** Plays every step in order, each after the kit has handled the one before. */
+  async play(): Promise<void> {
+    const pause = this.options.pauseMs ?? 0;
+    for (const [index, step] of this.steps.entries()) {
+      if (index > 0 && pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      this.options.onStep?.(step.name);
+      await step.run();
+    }
+  }
+}
