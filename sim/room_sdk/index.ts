@@ -46,3 +46,18 @@ export function startRoomSdkSim(
   if (options.asDefault) setDefaultBinaryMessenger(pair.kit);
   return { sim, kit: pair.kit };
 }
+export {
+  SimRooms,
+  SimRoom,
+  SimRoomMember,
+  SIM_ROOM_NOT_FOUND,
+  SIM_ROOM_ENDED,
+  SIM_ROOM_LOCKED,
+  SIM_PASSWORD_REQUIRED,
+  type SimRoomInit,
+  type SimRoomsOptions,
+  type SimMemberInit,
+  type SimRoomFeatures,
+  type SimActorOptions,
+} from './sim_rooms';
+export { SimScenario, type SimScenarioOptions } from './scenario';
