@@ -93,9 +93,14 @@ export class SimMedia {
     private readonly roster: SimRoster,
     private readonly options: SimMediaOptions = {},
   ) {
+    this.install();
+  }
+
+  /** Puts this stand-in's answers (back) on its methods, after a test replaced one. */
+  install(): void {
     const api = 'RoomRtcControllerApi';
     const on = (method: string, handler: (call: SimCall, room: string, state: SimMediaState) => unknown) =>
-      sim.handle(api, method, (call) => {
+      this.sim.handle(api, method, (call) => {
         const room = call.arg(method === 'startScreenShare' ? 'request' : 'roomUuid') as
           { roomUuid?: string } | string;
         const roomUuid = typeof room === 'string' ? room : (room.roomUuid as string);

@@ -285,7 +285,7 @@ describe('the RTC controller', () => {
       simRecord('SimpleResponse', { code: 0, intData: 7 }),
     );
     const withData = await rtc.enableEncryption('s3cr3t-k3y', VelEncryptionMode.GMCryptoSM4ECB);
-    sim.resetHandler('RoomRtcControllerApi', 'enableEncryption');
+    media.install();
     const without = await rtc.enableEncryption('s3cr3t-k3y', VelEncryptionMode.GMCryptoSM4ECB);
     expect([withData.data, without.data]).toEqual([7, null]);
     expect(sim.lastCall('RoomRtcControllerApi', 'enableEncryption')!.args).toEqual([ROOM, 's3cr3t-k3y', 0]);
@@ -304,7 +304,7 @@ describe('the RTC controller', () => {
       simRecord('SimpleResponse', { code, message: 'native says', intData: 9 }),
     );
     const result = await rtc.switchCamera();
-    sim.resetHandler('RoomRtcControllerApi', 'switchCamera');
+    media.install();
     expect([result.code, result.msg, result.data, result.isSuccess()]).toEqual([
       code,
       'native says',
