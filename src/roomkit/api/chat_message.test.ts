@@ -1,7 +1,6 @@
 import {
   RoomMessage,
   RoomMessageAttachment,
-  RoomNotification,
   RoomRole,
   RoomCaptionMessage,
 } from '../../roomkit_interface/records';
