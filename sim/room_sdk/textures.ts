@@ -17,6 +17,7 @@ import type { VelTextureCompositor } from '../../src/roomkit/api/rtc/texture_com
 import { simRecord } from './record_defaults';
 import type { RoomSdkSim } from './room_sdk_sim';
 import type { SimCall } from './sim_call';
+import type { SimHandler } from './default_replies';
 
 /** What a published stream shows. */
 export interface SimStreamSource {
@@ -53,6 +54,8 @@ export interface SimSubscriptionRecord {
   /** The main stream's type index; null for a sub stream. */
   readonly streamType: number | null;
   readonly subscribe: boolean;
+  /** The native side said yes; a refused command changes nothing. */
+  readonly accepted: boolean;
 }
 
 export interface SimTexturesOptions {
@@ -77,6 +80,20 @@ function subscriptionKey(roomUuid: string, userUuid: string, isSubStream: boolea
 }
 
 const FAILURE_NO_TEXTURE = -1;
+
+// The stand-in keeps its scripted answers to itself; the textures only add
+// to an answer that is already there, so they look it up once at install.
+function earlierHandler(sim: RoomSdkSim, key: string): SimHandler | null {
+  const handlers: unknown = Reflect.get(sim, 'handlers');
+  if (!(handlers instanceof Map)) return null;
+  const handler: unknown = handlers.get(key);
+  return typeof handler === 'function' ? (handler as SimHandler) : null;
+}
+
+function answerCode(answer: unknown): number | null {
+  const code: unknown = answer !== null && typeof answer === 'object' ? Reflect.get(answer, 'code') : null;
+  return typeof code === 'number' ? code : null;
+}
 
 export class SimTexture {
   binding: SimTextureBinding | null = null;
@@ -192,6 +209,17 @@ export class SimTextures {
   }
 
   private install(): void {
+    this.installRenderHandlers();
+    this.observe('subscribeRemoteVideoStream', (call, accepted) =>
+      this.recordSubscription(call, accepted, false, call.arg('streamType') as number),
+    );
+    this.observe('subscribeRemoteSubStreamVideo', (call, accepted) =>
+      this.recordSubscription(call, accepted, true, null),
+    );
+  }
+
+  /** Puts the texture answers back in place, after a test scripted one of them. */
+  installRenderHandlers(): void {
     const render = (method: string, answer: (call: SimCall) => number) =>
       this.sim.handle('RoomRtcVideoRender', method, (call) =>
         simRecord('SimpleResponse', { code: answer(call) }),
@@ -217,12 +245,20 @@ export class SimTextures {
       texture.mirror = call.arg('mirror') as boolean;
       return 0;
     });
-    this.sim.handle('RoomRtcControllerApi', 'subscribeRemoteVideoStream', (call) =>
-      this.recordSubscription(call, false, call.arg('streamType') as number),
-    );
-    this.sim.handle('RoomRtcControllerApi', 'subscribeRemoteSubStreamVideo', (call) =>
-      this.recordSubscription(call, true, null),
-    );
+  }
+
+  /**
+   * Sees every call of an RTC method and leaves its answer to whoever
+   * answered it before (the media stand-in, when there is one). Install
+   * the textures after the other stand-ins.
+   */
+  private observe(method: string, see: (call: SimCall, accepted: boolean) => void): void {
+    const earlier = earlierHandler(this.sim, `RoomRtcControllerApi.${method}`);
+    this.sim.handle('RoomRtcControllerApi', method, async (call) => {
+      const answer = earlier === null ? simRecord('SimpleResponse', { code: 0 }) : await earlier(call);
+      see(call, answerCode(answer) === 0);
+      return answer;
+    });
   }
 
   /** The next `count` texture creations answer a negative code. */
@@ -304,6 +340,9 @@ export class SimTextures {
   private bind(call: SimCall, userUuid: string | null, isSubStream: boolean): number {
     const texture = this.textureOf(call);
     if (texture === null) return FAILURE_NO_TEXTURE;
+    const bound = texture.binding;
+    // Bound again to the stream it shows: the picture goes on.
+    if (bound !== null && bound.userUuid === userUuid && bound.isSubStream === isSubStream) return 0;
     texture.binding = { userUuid, isSubStream };
     texture.update(null);
     this.refresh(texture);
@@ -318,16 +357,21 @@ export class SimTextures {
     return 0;
   }
 
-  private recordSubscription(call: SimCall, isSubStream: boolean, streamType: number | null): unknown {
+  private recordSubscription(
+    call: SimCall,
+    accepted: boolean,
+    isSubStream: boolean,
+    streamType: number | null,
+  ): void {
     const roomUuid = call.arg('roomUuid') as string;
     const userUuid = call.arg('userUuid') as string;
     const subscribe = call.arg('subscribe') as boolean;
-    this.subscriptions.push({ roomUuid, userUuid, isSubStream, streamType, subscribe });
+    this.subscriptions.push({ roomUuid, userUuid, isSubStream, streamType, subscribe, accepted });
+    if (!accepted) return;
     const key = subscriptionKey(roomUuid, userUuid, isSubStream);
     if (subscribe) this.subscribed.add(key);
     else this.subscribed.delete(key);
     this.refreshAll();
-    return simRecord('SimpleResponse', { code: 0 });
   }
 
   private sourceOf(texture: SimTexture): SimStreamSource | null {
