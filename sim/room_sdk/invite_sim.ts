@@ -1,0 +1,240 @@
+/**
+ * Calling people into the room, by phone over SIP or in their app. Each
+ * call is a room member in an invitation state that moves on as the callee
+ * would: waiting for the call, ringing, then answered, rejected, not
+ * answered or failed as a scenario decides; the caller can cancel, hang up
+ * or remove it. Every change is the invitation event of its kind.
+ */
+
+import type { RoomSdkSim } from './room_sdk_sim';
+import type { SimCall } from './sim_call';
+import { simRecord } from './record_defaults';
+import { emitLater, simStatus, type SimRoster } from './sim_roster';
+
+/** Invitation states by their wire position. */
+export const SimInviteState = {
+  unknown: 0,
+  waitingCall: 1,
+  calling: 2,
+  rejected: 3,
+  noAnswer: 4,
+  error: 5,
+  removed: 6,
+  canceled: 7,
+  waitingJoin: 8,
+} as const;
+
+export type SimCallOutcome = 'accept' | 'reject' | 'noAnswer' | 'error';
+
+export const SIM_BAD_NUMBER = { code: 1060, message: 'sim: not a phone number' } as const;
+export const SIM_NUMBER_IN_CALL = { code: 1061, message: 'sim: the number is already in a call' } as const;
+export const SIM_NO_SUCH_CALL = { code: 1062, message: 'sim: no such call' } as const;
+export const SIM_CALL_IN_PROGRESS = { code: 1063, message: 'sim: the call is in progress' } as const;
+export const SIM_NOBODY_TO_CALL = { code: 1064, message: 'sim: nobody to call' } as const;
+
+type Kind = 'sip' | 'app';
+
+export interface SimInvitee {
+  readonly uuid: string;
+  readonly name: string;
+  readonly kind: Kind;
+  readonly number: string | null;
+  state: number;
+}
+
+const IN_PROGRESS: ReadonlySet<number> = new Set([SimInviteState.waitingCall, SimInviteState.calling]);
+
+const OUTCOME_STATE: { readonly [O in SimCallOutcome]: number } = {
+  accept: SimInviteState.waitingJoin,
+  reject: SimInviteState.rejected,
+  noAnswer: SimInviteState.noAnswer,
+  error: SimInviteState.error,
+};
+
+export class SimInvitations {
+  private readonly invitees = new Map<string, Map<string, SimInvitee>>();
+
+  constructor(
+    private readonly sim: RoomSdkSim,
+    private readonly roster: SimRoster,
+  ) {
+    this.install();
+  }
+
+  /** Puts this stand-in's answers (back) on its methods, after a test replaced one. */
+  install(): void {
+    const sip = (method: string, handler: (call: SimCall, room: string) => unknown) =>
+      this.sim.handle('RoomSipControllerApi', method, (call) =>
+        handler(call, call.arg('roomUuid') as string),
+      );
+    const app = (method: string, handler: (call: SimCall, room: string) => unknown) =>
+      this.sim.handle('RoomAppControllerApi', method, (call) =>
+        handler(call, call.arg('roomUuid') as string),
+      );
+    sip('callByNumber', (c, room) =>
+      this.callNumber(
+        room,
+        c.arg('number') as string,
+        c.arg('countryCode') as string,
+        c.arg('name') as string,
+      ),
+    );
+    for (const [on, kind] of [
+      [sip, 'sip'],
+      [app, 'app'],
+    ] as const) {
+      on('callByUserUuid', (c, room) => this.callAgain(room, kind, c.arg('userUuid') as string));
+      on('callByUserUuids', (c, room) => this.callMany(room, kind, c.arg('userUuids') as (string | null)[]));
+      on('cancelCall', (c, room) =>
+        this.end(room, kind, c.arg('userUuid') as string, SimInviteState.canceled, true),
+      );
+      on('removeCall', (c, room) =>
+        this.end(room, kind, c.arg('userUuid') as string, SimInviteState.removed, false),
+      );
+    }
+    sip('hangUpCall', (c, room) =>
+      this.end(room, 'sip', c.arg('userUuid') as string, SimInviteState.canceled, false),
+    );
+  }
+
+  invitee(roomUuid: string, userUuid: string): SimInvitee | null {
+    return this.invitees.get(roomUuid)?.get(userUuid) ?? null;
+  }
+
+  /** The callee's answer to a ringing call; an accepted call joins the room. */
+  answer(roomUuid: string, userUuid: string, outcome: SimCallOutcome): void {
+    const invitee = this.invitee(roomUuid, userUuid);
+    if (invitee === null || !IN_PROGRESS.has(invitee.state))
+      throw new RangeError(`sim: no ringing call to ${userUuid}`);
+    this.move(roomUuid, invitee, OUTCOME_STATE[outcome]);
+    if (outcome === 'accept') {
+      this.roster.add(roomUuid, {
+        uuid: invitee.uuid,
+        name: invitee.name,
+        clientType: invitee.kind === 'sip' ? 'sip' : 'android',
+      });
+      emitLater(this.sim, 'RoomEventSink', 'onMemberJoinRoom', [
+        simRecord('MembersEvent', {
+          roomUuid,
+          members: [this.memberRecord(roomUuid, invitee, false)],
+          userUuids: [invitee.uuid],
+        }),
+      ]);
+    }
+  }
+
+  private room(roomUuid: string): Map<string, SimInvitee> {
+    let room = this.invitees.get(roomUuid);
+    if (room === undefined) {
+      room = new Map();
+      this.invitees.set(roomUuid, room);
+    }
+    return room;
+  }
+
+  private memberRecord(roomUuid: string, invitee: SimInvitee, inviting: boolean) {
+    return simRecord('RoomMember', {
+      uuid: invitee.uuid,
+      name: invitee.name,
+      role: simRecord('RoomRole', { name: 'member' }),
+      clientType: invitee.kind === 'sip' ? 'sip' : 'android',
+      inviteState: invitee.state,
+      isInSIPInviting: invitee.kind === 'sip' && inviting,
+      isInAppInviting: invitee.kind === 'app' && inviting,
+      isInRtcChannel: false,
+      properties: new Map(),
+    });
+  }
+
+  // Every state change is one event; ringing follows waiting on its own.
+  private move(roomUuid: string, invitee: SimInvitee, state: number): void {
+    invitee.state = state;
+    const inviting = IN_PROGRESS.has(state) || state === SimInviteState.waitingJoin;
+    const record = invitee.kind === 'sip' ? 'SipInviteStateEvent' : 'AppInviteStateEvent';
+    const event = invitee.kind === 'sip' ? 'onMemberSipInviteStateChanged' : 'onMemberAppInviteStateChanged';
+    emitLater(this.sim, 'RoomEventSink', event, [
+      simRecord(record, {
+        roomUuid,
+        member: this.memberRecord(roomUuid, invitee, inviting),
+        operator: this.roster.memberRecord(roomUuid, this.roster.localUserUuid),
+      }),
+    ]);
+  }
+
+  private ring(roomUuid: string, invitee: SimInvitee): void {
+    this.move(roomUuid, invitee, SimInviteState.waitingCall);
+    setTimeout(() => {
+      if (invitee.state === SimInviteState.waitingCall) this.move(roomUuid, invitee, SimInviteState.calling);
+    }, 1);
+  }
+
+  private callNumber(roomUuid: string, number: string, countryCode: string, name: string): unknown {
+    const digits = number.replace(/\s+/g, '');
+    if (!/^\+?\d{3,20}$/.test(digits)) {
+      return simRecord('SipCallResponse', { ...SIM_BAD_NUMBER, isRepeatedCall: false });
+    }
+    const uuid = `sip-${countryCode.replace(/\D/g, '')}-${digits.replace(/\D/g, '')}`;
+    const room = this.room(roomUuid);
+    const existing = room.get(uuid);
+    if (existing && IN_PROGRESS.has(existing.state)) {
+      return simRecord('SipCallResponse', {
+        ...SIM_NUMBER_IN_CALL,
+        name: existing.name,
+        userUuid: existing.uuid,
+        isRepeatedCall: true,
+      });
+    }
+    const invitee: SimInvitee = {
+      uuid,
+      name: name || digits,
+      kind: 'sip',
+      number: digits,
+      state: SimInviteState.unknown,
+    };
+    room.set(uuid, invitee);
+    this.ring(roomUuid, invitee);
+    return simRecord('SipCallResponse', {
+      code: 0,
+      name: invitee.name,
+      userUuid: uuid,
+      isRepeatedCall: false,
+    });
+  }
+
+  private callAgain(roomUuid: string, kind: Kind, userUuid: string): unknown {
+    const invitee = this.room(roomUuid).get(userUuid);
+    if (invitee === undefined || invitee.kind !== kind)
+      return simStatus(SIM_NO_SUCH_CALL.code, SIM_NO_SUCH_CALL.message);
+    if (IN_PROGRESS.has(invitee.state))
+      return simStatus(SIM_CALL_IN_PROGRESS.code, SIM_CALL_IN_PROGRESS.message);
+    this.ring(roomUuid, invitee);
+    return simStatus(0);
+  }
+
+  private callMany(roomUuid: string, kind: Kind, userUuids: readonly (string | null)[]): unknown {
+    const wanted = userUuids.filter((uuid): uuid is string => typeof uuid === 'string' && uuid.length > 0);
+    if (wanted.length === 0) return simStatus(SIM_NOBODY_TO_CALL.code, SIM_NOBODY_TO_CALL.message);
+    const room = this.room(roomUuid);
+    for (const uuid of wanted) {
+      const known = room.get(uuid);
+      if (known && IN_PROGRESS.has(known.state)) continue;
+      const name = this.roster.get(roomUuid, uuid)?.name ?? uuid;
+      const invitee: SimInvitee = known ?? { uuid, name, kind, number: null, state: SimInviteState.unknown };
+      room.set(uuid, invitee);
+      this.ring(roomUuid, invitee);
+    }
+    return simStatus(0);
+  }
+
+  // Cancelling needs a call that still rings; hanging up and removing take any call.
+  private end(roomUuid: string, kind: Kind, userUuid: string, state: number, ringingOnly: boolean): unknown {
+    const room = this.room(roomUuid);
+    const invitee = room.get(userUuid);
+    if (invitee === undefined || invitee.kind !== kind || (ringingOnly && !IN_PROGRESS.has(invitee.state))) {
+      return simStatus(SIM_NO_SUCH_CALL.code, SIM_NO_SUCH_CALL.message);
+    }
+    this.move(roomUuid, invitee, state);
+    if (state === SimInviteState.removed) room.delete(userUuid);
+    return simStatus(0);
+  }
+}
