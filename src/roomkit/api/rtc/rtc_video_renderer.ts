@@ -72,7 +72,10 @@ export abstract class VelRtcVideoRenderer {
   /** The current frame size and rotation. */
   abstract get value(): _VelRtcVideoValue;
 
-  /** Tells the observer after every assignment of the value; returns the function that removes it. */
+  /**
+   * Tells the observer after every assignment of the value and after every
+   * change of the binding; returns the function that removes it.
+   */
   abstract subscribe(observer: () => void): () => void;
 
   /** The value's changes as events. */

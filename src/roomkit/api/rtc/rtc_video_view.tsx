@@ -49,7 +49,9 @@ export function VelRtcVideoView({
   backgroundColor = VEL_VIDEO_VIEW_BACKGROUND,
 }: VelRtcVideoViewProps) {
   const subscribe = useCallback((observer: () => void) => renderer.subscribe(observer), [renderer]);
-  const value = useSyncExternalStore(subscribe, () => renderer.value);
+  // A text, so an unchanged picture gives an equal snapshot and no new render.
+  useSyncExternalStore(subscribe, () => `${renderer.value}|${renderer.canRender()}|${renderer.textureId}`);
+  const value = renderer.value;
   const ratio = videoAspectRatio(value);
   const background = argbToCss(backgroundColor);
   const showTexture = renderer.canRender() && renderer.textureId !== null;

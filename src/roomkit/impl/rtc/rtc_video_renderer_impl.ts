@@ -53,6 +53,7 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
   private readonly platform: RoomRtcRenderPlatform = RoomRtcRenderPlatform.instance;
   private readonly observable = new ObservableValue<_VelRtcVideoValue>(_VelRtcVideoValue.zero);
   private readonly frameListeners = new Set<VelRtcVideoFrameListener>();
+  private readonly observers = new Set<() => void>();
   private _textureId: number | null = null;
   private initializing: Promise<boolean> | null = null;
   private attached = false;
@@ -84,7 +85,21 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
   }
 
   subscribe(observer: () => void): () => void {
-    return this.observable.subscribe(observer);
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  // Every assignment tells the observers, equal or not; so does a change of the binding,
+  // since whether the renderer can render depends on it.
+  private setValue(value: _VelRtcVideoValue): void {
+    this.observable.value = value;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const observer of Array.from(this.observers)) observer();
   }
 
   get isDisposed(): boolean {
@@ -146,7 +161,7 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
           height: integerEntry(event, 'height'),
           rotation: integerEntry(event, 'rotation'),
         });
-        this.observable.value = next;
+        this.setValue(next);
         for (const listener of listeners)
           listener.onFrameResolutionChanged(next.width, next.height, next.rotation);
         break;
@@ -194,6 +209,7 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
     this.isSubStream = isSubStream;
     this.boundUser = isLocal ? null : userUuid;
     if (isLocal) void this.platform.setMirror(textureId, this.mirror).catch(() => undefined);
+    this.notify();
     return 0;
   }
 
@@ -232,7 +248,7 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
     this.isLocal = false;
     this.isSubStream = false;
     this.boundUser = null;
-    this.observable.value = _VelRtcVideoValue.zero.copyWith({});
+    this.setValue(_VelRtcVideoValue.zero.copyWith({}));
     return code;
   }
 
@@ -260,6 +276,7 @@ export class _VelRtcVideoRendererImpl extends VelRtcVideoRenderer {
       this._textureId = null;
     }
     this.frameListeners.clear();
+    this.observers.clear();
     this.observable.dispose();
     return 0;
   }
