@@ -79,9 +79,11 @@ export class _RoomUserVideoViewState implements VelRtcVideoFrameListener {
     if (this.started || this.ended) return;
     this.started = true;
     this.subscriber = subscriber;
-    void subscriber
-      ._dequeueRenderer(this, this.userUuid, this.isSubStream, this.debugName)
-      .then((renderer) => this.onRendererArrived(renderer));
+    subscriber._dequeueRenderer(this, this.userUuid, this.isSubStream, this.debugName).then(
+      (renderer) => this.onRendererArrived(renderer),
+      // Without a renderer the view keeps its background; the pool has logged why.
+      () => undefined,
+    );
   }
 
   private onRendererArrived(renderer: VelRtcVideoRenderer): void {
@@ -167,13 +169,16 @@ export class _RoomUserVideoViewState implements VelRtcVideoFrameListener {
       `dispose for ${this.debugName}, ${this.isSubStream}, ${VelVideoStreamTypeExtension.text(this.settings.streamType)}`,
     );
     this._renderer?.removeFrameListener(this);
-    void subscriber._unsubscribeVideoStream(
-      this,
-      this._renderer,
-      this.userUuid,
-      this.settings.streamType,
-      this.isSubStream,
-      this.debugName,
+    subscriber._detached(
+      subscriber._unsubscribeVideoStream(
+        this,
+        this._renderer,
+        this.userUuid,
+        this.settings.streamType,
+        this.isSubStream,
+        this.debugName,
+      ),
+      'release',
     );
   }
 }

@@ -159,10 +159,17 @@ export class RendererPool<V> {
   ): _RoomUserCreateRenderRequestDetail<V> {
     const detail = new _RoomUserCreateRenderRequestDetail<V>(request, renderer, new Set([view]));
     this.pending.set(request.key, detail);
-    void renderer.then((delivered) => {
-      // Every view that asked went before it came: nobody else will hand it back.
-      if (detail.state === 'dropped') void this.recycle(delivered, request.userUuid);
-    });
+    renderer.then(
+      (delivered) => {
+        // Every view that asked went before it came: nobody else will hand it back.
+        if (detail.state === 'dropped') this.detached(this.recycle(delivered, request.userUuid), 'recycle');
+      },
+      (error: unknown) => {
+        // No renderer will come: the next view of the stream asks anew.
+        if (this.pending.get(request.key) === detail) this.pending.delete(request.key);
+        this.logger.w(`render creation failed for ${request.key}: ${String(error)}`);
+      },
+    );
     return detail;
   }
 
@@ -176,15 +183,25 @@ export class RendererPool<V> {
   private create(): Promise<VelRtcVideoRenderer> {
     this.createdCount += 1;
     this.creations += 1;
-    return VelRtcVideoRendererFactory.createVideoRenderer(this.roomUuid()).then((renderer) => {
-      if (renderer.textureId === null) {
-        // Without a texture it can show nothing: its place goes to the next view.
-        this.placeless.add(renderer);
-        this.createdCount -= 1;
-        this.wakeNext();
-      }
-      return renderer;
-    });
+    return VelRtcVideoRendererFactory.createVideoRenderer(this.roomUuid()).then(
+      (renderer) => {
+        if (renderer.textureId === null) {
+          // Without a texture it can show nothing: its place goes to the next view.
+          this.placeless.add(renderer);
+          this.giveBackPlace();
+        }
+        return renderer;
+      },
+      (error: unknown) => {
+        this.giveBackPlace();
+        throw error;
+      },
+    );
+  }
+
+  private giveBackPlace(): void {
+    this.createdCount -= 1;
+    this.wakeNext();
   }
 
   /** Wakes the first waiter on a later microtask, once per renderer or place that became free. */
@@ -244,10 +261,15 @@ export class RendererPool<V> {
     }
   }
 
+  /** Runs an operation nobody waits for; a failure of the channel is logged, not left unhandled. */
+  detached(operation: Promise<unknown>, what: string): void {
+    operation.catch((error: unknown) => this.logger.w(`render ${what} failed: ${String(error)}`));
+  }
+
   /** Disposes the idle renderers and stops every wait; renderers in use are disposed as they come back. */
   dispose(): void {
     this.disposed = true;
-    for (const renderer of this.cache) void renderer.dispose();
+    for (const renderer of this.cache) this.detached(renderer.dispose(), 'dispose');
     this.cache.clear();
     this.waiters.length = 0;
     this.waiterOf.clear();

@@ -117,6 +117,18 @@ describe('the renderer pool', () => {
     expect(later.renderer).not.toBeNull();
   });
 
+  it('gives the place back when the channel fails a creation, and asks anew for the next view', async () => {
+    sim.injectFault('RoomRtcVideoRender', 'createVideoRenderer', { kind: 'error', code: 'broken' }, 1);
+    const first = view('bob');
+    await settle();
+    expect(first.renderer).toBeNull();
+    expect(subscriber.poolStats.created).toBe(0);
+    const second = view('bob');
+    await settle();
+    expect(second.renderer?.textureId).not.toBeNull();
+    expect(logs.some((line) => line.message.startsWith('render creation failed for main:bob'))).toBe(true);
+  });
+
   it('recycles a renderer once when it is handed back twice', async () => {
     const bob = view('bob');
     await settle();

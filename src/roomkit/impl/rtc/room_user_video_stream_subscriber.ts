@@ -132,6 +132,11 @@ export class VelRoomUserVideoStreamSubscriber {
     return this.pool.dequeue(view, userUuid, isSubStream, debugName);
   }
 
+  /** @internal Runs an operation nobody waits for; a channel failure is logged, not left unhandled. */
+  _detached(operation: Promise<unknown>, what: string): void {
+    this.pool.detached(operation, what);
+  }
+
   /** @internal Gives a renderer back to the pool (disposed when the subscriber is). */
   _recycleRenderer(renderer: VelRtcVideoRenderer, debugName: string): Promise<void> {
     return this.pool.recycle(renderer, debugName);
@@ -203,7 +208,7 @@ export class VelRoomUserVideoStreamSubscriber {
     }
 
     if ((subscription?.renderer ?? null) !== renderer) {
-      if (renderer !== null) void this._recycleRenderer(renderer, debugName);
+      if (renderer !== null) this.pool.detached(this._recycleRenderer(renderer, debugName), 'recycle');
       return;
     }
 
