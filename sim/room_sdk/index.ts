@@ -61,3 +61,19 @@ export {
   type SimActorOptions,
 } from './sim_rooms';
 export { SimScenario, type SimScenarioOptions } from './scenario';
+
+export { SimRoomControllers, type SimRoomControllersOptions } from './controllers_sim';
+export {
+  SimRoster,
+  SIM_MANAGER_ROLES,
+  SIM_NOT_PERMITTED,
+  SIM_NO_SUCH_MEMBER,
+  type SimPerson,
+} from './sim_roster';
+export { SimMedia, type SimMediaState } from './media_sim';
+export { SimChatrooms, type SimFile } from './chatroom_sim';
+export { SimWaitingRooms, SimWaitingReason } from './waiting_room_sim';
+export { SimInvitations, SimInviteState, type SimCallOutcome } from './invite_sim';
+export { SimLive, SimLiveState } from './live_sim';
+export { SimWhiteboards } from './whiteboard_sim';
+export { SimWhiteboardViewFactory, SIM_WHITEBOARD_VIEW_TYPES } from './whiteboard_view_factory';
