@@ -137,8 +137,9 @@ export class RendererPool<V> {
       return this.record(request, Promise.resolve(cached), view).renderer;
     }
     if (this.createdCount < this.size()) {
+      const created = this.record(request, this.create(), view).renderer;
       this.line('create render', debugName);
-      return this.record(request, this.create(), view).renderer;
+      return created;
     }
     let resolve!: Waiter['resolve'];
     const renderer = new Promise<VelRtcVideoRenderer>((done) => {

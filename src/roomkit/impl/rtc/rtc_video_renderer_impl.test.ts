@@ -228,6 +228,33 @@ describe('a renderer', () => {
     await r.dispose();
   });
 
+  it('survives random and malformed texture events with a value of integers only', async () => {
+    const r = await renderer();
+    const texture = textureOf(r);
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const values = [null, true, 'x', -1, 0, 1.5, 2 ** 60, 720, [], new Map(), Number.NaN];
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    for (let i = 0; i < 200; i++) {
+      const event = new Map<string, unknown>([
+        ['event', pick(['onFrameResolutionChanged', 'onFirstFrameRendered', 7, null])],
+      ]);
+      for (const key of ['width', 'height', 'rotation', 'other'])
+        if (random() < 0.6) event.set(key, pick(values));
+      texture.send(event);
+    }
+    await sim.messenger.send(`dev.vel.roomkit/Texture${r.textureId}`, new Uint8Array([9, 9, 9]));
+    await settle();
+    for (const field of [r.value.width, r.value.height, r.value.rotation])
+      expect(Number.isSafeInteger(field)).toBe(true);
+    expect(
+      logs.some(
+        (line) => line.level === 'warn' && line.message.startsWith(`texture ${r.textureId} event error`),
+      ),
+    ).toBe(true);
+    await r.dispose();
+  });
+
   it('disposes its texture once, however often it is disposed', async () => {
     const r = await renderer();
     await r.attachToRemoteVideo('fay');
