@@ -448,6 +448,21 @@ export class SimRoom {
     return this.emit('onRoomConnectStateChanged', [this.roomUuid, state]);
   }
 
+  /**
+   * A member sends the kit's client a pass-through command (the kit's
+   * callers use command id 99); the message names its sender.
+   */
+  async sendCommand(fromUuid: string, data: string, commandId = 99): Promise<void> {
+    await this.sim.sendEvent('MessageEventSink', 'onCustomMessageReceived', [
+      simRecord('PassThroughMessageEvent', {
+        roomUuid: this.roomUuid,
+        reservedText1: fromUuid,
+        data,
+        commandId,
+      }),
+    ]);
+  }
+
   /** Lets the kit's waiting client in; its rejoin then answers with the room as it is. */
   async admitLocal(reason = 0): Promise<void> {
     if (this.presence !== 'waiting')

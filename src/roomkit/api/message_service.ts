@@ -8,9 +8,15 @@ import type {
 } from '../../types/message_service_models';
 import type { VelInjectedAuthorization } from '../../types/room_service_models';
 
+/**
+ * A pass-through message with the user id of its sender, when the native
+ * side names one, so that a receiver can check who sent a command.
+ */
+export type VelReceivedCustomMessage = VelCustomMessage & { readonly senderUuid?: string | null };
+
 /** Hears pass-through messages and the user's session inbox; every handler is optional. */
 export interface VelMessageChannelCallback {
-  readonly onCustomMessageReceive?: (message: VelCustomMessage) => void;
+  readonly onCustomMessageReceive?: (message: VelReceivedCustomMessage) => void;
   readonly onSessionMessageReceived?: (message: VelCustomSessionMessage) => void;
   readonly onSessionMessageRecentChanged?: (sessions: VelRoomRecentSession[]) => void;
   readonly onSessionMessageDeleted?: (message: VelCustomSessionMessage) => void;

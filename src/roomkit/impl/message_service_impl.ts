@@ -16,7 +16,11 @@ import {
   type VelRoomSessionTypeEnum,
 } from '../../types/message_service_models';
 import type { VelInjectedAuthorization } from '../../types/room_service_models';
-import type { VelMessageChannelCallback, VelMessageChannelService } from '../api/message_service';
+import type {
+  VelMessageChannelCallback,
+  VelMessageChannelService,
+  VelReceivedCustomMessage,
+} from '../api/message_service';
 
 type Slot = keyof VelMessageChannelCallback;
 
@@ -28,6 +32,18 @@ function sessionMessageOf(record: CustomSessionMessage): VelCustomSessionMessage
     data: record.data,
     time: record.time,
   });
+}
+
+/**
+ * The message value class has no sender field yet, so the sender is put on
+ * a frozen instance of that class built here; `instanceof` and the class's
+ * own text form still hold.
+ */
+function customMessageOf(event: PassThroughMessageEvent): VelReceivedCustomMessage {
+  const plain = new VelCustomMessage(event.roomUuid, event.commandId, event.data);
+  const message = Object.create(VelCustomMessage.prototype) as VelReceivedCustomMessage;
+  Object.assign(message, plain, { senderUuid: event.reservedText1 ?? null });
+  return Object.freeze(message);
 }
 
 function errorText(error: unknown): string {
@@ -107,9 +123,7 @@ export class _VelMessageServiceImpl implements VelMessageChannelService, Message
   }
 
   onCustomMessageReceived(event: PassThroughMessageEvent): void {
-    this.deliver('onCustomMessageReceive', () => [
-      new VelCustomMessage(event.roomUuid, event.commandId, event.data),
-    ]);
+    this.deliver('onCustomMessageReceive', () => [customMessageOf(event)]);
   }
 
   onSessionMessageReceived(message: CustomSessionMessage): void {

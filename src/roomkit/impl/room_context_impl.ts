@@ -150,6 +150,8 @@ export class _VelRoomContextImpl
   private _screenShareMember: _VelRoomMemberImpl | null = null;
   private _whiteboardShareMember: _VelRoomMemberImpl | null = null;
   private _onDisposed: (() => void) | null = null;
+  /** The uuid the receivers know this context by; a rejoin snapshot cannot move it. */
+  private registeredUuid: string | null = null;
 
   private _chatController: _VelRoomChatControllerImpl | undefined;
   private _whiteboardController: _VelRoomWhiteboardControllerImpl | undefined;
@@ -351,8 +353,9 @@ export class _VelRoomContextImpl
     this._updateRoomInfo(snapshot);
     this._active = true;
     // Registered under the snapshot's uuid, the one the disposal unregisters.
-    this.platform.registerEventListener(this._roomUuid, this);
-    this.statsPlatform.registerStatsListener(this._roomUuid, this);
+    this.registeredUuid = this._roomUuid;
+    this.platform.registerEventListener(this.registeredUuid, this);
+    this.statsPlatform.registerStatsListener(this.registeredUuid, this);
     this._onDisposed = onDisposed;
 
     this.noteShares(local, localRecord);
@@ -462,8 +465,9 @@ export class _VelRoomContextImpl
     this._active = false;
     this._eventCallbacks.clear();
     this._rtcStatsCallbacks.clear();
-    this.platform.unregisterEventListener(this._roomUuid, this);
-    this.statsPlatform.unregisterStatsListener(this._roomUuid, this);
+    const registered = this.registeredUuid ?? this._roomUuid;
+    this.platform.unregisterEventListener(registered, this);
+    this.statsPlatform.unregisterStatsListener(registered, this);
     this._seatController?.dispose();
     this._waitingRoomController?.dispose();
     const onDisposed = this._onDisposed;

@@ -1,4 +1,4 @@
-import { SimReply, SimScenario, simRecord } from '../../../sim/room_sdk';
+import { SimAuth, SimReply, SimScenario, simRecord } from '../../../sim/room_sdk';
 import {
   JOIN_OPTIONS,
   joinParams,
@@ -8,6 +8,7 @@ import {
   startRoomKitFixture,
 } from '../../../sim/room_sdk/room_kit_fixture';
 import { VelJoinRoomParams } from '../../types/room_service_models';
+import { VelRoomKitOptions } from '../../types/roomkit_options';
 import { VelRoomEndReason, type VelRoomEventCallback } from '../api/event';
 import { VelRoomKit } from '../api/roomkit';
 import type { _VelRoomContextImpl } from './room_context_impl';
@@ -34,6 +35,38 @@ function endWatcher(context: { remoteMembers: unknown[] }, order: string[]): Vel
       order.push(`roomEnd ${VelRoomEndReason[reason]} with ${context.remoteMembers.length} remote`),
   };
 }
+
+describe('the main road', () => {
+  it('initialises, logs in, joins, hears the room, leaves and is disposed', async () => {
+    const auth = new SimAuth(sim);
+    const kit = VelRoomKit.instance;
+    expect((await kit.initialize(new VelRoomKitOptions({ appKey: 'k', extras: {} }))).code).toBe(0);
+    expect((await kit.authService.login('me', 'token')).code).toBe(0);
+    expect(auth.loggedInUser).toBe('me');
+    const room = rooms.create({ roomUuid, members: [{ uuid: 'B', name: 'Bob' }] });
+    const joined = await service.joinRoom(joinParams(roomUuid), JOIN_OPTIONS);
+    const context = joined.nonNullData;
+    const heard: string[] = [];
+    context.addEventCallback({
+      memberJoinRoom: (members) => heard.push(`join ${members.map((m) => m.uuid).join()}`),
+      memberAudioMuteChanged: (member, mute) => heard.push(`${member.uuid} muted ${mute}`),
+      memberLeaveRoom: (members) => heard.push(`leave ${members.map((m) => m.uuid).join()}`),
+      roomEnd: (reason) => heard.push(`end ${VelRoomEndReason[reason]}`),
+    });
+    await room.join({ uuid: 'C' });
+    await room.setAudio('C', true);
+    await room.leave('B');
+    expect(context.remoteMembers.map((m) => m.uuid)).toEqual(['C']);
+    expect((await context.leaveRoom()).code).toBe(0);
+    await nextTurn();
+    expect(heard).toEqual(['join C', 'C muted false', 'leave B', 'end kLeaveBySelf']);
+    expect(service.getRoomContext(roomUuid)).toBeNull();
+    // The disposed room hears nothing more.
+    room.presence = 'in';
+    await room.join({ uuid: 'D' });
+    expect(heard).toHaveLength(4);
+  });
+});
 
 describe('joining', () => {
   it('registers the live context under the snapshot uuid and fills it from the snapshot', async () => {

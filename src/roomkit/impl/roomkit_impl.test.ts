@@ -5,12 +5,12 @@ import {
   VelChatroomHistoryMessageSearchOption,
   VelChatroomMessageSearchOrder,
 } from '../../types/chatroom_models';
-import { VelRoomSessionTypeEnum } from '../../types/message_service_models';
+import { VelCustomMessage, VelRoomSessionTypeEnum } from '../../types/message_service_models';
 import { VelRoomKitOptions } from '../../types/roomkit_options';
 import type { VelMessageChannelCallback } from '../api/message_service';
 import { VelRoomKit, VelRoomLanguage } from '../api/roomkit';
 
-const { sim } = startRoomKitFixture();
+const { sim, rooms } = startRoomKitFixture();
 const auth = new SimAuth(sim);
 const messages = new SimMessageService(sim);
 const kit = VelRoomKit.instance;
@@ -156,6 +156,22 @@ describe('VelMessageChannelService', () => {
     for (const callback of [a.callback, b.callback, c, d]) service.removeMessageChannelCallback(callback);
     await messages.sendPassThrough(null, 99, 'x');
     expect(a.heard).toHaveLength(1);
+  });
+
+  it('names the sender of a room member command, and nobody for a message without one', async () => {
+    const senders: unknown[] = [];
+    const callback: VelMessageChannelCallback = {
+      onCustomMessageReceive: (message) =>
+        senders.push([message.senderUuid, message instanceof VelCustomMessage]),
+    };
+    service.addMessageChannelCallback(callback);
+    await rooms.create({ roomUuid: 'cmd-room' }).sendCommand('host-1', '{"type":2}');
+    await messages.sendPassThrough(null, 99, 'x');
+    expect(senders).toEqual([
+      ['host-1', true],
+      [null, true],
+    ]);
+    service.removeMessageChannelCallback(callback);
   });
 
   it('keeps delivering to the other callbacks when one throws', async () => {
