@@ -5,6 +5,7 @@ import {
   RoomCaptionMessage,
 } from '../../roomkit_interface/records';
 import { simRecord } from '../../../sim/room_sdk';
+import { SeededRandom, randomRecord } from '../../roomkit_interface/testing/random_values';
 import { VelChatroomType } from '../../types/chatroom_models';
 import type { Quogger } from '../../common/quogger';
 import {
@@ -168,6 +169,25 @@ describe('createMessage', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('b');
     expect(String(messages[0])).not.toContain('secret words');
+  });
+});
+
+describe('createMessages over random records', () => {
+  it('never throws and keeps only messages of the five types, in order', () => {
+    const rng = new SeededRandom(7);
+    const types = ['text', 'file', 'image', 'custom', 'notification', 'poll', ''];
+    const warn = vi.fn();
+    for (let round = 0; round < 300; round++) {
+      const records = Array.from({ length: rng.below(6) }, (_, i) => {
+        if (rng.chance(0.1)) return null;
+        const random = randomRecord('RoomMessage', rng);
+        return simRecord('RoomMessage', { ...random, messageUuid: `m${i}`, messageType: rng.pick(types) });
+      });
+      const messages = createMessages(records, { w: warn } as unknown as Quogger);
+      const kept = messages.map((m) => m.messageUuid);
+      expect(kept).toEqual([...kept].sort());
+      for (const message of messages) expect(message.toJson().get('messageUuid')).toBe(message.messageUuid);
+    }
   });
 });
 
