@@ -42,6 +42,12 @@ describe('WhiteboardView', () => {
     ]);
   });
 
+  it('keeps the native view when the page hands it a new view object for the same room', () => {
+    const { rerender } = render(<WhiteboardView view={new VelWhiteboardView('room-1', 0)} />);
+    rerender(<WhiteboardView view={new VelWhiteboardView('room-1', 0)} />);
+    expect(factory.views.map((v) => v.disposed)).toEqual([false]);
+  });
+
   it('takes focus when the native view asks for it and keeps its touches to itself', () => {
     const outside = vi.fn();
     const { container } = render(

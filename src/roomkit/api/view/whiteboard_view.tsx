@@ -88,6 +88,10 @@ export class VelWhiteboardView {
   }
 }
 
+function kindOfViewType(viewType: string): VelWhiteboardViewKind {
+  return viewType.endsWith('/1') ? VelWhiteboardViewKind.annotation : VelWhiteboardViewKind.whiteboard;
+}
+
 export interface WhiteboardViewProps {
   view: VelWhiteboardView;
   className?: string;
@@ -95,12 +99,17 @@ export interface WhiteboardViewProps {
 
 function NativeViewHost({ view, className }: WhiteboardViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const { viewType, roomUuid, backgroundColor } = view;
+  // A new view object for the same room keeps the native view; only what it was made from counts.
+  const gestures = view.gestureRecognizers.join('\n');
 
   useEffect(() => {
     const host = container.current;
-    const factory = factories.get(view.viewType);
+    const factory = factories.get(viewType);
     if (host === null || factory === undefined) return;
-    const instance = factory.create(view.viewType, view.creationParams, view.gestureRecognizers, {
+    const params = new VelWhiteboardView(roomUuid, kindOfViewType(viewType), { backgroundColor })
+      .creationParams;
+    const instance = factory.create(viewType, params, gestures === '' ? [] : gestures.split('\n'), {
       requestFocus: () => host.focus(),
     });
     host.appendChild(instance.element);
@@ -108,14 +117,14 @@ function NativeViewHost({ view, className }: WhiteboardViewProps) {
       instance.dispose?.();
       instance.element.remove();
     };
-  }, [view]);
+  }, [viewType, roomUuid, backgroundColor, gestures]);
 
   return (
     <div
       ref={container}
       className={className}
       tabIndex={-1}
-      data-view-type={view.viewType}
+      data-view-type={viewType}
       // Opaque to hits: touches on the board never reach what lies beneath.
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}
       onPointerDown={(event) => event.stopPropagation()}
