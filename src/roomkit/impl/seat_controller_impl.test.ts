@@ -83,7 +83,7 @@ describe('the seat controller', () => {
       ['onSeatType', 1],
       ['updated', 99],
     ]);
-    expect(logs[0].message).toBe(`onSeatListChanged,seatItems:[${String(items[0])}]`);
+    expect(logs[0].message).toBe(`onSeatListChanged,seatItems:[${String(item)}]`);
   });
 
   it('lets a callback remove itself and another add one mid-dispatch; the change counts from the next event', async () => {

@@ -70,7 +70,7 @@ export class _VelRoomSeatControllerImpl extends VelRoomSeatController implements
             item.updated,
           ),
       );
-    this.deliver('onSeatListChanged', `onSeatListChanged,seatItems:${textOf(items)}`, (callback) =>
+    this.deliver('onSeatListChanged', `onSeatListChanged,seatItems:${textOf(seatItems)}`, (callback) =>
       callback.onSeatListChanged?.(items),
     );
   }
