@@ -432,9 +432,10 @@ export class SimRoom {
   /** The room ends for everybody; later joins are answered 3104. */
   async end(reason = 'closeByMember'): Promise<void> {
     this.ended = true;
-    const wasInside = this.localInside;
+    // A client that still waits outside hears the end too: its waiting page closes.
+    const present = this.presence !== 'away';
     this.members.clear();
-    if (wasInside) await this.sim.sendEvent('RoomEventSink', 'onRoomEnd', [this.roomUuid, reason]);
+    if (present) await this.sim.sendEvent('RoomEventSink', 'onRoomEnd', [this.roomUuid, reason]);
     this.presence = 'away';
     this.local = null;
   }

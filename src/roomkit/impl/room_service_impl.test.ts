@@ -317,6 +317,14 @@ describe('rejoining after admission', () => {
     expect(context.liveController.isSupported).toBe(true);
   });
 
+  it('lets a member still waiting outside hear the end of the room', async () => {
+    const { room, context } = await joinRoom(rooms, { roomUuid, waitingRoomOnEntry: true });
+    const heard: VelRoomEndReason[] = [];
+    context.addEventCallback({ roomEnd: (reason) => heard.push(reason) });
+    await room.end('endOfLife');
+    expect(heard).toEqual([VelRoomEndReason.kEndOfLife]);
+  });
+
   it.each([
     [200, true],
     [1, false],
