@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FixedClock, setDefaultClock } from '../platform/clock';
 import {
   createOneMinuteTickStreamController,
   ObservableValue,
@@ -140,6 +141,20 @@ describe('createOneMinuteTickStreamController', () => {
     await vi.advanceTimersToNextTimerAsync();
     expect(ticks).toHaveLength(4);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads now from the kit clock when given no clock of its own', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 0, 1, 8, 0, 30));
+    setDefaultClock(new FixedClock(new Date(2024, 0, 1, 8, 0, 59, 999), 'Asia/Shanghai'));
+    try {
+      const heard = vi.fn();
+      createOneMinuteTickStreamController().stream.listen(heard);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toHaveBeenCalledTimes(2);
+    } finally {
+      setDefaultClock(null);
+    }
   });
 
   it('reads now from the clock it is given', async () => {

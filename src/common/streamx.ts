@@ -1,3 +1,6 @@
+import { TZDate } from '@date-fns/tz';
+import { getDefaultClock } from '../platform/clock';
+
 /**
  * A small event stream: a controller that adds events, and a stream that
  * listeners subscribe to. Events reach listeners later, as microtasks, never
@@ -190,6 +193,31 @@ export class ObservableValue<T> {
   }
 }
 
+/**
+ * A single-listener stream that, when its listener arrives, first delivers
+ * what `initial` gives at that moment (nothing when it gives null) and then
+ * every event and error of `source`. Cancelling it cancels the source
+ * subscription and closes it; it does not end when the source ends.
+ */
+export function withInitialOnListen<T>(source: Stream<T>, initial: () => { value: T } | null): Stream<T> {
+  let subscription: StreamSubscription | null = null;
+  const controller: StreamController<T> = StreamController.single<T>({
+    onListen: () => {
+      const first = initial();
+      if (first !== null) controller.add(first.value);
+      subscription = source.listen((event) => controller.add(event), {
+        onError: (error) => controller.addError(error),
+      });
+    },
+    onCancel: () => {
+      subscription?.cancel();
+      subscription = null;
+      controller.close();
+    },
+  });
+  return controller.stream;
+}
+
 /** A stream that starts with a given value. */
 export const StreamWithInitialValueExtension = {
   /**
@@ -198,32 +226,23 @@ export const StreamWithInitialValueExtension = {
    * does not end when the source ends.
    */
   addInitial<T>(source: Stream<T>, initial: T): Stream<T> {
-    let subscription: StreamSubscription | null = null;
-    const controller: StreamController<T> = StreamController.single<T>({
-      onListen: () => {
-        controller.add(initial);
-        subscription = source.listen((event) => controller.add(event), {
-          onError: (error) => controller.addError(error),
-        });
-      },
-      onCancel: () => {
-        subscription?.cancel();
-        subscription = null;
-        controller.close();
-      },
-    });
-    return controller.stream;
+    return withInitialOnListen(source, () => ({ value: initial }));
   },
 };
 
 /** The clock and timer a tick source reads; tests inject fake ones. */
 export interface TickClock {
   now(): Date;
+  /** The local zone; the kit's clock's zone when not given. */
+  timeZone?(): string;
   setTimeout(callback: () => void, delayMs: number): unknown;
 }
 
+// "Now" and the zone come from the kit's clock at the time of use, so a
+// clock pinned by a test or the host counts.
 const systemTickClock: TickClock = {
-  now: () => new Date(),
+  now: () => getDefaultClock().now(),
+  timeZone: () => getDefaultClock().timeZone(),
   setTimeout: (callback, delayMs) => setTimeout(callback, delayMs),
 };
 
@@ -242,7 +261,7 @@ export function createOneMinuteTickStreamController(
       if (started) return;
       started = true;
       const now = clock.now();
-      const nextMinute = new Date(now.getTime());
+      const nextMinute = new TZDate(now.getTime(), clock.timeZone?.() ?? getDefaultClock().timeZone());
       nextMinute.setSeconds(0, 0);
       const firstWait = nextMinute.getTime() + 60_000 - now.getTime();
       controller.add();

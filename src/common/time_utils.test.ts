@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
+import { FixedClock, setDefaultClock } from '../platform/clock';
 import { DateTimeFormatter, MillisTimeFormatter } from './time_utils';
 
 // Built from local fields, so the expectations hold in whatever zone runs them.
@@ -30,6 +31,28 @@ describe('time formatters', () => {
     expect(MillisTimeFormatter.formatToTimeString(BigInt(millis), 'HH:mm')).toBe('09:02');
     expect(MillisTimeFormatter.formatToTimeString(NaN, 'HH:mm')).toBe('');
     expect(MillisTimeFormatter.formatToTimeString(9e15, 'HH:mm')).toBe('');
+  });
+});
+
+describe('the local zone', () => {
+  it.each<[string, () => string, string]>([
+    [
+      'millis',
+      () => MillisTimeFormatter.formatToTimeString(Date.UTC(2024, 0, 1, 12), 'yyyy-MM-dd HH:mm'),
+      '2024-01-01 07:00',
+    ],
+    [
+      'a date in summer time',
+      () => DateTimeFormatter.formatToTimeString(new Date(Date.UTC(2024, 6, 1, 12))),
+      '2024-07-01 08:00',
+    ],
+  ])('is the kit clock zone, not the process zone, for %s', (_name, run, text) => {
+    setDefaultClock(new FixedClock(0, 'America/New_York'));
+    try {
+      expect(run()).toBe(text);
+    } finally {
+      setDefaultClock(null);
+    }
   });
 });
 

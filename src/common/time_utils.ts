@@ -1,4 +1,6 @@
+import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
+import { getDefaultClock } from '../platform/clock';
 
 // Pattern letters the formatter knows; date-fns reads a run of any of them
 // the same way. Any other letter is printed as itself.
@@ -7,9 +9,11 @@ const KNOWN_LETTERS = new Set(['y', 'M', 'd', 'H', 'h', 'k', 'K', 'm', 's', 'S',
 const OPTIONS = { useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true } as const;
 
 // Each letter run is formatted on its own and literals are copied, so no
-// quoting of ours can merge with the pattern's own quotes.
-function formatLocal(date: Date, pattern: string): string {
-  if (Number.isNaN(date.getTime())) return '';
+// quoting of ours can merge with the pattern's own quotes. "Local" is the
+// zone of the kit's clock, not the process's, so a pinned clock pins it.
+function formatLocal(instant: Date, pattern: string): string {
+  if (Number.isNaN(instant.getTime())) return '';
+  const date = new TZDate(instant.getTime(), getDefaultClock().timeZone());
   let out = '';
   let i = 0;
   while (i < pattern.length) {
