@@ -27,13 +27,19 @@ describe('VelMeetingPlugin', () => {
   });
 
   it.each([
-    ['no arguments', null],
-    ['a map without a module', new Map([['receiptId', 'x']])],
-    ['a module with no service', new Map([['module', 'Nobody']])],
-  ])('answers a native call with %s with nothing', async (_name, args) => {
+    ['no arguments', null, null],
+    ['a map without a module', new Map([['receiptId', 'x']]), '_handler method= ping module=handler=null'],
+    [
+      'a module with no service',
+      new Map([['module', 'Nobody']]),
+      '_handler method= ping module=Nobodyhandler=null',
+    ],
+  ])('answers a native call with %s with nothing', async (_name, args, printed) => {
     const { plugin, native } = pluginFixture();
     void plugin.audioService;
     await expect(native.callKit('ping', args)).resolves.toBeNull();
+    if (printed === null) expect(console.log).not.toHaveBeenCalled();
+    else expect(console.log).toHaveBeenCalledWith(printed);
   });
 
   it.each([

@@ -104,7 +104,9 @@ export class VelMeetingPlugin implements MeetingPluginHost {
     if (args !== null && args !== undefined && !(args instanceof Map)) {
       throw new PlatformException('bad-arguments', `${call.method}: arguments must be a map`, null);
     }
-    const module: unknown = args instanceof Map ? args.get('module') : undefined;
+    // A call without arguments names no module and reaches no service.
+    if (!(args instanceof Map)) return null;
+    const module: unknown = args.get('module');
     if (module !== null && module !== undefined && typeof module !== 'string') {
       throw new PlatformException('bad-arguments', `${call.method}: "module" must be a text`, null);
     }

@@ -1,7 +1,14 @@
 import { StreamController } from '../../common/streamx';
 import type { Stream, StreamSubscription } from '../../common/streamx';
 import { VelAudioOutputDevice, VelAudioOutputDeviceTypeExtension } from '../../types/rtc_models';
-import { checkIntegerArgument, entry, expectInteger, expectList, boolOrFalse } from '../base/base';
+import {
+  boolOrFalse,
+  checkIntegerArgument,
+  entry,
+  expectInteger,
+  expectList,
+  parsedEvents,
+} from '../base/base';
 import type { MeetingPluginHost } from '../base/base';
 import { Service } from '../base/base_service';
 
@@ -80,36 +87,20 @@ export class VelAudioService extends Service {
   }
 
   /**
-   * A new single-listener stream of the route from now on. Until its
-   * listener attaches it holds only the latest value, so a stream that is
-   * read and never listened to costs one slot, not a growing queue.
-   * Cancelling it leaves the shared source running.
+   * A new single-listener stream of the route from now on: values that come
+   * before its listener attaches wait for it. Cancelling it leaves the
+   * shared source running.
    */
   get audioDeviceChanged(): Stream<VelAudioDeviceChange> {
-    const source = this.sharedSource().stream;
-    let listening = false;
-    let pending: { value: VelAudioDeviceChange } | null = null;
-    const subscription: StreamSubscription = source.listen(
-      (value) => {
-        if (listening) controller.add(value);
-        else pending = { value };
-      },
-      {
-        onError: (error) => {
-          if (listening) controller.addError(error);
-        },
-      },
-    );
-    const controller: StreamController<VelAudioDeviceChange> = StreamController.single({
-      onListen: () => {
-        listening = true;
-        if (pending) controller.add(pending.value);
-        pending = null;
-      },
+    let subscription: StreamSubscription | null = null;
+    const controller = StreamController.single<VelAudioDeviceChange>({
       onCancel: () => {
-        subscription.cancel();
+        subscription?.cancel();
         controller.close();
       },
+    });
+    subscription = this.sharedSource().stream.listen((value) => controller.add(value), {
+      onError: (error) => controller.addError(error),
     });
     return controller.stream;
   }
@@ -120,15 +111,8 @@ export class VelAudioService extends Service {
     this.source = source;
     let previous: VelAudioDeviceChange | null = null;
     // Kept for the life of the process so the channel stays open.
-    this.plugin.eventStream(AUDIO_SERVICE_EVENT_CHANNEL).listen(
-      (payload) => {
-        let value: VelAudioDeviceChange;
-        try {
-          value = parseChange(payload);
-        } catch (error) {
-          source.addError(error);
-          return;
-        }
+    parsedEvents(this.plugin.eventStream(AUDIO_SERVICE_EVENT_CHANNEL), parseChange).listen(
+      (value) => {
         if (previous !== null && sameChange(previous, value)) return;
         previous = value;
         source.add(value);

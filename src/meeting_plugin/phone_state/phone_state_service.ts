@@ -1,7 +1,7 @@
 import { MEETING_UI_MODULE, QuoggerMixin } from '../../common/quogger';
-import { StreamController } from '../../common/streamx';
-import type { Stream, StreamSubscription } from '../../common/streamx';
-import { entry, expectBool } from '../base/base';
+import { StreamController, withInitialOnListen } from '../../common/streamx';
+import type { Stream } from '../../common/streamx';
+import { entry, expectBool, parsedEvents } from '../base/base';
 import type { MeetingPluginHost } from '../base/base';
 
 export const PHONE_STATE_EVENT_CHANNEL = 'meeting_plugin.phone_state_service.states';
@@ -23,15 +23,8 @@ export class VelPhoneStateService {
   start(): void {
     if (this.started) return;
     this.logs.commonLogger.i('start listen phone state');
-    this.plugin.eventStream(PHONE_STATE_EVENT_CHANNEL).listen(
-      (payload) => {
-        let value: boolean;
-        try {
-          value = inCallOf(payload);
-        } catch (error) {
-          this.source.addError(error);
-          return;
-        }
+    parsedEvents(this.plugin.eventStream(PHONE_STATE_EVENT_CHANNEL), inCallOf).listen(
+      (value) => {
         if (value === this.last) return;
         this.logs.commonLogger.i(`phone state changed: ${value}`);
         this.last = value;
@@ -66,20 +59,6 @@ export class VelPhoneStateService {
       once.close();
       return once.stream;
     }
-    let subscription: StreamSubscription | null = null;
-    const controller: StreamController<boolean> = StreamController.single({
-      onListen: () => {
-        if (this.last !== null) controller.add(this.last);
-        subscription = this.source.stream.listen((value) => controller.add(value), {
-          onError: (error) => controller.addError(error),
-        });
-      },
-      onCancel: () => {
-        subscription?.cancel();
-        subscription = null;
-        controller.close();
-      },
-    });
-    return controller.stream;
+    return withInitialOnListen(this.source.stream, () => (this.last === null ? null : { value: this.last }));
   }
 }
