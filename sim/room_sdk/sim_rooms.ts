@@ -602,7 +602,13 @@ export class SimRooms {
     on('rejoinAfterAdmittedToRoom', (room) => room.answerRejoin());
     manager('endRoom', (room) => {
       // The ender hears the end like everybody else, after its reply.
-      setTimeout(() => void room.end('closeByMember'), 0);
+      setTimeout(() => {
+        room.end('closeByMember').catch((error: unknown) => {
+          console.error(
+            `sim: end of ${room.roomUuid} not sent: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        });
+      }, 0);
       return ok();
     });
     on('updateRoomProperty', (room, call) => {
