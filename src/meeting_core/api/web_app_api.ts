@@ -15,6 +15,11 @@ function authorizationHeaders(authorization: InjectedAuthorizationLike | null): 
   return authorization === null ? {} : VelInjectedAuthorizationToHeaders.toHeaders(authorization);
 }
 
+/** The list and the authorisation code name the authorisation first, then the plug-in service's own headers. */
+function pluginHeaders(authorization: InjectedAuthorizationLike | null): HeaderMap {
+  return { ...authorizationHeaders(authorization), 'Content-Type': JSON_CONTENT_TYPE, appVer: VERSION_CODE };
+}
+
 class GetWebAppListApi extends HttpApi<VelMeetingWebAppItem[]> {
   constructor(private readonly authorization: InjectedAuthorizationLike | null) {
     super();
@@ -25,11 +30,7 @@ class GetWebAppListApi extends HttpApi<VelMeetingWebAppItem[]> {
   }
 
   override header(): HeaderMap {
-    return {
-      ...authorizationHeaders(this.authorization),
-      'Content-Type': JSON_CONTENT_TYPE,
-      appVer: VERSION_CODE,
-    };
+    return pluginHeaders(this.authorization);
   }
 
   result(map: JsonObject): VelMeetingWebAppItem[] {
@@ -50,11 +51,7 @@ class GetAuthCodeApi extends HttpApi<AuthCodeModel> {
   }
 
   override header(): HeaderMap {
-    return {
-      ...authorizationHeaders(this.authorization),
-      'Content-Type': JSON_CONTENT_TYPE,
-      appVer: VERSION_CODE,
-    };
+    return pluginHeaders(this.authorization);
   }
 
   override data(): RequestData {

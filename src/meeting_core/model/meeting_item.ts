@@ -25,6 +25,7 @@ import {
 import type { VelMeetingControl } from './meeting_control';
 import { VelMeetingItemLive, VelMeetingLiveAuthLevel } from './meeting_item_live';
 import { VelMeetingRecurringRule, VelMeetingRecurringRuleType } from './recurring_rule';
+import { readObjects } from './record_json';
 import { VelScheduledMember } from './scheduled_member';
 
 /** Random, personal-number or scheduled meeting; the values are the wire numbers. */
@@ -149,24 +150,30 @@ function optMap(map: JsonObject | null, key: string): JsonObject | null {
   return value;
 }
 
-function readMaps<V>(list: JsonValue[], what: string, read: (map: JsonObject) => V): V[] {
-  return list.map((item, i) => {
-    if (!isJsonObject(item)) throw new JsonReadError(`"${what}[${i}]": expected an object`);
-    return read(item);
-  });
-}
-
-function mapEntries<V>(
-  map: JsonObject,
-  what: string,
-  read: (value: JsonValue, key: string) => V,
-): Map<string, V> {
-  const out = new Map<string, V>();
-  for (const [key, value] of map) {
-    if (value === null) throw new JsonReadError(`"${what}.${key}": expected a value, found null`);
+/** "roleBinds" of either form: user id to a role, each value read by the form's own rule. */
+function readRoleBinds(
+  map: JsonObject | null,
+  read: (value: JsonValue, key: string) => VelMeetingRoleType,
+): Map<string, VelMeetingRoleType> | null {
+  const roleBinds = optMap(map, 'roleBinds');
+  if (roleBinds === null) return null;
+  const out = new Map<string, VelMeetingRoleType>();
+  for (const [key, value] of roleBinds) {
+    if (value === null) throw new JsonReadError(`"roleBinds.${key}": expected a value, found null`);
     out.set(key, read(value, key));
   }
   return out;
+}
+
+/** Both forms read their members from "scheduledMemberList". */
+function readScheduledMembers(map: JsonObject): VelScheduledMember[] | null {
+  const members = optList(map, 'scheduledMemberList');
+  return members === null ? null : readObjects(members, 'scheduledMemberList', VelScheduledMember.fromJson);
+}
+
+/** Both forms read the rule with the item's own start as a local date and time. */
+function readRecurringRule(map: JsonObject, startTime: number): VelMeetingRecurringRule {
+  return VelMeetingRecurringRule.fromJson(optMap(map, 'recurringRule'), new Date(startTime));
 }
 
 // ---- the item ----------------------------------------------------------------------------------
@@ -261,16 +268,12 @@ export class _MeetingItemImpl extends VelMeetingItem {
     item.enableGuestJoin = optBool(map, 'enableGuestJoin') ?? false;
     item.status = statusOf(reqInt(map, 'status'));
     item.password = optText(map, 'password');
-    const roleBinds = optMap(map, 'roleBinds');
-    item.roleBinds =
-      roleBinds === null
-        ? null
-        : mapEntries(roleBinds, 'roleBinds', (value, key) => {
-            if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-              throw new JsonReadError(`"roleBinds.${key}": expected an integer`);
-            }
-            return roleFromPosition(value);
-          });
+    item.roleBinds = readRoleBinds(map, (value, key) => {
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+        throw new JsonReadError(`"roleBinds.${key}": expected an integer`);
+      }
+      return roleFromPosition(value);
+    });
     item.live = VelMeetingItemLive.fromJson(optMap(map, 'live'));
     item.extraData = optText(map, 'extraData');
     const settings = optMap(map, 'settings');
@@ -281,13 +284,8 @@ export class _MeetingItemImpl extends VelMeetingItem {
       cloudRecord !== null
         ? VelCloudRecordConfig.fromJson(cloudRecord)
         : new VelCloudRecordConfig(settings === null ? false : (optBool(settings, 'cloudRecordOn') ?? false));
-    item.recurringRule = VelMeetingRecurringRule.fromJson(
-      optMap(map, 'recurringRule'),
-      new Date(item.startTime),
-    );
-    const members = optList(map, 'scheduledMemberList');
-    item.scheduledMembers =
-      members === null ? null : readMaps(members, 'scheduledMemberList', VelScheduledMember.fromJson);
+    item.recurringRule = readRecurringRule(map, item.startTime);
+    item.scheduledMembers = readScheduledMembers(map);
     item.interpretation = VelMeetingInterpretationSettings.fromJson(optMap(map, 'interpretation'));
     item.timezoneId = optText(map, 'timezoneId');
     item.sipCid = optText(map, 'sipCid');
@@ -322,14 +320,10 @@ export class _MeetingItemImpl extends VelMeetingItem {
     const roomInfo = optMap(settings, 'roomInfo');
     const resource = optMap(optMap(roomInfo, 'roomConfig'), 'resource');
     item.password = roomInfo === null ? null : optText(roomInfo, 'password');
-    const roleBinds = optMap(roomInfo, 'roleBinds');
-    item.roleBinds =
-      roleBinds === null
-        ? null
-        : mapEntries(roleBinds, 'roleBinds', (value, key) => {
-            if (typeof value !== 'string') throw new JsonReadError(`"roleBinds.${key}": expected a text`);
-            return meetingRoleTypeFromText(value);
-          });
+    item.roleBinds = readRoleBinds(roomInfo, (value, key) => {
+      if (typeof value !== 'string') throw new JsonReadError(`"roleBinds.${key}": expected a text`);
+      return meetingRoleTypeFromText(value);
+    });
     const flag = (owner: JsonObject | null, key: string): boolean | null =>
       owner === null ? null : optBool(owner, key);
     item.noSip = !(flag(resource, 'sip') ?? false);
@@ -374,13 +368,8 @@ export class _MeetingItemImpl extends VelMeetingItem {
     item.live = live;
 
     item.inviteUrl = optText(map, 'meetingInviteUrl');
-    item.recurringRule = VelMeetingRecurringRule.fromJson(
-      optMap(map, 'recurringRule'),
-      new Date(item.startTime),
-    );
-    const members = optList(map, 'scheduledMemberList');
-    item.scheduledMembers =
-      members === null ? null : readMaps(members, 'scheduledMemberList', VelScheduledMember.fromJson);
+    item.recurringRule = readRecurringRule(map, item.startTime);
+    item.scheduledMembers = readScheduledMembers(map);
     item.interpretation = readInterpretation(property('interpretation'));
     item.timezoneId = optText(map, 'timezoneId');
     return item;
