@@ -14,7 +14,7 @@ import type { MembersEvent, RoomMember } from '../src/roomkit_interface/records'
 
 const LISTENERS = 20;
 const SIZES = [1000, 2000] as const;
-const RUNS = 31;
+const RUNS = 51;
 
 let roomSeq = 0;
 
