@@ -27,12 +27,15 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(
     'userToken',
     'appToken',
     'ssoToken',
+    'meetingUserToken',
+    'imToken',
     'ssoKey',
     'authCode',
     'verifyCode',
     'smsCode',
     'encryptionKey',
     'encryptKey',
+    'oppoAppSecret',
   ].map((key) => key.toLowerCase()),
 );
 
