@@ -1,4 +1,5 @@
 import { textOf } from '../../common/text_form';
+import { checkIntegerArgument } from '../base/base';
 
 /** Reads entries of a host map, which may come as a `Map` or as a decoded JSON object. */
 function entryOf(
@@ -66,7 +67,8 @@ export class VelForegroundServiceConfig {
   constructor(init: VelForegroundServiceConfigInit) {
     this.contentTitle = init.contentTitle;
     this.contentText = init.contentText;
-    this.smallIcon = init.smallIcon ?? 0;
+    // An icon id of 1.5 would travel as a real where native code reads an integer.
+    this.smallIcon = checkIntegerArgument(init.smallIcon ?? 0, 'VelForegroundServiceConfig "smallIcon"');
     this.launchClassName = init.launchClassName ?? null;
     this.ticker = init.ticker;
     this.channelId = init.channelId;

@@ -39,6 +39,10 @@ describe('VelForegroundServiceConfig.fromMap', () => {
   ])('refuses %s, naming the key', (_name, map, keyName) => {
     expect(() => VelForegroundServiceConfig.fromMap(map)).toThrow(new RegExp(`"${keyName}"`));
   });
+
+  it('refuses a real icon given to the constructor too', () => {
+    expect(() => new VelForegroundServiceConfig({ ...full, smallIcon: 1.5 })).toThrow(/"smallIcon"/);
+  });
 });
 
 describe('VelNotificationService', () => {
