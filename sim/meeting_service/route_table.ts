@@ -71,6 +71,8 @@ export const ok = (data?: unknown, msg = 'success'): EnvelopeReply => ({
   msg,
   data,
 });
+/** The service's code for a request whose parameters are missing or malformed, on every route. */
+export const BAD_PARAMS = 300;
 export const fail = (code: number, msg: string): EnvelopeReply => ({ kind: 'envelope', code, msg });
 export const raw = (reply: Omit<RawReply, 'kind'>): RawReply => ({ kind: 'raw', ...reply });
 

@@ -10,10 +10,10 @@ import {
 } from './accounts_data';
 import type { SeedAccount } from './accounts_data';
 
-/** The live accounts of one run: copies of the seed that the routes change. */
 /** A seed account as the service keeps it: only the digest of its password. */
 export type LiveAccount = SeedAccount & { digest: string };
 
+/** The live accounts of one run: copies of the seed that the routes change. */
 export interface AccountState {
   readonly accounts: LiveAccount[];
   /** The codes sent by SMS, by phone number. */

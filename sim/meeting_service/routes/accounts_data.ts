@@ -1,3 +1,5 @@
+import { BAD_PARAMS } from '../route_table';
+
 /**
  * Seed data of the account and corporation routes. Every run of the stand-in
  * starts from a copy of it, so one test's changes never reach another run.
@@ -142,7 +144,7 @@ export const ANONYMOUS_LOGIN = { imKey: 'im-key-anon', rtcKey: 'rtc-key-anon' };
 /** Codes this service answers with for account requests. */
 export const AccountCodes = {
   badToken: 401,
-  badParams: 300,
+  badParams: BAD_PARAMS,
   noSuchAccount: 3001,
   wrongPassword: 3002,
   wrongVerifyCode: 3003,

@@ -1,8 +1,6 @@
-import { fail, ok } from '../route_table';
+import { BAD_PARAMS, fail, ok } from '../route_table';
 import type { RouteModule } from '../route_table';
 import { SEED_TIPS, seedConfig } from './config_data';
-
-const BAD_PARAMS = 300;
 
 export const configRoutes: RouteModule = {
   name: 'configuration',

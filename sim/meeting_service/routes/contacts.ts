@@ -1,8 +1,6 @@
-import { fail, ok } from '../route_table';
+import { BAD_PARAMS, fail, ok } from '../route_table';
 import type { RouteModule } from '../route_table';
 import { SEED_CONTACTS } from './contacts_data';
-
-const BAD_PARAMS = 300;
 
 export const contactRoutes: RouteModule = {
   name: 'contacts',

@@ -1,4 +1,4 @@
-import { fail, ok, raw } from '../route_table';
+import { BAD_PARAMS, fail, ok, raw } from '../route_table';
 import type { RouteModule, StandInContext, StandInRequest } from '../route_table';
 import {
   SEED_DETAILS,
@@ -17,7 +17,6 @@ export interface HistoryState {
 
 const STATE_KEY = 'history';
 const NOT_FOUND = 3104;
-const BAD_PARAMS = 300;
 
 export function historyState(context: StandInContext): HistoryState {
   let state = context.store.get(STATE_KEY) as HistoryState | undefined;

@@ -1,8 +1,7 @@
-import { fail, ok } from '../route_table';
+import { BAD_PARAMS, fail, ok } from '../route_table';
 import type { RouteModule, StandInRequest } from '../route_table';
 import { SEED_WEB_APPS } from './web_apps_data';
 
-const BAD_PARAMS = 300;
 const NO_PERMISSION = 1016;
 
 function body(request: StandInRequest): Record<string, unknown> {
