@@ -40,17 +40,27 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Named channel carrying single messages in both directions through one codec. */
-export class BasicMessageChannel<T = unknown> {
-  constructor(
+/** What every named channel shares: its name and the messenger it talks through. */
+abstract class NamedChannel {
+  protected constructor(
     readonly name: string,
-    readonly codec: MessageCodec<T>,
-    private readonly messenger?: BinaryMessenger,
+    protected readonly messenger: BinaryMessenger | undefined,
   ) {}
 
   /** The messenger given at construction, else the default one at the time of use. */
   get binaryMessenger(): BinaryMessenger {
     return this.messenger ?? getDefaultBinaryMessenger();
+  }
+}
+
+/** Named channel carrying single messages in both directions through one codec. */
+export class BasicMessageChannel<T = unknown> extends NamedChannel {
+  constructor(
+    name: string,
+    readonly codec: MessageCodec<T>,
+    messenger?: BinaryMessenger,
+  ) {
+    super(name, messenger);
   }
 
   async send(message: T | null): Promise<T | null> {
@@ -78,15 +88,13 @@ export class BasicMessageChannel<T = unknown> {
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 
 /** Named channel of method calls with success and error replies, in both directions. */
-export class MethodChannel {
+export class MethodChannel extends NamedChannel {
   constructor(
-    readonly name: string,
+    name: string,
     readonly codec: MethodCodec = StandardMethodCodec.instance,
-    private readonly messenger?: BinaryMessenger,
-  ) {}
-
-  get binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? getDefaultBinaryMessenger();
+    messenger?: BinaryMessenger,
+  ) {
+    super(name, messenger);
   }
 
   /**
@@ -154,15 +162,13 @@ export class MethodChannel {
  * "cancel"; in between every success envelope is an event, every error
  * envelope an error event, and an empty message ends the stream.
  */
-export class EventChannel {
+export class EventChannel extends NamedChannel {
   constructor(
-    readonly name: string,
+    name: string,
     readonly codec: MethodCodec = StandardMethodCodec.instance,
-    private readonly messenger?: BinaryMessenger,
-  ) {}
-
-  get binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? getDefaultBinaryMessenger();
+    messenger?: BinaryMessenger,
+  ) {
+    super(name, messenger);
   }
 
   /**
@@ -238,17 +244,15 @@ class ActiveSink implements EventSink {
  * answers "listen" and "cancel" and hands the stream handler a sink for
  * events. A second "listen" while one is active cancels the first.
  */
-export class EventChannelServer {
+export class EventChannelServer extends NamedChannel {
   private sink: ActiveSink | null = null;
 
   constructor(
-    readonly name: string,
+    name: string,
     readonly codec: MethodCodec = StandardMethodCodec.instance,
-    private readonly messenger?: BinaryMessenger,
-  ) {}
-
-  get binaryMessenger(): BinaryMessenger {
-    return this.messenger ?? getDefaultBinaryMessenger();
+    messenger?: BinaryMessenger,
+  ) {
+    super(name, messenger);
   }
 
   get isListening(): boolean {

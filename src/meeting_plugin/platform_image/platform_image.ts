@@ -74,6 +74,11 @@ const browserDecoder: PlatformImageDecoder<ImageBitmap> = (bytes) => {
   return createImageBitmap(new Blob([bytes as BlobPart]));
 };
 
+function reportLoadError(exception: unknown, context: string): null {
+  PlatformImage.errorReporter({ exception, library: 'image resource service', context });
+  return null;
+}
+
 /** An image that the host app provides by name (menu icons that the host injects). */
 export class PlatformImage<I = ImageBitmap> {
   static errorReporter: PlatformImageErrorReporter = defaultReporter;
@@ -101,22 +106,12 @@ export class PlatformImage<I = ImageBitmap> {
     try {
       ({ bytes, scale } = await this.fetch(key.name));
     } catch (exception) {
-      PlatformImage.errorReporter({
-        exception,
-        library: 'image resource service',
-        context: 'resolving a single-frame image stream',
-      });
-      return null;
+      return reportLoadError(exception, 'resolving a single-frame image stream');
     }
     try {
       return { image: await this.decode(bytes), scale };
     } catch (exception) {
-      PlatformImage.errorReporter({
-        exception,
-        library: 'image resource service',
-        context: 'resolving an image frame',
-      });
-      return null;
+      return reportLoadError(exception, 'resolving an image frame');
     }
   }
 
