@@ -117,9 +117,14 @@ export class SimMessageService {
   }
 
   /** A pass-through message for the kit; `roomUuid` null for one outside any room. */
-  sendPassThrough(roomUuid: string | null, commandId: number, data: string): Promise<unknown> {
+  sendPassThrough(
+    roomUuid: string | null,
+    commandId: number,
+    data: string,
+    senderUuid: string | null = null,
+  ): Promise<unknown> {
     return this.sim.sendEvent('MessageEventSink', 'onCustomMessageReceived', [
-      simRecord('PassThroughMessageEvent', { roomUuid, data, commandId }),
+      simRecord('PassThroughMessageEvent', { roomUuid, senderUuid, data, commandId }),
     ]);
   }
 

@@ -457,7 +457,7 @@ export class SimRoom {
     await this.sim.sendEvent('MessageEventSink', 'onCustomMessageReceived', [
       simRecord('PassThroughMessageEvent', {
         roomUuid: this.roomUuid,
-        reservedText1: fromUuid,
+        senderUuid: fromUuid,
         data,
         commandId,
       }),

@@ -346,7 +346,8 @@ export const RECORD_SCHEMA = {
   ],
   PassThroughMessageEvent: [
     ['roomUuid', 'text?'],
-    ['reservedText1', 'text?'],
+    // Filled by the native side with the sending member, so receivers can check who sent a command.
+    ['senderUuid', 'text?'],
     ['data', 'text'],
     ['commandId', 'int'],
   ],

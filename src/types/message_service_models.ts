@@ -44,12 +44,14 @@ export class VelCustomMessage {
     readonly commandId: number,
     /** Usually JSON. */
     readonly data: string,
+    /** The sending member, as the native side reports it; absent when it does not. */
+    readonly senderUuid: string | null = null,
   ) {
     Object.freeze(this);
   }
 
   toString(): string {
-    return `VelCustomMessage{roomUuid: ${textOf(this.roomUuid)}, commandId: ${this.commandId}, data: ${this.data}}`;
+    return `VelCustomMessage{roomUuid: ${textOf(this.roomUuid)}, senderUuid: ${textOf(this.senderUuid)}, commandId: ${this.commandId}, data: ${this.data}}`;
   }
 }
 

@@ -12,7 +12,8 @@ import type { VelInjectedAuthorization } from '../../types/room_service_models';
  * A pass-through message with the user id of its sender, when the native
  * side names one, so that a receiver can check who sent a command.
  */
-export type VelReceivedCustomMessage = VelCustomMessage & { readonly senderUuid?: string | null };
+/** A pass-through message as callbacks receive it; `senderUuid` names the sending member. */
+export type VelReceivedCustomMessage = VelCustomMessage;
 
 /** Hears pass-through messages and the user's session inbox; every handler is optional. */
 export interface VelMessageChannelCallback {

@@ -16,11 +16,7 @@ import {
   type VelRoomSessionTypeEnum,
 } from '../../types/message_service_models';
 import type { VelInjectedAuthorization } from '../../types/room_service_models';
-import type {
-  VelMessageChannelCallback,
-  VelMessageChannelService,
-  VelReceivedCustomMessage,
-} from '../api/message_service';
+import type { VelMessageChannelCallback, VelMessageChannelService } from '../api/message_service';
 
 type Slot = keyof VelMessageChannelCallback;
 
@@ -34,16 +30,8 @@ function sessionMessageOf(record: CustomSessionMessage): VelCustomSessionMessage
   });
 }
 
-/**
- * The message value class has no sender field yet, so the sender is put on
- * a frozen instance of that class built here; `instanceof` and the class's
- * own text form still hold.
- */
-function customMessageOf(event: PassThroughMessageEvent): VelReceivedCustomMessage {
-  const plain = new VelCustomMessage(event.roomUuid, event.commandId, event.data);
-  const message = Object.create(VelCustomMessage.prototype) as VelReceivedCustomMessage;
-  Object.assign(message, plain, { senderUuid: event.reservedText1 ?? null });
-  return Object.freeze(message);
+function customMessageOf(event: PassThroughMessageEvent): VelCustomMessage {
+  return new VelCustomMessage(event.roomUuid, event.commandId, event.data, event.senderUuid ?? null);
 }
 
 function errorText(error: unknown): string {
