@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FixedClock, setDefaultClock } from '../platform/clock';
 import { QuogType } from './quogger';
 import { enumText, joinTexts, realText, textOf } from './text_form';
 
@@ -54,6 +55,15 @@ describe('textOf', () => {
     ['an enumeration value', enumText('QuogType', QuogType[QuogType.api]), 'QuogType.api'],
   ])('prints %s', (_name, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it('prints a date in the zone of the kit clock', () => {
+    setDefaultClock(new FixedClock(0, 'America/New_York'));
+    try {
+      expect(textOf(new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 5)))).toBe('2024-07-01 08:00:00.005');
+    } finally {
+      setDefaultClock(null);
+    }
   });
 
   it('prints a value shared twice (not a cycle) both times', () => {

@@ -1,3 +1,6 @@
+import { TZDate } from '@date-fns/tz';
+import { getDefaultClock } from '../platform/clock';
+
 /**
  * The one formatter for log lines and `toString` texts, so every component
  * prints values the same way: an absent value as `null`, a list as `[a, b]`,
@@ -21,9 +24,11 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-// A local date and time with milliseconds, the form of a date in log lines.
-function dateText(date: Date): string {
-  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+// A local date and time with milliseconds, the form of a date in log lines;
+// local is the zone of the kit's clock.
+function dateText(instant: Date): string {
+  if (Number.isNaN(instant.getTime())) return 'Invalid Date';
+  const date = new TZDate(instant.getTime(), getDefaultClock().timeZone());
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
     `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
