@@ -34,22 +34,30 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const client = createHttpClient({ connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-const send = (path: string) =>
-  client.send({ method: 'POST', url: `${base}${path}`, headers: new Map([['x-probe', 'p']]), body: '{}' });
+// Only the stalling routes wait for a time-out; everything else gets time
+// to spare, so a busy machine cannot fail a request that was answered.
+const SHORT = 150;
+const ROOMY = 10_000;
+const sendWith = (timeoutMs: number, path: string) =>
+  createHttpClient({ connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs }).send({
+    method: 'POST',
+    url: `${base}${path}`,
+    headers: new Map([['x-probe', 'p']]),
+    body: '{}',
+  });
 
 describe('the fetch-based client', () => {
   it('gives a 2xx response with its reason phrase and body', async () => {
-    const response = await send('/ok');
+    const response = await sendWith(ROOMY, '/ok');
     expect([response.status, response.statusMessage, response.body]).toEqual([200, 'Fine', 'POST p']);
   });
 
-  it.each<[string, string, HttpClientErrorKind]>([
-    ['a silent body', '/stall-body', 'receiveTimeout'],
-    ['a missing head', '/stall-head', 'receiveTimeout'],
-    ['a redirect, which is not followed', '/redirect', 'badStatus'],
-  ])('rejects %s with HttpClientError', async (_name, path, kind) => {
-    const failure = await send(path).catch((error: unknown) => error);
+  it.each<[string, string, number, HttpClientErrorKind]>([
+    ['a silent body', '/stall-body', SHORT, 'receiveTimeout'],
+    ['a missing head', '/stall-head', SHORT, 'receiveTimeout'],
+    ['a redirect, which is not followed', '/redirect', ROOMY, 'badStatus'],
+  ])('rejects %s with HttpClientError', async (_name, path, timeoutMs, kind) => {
+    const failure = await sendWith(timeoutMs, path).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientError);
     expect((failure as HttpClientError).kind).toBe(kind);
   });
@@ -65,8 +73,8 @@ describe('the fetch-based client', () => {
   it('logs the request line and failures without headers or bodies', async () => {
     const lines: string[] = [];
     const logged = createHttpClient({
-      connectTimeoutMs: 150,
-      receiveTimeoutMs: 150,
+      connectTimeoutMs: ROOMY,
+      receiveTimeoutMs: ROOMY,
       log: (l) => lines.push(l),
     });
     await logged.send({
@@ -79,7 +87,7 @@ describe('the fetch-based client', () => {
       .send({ method: 'POST', url: `${base}/redirect`, headers: new Map(), body: null })
       .catch(() => null);
     expect(lines[0]).toBe(
-      `--> POST ${base}/ok connectTimeout=150ms receiveTimeout=150ms followRedirects=false`,
+      `--> POST ${base}/ok connectTimeout=${ROOMY}ms receiveTimeout=${ROOMY}ms followRedirects=false`,
     );
     expect(
       lines.some((l) => l.startsWith(`<-- error POST ${base}/redirect: HttpClientError(badStatus)`)),
