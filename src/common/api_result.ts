@@ -1,4 +1,5 @@
 import { redactedTextOf } from './redact';
+import { errorText } from './text_form';
 
 /**
  * The value every operation of the kit hands back. Failures travel inside it
@@ -21,11 +22,6 @@ export function isSuccessCode(code: number): boolean {
 // results are written to log lines as they are.
 function describe(value: unknown): string {
   return redactedTextOf(value);
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 export class VelResult<T = void> {

@@ -1,3 +1,9 @@
+/** A value built by an object literal (or with no prototype), not an instance of some class. */
+export function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 export const ObjectX = {
   /** fn(receiver) when the receiver passes the type test; otherwise null and fn is not called. */
   guard<T, R>(receiver: unknown, isT: (value: unknown) => value is T, fn: (value: T) => R): R | null {

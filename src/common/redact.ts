@@ -1,4 +1,5 @@
 import { textOf } from './text_form';
+import { isPlainObject } from './objectx';
 
 /**
  * Secrets never reach a log line, a `toString`, an error message or an
@@ -47,11 +48,6 @@ export function isSecretKey(key: unknown): boolean {
 /** A secret's printable form: `***` when it is present, `null` when absent. */
 export function maskSecret(text: string | null | undefined): string {
   return text === null || text === undefined ? 'null' : SECRET_MASK;
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function redactInner(value: unknown, seen: WeakMap<object, unknown>): unknown {

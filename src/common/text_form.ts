@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { getDefaultClock } from '../platform/clock';
+import { isPlainObject } from './objectx';
 
 /**
  * The one formatter for log lines and `toString` texts, so every component
@@ -39,11 +40,6 @@ function dateText(instant: Date): string {
 function hasOwnToString(value: object): boolean {
   const own = (value as { toString?: unknown }).toString;
   return typeof own === 'function' && own !== Object.prototype.toString && own !== Array.prototype.toString;
-}
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function format(value: unknown, seen: Set<object>): string {
@@ -100,4 +96,10 @@ export function textOf(value: unknown): string {
 /** Texts of values joined by ", ", the form of an api log line's arguments. */
 export function joinTexts(values: readonly unknown[]): string {
   return values.map(textOf).join(', ');
+}
+
+/** The text of a thrown value: an error's message (its name when it has none), else its text. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
 }

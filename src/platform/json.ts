@@ -1,4 +1,5 @@
 import { Float64 } from './standard_codec';
+import { isPlainObject } from '../common/objectx';
 
 /**
  * JSON as the kit reads and writes it, for the host bridge and the meeting
@@ -209,11 +210,6 @@ export function parseJsonText(text: string): JsonValue {
 }
 
 const TYPED_LISTS = [Uint8Array, Int32Array, BigInt64Array, Float32Array, Float64Array];
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 export interface JsonWriteOptions {
   /** Refuse class instances other than `Map` instead of writing their own fields. */

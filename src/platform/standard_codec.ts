@@ -1,3 +1,5 @@
+import { isPlainObject } from '../common/objectx';
+
 /**
  * The standard binary message encoding shared with native code: a type byte
  * per value, sizes in one, three or five bytes, little-endian numbers, and
@@ -383,11 +385,6 @@ export class ReadBuffer {
     const at = this.need(count * width, what);
     return this.bytes.slice(at, at + count * width);
   }
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function describeType(value: unknown): string {

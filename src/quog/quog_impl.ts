@@ -1,3 +1,4 @@
+import { errorText } from '../common/text_form';
 import type { QuogAbs, QuogType } from './quog_interface';
 import { openQuogNativeLibrary, type QuogNativeFunction, type QuogNativeLibrary } from './quog_native';
 
@@ -18,11 +19,6 @@ const SYMBOLS = [
 ] as const;
 
 type SymbolName = (typeof SYMBOLS)[number];
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 // An embedded NUL would end the native C string early and lose the rest of
 // the line, so it is spelled out instead.
