@@ -16,8 +16,9 @@ export interface BinaryMessenger {
 class SilentBinaryMessenger implements BinaryMessenger {
   private readonly handlers = new Map<string, BinaryMessageHandler>();
 
+  // Even "nobody there" arrives as a later macrotask, as every reply does.
   send(_channel: string, _message: Uint8Array | null): Promise<Uint8Array | null> {
-    return Promise.resolve(null);
+    return new Promise((resolve) => setTimeout(() => resolve(null), 0));
   }
 
   setMessageHandler(channel: string, handler: BinaryMessageHandler | null): void {

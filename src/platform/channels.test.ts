@@ -94,6 +94,17 @@ describe('default messenger', () => {
   beforeEach(() => (saved = getDefaultBinaryMessenger()));
   afterEach(() => setDefaultBinaryMessenger(saved));
 
+  it('answers nothing until set, as a later macrotask like any reply', async () => {
+    const order: string[] = [];
+    setTimeout(() => order.push('timer set before'), 0);
+    const reply = getDefaultBinaryMessenger()
+      .send('nobody', null)
+      .then((bytes) => order.push(`reply ${String(bytes)}`));
+    await Promise.resolve().then(() => order.push('microtask'));
+    await reply;
+    expect(order).toEqual(['microtask', 'timer set before', 'reply null']);
+  });
+
   it('answers nothing until set, and channels made earlier use the one set later', async () => {
     const channel = new MethodChannel('late');
     await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
