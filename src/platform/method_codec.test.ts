@@ -237,3 +237,21 @@ describe('JSON values', () => {
     expect(() => encodeJsonValue(value)).toThrow(MessageEncodeError);
   });
 });
+
+describe('texts of calls and platform errors', () => {
+  it.each<[string, { toString(): string }, string]>([
+    ['a call', new MethodCall('join', new Map([['roomId', 'r1']])), 'MethodCall(join, {roomId: r1})'],
+    [
+      'a call carrying a password',
+      new MethodCall('login', new Map([['password', 'p@ss']])),
+      'MethodCall(login, {password: ***})',
+    ],
+    [
+      'an error whose details carry a token',
+      new PlatformException('E1', 'denied', new Map([['token', 'tk']])),
+      'PlatformException(E1, denied, {token: ***}, null)',
+    ],
+  ])('masks secrets in the text of %s', (_name, value, text) => {
+    expect(String(value)).toBe(text);
+  });
+});

@@ -1,3 +1,4 @@
+import { redactedTextOf } from '../common/redact';
 import { textOf } from '../common/text_form';
 import {
   MessageDecodeError,
@@ -18,8 +19,9 @@ export class MethodCall {
     this.arguments = args;
   }
 
+  // Arguments of host calls carry passwords and tokens; their text masks them.
   toString(): string {
-    return `MethodCall(${this.method}, ${textOf(this.arguments)})`;
+    return `MethodCall(${this.method}, ${redactedTextOf(this.arguments)})`;
   }
 }
 
@@ -42,7 +44,7 @@ export class PlatformException {
   }
 
   toString(): string {
-    return `PlatformException(${this.code}, ${textOf(this.message)}, ${textOf(this.details)}, ${textOf(this.stacktrace)})`;
+    return `PlatformException(${this.code}, ${textOf(this.message)}, ${redactedTextOf(this.details)}, ${textOf(this.stacktrace)})`;
   }
 }
 
