@@ -58,13 +58,17 @@ describe('VelFloatingService.enable', () => {
     await expect(plugin.getFloatingService().enable(new Rational(9, 16), hint)).resolves.toBe(status);
   });
 
-  it('refuses a ratio or a hint that is not made of integers', async () => {
+  it('cuts a fractional hint to whole pixels and refuses a ratio or a hint that is no number', async () => {
     const { plugin, native } = pluginFixture();
     expect(() => new Rational(1.5, 1)).toThrow(TypeError);
+    await plugin.getFloatingService().enable(new Rational(16, 9), { ...hint, height: 607.5 });
+    expect(
+      (native.callsOf('enablePip')[0].arguments as Map<string, unknown>).get('sourceRectHintLTRB'),
+    ).toEqual([0, 100, 1080, 707]);
     await expect(
-      plugin.getFloatingService().enable(new Rational(16, 9), { ...hint, height: 607.5 }),
+      plugin.getFloatingService().enable(new Rational(16, 9), { ...hint, height: NaN }),
     ).rejects.toThrow(TypeError);
-    expect(native.calls).toEqual([]);
+    expect(native.calls).toHaveLength(1);
   });
 });
 

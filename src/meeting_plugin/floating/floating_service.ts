@@ -32,11 +32,15 @@ export class VelFloatingService extends Service {
     if (!fitsPipAspectRatio(aspectRatio))
       throw new RationalNotMatchingAndroidRequirementsException(aspectRatio);
     const { left, top, width, height } = sourceRectHint;
+    // The page derives the hint's height from the screen width and the
+    // ratio (1080 at 16 : 9 gives 607.5), so edges are cut to whole pixels.
+    const edge = (value: number, what: string): number =>
+      checkIntegerArgument(Math.trunc(value), `sourceRectHint ${what}`);
     const hint = [
-      checkIntegerArgument(left, 'sourceRectHint left'),
-      checkIntegerArgument(top, 'sourceRectHint top'),
-      checkIntegerArgument(left + width, 'sourceRectHint right'),
-      checkIntegerArgument(top + height, 'sourceRectHint bottom'),
+      edge(left, 'left'),
+      edge(top, 'top'),
+      edge(left + width, 'right'),
+      edge(top + height, 'bottom'),
     ];
     const args = new Map<string, unknown>([
       ['numerator', aspectRatio.numerator],
