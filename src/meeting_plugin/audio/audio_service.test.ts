@@ -130,7 +130,7 @@ describe('VelAudioService device changes', () => {
     }
   });
 
-  it('keeps every route for a stream not yet listened to, and cancelling leaves the source open', async () => {
+  it('keeps only the latest route for a stream not yet listened to, and cancelling leaves the source open', async () => {
     const { plugin, native } = pluginFixture();
     const keepOpen = collect(plugin.audioService.audioDeviceChanged);
     const late = plugin.audioService.audioDeviceChanged;
@@ -141,17 +141,13 @@ describe('VelAudioService device changes', () => {
     await settle();
     const seen = collect(late);
     await settle();
-    expect(seen.events.map((change) => change.selected)).toEqual([
-      kSpeakerPhone,
-      kWiredHeadset,
-      kBluetoothHeadset,
-    ]);
+    expect(seen.events.map((change) => change.selected)).toEqual([kBluetoothHeadset]);
 
     seen.cancel();
     native.audio.send(event(0, [0]));
     await settle();
     expect(native.audio.cancelCount).toBe(0);
-    expect(seen.events).toHaveLength(3);
+    expect(seen.events).toHaveLength(1);
     expect(keepOpen.events).toHaveLength(4);
   });
 });

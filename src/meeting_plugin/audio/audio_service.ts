@@ -87,21 +87,36 @@ export class VelAudioService extends Service {
   }
 
   /**
-   * A new single-listener stream of the route from now on: values that come
-   * before its listener attaches wait for it. Cancelling it leaves the
-   * shared source running.
+   * A new single-listener stream of the route from now on. Until its
+   * listener attaches it holds only the latest value, so a stream that is
+   * read and never listened to costs one slot, not a queue that grows for
+   * the life of the process. Cancelling it leaves the shared source running.
    */
   get audioDeviceChanged(): Stream<VelAudioDeviceChange> {
-    let subscription: StreamSubscription | null = null;
-    const controller = StreamController.single<VelAudioDeviceChange>({
+    let listening = false;
+    let pending: { value: VelAudioDeviceChange } | null = null;
+    const controller: StreamController<VelAudioDeviceChange> = StreamController.single({
+      onListen: () => {
+        listening = true;
+        if (pending) controller.add(pending.value);
+        pending = null;
+      },
       onCancel: () => {
-        subscription?.cancel();
+        subscription.cancel();
         controller.close();
       },
     });
-    subscription = this.sharedSource().stream.listen((value) => controller.add(value), {
-      onError: (error) => controller.addError(error),
-    });
+    const subscription: StreamSubscription = this.sharedSource().stream.listen(
+      (value) => {
+        if (listening) controller.add(value);
+        else pending = { value };
+      },
+      {
+        onError: (error) => {
+          if (listening) controller.addError(error);
+        },
+      },
+    );
     return controller.stream;
   }
 
