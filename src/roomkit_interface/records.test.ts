@@ -1,5 +1,6 @@
 import {
   CreateAudioMixingOption,
+  InitializeRequest,
   InjectedAuthorization,
   JoinRoomParams,
   JoinRoomResponse,
@@ -303,6 +304,20 @@ describe('record construction', () => {
     expect(text).not.toMatch(/secret-token|pw-123/);
     expect(text).toContain('password: ***');
     expect(text).toContain('InjectedAuthorization(appKey: app, user: u, token: ***)');
+  });
+
+  it('masks the server configuration, whose JSON carries the messaging key parts', () => {
+    const request = new InitializeRequest({
+      appKey: 'app',
+      reservedFlag: false,
+      serverConfig: '{"im":{"nego_key_enca_key_parta":"part-a","nego_key_enca_key_partb":"part-b"}}',
+    });
+    const text = String(request);
+    expect(text).not.toMatch(/part-a|part-b/);
+    expect(text).toContain('serverConfig: ***');
+    expect(String(new InitializeRequest({ appKey: 'app', reservedFlag: false }))).toContain(
+      'serverConfig: null',
+    );
   });
 
   it('prints an enumeration member as its type and name', () => {

@@ -147,6 +147,13 @@ const KIND_OF: Record<string, Kind> = {
   mapTextAny: Kind.MapTextAny,
 };
 
+/**
+ * Text fields that carry a whole document with secrets inside: the server
+ * configuration's JSON holds the messaging service's negotiation key parts,
+ * so its text form is masked as a whole.
+ */
+const DOCUMENT_SECRET_FIELDS: ReadonlySet<string> = new Set(['serverConfig']);
+
 function compileField(name: string, type: WireType): CompiledField {
   const parsed = parseWireType(type);
   const ref = 'name' in parsed ? parsed.name : '';
@@ -155,7 +162,7 @@ function compileField(name: string, type: WireType): CompiledField {
     type,
     kind: KIND_OF[parsed.kind],
     optional: parsed.optional,
-    secret: isSecretKey(name),
+    secret: isSecretKey(name) || DOCUMENT_SECRET_FIELDS.has(name),
     ref,
     members: parsed.kind === 'enum' ? WIRE_ENUMS[ref as WireEnumName] : [],
     recordClass: null,
