@@ -11,6 +11,7 @@ describe('redaction', () => {
     ['meetingUserToken', true],
     ['imToken', true],
     ['oppoAppSecret', true],
+    ['nego_key_enca_key_partb', true],
     ['ssoKey', true],
     ['smsCode', true],
     ['verifyCode', true],

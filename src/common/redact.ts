@@ -37,6 +37,9 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(
     'encryptionKey',
     'encryptKey',
     'oppoAppSecret',
+    // The two halves of the messaging service's negotiation key in the server configuration.
+    'nego_key_enca_key_parta',
+    'nego_key_enca_key_partb',
   ].map((key) => key.toLowerCase()),
 );
 
