@@ -1,14 +1,20 @@
 // Wires the kit to its stand-ins in the browser. The kit itself never imports
 // sim/; only this demo host does.
 import { QuogNativeStandIn } from '../sim/quog_native';
-import { Quog } from '../src/quog/quog_interface';
-import { Quogger, QuogType } from '../src/common/quogger';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform';
-import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
+import { RoomSdkSim, SimAuth, SimRoomControllers, SimRooms, SimRoster } from '../sim/room_sdk';
+import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
+import { SimTextures } from '../sim/room_sdk/textures';
 import {
   bootMeetingPluginServices,
   installBrowserMeetingPlugin,
 } from '../sim/meeting_plugin/browser_meeting_plugin';
+import { Quogger, QuogType } from '../src/common/quogger';
+import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
+import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform';
+import { setChannelErrorReporter } from '../src/platform/channels';
+import { Quog } from '../src/quog/quog_interface';
+import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
+import { Store } from './store';
 
 export interface DemoLogLine {
   id: number;
@@ -16,44 +22,79 @@ export interface DemoLogLine {
   level: string;
 }
 
+/** The room stand-ins of one signed-in user: the native side knows who is logged in. */
+export interface DemoRoomStandIns {
+  readonly userUuid: string;
+  readonly rooms: SimRooms;
+  readonly controllers: SimRoomControllers;
+  readonly textures: SimTextures;
+}
+
 export interface DemoBoot {
-  logReady: boolean;
-  lines: () => readonly DemoLogLine[];
-  subscribe: (listener: () => void) => () => void;
+  readonly logReady: boolean;
+  /** The newest kit log lines, oldest first. */
+  readonly log: Store<readonly DemoLogLine[]>;
+  /** The host's own log lines go through the kit's log writer too. */
+  readonly hostLog: Quogger;
+  readonly roomSdk: RoomSdkSim;
+  readonly roomAuth: SimAuth;
+  /** The rooms, controllers and textures of this user, made on first use. */
+  roomStandInsFor(userUuid: string): DemoRoomStandIns;
 }
 
 const LOG_DIR = '/storage/emulated/0/quarn/extra_log/brel/';
+const LOG_LINES_KEPT = 500;
+const FRAME_RATE = 15;
 
 export function bootDemo(): DemoBoot {
   const native = new QuogNativeStandIn({ echoToConsole: true }).install();
-  let lines: DemoLogLine[] = [];
-  const listeners = new Set<() => void>();
+  const log = new Store<readonly DemoLogLine[]>([]);
   let nextId = 1;
   native.subscribe((text, entry) => {
-    lines = [...lines.slice(-499), { id: nextId++, text, level: entry.level }];
-    for (const listener of Array.from(listeners)) listener();
+    log.update((lines) => [
+      ...lines.slice(-(LOG_LINES_KEPT - 1)),
+      { id: nextId++, text, level: entry.level },
+    ]);
   });
 
   const logReady = Quog.init(LOG_DIR);
-  const log = new Quogger('DemoHost', 'meeting_kit_bridge', QuogType.normal);
-  log.i(`log writer ready: ${logReady}`);
-  log.i('demo host started; stand-ins: native log library, meeting plug-ins');
+  const hostLog = new Quogger('DemoHost', 'meeting_kit_bridge', QuogType.normal);
+  hostLog.i(`log writer ready: ${logReady}`);
+  hostLog.i('demo host started; stand-ins: native log library, meeting plug-ins, room SDK, meeting service');
+  // A handler that fails can only answer null to native code; the person at the page should still see why.
+  setChannelErrorReporter((channel, error) => {
+    hostLog.e(`channel ${channel}: message handler failed: ${String(error)}`);
+  });
 
-  // The in-process pair stands in for the web view's bridge to native code.
+  // One in-process pair stands in for the web view's bridge to native code:
+  // every native stand-in answers on its native end.
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
   installBrowserMeetingPlugin(pair.native);
+  const roomSdk = new RoomSdkSim(pair.native);
+  const roomAuth = new SimAuth(roomSdk);
   void bootMeetingPluginServices(VelMeetingPlugin.instance).then(
-    (report) => log.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
-    (error: unknown) => log.e(`meeting plug-ins failed: ${String(error)}`),
+    (report) => hostLog.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
+    (error: unknown) => hostLog.e(`meeting plug-ins failed: ${String(error)}`),
   );
 
-  return {
-    logReady,
-    lines: () => lines,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  let standIns: DemoRoomStandIns | null = null;
+  const roomStandInsFor = (userUuid: string): DemoRoomStandIns => {
+    if (standIns !== null && standIns.userUuid === userUuid) return standIns;
+    if (standIns !== null) {
+      standIns.controllers.dispose();
+      standIns.textures.dispose();
+    }
+    const roster = new SimRoster(roomSdk, { localUserUuid: userUuid });
+    const rooms = new SimRooms(roomSdk, { roster });
+    const controllers = new SimRoomControllers(roomSdk, { roster });
+    // Made after the room and media stand-ins: it watches their subscription answers.
+    const textures = new SimTextures(roomSdk, { frameRate: FRAME_RATE, surface: canvasTextureSurface() });
+    setTextureCompositor(textures.compositor);
+    standIns = { userUuid, rooms, controllers, textures };
+    hostLog.i(`room stand-ins ready for ${userUuid}`);
+    return standIns;
   };
+
+  return { logReady, log, hostLog, roomSdk, roomAuth, roomStandInsFor };
 }

@@ -1,34 +1,285 @@
-import { StrictMode, useSyncExternalStore } from 'react';
+// The host app a newcomer meets: sign in to the meeting service, see past
+// meetings, start a simulated meeting and watch the kit's log.
+import { StrictMode, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SEED_ACCOUNTS, SEED_CORPS } from '../sim/meeting_service/routes/accounts_data';
+import type { VelRoomContext } from '../src/roomkit/api/room_context';
+import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
+import { AccountSession, type SignInForm } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { MeetingSession } from './meeting_session';
+import { useStore } from './store';
+import { VideoTile } from './video_tile';
+
+const boot = bootDemo();
+const account = new AccountSession(`${location.origin}/meeting-service/`);
+const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog);
+
+// The first seed account of the stand-in, with its corporation's code.
+const SEED = SEED_ACCOUNTS[0];
+const SEED_FORM: SignInForm = {
+  corpCode: SEED_CORPS.find((corp) => corp.appName === SEED.corpName)?.code ?? '',
+  username: SEED.username,
+  password: SEED.password,
+};
+
+async function signIn(form: SignInForm): Promise<void> {
+  if (!(await account.signIn(form))) return;
+  const credentials = account.credentials;
+  const view = account.state.get().account;
+  if (credentials !== null && view !== null) {
+    await meeting.connect(credentials.userUuid, credentials.token, view.nickname);
+  }
+}
+
+function SignInPanel() {
+  const { busy, error } = useStore(account.state);
+  const [form, setForm] = useState(SEED_FORM);
+  const field = (name: keyof SignInForm) => ({
+    value: form[name],
+    onChange: (event: { target: { value: string } }) => setForm({ ...form, [name]: event.target.value }),
+  });
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void signIn(form);
+  };
+  return (
+    <form className="card" aria-label="Sign in" onSubmit={submit}>
+      <h2>Sign in</h2>
+      <label>
+        Corporation code
+        <input name="corpCode" autoComplete="organization" {...field('corpCode')} />
+      </label>
+      <label>
+        Username
+        <input name="username" autoComplete="username" {...field('username')} />
+      </label>
+      <label>
+        Password
+        <input name="password" type="password" autoComplete="current-password" {...field('password')} />
+      </label>
+      <button type="submit" disabled={busy}>
+        {busy ? 'Signing in…' : 'Sign in'}
+      </button>
+      {error !== null ? (
+        <p role="alert" className="error" data-testid="sign-in-error">
+          {error}
+        </p>
+      ) : null}
+    </form>
+  );
+}
+
+function AccountPanel() {
+  const { account: view, history } = useStore(account.state);
+  const { login, loginError } = useStore(meeting.state);
+  if (view === null) return <SignInPanel />;
+  return (
+    <>
+      <section className="card" aria-label="Account" data-testid="account">
+        <h2>{view.nickname}</h2>
+        <dl>
+          <dt>Corporation</dt>
+          <dd>{view.corpName ?? '—'}</dd>
+          <dt>Personal meeting number</dt>
+          <dd data-testid="meeting-number">{view.privateMeetingNum}</dd>
+          {view.privateShortMeetingNum !== null ? (
+            <>
+              <dt>Short number</dt>
+              <dd>{view.privateShortMeetingNum}</dd>
+            </>
+          ) : null}
+          <dt>Room service</dt>
+          <dd data-testid="room-login">
+            {login === 'loggedIn' ? 'Logged in' : login === 'failed' ? loginError : 'Connecting…'}
+          </dd>
+        </dl>
+      </section>
+      <section className="card" aria-label="History meetings">
+        <h2>History meetings</h2>
+        {history.status === 'loaded' ? (
+          history.rows.length === 0 ? (
+            <p>No meetings yet.</p>
+          ) : (
+            <ul className="history" data-testid="history">
+              {history.rows.map((row) => (
+                <li key={row.key}>
+                  <strong>{row.subject}</strong>
+                  <span>
+                    {row.start} · {row.meetingNum} · {row.owner}
+                  </span>
+                </li>
+              ))}
+            </ul>
+          )
+        ) : history.status === 'failed' ? (
+          <p role="alert" className="error">
+            {history.message}
+          </p>
+        ) : (
+          <p>Loading…</p>
+        )}
+      </section>
+    </>
+  );
+}
+
+const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+function Room({ context }: { context: VelRoomContext }) {
+  const { playing, step } = useStore(meeting.state);
+  // Members change in place: the store's version tells that they did.
+  const me = context.localMember;
+  const members = [me, ...context.remoteMembers];
+  const sharer = context.screenShareMember;
+  return (
+    <VelRoomContextProvider roomContext={context}>
+      <p data-testid="room-name">
+        In <strong>{context.roomName}</strong> ({context.roomUuid})
+      </p>
+      <div className="controls" role="toolbar" aria-label="Meeting controls">
+        <button aria-pressed={me.isAudioOn} onClick={() => void meeting.toggleMicrophone()}>
+          {me.isAudioOn ? 'Mute microphone' : 'Unmute microphone'}
+        </button>
+        <button aria-pressed={me.isVideoOn} onClick={() => void meeting.toggleCamera()}>
+          {me.isVideoOn ? 'Stop camera' : 'Start camera'}
+        </button>
+        <button disabled={playing} onClick={() => void meeting.playScenario()}>
+          Play scenario
+        </button>
+        <button className="danger" onClick={() => void meeting.leave()}>
+          Leave
+        </button>
+      </div>
+      {step !== null ? (
+        <p data-testid="scenario-step" aria-live="polite">
+          Step {step.index} of {step.count}: {step.name}
+        </p>
+      ) : null}
+      <table className="members" aria-label="Members">
+        <thead>
+          <tr>
+            <th>Name</th>
+            <th>Role</th>
+            <th>Microphone</th>
+            <th>Camera</th>
+          </tr>
+        </thead>
+        <tbody>
+          {members.map((member) => (
+            <tr
+              key={member.uuid}
+              data-testid={`member-${member.uuid}`}
+              data-audio={onOff(member.isAudioOn)}
+              data-video={onOff(member.isVideoOn)}
+            >
+              <td>
+                {member.name}
+                {member.uuid === context.localUuid ? ' (me)' : ''}
+                {member.isSharingScreen ? ' · sharing' : ''}
+              </td>
+              <td>{member.role.name}</td>
+              <td>{onOff(member.isAudioOn)}</td>
+              <td>{onOff(member.isVideoOn)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <section className="grid" aria-label="Video grid">
+        {members.map((member) => (
+          <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
+        ))}
+      </section>
+      {sharer !== null ? (
+        <section className="share" aria-label="Screen share" data-testid="screen-share">
+          <p>{sharer.name} is sharing the screen</p>
+          <div className="share-view">{VelRoomUserVideoView.subStream(sharer.uuid, 'share')}</div>
+        </section>
+      ) : null}
+    </VelRoomContextProvider>
+  );
+}
+
+function MeetingPanel() {
+  const { login, joining, context, ended, error } = useStore(meeting.state);
+  return (
+    <section className="card meeting" aria-label="Meeting">
+      <h2>Meeting</h2>
+      {context === null ? (
+        <button disabled={login !== 'loggedIn' || joining} onClick={() => void meeting.startMeeting()}>
+          {joining ? 'Joining…' : 'Start a demo meeting'}
+        </button>
+      ) : (
+        <Room context={context} />
+      )}
+      {login !== 'loggedIn' && context === null ? <p className="hint">Sign in to start a meeting.</p> : null}
+      {ended !== null ? (
+        <p role="status" className="ended" data-testid="room-end">
+          The room ended: {ended}
+        </p>
+      ) : null}
+      {error !== null ? (
+        <p role="alert" className="error" data-testid="meeting-error">
+          {error}
+        </p>
+      ) : null}
+    </section>
+  );
+}
 
 function LogPanel({ boot }: { boot: DemoBoot }) {
-  const lines = useSyncExternalStore(boot.subscribe, boot.lines);
+  const lines = useStore(boot.log);
+  const box = useRef<HTMLDivElement>(null);
+  const pinned = useRef(true);
+  // Follows the newest line unless the reader has scrolled up to read older ones.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element !== null && pinned.current) element.scrollTop = element.scrollHeight;
+  }, [lines]);
   return (
-    <section aria-label="Kit log">
+    <section className="card log" aria-label="Kit log">
       <h2>Kit log</h2>
-      <ol data-testid="log-lines" style={{ fontFamily: 'monospace', fontSize: 12, paddingLeft: 24 }}>
-        {lines.map((line) => (
-          <li key={line.id} data-level={line.level}>
-            {line.text}
-          </li>
-        ))}
-      </ol>
+      <div
+        className="log-box"
+        ref={box}
+        tabIndex={0}
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          pinned.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
+        }}
+      >
+        <ol data-testid="log-lines">
+          {lines.map((line) => (
+            <li key={line.id} data-level={line.level}>
+              {line.text}
+            </li>
+          ))}
+        </ol>
+      </div>
     </section>
   );
 }
 
 function App({ boot }: { boot: DemoBoot }) {
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', margin: 16 }}>
-      <h1>Meeting kit demo</h1>
-      <p data-testid="boot-status">{boot.logReady ? 'Foundation booted' : 'Log writer not ready'}</p>
+    <main>
+      <header>
+        <h1>Meeting kit demo</h1>
+        <p data-testid="boot-status">{boot.logReady ? 'Foundation booted' : 'Log writer not ready'}</p>
+      </header>
+      <div className="columns">
+        <div className="column">
+          <AccountPanel />
+        </div>
+        <div className="column wide">
+          <MeetingPanel />
+        </div>
+      </div>
       <LogPanel boot={boot} />
     </main>
   );
 }
 
-const boot = bootDemo();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App boot={boot} />

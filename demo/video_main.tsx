@@ -1,25 +1,18 @@
 // The video demo: the kit joins a simulated room whose textures are canvases
 // painted by the stand-in, and shows every member's video in a grid and a
 // screen share on its own. The kit itself never imports sim/; only this host does.
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRoomSdkSim } from '../sim/room_sdk';
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SimRooms, type SimRoom } from '../sim/room_sdk/sim_rooms';
 import { SimTextures } from '../sim/room_sdk/textures';
-import type { VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
-import type { VelRoomMember } from '../src/roomkit/api/room_member';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
-import { VelVideoStreamType } from '../src/roomkit/api/rtc/video_stream_type';
-import {
-  VelRoomContextProvider,
-  VelRoomUserVideoView,
-  _UserVideoKey,
-  type VelRoomUserVideoViewListener,
-} from '../src/roomkit/api/view/user_video_view';
+import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
+import { useRoomVersion, VideoTile } from './video_tile';
 
 const ROOM = 'video-demo-room';
 const REMOTE = { uuid: 'bob', name: 'Bob', color: '#2d6cdf' };
@@ -29,67 +22,6 @@ const rooms = new SimRooms(sim);
 // Installed after the room stand-ins, so their answers stay in place.
 const textures = new SimTextures(sim, { frameRate: 15, surface: canvasTextureSurface() });
 setTextureCompositor(textures.compositor);
-
-/** Re-renders whenever the room reports a change of its members or their media. */
-function useRoomVersion(context: VelRoomContext): number {
-  const [store] = useState(() => {
-    let version = 0;
-    const listeners = new Set<() => void>();
-    const bump = () => {
-      version += 1;
-      for (const listener of Array.from(listeners)) listener();
-    };
-    const callback: VelRoomEventCallback = {
-      memberJoinRoom: bump,
-      memberLeaveRoom: bump,
-      memberJoinRtcChannel: bump,
-      memberVideoMuteChanged: bump,
-      memberScreenShareStateChanged: bump,
-    };
-    return {
-      subscribe(listener: () => void) {
-        listeners.add(listener);
-        if (listeners.size === 1) context.addEventCallback(callback);
-        return () => {
-          listeners.delete(listener);
-          if (listeners.size === 0) context.removeEventCallback(callback);
-        };
-      },
-      version: () => version,
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.version);
-}
-
-function Tile({ member, isLocal }: { member: VelRoomMember; isLocal: boolean }) {
-  const [frame, setFrame] = useState('no frame yet');
-  const [listener] = useState<VelRoomUserVideoViewListener>(() => ({
-    onFirstFrameRendered: () => setFrame('first frame'),
-    onFrameResolutionChanged: (_user, width, height) => setFrame(`${width} × ${height}`),
-  }));
-  return (
-    <figure
-      data-testid={`tile-${member.uuid}`}
-      data-video-on={member.isVideoOn}
-      style={{ margin: 0, position: 'relative', width: 320, height: 200, background: '#292929' }}
-    >
-      <VelRoomUserVideoView
-        key={_UserVideoKey(member.uuid, false)}
-        userUuid={member.uuid}
-        mirror={isLocal}
-        streamType={VelVideoStreamType.kLow}
-        debugName="grid"
-        listener={listener}
-      />
-      <figcaption
-        style={{ position: 'absolute', left: 6, bottom: 4, fontSize: 12, textShadow: '0 0 3px #000' }}
-      >
-        {member.name}
-        {isLocal ? ' (me)' : ''} · {member.isVideoOn || isLocal ? frame : 'video off'}
-      </figcaption>
-    </figure>
-  );
-}
 
 function Meeting({ context, room }: { context: VelRoomContext; room: SimRoom }) {
   useRoomVersion(context);
@@ -141,7 +73,7 @@ function Meeting({ context, room }: { context: VelRoomContext; room: SimRoom }) 
       </section>
       <section aria-label="Video grid" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {members.map((member) => (
-          <Tile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
+          <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
         ))}
       </section>
       {sharer !== null ? (

@@ -1,11 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openDemo, type DemoSession } from './harness';
+
+/** The frame counter of the first picture in a container, or null while it shows none. */
+async function framesIn(page: Page, selector: string): Promise<number | null> {
+  return page.evaluate((sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`${sel} canvas[data-texture-id]`);
+    return canvas === null ? null : Number(canvas.dataset.frames);
+  }, selector);
+}
+
+const SEED_TOKEN = 'tok-zhangwei-7f3a';
 
 describe('the demo page', () => {
   let session: DemoSession;
+  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/');
+    session.page.on('pageerror', (error) => errors.push(error.message));
   });
 
   afterAll(async () => {
@@ -23,5 +36,83 @@ describe('the demo page', () => {
     await expect
       .poll(() => page.getByTestId('log-lines').textContent())
       .toContain('"serverConfigAsset":true');
+  });
+
+  it('shows the service’s message for a wrong password and stays signed out', async () => {
+    const { page } = session;
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByTestId('sign-in-error').textContent()).toContain('Wrong password');
+    expect(await page.getByTestId('account').count()).toBe(0);
+  });
+
+  it('signs in through the kit, shows the account and its history, and never the token', async () => {
+    const { page } = session;
+    await page.getByLabel('Password').fill('Zw-2026!');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const account = page.getByTestId('account');
+    await account.waitFor();
+    expect(await account.textContent()).toContain('张伟');
+    expect(await page.getByTestId('meeting-number').textContent()).toBe('8613800138');
+    await expect.poll(() => page.getByTestId('history').locator('li').count()).toBe(10);
+    expect(await page.getByTestId('history').textContent()).toContain('产品周会');
+    await expect.poll(() => page.getByTestId('room-login').textContent()).toBe('Logged in');
+    expect(await page.locator('body').textContent()).not.toContain(SEED_TOKEN);
+  });
+
+  it('runs a meeting: my media, the scenario with video and a share, and the end with its reason', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Start a demo meeting' }).click();
+    const me = page.getByTestId('member-u-zhangwei');
+    await me.waitFor();
+    expect(await me.getAttribute('data-audio')).toBe('off');
+
+    await page.getByRole('button', { name: 'Unmute microphone' }).click();
+    await expect.poll(() => me.getAttribute('data-audio')).toBe('on');
+    await page.getByRole('button', { name: 'Start camera' }).click();
+    await expect.poll(() => me.getAttribute('data-video')).toBe('on');
+    await expect
+      .poll(() => framesIn(page, '[data-testid="tile-u-zhangwei"]'), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Play scenario' }).click();
+    const bob = '[data-testid="tile-bob"]';
+    await page.locator(bob).waitFor();
+    await expect.poll(() => framesIn(page, bob), { timeout: 10_000 }).toBeGreaterThan(3);
+    await expect
+      .poll(() => page.getByTestId('member-bob').getAttribute('data-audio'), { timeout: 10_000 })
+      .toBe('on');
+
+    const share = '[data-testid="screen-share"]';
+    await page.locator(share).waitFor({ timeout: 10_000 });
+    await expect.poll(() => framesIn(page, share), { timeout: 5_000 }).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(
+        (sel) => document.querySelector<HTMLCanvasElement>(`${sel} canvas`)?.dataset.source,
+        share,
+      ),
+    ).toBe('Bob’s screen');
+    expect(await page.getByTestId('scenario-step').textContent()).toMatch(/^Step \d of 6: /);
+    await page.getByTestId('member-carol').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/demo.png', fullPage: true }).catch(() => undefined);
+
+    await page.locator(share).waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => page.getByTestId('room-end').textContent(), { timeout: 10_000 })
+      .toBe('The room ended: VelRoomEndReason.kCloseByMember');
+    expect(await page.getByTestId('member-u-zhangwei').count()).toBe(0);
+  });
+
+  it('starts another meeting and shows leaving as its end', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Start a demo meeting' }).click();
+    await page.getByTestId('member-u-zhangwei').waitFor();
+    expect(await page.getByTestId('room-end').count()).toBe(0);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect
+      .poll(() => page.getByTestId('room-end').textContent())
+      .toBe('The room ended: VelRoomEndReason.kLeaveBySelf');
+    expect(await page.locator('body').textContent()).not.toContain(SEED_TOKEN);
+    expect(errors).toEqual([]);
   });
 });

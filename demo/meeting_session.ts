@@ -1,0 +1,255 @@
+// The host app's meeting: the room kit on the room SDK stand-in, one
+// simulated room at a time, and a scripted story of other people in it.
+import { SimScenario, type SimRoom } from '../sim/room_sdk';
+import type { VelResult } from '../src/common/api_result';
+import type { Quogger } from '../src/common/quogger';
+import { ServiceRepository } from '../src/meeting_core/repository/service_repository';
+import {
+  VelRoomEndReasonExtension,
+  type VelRoomEndReason,
+  type VelRoomEventCallback,
+} from '../src/roomkit/api/event';
+import type { VelRoomContext } from '../src/roomkit/api/room_context';
+import { VelRoomKit } from '../src/roomkit/api/roomkit';
+import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
+import { VelRoomKitOptions } from '../src/types/roomkit_options';
+import type { DemoRoomStandIns } from './boot';
+import { Store } from './store';
+
+export const BOB = { uuid: 'bob', name: 'Bob', color: '#2d6cdf' } as const;
+export const CAROL = { uuid: 'carol', name: 'Carol' } as const;
+const MY_CAMERA = { name: 'Me', color: '#2f8f4e', width: 640, height: 480, rotation: 0 };
+const SCENARIO_PAUSE_MS = 1500;
+
+export type RoomLogin = 'signedOut' | 'connecting' | 'loggedIn' | 'failed';
+
+export interface MeetingState {
+  readonly login: RoomLogin;
+  readonly loginError: string | null;
+  readonly joining: boolean;
+  readonly context: VelRoomContext | null;
+  /** Grows with every change of the members or their media, so views re-read the context. */
+  readonly version: number;
+  /** The scenario's current step and where it stands, or null before one is played. */
+  readonly step: { readonly name: string; readonly index: number; readonly count: number } | null;
+  readonly playing: boolean;
+  /** How the last room ended, as the kit named it. */
+  readonly ended: string | null;
+  readonly error: string | null;
+}
+
+function failureText(what: string, result: VelResult<unknown>): string {
+  return `${what}: ${result.msg ?? 'failed'} (code ${result.code})`;
+}
+
+export class MeetingSession {
+  readonly state = new Store<MeetingState>({
+    login: 'signedOut',
+    loginError: null,
+    joining: false,
+    context: null,
+    version: 0,
+    step: null,
+    playing: false,
+    ended: null,
+    error: null,
+  });
+  private standIns: DemoRoomStandIns | null = null;
+  private room: SimRoom | null = null;
+  private nickname = 'Me';
+  private rooms = 0;
+  private initialisedKey: string | null = null;
+
+  constructor(
+    private readonly standInsFor: (userUuid: string) => DemoRoomStandIns,
+    private readonly log: Quogger,
+  ) {}
+
+  private patch(change: Partial<MeetingState>): void {
+    this.state.update((s) => ({ ...s, ...change }));
+  }
+
+  /** Initialises the room kit with the service's application key and logs in to the room service. */
+  async connect(userUuid: string, token: string, nickname: string): Promise<void> {
+    this.nickname = nickname;
+    this.patch({ login: 'connecting', loginError: null });
+    const appKey = ServiceRepository.instance.appKey;
+    if (appKey === null) {
+      this.patch({ login: 'failed', loginError: 'No application key: sign in first' });
+      return;
+    }
+    if (this.initialisedKey !== appKey) {
+      const init = await VelRoomKit.instance.initialize(new VelRoomKitOptions({ appKey, extras: {} }));
+      if (!init.isSuccess()) {
+        this.patch({ login: 'failed', loginError: failureText('Room kit initialise', init) });
+        return;
+      }
+      this.initialisedKey = appKey;
+    }
+    // The native side's rooms belong to whoever logs in, so they are set up before the login.
+    this.standIns = this.standInsFor(userUuid);
+    const login = await VelRoomKit.instance.authService.login(userUuid, token);
+    if (!login.isSuccess()) {
+      this.patch({ login: 'failed', loginError: failureText('Room service login', login) });
+      return;
+    }
+    this.patch({ login: 'loggedIn' });
+  }
+
+  async startMeeting(): Promise<void> {
+    const s = this.state.get();
+    const standIns = this.standIns;
+    if (standIns === null || s.login !== 'loggedIn' || s.joining || s.context !== null) return;
+    this.rooms += 1;
+    const roomUuid = `demo-room-${this.rooms}`;
+    const room = standIns.rooms.create({ roomUuid, roomName: `${this.nickname}'s demo meeting` });
+    this.patch({ joining: true, ended: null, error: null, step: null });
+    const result = await VelRoomKit.instance.roomService.joinRoom(
+      new VelJoinRoomParams({ roomUuid, userName: this.nickname, role: 'host' }),
+      new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
+    );
+    if (!result.isSuccess()) {
+      this.patch({ joining: false, error: failureText('Join', result) });
+      return;
+    }
+    const context = result.nonNullData;
+    this.room = room;
+    context.addEventCallback(this.callbackFor(context));
+    this.patch({ joining: false, context });
+    const rtc = await context.rtcController.joinRtcChannel();
+    if (!rtc.isSuccess()) this.patch({ error: failureText('Audio and video channel', rtc) });
+  }
+
+  private callbackFor(context: VelRoomContext): VelRoomEventCallback {
+    const bump = () => {
+      if (this.state.get().context === context) this.state.update((s) => ({ ...s, version: s.version + 1 }));
+    };
+    return {
+      memberJoinRoom: bump,
+      memberLeaveRoom: bump,
+      memberJoinRtcChannel: bump,
+      memberLeaveRtcChannel: bump,
+      memberAudioMuteChanged: bump,
+      memberVideoMuteChanged: bump,
+      memberScreenShareStateChanged: bump,
+      memberRoleChanged: bump,
+      memberNameChanged: bump,
+      roomEnd: (reason) => this.roomEnded(context, reason),
+    };
+  }
+
+  private roomEnded(context: VelRoomContext, reason: VelRoomEndReason): void {
+    if (this.state.get().context !== context) return;
+    const textures = this.standIns?.textures;
+    textures?.unpublish(null, false);
+    textures?.unpublish(BOB.uuid, false);
+    textures?.unpublish(BOB.uuid, true);
+    this.room = null;
+    this.patch({ context: null, playing: false, ended: VelRoomEndReasonExtension.text(reason) });
+  }
+
+  async toggleMicrophone(): Promise<void> {
+    const context = this.state.get().context;
+    if (context === null) return;
+    const rtc = context.rtcController;
+    const on = context.localMember.isAudioOn;
+    const result = on ? await rtc.muteMyAudio() : await rtc.unmuteMyAudio();
+    if (!result.isSuccess()) this.patch({ error: failureText('Microphone', result) });
+  }
+
+  async toggleCamera(): Promise<void> {
+    const context = this.state.get().context;
+    const textures = this.standIns?.textures;
+    if (context === null || textures === undefined) return;
+    const rtc = context.rtcController;
+    if (context.localMember.isVideoOn) {
+      const result = await rtc.muteMyVideo();
+      if (result.isSuccess()) textures.unpublish(null, false);
+      else this.patch({ error: failureText('Camera', result) });
+      return;
+    }
+    textures.publish(null, false, MY_CAMERA);
+    const result = await rtc.unmuteMyVideo();
+    if (!result.isSuccess()) {
+      textures.unpublish(null, false);
+      this.patch({ error: failureText('Camera', result) });
+    }
+  }
+
+  async leave(): Promise<void> {
+    const context = this.state.get().context;
+    if (context === null) return;
+    // The kit reports the end of the room to its listeners whatever the native side answers.
+    const result = await context.leaveRoom();
+    if (!result.isSuccess()) this.log.w(failureText('leave', result));
+  }
+
+  /** Bob and Carol come and go, Bob shares his screen, and the room ends. */
+  async playScenario(): Promise<void> {
+    const { context, playing } = this.state.get();
+    const room = this.room;
+    const textures = this.standIns?.textures;
+    if (context === null || room === null || textures === undefined || playing) return;
+    // A step after the local member left would talk to a room nobody here watches.
+    const live = () => this.state.get().context === context;
+    const step = (run: () => Promise<void> | void) => () => (live() ? run() : undefined);
+    let index = 0;
+    let count = 0;
+    const scenario = new SimScenario(room, {
+      pauseMs: SCENARIO_PAUSE_MS,
+      onStep: (name) => {
+        index += 1;
+        if (live()) this.patch({ step: { name, index, count } });
+      },
+    });
+    scenario
+      .then(
+        'Bob joins with video',
+        step(() => {
+          textures.publish(BOB.uuid, false, { ...BOB, width: 640, height: 360, rotation: 0 });
+          return room.join({ uuid: BOB.uuid, name: BOB.name, videoOn: true, inRtcChannel: true });
+        }),
+      )
+      .then(
+        'Bob unmutes',
+        step(() => room.setAudio(BOB.uuid, true)),
+      )
+      .then(
+        'Bob shares his screen',
+        step(() => {
+          textures.publish(BOB.uuid, true, {
+            name: 'Bob’s screen',
+            color: '#7a3fb0',
+            width: 1280,
+            height: 720,
+            rotation: 0,
+          });
+          return room.setScreenShare(BOB.uuid, true);
+        }),
+      )
+      .then(
+        'Carol joins',
+        step(() => room.join({ uuid: CAROL.uuid, name: CAROL.name, inRtcChannel: true })),
+      )
+      .then(
+        'Bob stops sharing',
+        step(async () => {
+          await room.setScreenShare(BOB.uuid, false);
+          textures.unpublish(BOB.uuid, true);
+        }),
+      )
+      .then(
+        'The room ends',
+        step(() => room.end('closeByMember')),
+      );
+    count = scenario.script.length;
+    this.patch({ playing: true });
+    try {
+      await scenario.play();
+    } catch (error) {
+      this.patch({ error: `Scenario: ${String(error)}` });
+    } finally {
+      if (live()) this.patch({ playing: false });
+    }
+  }
+}
