@@ -127,7 +127,7 @@ function AccountPanel() {
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 
 function Room({ context }: { context: VelRoomContext }) {
-  const { playing, step } = useStore(meeting.state);
+  const { playing, step, mediaBusy } = useStore(meeting.state);
   // Members change in place: the store's version tells that they did.
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
@@ -138,10 +138,18 @@ function Room({ context }: { context: VelRoomContext }) {
         In <strong>{context.roomName}</strong> ({context.roomUuid})
       </p>
       <div className="controls" role="toolbar" aria-label="Meeting controls">
-        <button aria-pressed={me.isAudioOn} onClick={() => void meeting.toggleMicrophone()}>
+        <button
+          className={me.isAudioOn ? 'on' : undefined}
+          disabled={mediaBusy}
+          onClick={() => void meeting.toggleMicrophone()}
+        >
           {me.isAudioOn ? 'Mute microphone' : 'Unmute microphone'}
         </button>
-        <button aria-pressed={me.isVideoOn} onClick={() => void meeting.toggleCamera()}>
+        <button
+          className={me.isVideoOn ? 'on' : undefined}
+          disabled={mediaBusy}
+          onClick={() => void meeting.toggleCamera()}
+        >
           {me.isVideoOn ? 'Stop camera' : 'Start camera'}
         </button>
         <button disabled={playing} onClick={() => void meeting.playScenario()}>

@@ -33,6 +33,8 @@ export interface MeetingState {
   /** The scenario's current step and where it stands, or null before one is played. */
   readonly step: { readonly name: string; readonly index: number; readonly count: number } | null;
   readonly playing: boolean;
+  /** A microphone or camera request is on its way: one at a time, so a double click cannot undo itself. */
+  readonly mediaBusy: boolean;
   /** How the last room ended, as the kit named it. */
   readonly ended: string | null;
   readonly error: string | null;
@@ -51,6 +53,7 @@ export class MeetingSession {
     version: 0,
     step: null,
     playing: false,
+    mediaBusy: false,
     ended: null,
     error: null,
   });
@@ -151,10 +154,10 @@ export class MeetingSession {
   async toggleMicrophone(): Promise<void> {
     const context = this.state.get().context;
     if (context === null) return;
-    const rtc = context.rtcController;
-    const on = context.localMember.isAudioOn;
-    const result = on ? await rtc.muteMyAudio() : await rtc.unmuteMyAudio();
-    if (!result.isSuccess()) this.patch({ error: failureText('Microphone', result) });
+    await this.mediaRequest('Microphone', () => {
+      const rtc = context.rtcController;
+      return context.localMember.isAudioOn ? rtc.muteMyAudio() : rtc.unmuteMyAudio();
+    });
   }
 
   async toggleCamera(): Promise<void> {
@@ -163,17 +166,22 @@ export class MeetingSession {
     if (context === null || textures === undefined) return;
     const rtc = context.rtcController;
     if (context.localMember.isVideoOn) {
-      const result = await rtc.muteMyVideo();
-      if (result.isSuccess()) textures.unpublish(null, false);
-      else this.patch({ error: failureText('Camera', result) });
+      const ok = await this.mediaRequest('Camera', () => rtc.muteMyVideo());
+      if (ok) textures.unpublish(null, false);
       return;
     }
+    // The picture is there before the kit asks for it, as a camera's would be.
     textures.publish(null, false, MY_CAMERA);
-    const result = await rtc.unmuteMyVideo();
-    if (!result.isSuccess()) {
-      textures.unpublish(null, false);
-      this.patch({ error: failureText('Camera', result) });
-    }
+    if (!(await this.mediaRequest('Camera', () => rtc.unmuteMyVideo()))) textures.unpublish(null, false);
+  }
+
+  /** The state itself follows the room's events; a refusal is shown. */
+  private async mediaRequest(what: string, send: () => Promise<VelResult<void>>): Promise<boolean> {
+    if (this.state.get().mediaBusy) return false;
+    this.patch({ mediaBusy: true, error: null });
+    const result = await send();
+    this.patch({ mediaBusy: false, error: result.isSuccess() ? null : failureText(what, result) });
+    return result.isSuccess();
   }
 
   async leave(): Promise<void> {
