@@ -18,6 +18,7 @@ import {
   type MethodSpec,
   type SinkName,
 } from '../../src/roomkit_interface/api_schema';
+import { errorText } from '../../src/common/text_form';
 import { roomChannelName } from '../../src/roomkit_interface/channel_names';
 import { ROOM_PROTOCOL_CODECS } from '../../src/roomkit_interface/codecs';
 import { valueMisfit } from '../../src/roomkit_interface/records';
@@ -101,10 +102,6 @@ export class HeldReplies {
 
 function later(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class RoomSdkSim {

@@ -8,6 +8,7 @@
  * the password is missing or wrong.
  */
 
+import { errorText } from '../../src/common/text_form';
 import type { RoomMember, RoomSnapshot } from '../../src/roomkit_interface/records';
 import { simRecord } from './record_defaults';
 import type { RoomSdkSim } from './room_sdk_sim';
@@ -604,9 +605,7 @@ export class SimRooms {
       // The ender hears the end like everybody else, after its reply.
       setTimeout(() => {
         room.end('closeByMember').catch((error: unknown) => {
-          console.error(
-            `sim: end of ${room.roomUuid} not sent: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          console.error(`sim: end of ${room.roomUuid} not sent: ${errorText(error)}`);
         });
       }, 0);
       return ok();

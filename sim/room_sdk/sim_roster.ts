@@ -5,6 +5,7 @@
  * asked for, unless a scenario sets another.
  */
 
+import { errorText } from '../../src/common/text_form';
 import type { RoomMember } from '../../src/roomkit_interface/records';
 import { simRecord } from './record_defaults';
 import { SimReply, type WireReply } from './replies';
@@ -157,9 +158,7 @@ export function emitLater(
 ): void {
   setTimeout(() => {
     sim.sendEvent(sink, event, args).catch((error: unknown) => {
-      console.error(
-        `sim: ${sink}.${event} not sent: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.error(`sim: ${sink}.${event} not sent: ${errorText(error)}`);
     });
   }, 0);
 }

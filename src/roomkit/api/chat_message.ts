@@ -1,4 +1,4 @@
-import { enumText, textOf } from '../../common/text_form';
+import { enumText, errorText, textOf } from '../../common/text_form';
 import type { Quogger } from '../../common/quogger';
 import type { RoomMessage, RoomMessageAttachment, RoomCaptionMessage } from '../../roomkit_interface/records';
 import { VelChatroomType } from '../../types/chatroom_models';
@@ -336,8 +336,7 @@ export function createMessages(
       const message = createMessage(record);
       if (message !== null) messages.push(message);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      logger.w(`skip malformed chat message ${textOf(record?.messageUuid)}: ${reason}`);
+      logger.w(`skip malformed chat message ${textOf(record?.messageUuid)}: ${errorText(error)}`);
     }
   }
   return messages;

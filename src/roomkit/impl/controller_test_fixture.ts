@@ -37,14 +37,20 @@ export function captureLogs(): LogLine[] {
   const lines: LogLine[] = [];
   const writer = QuogAbs.instance;
   for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(writer, level).mockImplementation((tag: string, type: QuogType, moduleName: string, message: string) => {
-      lines.push({ level, tag, type, moduleName, message });
-    });
+    vi.spyOn(writer, level).mockImplementation(
+      (tag: string, type: QuogType, moduleName: string, message: string) => {
+        lines.push({ level, tag, type, moduleName, message });
+      },
+    );
   }
   return lines;
 }
 
-export function member(uuid: string, role = 'member', init: Partial<ConstructorParameters<typeof _VelRoomMemberImpl>[0]> = {}) {
+export function member(
+  uuid: string,
+  role = 'member',
+  init: Partial<ConstructorParameters<typeof _VelRoomMemberImpl>[0]> = {},
+) {
   return new _VelRoomMemberImpl({ uuid, name: uuid, role: new VelRoomRole(role, 0, false), ...init });
 }
 

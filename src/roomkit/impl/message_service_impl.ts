@@ -1,5 +1,6 @@
 import type { VelResult } from '../../common/api_result';
 import { QuoggerMixin, ROOMKIT_MODULE } from '../../common/quogger';
+import { errorText } from '../../common/text_form';
 import { MessageChannelServicePlatform } from '../../platform_interface/message_channel_service_platform';
 import type {
   CustomSessionMessage,
@@ -32,10 +33,6 @@ function sessionMessageOf(record: CustomSessionMessage): VelCustomSessionMessage
 
 function customMessageOf(event: PassThroughMessageEvent): VelCustomMessage {
   return new VelCustomMessage(event.roomUuid, event.commandId, event.data, event.senderUuid ?? null);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**

@@ -366,7 +366,7 @@ describe('listener sets during a dispatch', () => {
     expect(heard).toEqual(['D']);
     expect(context.getMember('D')).not.toBeNull();
     expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([
-      'memberJoinRoom: listener failed: Error: page bug',
+      'memberJoinRoom: listener failed: page bug',
     ]);
   });
 });
@@ -496,6 +496,21 @@ describe('events that lack a value they need', () => {
     await act();
     expect(calls).toEqual([]);
     expect(context.getMember('B')?.role).toBe(before);
+  });
+
+  it('keeps the member lists in step with the map when a later record of a join fails it', async () => {
+    const calls: string[] = [];
+    context.addEventCallback(recorder(calls));
+    expect(context.remoteMembers.map((m) => m.uuid)).toEqual(['B', 'C']);
+    const role = simRecord('RoomRole', { name: 'member' });
+    const members = [
+      simRecord('RoomMember', { uuid: 'N', name: 'New', role }),
+      simRecord('RoomMember', { uuid: 'X', name: 'No role' }),
+    ];
+    await send('onMemberJoinRoom', simRecord('MembersEvent', { roomUuid, members }));
+    expect(calls).toEqual([]);
+    expect(context.getMember('N')).not.toBeNull();
+    expect(context.remoteMembers.map((m) => m.uuid)).toEqual(['B', 'C', 'N']);
   });
 });
 

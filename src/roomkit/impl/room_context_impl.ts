@@ -1,6 +1,6 @@
 import type { VelResult } from '../../common/api_result';
 import { QuoggerMixin, ROOMKIT_MODULE } from '../../common/quogger';
-import { joinTexts, textOf } from '../../common/text_form';
+import { errorText, joinTexts, textOf } from '../../common/text_form';
 import { RoomContextPlatform } from '../../platform_interface/room_context_platform';
 import { RoomStatsPlatform } from '../../platform_interface/room_stats_platform';
 import type {
@@ -80,11 +80,6 @@ function late<T>(value: T | undefined, field: string): T {
 function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new MissingValueError(`${what} is missing`);
   return value;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -758,10 +753,12 @@ export class _VelRoomContextImpl
       } else {
         const member = this.createMember(record);
         this._members.set(member.uuid, member);
+        // At once, not after the loop: a later record that fails the event
+        // must not leave the member lists behind the map.
+        this.membersChanged();
         joined.push(member);
       }
     }
-    this.membersChanged();
     this.dispatch('memberJoinRoom', joined);
   }
 
@@ -777,11 +774,11 @@ export class _VelRoomContextImpl
       if (this._screenShareMember?.uuid === uuid) this._screenShareMember = null;
       if (this._whiteboardShareMember?.uuid === uuid) this._whiteboardShareMember = null;
       this._members.delete(uuid);
+      this.membersChanged();
       member.clearAttachments();
       left.push(member);
     }
     if (left.length === 0) return;
-    this.membersChanged();
     this.dispatch('memberLeaveRoom', left);
   }
 

@@ -1,5 +1,5 @@
 import { QuoggerMixin, ROOMKIT_MODULE } from '../../common/quogger';
-import { textOf } from '../../common/text_form';
+import { errorText, textOf } from '../../common/text_form';
 import { RoomSeatControllerPlatform } from '../../platform_interface/room_seat_controller_platform';
 import type { SeatItem } from '../../roomkit_interface/records';
 import type { SeatEventSink } from '../../roomkit_interface/sinks';
@@ -48,9 +48,7 @@ export class _VelRoomSeatControllerImpl extends VelRoomSeatController implements
       try {
         call(callback);
       } catch (error) {
-        this.logs.commonLogger.e(
-          `${event}: callback failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.logs.commonLogger.e(`${event}: callback failed: ${errorText(error)}`);
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { VelResult } from '../../common/api_result';
 import { QuoggerMixin, ROOMKIT_MODULE } from '../../common/quogger';
-import { joinTexts } from '../../common/text_form';
+import { errorText, joinTexts } from '../../common/text_form';
 import { RoomWaitingRoomControllerPlatform } from '../../platform_interface/room_waiting_room_controller_platform';
 import type { RoomManager, WaitingRoomInfo, WaitingRoomMember } from '../../roomkit_interface/records';
 import type { WaitingRoomEventSink } from '../../roomkit_interface/sinks';
@@ -126,9 +126,7 @@ export class _VelWaitingRoomControllerImpl extends VelWaitingRoomController impl
       try {
         call(listener);
       } catch (error) {
-        this.logs.commonLogger.e(
-          `${event}: listener failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.logs.commonLogger.e(`${event}: listener failed: ${errorText(error)}`);
       }
     }
   }
