@@ -57,7 +57,13 @@ import { _VelRoomAnnotationControllerImpl } from './annotation_controller_impl';
 import { _VelRoomAppInviteControllerImpl } from './app_invite_controller_impl';
 import { _VelRoomChatControllerImpl } from './chat_controller_impl';
 import { _VelLRoomLiveControllerImpl } from './live_controller_impl';
-import { MissingValueError, _VelRoomMemberImpl, _createRole, convertMember } from './room_member_impl';
+import {
+  MissingValueError,
+  _VelRoomMemberImpl,
+  _createRole,
+  convertMember,
+  propertiesOf,
+} from './room_member_impl';
 import { _VelRoomRtcControllerImpl } from './rtc_controller_impl';
 import { _VelRoomSeatControllerImpl } from './seat_controller_impl';
 import { _VelRoomSIPControllerImpl } from './sip_controller_impl';
@@ -88,15 +94,6 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
     (typeof value === 'object' || typeof value === 'function') &&
     typeof (value as { then?: unknown }).then === 'function'
   );
-}
-
-/** Entries whose key and value are texts; a member or room holds nothing else. */
-function textEntries(map: ReadonlyMap<string | null, string | null>): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [key, value] of map) {
-    if (typeof key === 'string' && typeof value === 'string') out.set(key, value);
-  }
-  return out;
 }
 
 function presentTexts(list: readonly (string | null)[]): string[] {
@@ -399,9 +396,7 @@ export class _VelRoomContextImpl
     this.isRoomBlacklistEnabled = snapshot.isRoomBlacklistEnabled;
     this._maxMembers = snapshot.maxMembers;
     this._roomProperties.clear();
-    if (snapshot.roomProperties) {
-      for (const [key, value] of textEntries(snapshot.roomProperties)) this._roomProperties.set(key, value);
-    }
+    for (const [key, value] of propertiesOf(snapshot.roomProperties)) this._roomProperties.set(key, value);
   }
 
   private _updateControllers(snapshot: RoomSnapshot): void {
@@ -684,7 +679,7 @@ export class _VelRoomContextImpl
 
   onRoomPropertiesChanged(event: PropertyEvent): void {
     if (!this._active) return;
-    const properties = textEntries(event.properties);
+    const properties = propertiesOf(event.properties);
     this.log(`onRoomPropertiesChanged: ${textOf(event.properties)}`);
     for (const [key, value] of properties) this._roomProperties.set(key, value);
     this.dispatch('roomPropertiesChanged', properties);
@@ -692,7 +687,7 @@ export class _VelRoomContextImpl
 
   onRoomPropertiesDeleted(event: PropertyEvent): void {
     if (!this._active) return;
-    const properties = textEntries(event.properties);
+    const properties = propertiesOf(event.properties);
     this.log(`onRoomPropertiesDeleted: ${textOf(event.properties)}`);
     for (const key of event.properties.keys()) if (typeof key === 'string') this._roomProperties.delete(key);
     this.dispatch('roomPropertiesDeleted', properties);
@@ -703,7 +698,7 @@ export class _VelRoomContextImpl
     this.log(`onMemberPropertiesChanged: ${textOf(event.userUuid)} ${textOf(event.properties)}`);
     const member = this.getMember(event.userUuid);
     if (member === null) return;
-    const properties = textEntries(event.properties);
+    const properties = propertiesOf(event.properties);
     for (const [key, value] of properties) member.propertiesMap.set(key, value);
     this.dispatch('memberPropertiesChanged', member, properties);
   }
@@ -714,7 +709,7 @@ export class _VelRoomContextImpl
     const member = this.getMember(event.userUuid);
     if (member === null) return;
     for (const key of event.properties.keys()) if (typeof key === 'string') member.propertiesMap.delete(key);
-    this.dispatch('memberPropertiesDeleted', member, textEntries(event.properties));
+    this.dispatch('memberPropertiesDeleted', member, propertiesOf(event.properties));
   }
 
   onMemberRoleChanged(event: MemberRoleChangeEvent): void {

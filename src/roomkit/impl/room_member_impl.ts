@@ -43,8 +43,8 @@ export function _createRole(role: RoomRole): VelRoomRole {
 }
 
 // A property map from the wire: entries whose key or value is not a text
-// carry nothing a member can hold, so they are left out.
-function propertiesOf(map: ReadonlyMap<unknown, unknown> | null | undefined): Map<string, string> {
+// carry nothing a member or a room can hold, so they are left out.
+export function propertiesOf(map: ReadonlyMap<unknown, unknown> | null | undefined): Map<string, string> {
   const out = new Map<string, string>();
   if (!map) return out;
   for (const [key, value] of map) {
