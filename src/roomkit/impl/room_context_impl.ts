@@ -501,10 +501,12 @@ export class _VelRoomContextImpl
       }
       fresh.set(member.uuid, member);
     }
-    this._members.clear();
-    for (const [uuid, member] of fresh) this._members.set(uuid, member);
+    // Before the map is emptied: a malformed local record fails the rejoin
+    // with the map as it was, never without the local member.
     const local = this.localMember;
     if (snapshot.localMember) this.updateExistMember(local, snapshot.localMember);
+    this._members.clear();
+    for (const [uuid, member] of fresh) this._members.set(uuid, member);
     this._members.set(this.localUuid, local);
     this.membersChanged();
     this._updateRoomInfo(snapshot);

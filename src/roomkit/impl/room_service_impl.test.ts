@@ -350,6 +350,25 @@ describe('rejoining after admission', () => {
     expect(context.getMember(context.localUuid)).toBe(local);
   });
 
+  it('fails on a local record without a role and keeps the members as they were', async () => {
+    const { context } = await joinRoom(rooms, { roomUuid, members: [{ uuid: 'H', name: 'Host' }] });
+    const localRecord = rooms.room(roomUuid).local!.record();
+    sim.handle('RoomContextApi', 'rejoinAfterAdmittedToRoom', () =>
+      simRecord('JoinRoomResponse', {
+        code: 0,
+        snapshot: simRecord('RoomSnapshot', {
+          roomUuid,
+          localMember: simRecord('RoomMember', { ...localRecord, role: null }),
+          remoteMembers: [],
+        }),
+      }),
+    );
+    const local = context.localMember;
+    await expect(context.rejoinAfterAdmittedToRoom()).rejects.toThrow(/without a role/);
+    expect(context.getMember(context.localUuid)).toBe(local);
+    expect(context.remoteMembers.map((member) => member.uuid)).toEqual(['H']);
+  });
+
   it('changes nothing when the context was disposed meanwhile', async () => {
     const { context } = await joinRoom(rooms, { roomUuid });
     (context as _VelRoomContextImpl).dispose();
