@@ -13,7 +13,8 @@ export interface DemoSession {
 export async function openDemo(path = '/'): Promise<DemoSession> {
   const server: ViteDevServer = await createServer({
     configFile: 'demo/vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    // Tests must not reload the page when a source file changes under them.
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
     logLevel: 'error',
   });
   await server.listen();
