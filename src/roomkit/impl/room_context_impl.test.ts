@@ -498,6 +498,17 @@ describe('events that lack a value they need', () => {
     expect(context.getMember('B')?.role).toBe(before);
   });
 
+  it('fails an invitation event whose record has no role as the event, not as a fault of each listener', async () => {
+    const calls: string[] = [];
+    context.addEventCallback(recorder(calls));
+    context.addEventCallback(recorder(calls));
+    const member = simRecord('RoomMember', { uuid: 'B', name: 'Bob', isInSIPInviting: true });
+    await send('onMemberSipInviteStateChanged', simRecord('SipInviteStateEvent', { roomUuid, member }));
+    const failures = logs.lines.map((line) => line.message).filter((line) => line.includes('failed'));
+    expect(calls).toEqual([]);
+    expect(failures).toEqual([expect.stringMatching(/^onMemberSipInviteStateChanged: .*without a role/)]);
+  });
+
   it('keeps the member lists in step with the map when a later record of a join fails it', async () => {
     const calls: string[] = [];
     context.addEventCallback(recorder(calls));

@@ -641,7 +641,10 @@ export class _VelRoomContextImpl
     for (const listener of Array.from(this._eventCallbacks)) {
       const handler = listener[slot] as AnyHandler | undefined;
       if (typeof handler !== 'function') continue;
-      this.callSafely(String(slot), () => handler.apply(listener, argsFor()));
+      // Built outside the listener's guard: arguments that cannot be built
+      // fail the event itself, they are no fault of a listener.
+      const args = argsFor();
+      this.callSafely(String(slot), () => handler.apply(listener, args));
     }
   }
 
