@@ -54,3 +54,12 @@ export const MapX = {
     return isV(value) ? value : defaultValue;
   },
 };
+
+/** True for a value that can be awaited: a promise or any object with a `then` method. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}

@@ -1,4 +1,6 @@
+import { isThenable } from '../common/objectx';
 import type { Quogger } from '../common/quogger';
+import { errorText } from '../common/text_form';
 import { SINK_SCHEMA, type EventSpec, type SinkName } from '../roomkit_interface/api_schema';
 import type { Sink } from '../roomkit_interface/sinks';
 import { RoomListenerRegistry } from './room_listener_registry';
@@ -13,19 +15,6 @@ import { RoomListenerRegistry } from './room_listener_registry';
  */
 
 type Operation = (...args: unknown[]) => unknown;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    value !== null &&
-    (typeof value === 'object' || typeof value === 'function') &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
 
 /**
  * Calls `event` on each listener and answers what the last listener that

@@ -126,8 +126,8 @@ describe('MethodChannelRoomEventSink', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard.map(([name]) => name)).toEqual(['failing', 'rejecting', 'after']);
     expect(errors.mock.calls.map(([message]) => message)).toEqual([
-      'onRoomEnd: listener failed: Error: page gone',
-      'onRoomEnd: listener failed: Error: later',
+      'onRoomEnd: listener failed: page gone',
+      'onRoomEnd: listener failed: later',
     ]);
     errors.mockRestore();
   });

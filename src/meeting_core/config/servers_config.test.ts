@@ -66,7 +66,7 @@ describe('ServiceRepository.initialize', () => {
       readDeviceId: failing,
     };
     expect(await ServiceRepository.instance.initialize('key-3', null, null)).toBe(false);
-    expect(errors.mock.calls[0][0]).toMatch(/^initialize error: Error: no device id\n/);
+    expect(errors.mock.calls[0][0]).toMatch(/^initialize error: no device id\n/);
     expect(errors.mock.calls[0][2]).toBe('ServiceRepository');
     expect(ServiceRepository.instance.appKey).toBeNull();
   });

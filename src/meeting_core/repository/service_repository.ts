@@ -1,4 +1,5 @@
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
+import { errorText } from '../../common/text_form';
 import { DebugOptions } from '../config/debug_options';
 import { DeviceInfo } from '../config/device_info';
 import { ServersConfig } from '../config/servers_config';
@@ -6,10 +7,6 @@ import type { MeetingServerConfig } from '../config/servers_config';
 
 /** Stands in a REST path wherever the application key belongs while none is set. */
 export const APP_KEY_NOT_SET = 'AppKeyNotSet';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** Holds the application key of the REST paths and the feedback form. */
 export class ServiceRepository {

@@ -1,5 +1,6 @@
 import type { VelResult } from '../../common/api_result';
 import { QuoggerMixin, ROOMKIT_MODULE } from '../../common/quogger';
+import { isThenable } from '../../common/objectx';
 import { errorText, joinTexts, textOf } from '../../common/text_form';
 import { RoomContextPlatform } from '../../platform_interface/room_context_platform';
 import { RoomStatsPlatform } from '../../platform_interface/room_stats_platform';
@@ -86,14 +87,6 @@ function late<T>(value: T | undefined, field: string): T {
 function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new MissingValueError(`${what} is missing`);
   return value;
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    value !== null &&
-    (typeof value === 'object' || typeof value === 'function') &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 function presentTexts(list: readonly (string | null)[]): string[] {
