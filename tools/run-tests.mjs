@@ -19,6 +19,7 @@ const steps = [
   },
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
+  { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'], report: 'unit.json' },
   {
     name: 'browser tests',
