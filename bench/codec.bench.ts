@@ -1,4 +1,5 @@
 import { StandardMessageCodec } from '../src/platform/standard_codec';
+import { timePerRun } from './timing';
 
 /** A few thousand maps and lists shaped like room snapshots: members with texts, flags, numbers and properties. */
 function sampleData(): unknown {
@@ -43,35 +44,30 @@ function toPlain(value: unknown): unknown {
   return value;
 }
 
-function timePerRun(run: () => void, minMs = 400): number {
-  for (let i = 0; i < 5; i++) run();
-  let runs = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    run();
-    runs++;
-    elapsed = performance.now() - start;
-  }
-  return elapsed / runs;
-}
-
 export default function codecBench(): void {
   const codec = StandardMessageCodec.instance;
   const data = sampleData();
   const plain = toPlain(data);
   let bytes = 0;
   let chars = 0;
-  const standard = timePerRun(() => {
-    const encoded = codec.encodeMessage(data)!;
-    bytes = encoded.length;
-    codec.decodeMessage(encoded);
-  });
-  const json = timePerRun(() => {
-    const text = JSON.stringify(plain);
-    chars = text.length;
-    JSON.parse(text);
-  });
+  const standard = timePerRun(
+    () => {
+      const encoded = codec.encodeMessage(data)!;
+      bytes = encoded.length;
+      codec.decodeMessage(encoded);
+    },
+    400,
+    5,
+  );
+  const json = timePerRun(
+    () => {
+      const text = JSON.stringify(plain);
+      chars = text.length;
+      JSON.parse(text);
+    },
+    400,
+    5,
+  );
   console.log(`standard encoding encode+decode: ${standard.toFixed(3)} ms (${bytes} bytes)`);
   console.log(`JSON.stringify+JSON.parse:       ${json.toFixed(3)} ms (${chars} chars)`);
   console.log(`ratio standard/JSON:             ${(standard / json).toFixed(2)}`);

@@ -11,6 +11,7 @@ import type { VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomMember } from '../src/roomkit/api/room_member';
 import { _VelRoomContextImpl } from '../src/roomkit/impl/room_context_impl';
 import type { MembersEvent, RoomMember } from '../src/roomkit_interface/records';
+import { median } from './timing';
 
 const LISTENERS = 20;
 const SIZES = [1000, 2000] as const;
@@ -82,11 +83,6 @@ function storm(n: number, batch: boolean): number {
     context.dispose();
   }
   return elapsed;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   WireRecord,
   type RecordName,
 } from '../src/roomkit_interface/records';
+import { median, timePerRun } from './timing';
 
 const REMOTE_MEMBERS = 500;
 
@@ -94,24 +95,6 @@ function toPlain(value: unknown): unknown {
   return value;
 }
 
-function timePerRun(run: () => unknown, minMs: number): number {
-  for (let i = 0; i < 10; i++) run();
-  let runs = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    run();
-    runs++;
-    elapsed = performance.now() - start;
-  }
-  return elapsed / runs;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default function roomSnapshotBench(): void {
   const codec = ROOM_PROTOCOL_CODECS.RoomServiceApi;
   const record = snapshot();
@@ -136,10 +119,10 @@ export default function roomSnapshotBench(): void {
   };
   const ratios: number[] = [];
   for (let round = 0; round < 9; round++) {
-    times.encode.push(timePerRun(encodeOnly, 100));
-    times.decode.push(timePerRun(decodeOnly, 100));
-    const codecTime = timePerRun(both, 200);
-    const jsonTime = timePerRun(json, 200);
+    times.encode.push(timePerRun(encodeOnly, 100, 10));
+    times.decode.push(timePerRun(decodeOnly, 100, 10));
+    const codecTime = timePerRun(both, 200, 10);
+    const jsonTime = timePerRun(json, 200, 10);
     times.both.push(codecTime);
     times.json.push(jsonTime);
     ratios.push(codecTime / jsonTime);
