@@ -92,7 +92,7 @@ function sameValue(a: VelMeetingControl, b: unknown): boolean {
 
 function valueParts(control: VelMeetingControl): number[] {
   const parts = [control.type];
-  if (control instanceof VelMeetingAudioControl || control instanceof VelMeetingVideoControl) {
+  if (control instanceof VelAttendeeOffControl) {
     parts.push(control.attendeeOff);
   }
   if (control instanceof VelInMeetingAudioControl || control instanceof VelInMeetingVideoControl) {
@@ -101,9 +101,13 @@ function valueParts(control: VelMeetingControl): number[] {
   return parts;
 }
 
-export class VelMeetingAudioControl extends VelMeetingControl {
-  constructor(public attendeeOff: VelMeetingAttendeeOffType = VelMeetingAttendeeOffType.none) {
-    super(CONTROL_TYPE_AUDIO);
+/** What the audio and the video control have in common: they differ only in their type. */
+abstract class VelAttendeeOffControl extends VelMeetingControl {
+  constructor(
+    type: number,
+    public attendeeOff: VelMeetingAttendeeOffType,
+  ) {
+    super(type);
   }
 
   override equals(other: unknown): boolean {
@@ -121,23 +125,15 @@ export class VelMeetingAudioControl extends VelMeetingControl {
   }
 }
 
-export class VelMeetingVideoControl extends VelMeetingControl {
-  constructor(public attendeeOff: VelMeetingAttendeeOffType = VelMeetingAttendeeOffType.none) {
-    super(CONTROL_TYPE_VIDEO);
+export class VelMeetingAudioControl extends VelAttendeeOffControl {
+  constructor(attendeeOff: VelMeetingAttendeeOffType = VelMeetingAttendeeOffType.none) {
+    super(CONTROL_TYPE_AUDIO, attendeeOff);
   }
+}
 
-  override equals(other: unknown): boolean {
-    return sameValue(this, other);
-  }
-
-  override get hashCode(): number {
-    return combine(...valueParts(this));
-  }
-
-  override toJson(): JsonObject {
-    const map = super.toJson();
-    map.set('attendeeOff', this.attendeeOff);
-    return map;
+export class VelMeetingVideoControl extends VelAttendeeOffControl {
+  constructor(attendeeOff: VelMeetingAttendeeOffType = VelMeetingAttendeeOffType.none) {
+    super(CONTROL_TYPE_VIDEO, attendeeOff);
   }
 }
 
