@@ -7,6 +7,8 @@
  * `TypeError`, and no half-built value is returned.
  */
 
+import { StrictFields, type FieldCheck } from '../common/strict_fields';
+
 export type JsonMapLike = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
 
 export function isJsonMapLike(value: unknown): value is JsonMapLike {
@@ -18,13 +20,17 @@ export function isJsonMapLike(value: unknown): value is JsonMapLike {
 
 /** The value under the key; a missing key and a null value are both `undefined`. */
 export function fieldOf(map: JsonMapLike, key: string): unknown {
-  const value =
-    map instanceof Map
-      ? map.get(key)
-      : Object.hasOwn(map, key)
-        ? (map as Readonly<Record<string, unknown>>)[key]
-        : undefined;
+  const value = lookup(map, key);
   return value === null ? undefined : value;
+}
+
+/** Own keys only, so "__proto__" and inherited names never read as values. */
+function lookup(map: JsonMapLike, key: string): unknown {
+  return map instanceof Map
+    ? map.get(key)
+    : Object.hasOwn(map, key)
+      ? (map as Readonly<Record<string, unknown>>)[key]
+      : undefined;
 }
 
 function kindOf(value: unknown): string {
@@ -38,60 +44,48 @@ function wrong(key: string, wanted: string, value: unknown): never {
   throw new TypeError(`"${key}": expected ${wanted}, found ${kindOf(value)}`);
 }
 
-export function optText(map: JsonMapLike, key: string): string | null {
-  const value = fieldOf(map, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'string') wrong(key, 'a text', value);
-  return value;
-}
+const fields = new StrictFields<JsonMapLike, unknown>({
+  lookup,
+  fail: (key, wanted, found) => wrong(key, wanted, found ?? null),
+});
 
-function asInteger(key: string, value: unknown): number {
-  if (
-    typeof value === 'bigint' &&
-    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
-    value <= BigInt(Number.MAX_SAFE_INTEGER)
-  ) {
-    return Number(value);
-  }
-  // A number beyond 2^53 is no longer the integer that was written.
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) wrong(key, 'an integer', value);
-  return value;
+const asText: FieldCheck<unknown, string> = (v) => (typeof v === 'string' ? v : undefined);
+const asBool: FieldCheck<unknown, boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
+const asList: FieldCheck<unknown, readonly unknown[]> = (v) => (Array.isArray(v) ? v : undefined);
+const asMap: FieldCheck<unknown, JsonMapLike> = (v) => (isJsonMapLike(v) ? v : undefined);
+
+// A number beyond 2^53 is no longer the integer that was written; a bigint within it is.
+const asInteger: FieldCheck<unknown, number> = (v) => {
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER))
+    return Number(v);
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+};
+
+export function optText(map: JsonMapLike, key: string): string | null {
+  return fields.optional(map, key, 'a text', asText);
 }
 
 export function optInt(map: JsonMapLike, key: string): number | null {
-  const value = fieldOf(map, key);
-  return value === undefined ? null : asInteger(key, value);
+  return fields.optional(map, key, 'an integer', asInteger);
 }
 
 export function optBool(map: JsonMapLike, key: string): boolean | null {
-  const value = fieldOf(map, key);
-  if (value === undefined) return null;
-  if (typeof value !== 'boolean') wrong(key, 'a boolean', value);
-  return value;
+  return fields.optional(map, key, 'a boolean', asBool);
 }
 
 export function reqBool(map: JsonMapLike, key: string): boolean {
-  const value = fieldOf(map, key);
-  if (typeof value !== 'boolean') wrong(key, 'a boolean', value ?? null);
-  return value;
+  return fields.required(map, key, 'a boolean', asBool);
 }
 
 /** A list whose every element is a text, copied into a new list. */
 export function optTextList(map: JsonMapLike, key: string): string[] | null {
-  const value = fieldOf(map, key);
-  if (value === undefined) return null;
-  if (!Array.isArray(value)) wrong(key, 'a list', value);
-  return value.map((item: unknown, i) => {
-    if (typeof item !== 'string') wrong(`${key}[${i}]`, 'a text', item ?? null);
-    return item;
-  });
+  const list = fields.optional(map, key, 'a list', asList);
+  return list === null ? null : fields.list(list, key, 'a text', asText);
 }
 
 /** A nested map whose keys are all texts. */
 export function optMap(map: JsonMapLike, key: string): JsonMapLike | null {
-  const value = fieldOf(map, key);
-  if (value === undefined) return null;
-  if (!isJsonMapLike(value)) wrong(key, 'a map', value);
+  const value = fields.optional(map, key, 'a map', asMap);
   if (value instanceof Map) {
     for (const k of value.keys()) if (typeof k !== 'string') wrong(key, 'a map with text keys', value);
   }

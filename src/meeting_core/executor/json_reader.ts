@@ -13,6 +13,7 @@
 
 import { JsonFormatError, JsonWriteError, parseJsonText, writeJsonText } from '../../platform/json';
 import type { JsonObject, JsonValue } from '../../platform/json';
+import { StrictFields } from '../../common/strict_fields';
 
 export { JsonFormatError };
 export type { JsonObject, JsonValue };
@@ -73,20 +74,10 @@ function wrongType(key: string, wanted: string, value: JsonValue | undefined): n
 
 type Check<V> = (value: JsonValue) => V | undefined;
 
-function required<V>(map: JsonObject, key: string, wanted: string, check: Check<V>): V {
-  const value = map.get(key);
-  const checked = value === undefined || value === null ? undefined : check(value);
-  if (checked === undefined) wrongType(key, wanted, value);
-  return checked;
-}
-
-function optional<V>(map: JsonObject, key: string, wanted: string, check: Check<V>): V | null {
-  const value = map.get(key);
-  if (value === undefined || value === null) return null;
-  const checked = check(value);
-  if (checked === undefined) wrongType(key, wanted, value);
-  return checked;
-}
+const fields = new StrictFields<JsonObject, JsonValue>({
+  lookup: (map, key) => map.get(key),
+  fail: wrongType,
+});
 
 const asInt: Check<number> = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
 const asInt64: Check<Int64> = (v) =>
@@ -98,28 +89,34 @@ const asObject: Check<JsonObject> = (v) => (v instanceof Map ? v : undefined);
 const asList: Check<JsonValue[]> = (v) => (Array.isArray(v) ? v : undefined);
 
 /** An integer that fits a double exactly; a larger one is a read error, never rounded. */
-export const reqInt = (map: JsonObject, key: string): number => required(map, key, 'an integer', asInt);
+export const reqInt = (map: JsonObject, key: string): number =>
+  fields.required(map, key, 'an integer', asInt);
 export const optInt = (map: JsonObject, key: string): number | null =>
-  optional(map, key, 'an integer', asInt);
+  fields.optional(map, key, 'an integer', asInt);
 /** A field the service declares 64-bit (ids): a number while exact, else a `bigint`. */
-export const reqInt64 = (map: JsonObject, key: string): Int64 => required(map, key, 'an integer', asInt64);
+export const reqInt64 = (map: JsonObject, key: string): Int64 =>
+  fields.required(map, key, 'an integer', asInt64);
 export const optInt64 = (map: JsonObject, key: string): Int64 | null =>
-  optional(map, key, 'an integer', asInt64);
+  fields.optional(map, key, 'an integer', asInt64);
 /** A real number; integers are accepted, as JSON does not tell 1 from 1.0. */
-export const reqNum = (map: JsonObject, key: string): number => required(map, key, 'a number', asNum);
-export const optNum = (map: JsonObject, key: string): number | null => optional(map, key, 'a number', asNum);
-export const reqText = (map: JsonObject, key: string): string => required(map, key, 'a text', asText);
-export const optText = (map: JsonObject, key: string): string | null => optional(map, key, 'a text', asText);
-export const reqBool = (map: JsonObject, key: string): boolean => required(map, key, 'a boolean', asBool);
+export const reqNum = (map: JsonObject, key: string): number => fields.required(map, key, 'a number', asNum);
+export const optNum = (map: JsonObject, key: string): number | null =>
+  fields.optional(map, key, 'a number', asNum);
+export const reqText = (map: JsonObject, key: string): string => fields.required(map, key, 'a text', asText);
+export const optText = (map: JsonObject, key: string): string | null =>
+  fields.optional(map, key, 'a text', asText);
+export const reqBool = (map: JsonObject, key: string): boolean =>
+  fields.required(map, key, 'a boolean', asBool);
 export const optBool = (map: JsonObject, key: string): boolean | null =>
-  optional(map, key, 'a boolean', asBool);
+  fields.optional(map, key, 'a boolean', asBool);
 export const reqObject = (map: JsonObject, key: string): JsonObject =>
-  required(map, key, 'an object', asObject);
+  fields.required(map, key, 'an object', asObject);
 export const optObject = (map: JsonObject, key: string): JsonObject | null =>
-  optional(map, key, 'an object', asObject);
-export const reqList = (map: JsonObject, key: string): JsonValue[] => required(map, key, 'a list', asList);
+  fields.optional(map, key, 'an object', asObject);
+export const reqList = (map: JsonObject, key: string): JsonValue[] =>
+  fields.required(map, key, 'a list', asList);
 export const optList = (map: JsonObject, key: string): JsonValue[] | null =>
-  optional(map, key, 'a list', asList);
+  fields.optional(map, key, 'a list', asList);
 
 /** The element kinds of `readList`. */
 export interface JsonKind<V> {
@@ -142,9 +139,5 @@ export const JsonItem = {
  * null) fails the whole list. `what` names the list in the error.
  */
 export function readList<V>(list: JsonValue[], what: string, kind: JsonKind<V>): V[] {
-  return list.map((item, i) => {
-    const value = item === null ? undefined : kind.check(item);
-    if (value === undefined) wrongType(`${what}[${i}]`, kind.wanted, item);
-    return value;
-  });
+  return fields.list(list, what, kind.wanted, kind.check);
 }
