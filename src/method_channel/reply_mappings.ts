@@ -2,7 +2,6 @@ import { VelResult } from '../common/api_result';
 import type {
   ChatRoomMessageResponse,
   ChatRoomMessagesResponse,
-  CustomSessionMessage,
   CustomSessionMessageResponse,
   RecordListResponse,
   RoomLiveInfo,
@@ -16,7 +15,7 @@ import type {
   WaitingRoomGetManagerListResult,
   WaitingRoomGetMemberListResult,
 } from '../roomkit_interface/records';
-import { VelCustomSessionMessage, VelRoomSessionTypeEnumExtension } from '../types/message_service_models';
+import { VelCustomSessionMessage } from '../types/message_service_models';
 import {
   VelRoomLiveInfo,
   VelRoomLiveLayoutExtension,
@@ -83,22 +82,13 @@ export function cloudRecordMapping(reply: RecordListResponse): VelResult<readonl
   return resultOf(reply, reply.records);
 }
 
-/** One session message per element; an absent element gives an empty message of type None. */
-export function sessionMessageOf(record: CustomSessionMessage | null): VelCustomSessionMessage {
-  if (record === null || record === undefined) return new VelCustomSessionMessage();
-  return new VelCustomSessionMessage({
-    sessionId: record.sessionId,
-    sessionType: VelRoomSessionTypeEnumExtension.toType(record.sessionType),
-    messageId: record.messageId,
-    data: record.data,
-    time: record.time,
-  });
-}
-
 export function sessionMessageListMapping(
   reply: CustomSessionMessageResponse,
 ): VelResult<VelCustomSessionMessage[]> {
-  return resultOf(reply, reply.messages.map(sessionMessageOf));
+  return resultOf(
+    reply,
+    reply.messages.map((record) => VelCustomSessionMessage.fromRecord(record)),
+  );
 }
 
 /** Nothing when the list is absent; otherwise one member per present element. */

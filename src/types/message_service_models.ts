@@ -1,4 +1,5 @@
 import { enumText, textOf } from '../common/text_form';
+import type { CustomSessionMessage } from '../roomkit_interface/records';
 
 /** A session type travels as its `value`, not its position. */
 export enum VelRoomSessionTypeEnum {
@@ -78,6 +79,18 @@ export class VelCustomSessionMessage {
     this.data = init.data ?? null;
     this.time = init.time ?? null;
     Object.freeze(this);
+  }
+
+  /** The message of a wire record; an absent record gives an empty message of type None. */
+  static fromRecord(record: CustomSessionMessage | null | undefined): VelCustomSessionMessage {
+    if (record === null || record === undefined) return new VelCustomSessionMessage();
+    return new VelCustomSessionMessage({
+      sessionId: record.sessionId,
+      sessionType: VelRoomSessionTypeEnumExtension.toType(record.sessionType),
+      messageId: record.messageId,
+      data: record.data,
+      time: record.time,
+    });
   }
 
   toString(): string {

@@ -21,16 +21,6 @@ import type { VelMessageChannelCallback, VelMessageChannelService } from '../api
 
 type Slot = keyof VelMessageChannelCallback;
 
-function sessionMessageOf(record: CustomSessionMessage): VelCustomSessionMessage {
-  return new VelCustomSessionMessage({
-    sessionId: record.sessionId,
-    sessionType: VelRoomSessionTypeEnumExtension.toType(record.sessionType),
-    messageId: record.messageId,
-    data: record.data,
-    time: record.time,
-  });
-}
-
 function customMessageOf(event: PassThroughMessageEvent): VelCustomMessage {
   return new VelCustomMessage(event.roomUuid, event.commandId, event.data, event.senderUuid ?? null);
 }
@@ -112,7 +102,7 @@ export class _VelMessageServiceImpl implements VelMessageChannelService, Message
   }
 
   onSessionMessageReceived(message: CustomSessionMessage): void {
-    this.deliver('onSessionMessageReceived', () => [sessionMessageOf(message)]);
+    this.deliver('onSessionMessageReceived', () => [VelCustomSessionMessage.fromRecord(message)]);
   }
 
   onSessionMessageRecentChanged(sessions: RecentSession): void {
@@ -137,7 +127,7 @@ export class _VelMessageServiceImpl implements VelMessageChannelService, Message
   }
 
   onSessionMessageDeleted(message: CustomSessionMessage): void {
-    this.deliver('onSessionMessageDeleted', () => [sessionMessageOf(message)]);
+    this.deliver('onSessionMessageDeleted', () => [VelCustomSessionMessage.fromRecord(message)]);
   }
 
   onSessionMessageAllDeleted(sessionId: string, sessionType: number): void {
