@@ -20,8 +20,8 @@ import {
 import { roomChannelName } from './channel_names';
 import { ROOM_PROTOCOL_CODECS } from './codecs';
 import { hostCall } from './host_call';
-import { valueMisfit, type ValueOfType } from './wire_record';
-import { parseWireType, type WireType } from './wire_types';
+import { valueMisfit, type ValueOfType, type ValuesOfParams } from './wire_record';
+import { parseWireType } from './wire_types';
 
 export { PlatformError, RoomProtocolError } from './host_call';
 
@@ -31,12 +31,6 @@ export { PlatformError, RoomProtocolError } from './host_call';
 type Schema = typeof HOST_API_SCHEMA;
 type MethodsOf<A extends HostApiName> = Schema[A]['methods'];
 
-type ArgsOf<P extends readonly (readonly unknown[])[]> = {
-  -readonly [K in keyof P]: P[K] extends readonly [string, infer T extends WireType, ...unknown[]]
-    ? ValueOfType<T>
-    : never;
-};
-
 type ResultOf<M> = M extends { readonly result: infer R extends string }
   ? M extends { readonly mayBeAbsent: true }
     ? ValueOfType<R> | null
@@ -44,7 +38,7 @@ type ResultOf<M> = M extends { readonly result: infer R extends string }
   : never;
 
 type HostMethod<M> = M extends { readonly params: infer P extends readonly (readonly unknown[])[] }
-  ? (...args: ArgsOf<P>) => Promise<ResultOf<M>>
+  ? (...args: ValuesOfParams<P>) => Promise<ResultOf<M>>
   : never;
 
 /** The methods of one host API, each typed from its row of the schema. */

@@ -18,20 +18,14 @@ import { MessageDecodeError, ReadBuffer, StandardMessageCodec } from '../platfor
 import { SINK_NAMES, SINK_SCHEMA, type EventSpec, type ParamSpec, type SinkName } from './api_schema';
 import { roomChannelName } from './channel_names';
 import { ROOM_PROTOCOL_CODECS } from './codecs';
-import { valueMisfit, type ValueOfType } from './wire_record';
-import { parseWireType, type WireType } from './wire_types';
+import { valueMisfit, type ValuesOfParams } from './wire_record';
+import { parseWireType } from './wire_types';
 
 // ---------------------------------------------------------------------------
 // Operation signatures derived from the schema.
 
 type Schema = typeof SINK_SCHEMA;
 type EventsOf<S extends SinkName> = Schema[S]['events'];
-
-type ArgsOf<P extends readonly (readonly unknown[])[]> = {
-  -readonly [K in keyof P]: P[K] extends readonly [string, infer T extends WireType, ...unknown[]]
-    ? ValueOfType<T>
-    : never;
-};
 
 type Take<
   T extends readonly unknown[],
@@ -41,8 +35,8 @@ type Take<
 
 type PassedArgs<E> = E extends { readonly args: infer P extends readonly (readonly unknown[])[] }
   ? E extends { readonly passOn: infer N extends number }
-    ? Take<ArgsOf<P>, N>
-    : ArgsOf<P>
+    ? Take<ValuesOfParams<P>, N>
+    : ValuesOfParams<P>
   : never;
 
 type SinkOperation<E> = E extends { readonly answer: 'text' }

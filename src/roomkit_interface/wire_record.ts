@@ -45,6 +45,13 @@ type RecordOfName<N extends string> = N extends RecordName ? RecordOf<N> : never
 /** The value a field or argument of that wire type holds in the kit. */
 export type ValueOfType<T extends string> = T extends `${infer B}?` ? BaseValue<B> | null : BaseValue<T>;
 
+/** The kit's values for a list of named parameters `[name, wireType, ...]`, in order. */
+export type ValuesOfParams<P extends readonly (readonly unknown[])[]> = {
+  -readonly [K in keyof P]: P[K] extends readonly [string, infer T extends WireType, ...unknown[]]
+    ? ValueOfType<T>
+    : never;
+};
+
 type FieldEntry<N extends RecordName> = RecordSchema[N][number];
 
 /** The named fields of a record, read-only. */
