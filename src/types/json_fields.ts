@@ -8,6 +8,7 @@
  */
 
 import { StrictFields, type FieldCheck } from '../common/strict_fields';
+import { JsonWriteError, writeJsonText } from '../platform/json';
 
 export type JsonMapLike = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
 
@@ -94,28 +95,14 @@ export function optMap(map: JsonMapLike, key: string): JsonMapLike | null {
 
 /**
  * JSON text of a value built from maps, lists and scalars, keeping each map's
- * insertion order (plain objects would move integer-like keys first).
+ * insertion order (plain objects would move integer-like keys first). A value
+ * JSON cannot carry fails with a `TypeError`, as every read here does.
  */
 export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`Cannot write ${value} as JSON`);
-    return JSON.stringify(value);
+  try {
+    return writeJsonText(value, { plainObjectsOnly: true });
+  } catch (error) {
+    if (error instanceof JsonWriteError) throw new TypeError(error.message, { cause: error });
+    throw error;
   }
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  if (isJsonMapLike(value)) {
-    const entries: Iterable<[unknown, unknown]> =
-      value instanceof Map ? value.entries() : Object.entries(value);
-    const parts: string[] = [];
-    for (const [k, item] of entries) {
-      if (item !== undefined) parts.push(`${JSON.stringify(String(k))}:${jsonText(item)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
-  const withToJson = value as { toJson?: unknown };
-  if (typeof withToJson.toJson === 'function')
-    return jsonText((withToJson.toJson as () => unknown).call(value));
-  throw new TypeError(`Cannot write a ${typeof value} as JSON`);
 }
