@@ -4,7 +4,9 @@
  * indications at the interval asked for, captions, beauty and the virtual
  * background. Each command changes that state and sends the room events a
  * real room would; commands on other members are refused to members and
- * guests.
+ * guests. Microphone, camera and share also land in the room stand-in's
+ * record of the local member when it shares the roster, so its later
+ * snapshots agree with the events already sent.
  */
 
 import type { RoomMember } from '../../src/roomkit_interface/records';
@@ -214,12 +216,16 @@ export class SimMedia {
 
   private toggleAudio(room: string, state: SimMediaState, on: boolean): unknown {
     state.audioOn = on;
+    const local = this.roster.localRecord(room);
+    if (local !== null) local.audioOn = on;
     this.toggle(room, 'onMemberAudioMuteChanged', this.roster.localUserUuid, this.roster.localUserUuid, on);
     return simStatus(0);
   }
 
   private toggleVideo(room: string, state: SimMediaState, on: boolean): unknown {
     state.videoOn = on;
+    const local = this.roster.localRecord(room);
+    if (local !== null) local.videoOn = on;
     this.toggle(room, 'onMemberVideoMuteChanged', this.roster.localUserUuid, this.roster.localUserUuid, on);
     return simStatus(0);
   }
@@ -227,6 +233,8 @@ export class SimMedia {
   private share(room: string, state: SimMediaState, on: boolean): unknown {
     if (state.sharingScreen === on) return simStatus(SIM_BAD_MEDIA_STATE.code, SIM_BAD_MEDIA_STATE.message);
     state.sharingScreen = on;
+    const local = this.roster.localRecord(room);
+    if (local !== null) local.sharingScreen = on;
     this.toggle(
       room,
       'onMemberScreenShareStateChanged',

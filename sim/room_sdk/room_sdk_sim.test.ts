@@ -5,12 +5,13 @@ import { ROOM_PROTOCOL_CODECS } from '../../src/roomkit_interface/codecs';
 import {
   PlatformError,
   RoomContextApi,
+  RoomRtcControllerApi,
   RoomRtcVideoRender,
   RoomServiceApi,
   WaitingRoomControllerApi,
 } from '../../src/roomkit_interface/host_apis';
 import { RoomEventSink } from '../../src/roomkit_interface/sinks';
-import { RoomSdkSim, SimReply, simRecord } from './index';
+import { RoomSdkSim, SimMedia, SimReply, SimRooms, SimRoster, simRecord } from './index';
 
 let kit: BinaryMessenger;
 let sim: RoomSdkSim;
@@ -40,6 +41,45 @@ describe('the room SDK stand-in', () => {
     const reply = await new RoomServiceApi(kit).joinRoom(params, simRecord('JoinRoomOptions'));
     expect(reply.snapshot?.roomUuid).toBe('r9');
     expect(reply.snapshot?.localMember).toMatchObject({ uuid: 'me', name: 'Ann', role: { name: 'host' } });
+  });
+
+  it.each([
+    [
+      'an unmuted microphone',
+      ['unmuteMyAudio'],
+      { isAudioOn: true, isVideoOn: false, isSharingScreen: false },
+    ],
+    ['an unmuted camera', ['unmuteMyVideo'], { isAudioOn: false, isVideoOn: true, isSharingScreen: false }],
+    ['a started share', ['startScreenShare'], { isAudioOn: false, isVideoOn: false, isSharingScreen: true }],
+    [
+      'a microphone muted again',
+      ['unmuteMyAudio', 'muteMyAudio'],
+      { isAudioOn: false, isVideoOn: false, isSharingScreen: false },
+    ],
+    [
+      'a camera on and a share stopped',
+      ['unmuteMyVideo', 'startScreenShare', 'stopScreenShare'],
+      { isAudioOn: false, isVideoOn: true, isSharingScreen: false },
+    ],
+  ] as const)('shows %s in the snapshot of a rejoin', async (_name, commands, expected) => {
+    const roster = new SimRoster(sim, { localUserUuid: 'me' });
+    const rooms = new SimRooms(sim, { roster });
+    new SimMedia(sim, roster);
+    rooms.create({ roomUuid: 'r1' });
+    const params = simRecord('JoinRoomParams', { roomUuid: 'r1', userName: 'Ann', role: 'member' });
+    await new RoomServiceApi(kit).joinRoom(params, simRecord('JoinRoomOptions'));
+    const rtc = new RoomRtcControllerApi(kit);
+    for (const command of commands) {
+      const reply =
+        command === 'startScreenShare'
+          ? await rtc.startScreenShare(simRecord('StartScreenShareRequest', { roomUuid: 'r1' }))
+          : command === 'unmuteMyAudio' || command === 'muteMyAudio'
+            ? await rtc[command]('r1', false)
+            : await rtc[command]('r1');
+      expect(reply).toMatchObject({ code: 0 });
+    }
+    const rejoin = await new RoomContextApi(kit).rejoinAfterAdmittedToRoom('r1');
+    expect(rejoin.snapshot?.localMember).toMatchObject({ uuid: 'me', ...expected });
   });
 
   it('gives every new renderer its own texture id', async () => {

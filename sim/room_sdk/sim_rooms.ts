@@ -562,6 +562,7 @@ export class SimRooms {
   ) {
     this.localUserUuid = options.localUserUuid ?? options.roster?.localUserUuid ?? 'sim-local-user';
     this.roster = options.roster;
+    this.roster?.keepLocalRecords((roomUuid) => this.rooms.get(roomUuid)?.local ?? null);
     this.install();
   }
 

@@ -27,6 +27,13 @@ export interface SimPerson {
   clientType: string;
 }
 
+/** The local client's own media as a room stand-in records it, for its snapshots. */
+export interface SimLocalMediaRecord {
+  audioOn: boolean;
+  videoOn: boolean;
+  sharingScreen: boolean;
+}
+
 export interface SimRosterOptions {
   /** The local client's user uuid (the stand-in's default is "sim-local-user"). */
   readonly localUserUuid?: string;
@@ -35,6 +42,7 @@ export interface SimRosterOptions {
 export class SimRoster {
   readonly localUserUuid: string;
   private readonly rooms = new Map<string, Map<string, SimPerson>>();
+  private localRecords: ((roomUuid: string) => SimLocalMediaRecord | null) | null = null;
 
   constructor(
     private readonly sim: RoomSdkSim,
@@ -89,6 +97,20 @@ export class SimRoster {
     if (userUuid !== this.localUserUuid) return null;
     const join = this.joined(roomUuid);
     return this.add(roomUuid, { uuid: userUuid, name: join?.name || userUuid, role: join?.role || 'member' });
+  }
+
+  /**
+   * @internal the room stand-in sharing this roster lends its record of the
+   * local client, so that media commands land in the snapshots it answers
+   * with; the latest room stand-in made wins.
+   */
+  keepLocalRecords(lookup: (roomUuid: string) => SimLocalMediaRecord | null): void {
+    this.localRecords = lookup;
+  }
+
+  /** The room stand-in's record of the local client in the room, or null when none keeps one. */
+  localRecord(roomUuid: string): SimLocalMediaRecord | null {
+    return this.localRecords?.(roomUuid) ?? null;
   }
 
   has(roomUuid: string, userUuid: string): boolean {
