@@ -3,3 +3,4 @@ export * from './in_process_messenger';
 export * from './standard_codec';
 export * from './method_codec';
 export * from './channels';
+export * from './locale';
