@@ -4,3 +4,4 @@ export * from './standard_codec';
 export * from './method_codec';
 export * from './channels';
 export * from './locale';
+export * from './device_facts';

@@ -1,3 +1,4 @@
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quog } from '../../quog/quog_interface';
 import { closedPortAddress, ok, raw, startMeetingService } from '../../../sim/meeting_service';
@@ -13,6 +14,9 @@ import type { HttpError } from '../repository/http_error_repository';
 import { ServiceRepository } from '../repository/service_repository';
 import { BAD_BODY_MSG, currentAppKey, HttpApi, HttpApiHelper, pathSegment } from './http_api';
 import type { RequestData } from './http_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 interface Item {
   id: number;

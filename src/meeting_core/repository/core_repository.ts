@@ -4,6 +4,7 @@ import { ObservableValue } from '../../common/streamx';
 import { getDeviceLocale, observeDeviceLocale, type VelLocale } from '../../platform/locale';
 import { VelRoomKit, VelRoomLanguage } from '../../roomkit/api/roomkit';
 import { VelMeetingLanguage } from '../model/meeting_language';
+import { registerDeviceIdHeader } from './device_id_header';
 
 /**
  * The kit's state below the screens that is not a session: for now the kit
@@ -29,6 +30,7 @@ export class CoreRepository {
   private readonly stopObservingLocale: () => void;
 
   private constructor() {
+    registerDeviceIdHeader(VelRoomKit.instance, this.logger.commonLogger);
     this.stopObservingLocale = observeDeviceLocale(() => this.didChangeLocales());
   }
 
