@@ -5,6 +5,8 @@
  */
 
 import {
+  Float64,
+  MAX_NESTING_DEPTH,
   MessageDecodeError,
   MessageEncodeError,
   StandardMessageCodec,
@@ -33,6 +35,8 @@ type AnyRecordClass = RecordClass<RecordName>;
 // Module-local copies: these are read for every value of every message.
 const FIRST_TAG = FIRST_RECORD_TAG;
 const RECORD_BASE = WireRecord;
+const TYPE_FLOAT64 = 6;
+const TYPE_LIST = 12;
 
 /** A codec that writes and reads the records of one tag table. */
 export class RoomRecordCodec extends StandardMessageCodec {
@@ -78,9 +82,39 @@ export class RoomRecordCodec extends StandardMessageCodec {
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
     const cls = type >= FIRST_TAG ? this.byTag[type - FIRST_TAG] : undefined;
     if (cls === undefined) return super.readValueOfType(type, buffer);
-    const fields = this.readValue(buffer);
+    const fields = this.readFieldValue(buffer);
     if (fields === null) throw new MessageDecodeError(`tag ${type} of ${cls.recordName} followed by nothing`);
     return cls.decode(fields);
+  }
+
+  /**
+   * One value of a record's field list. A decoded 60.0 is the number 60,
+   * which an integer field would take; so a whole float64 inside a field
+   * list (nested records travel as bare lists, hence lists all the way
+   * down) comes back as a `Float64`, for the record to refuse in an integer
+   * field and unwrap everywhere else.
+   */
+  private readFieldValue(buffer: ReadBuffer): unknown {
+    if (buffer.depth >= MAX_NESTING_DEPTH) {
+      throw new MessageDecodeError(`values nested deeper than ${MAX_NESTING_DEPTH}`);
+    }
+    buffer.depth++;
+    try {
+      const type = buffer.getUint8();
+      if (type === TYPE_FLOAT64) {
+        const real = buffer.getFloat64();
+        return Number.isInteger(real) ? new Float64(real) : real;
+      }
+      if (type !== TYPE_LIST) return this.readValueOfType(type, buffer);
+      const count = buffer.getSize();
+      if (count > buffer.remaining)
+        throw new MessageDecodeError(`list of ${count} in ${buffer.remaining} bytes`);
+      const list = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) list[i] = this.readFieldValue(buffer);
+      return list;
+    } finally {
+      buffer.depth--;
+    }
   }
 }
 

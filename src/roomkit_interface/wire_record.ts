@@ -7,7 +7,7 @@
  * thousands of near-identical lines, each a chance for a silent slip.
  */
 
-import { MessageDecodeError } from '../platform/standard_codec';
+import { Float64, MessageDecodeError } from '../platform/standard_codec';
 import { enumText, textOf } from '../common/text_form';
 import { isSecretKey, maskSecret, redactValue } from '../common/redact';
 import { RECORD_SCHEMA, type RecordName, type RecordSchema } from './record_schema';
@@ -195,6 +195,7 @@ function isInt(value: unknown): value is number {
 /** What kind of value this is, for error messages; never the value itself, which may be a secret. */
 function shapeOf(value: unknown): string {
   if (value === null || value === undefined) return 'absent';
+  if (value instanceof Float64) return 'a real';
   if (typeof value === 'bigint') return value > 0n ? 'an integer above 2^53' : 'an integer below -2^53';
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) return 'a non-integer';
@@ -362,12 +363,34 @@ export abstract class WireRecord {
   }
 }
 
+/** A field list's value with the codec's markers of whole reals taken off, for fields that take any value. */
+function unmarkReals(value: unknown): unknown {
+  if (value instanceof Float64) return value.value;
+  if (!Array.isArray(value)) return value;
+  let copy: unknown[] | null = null;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    const plain = unmarkReals(item);
+    if (plain !== item) {
+      copy ??= value.slice();
+      copy[i] = plain;
+    }
+  }
+  return copy ?? value;
+}
+
 function decodeField(recordName: string, index: number, field: CompiledField, value: unknown): unknown {
   if (value === null || value === undefined) {
     if (field.optional) return null;
     throw new RecordDecodeError(recordName, index, `required ${field.name} is absent`);
   }
+  if (value instanceof Float64) {
+    if (field.kind === Kind.Real || field.kind === Kind.Any) return value.value;
+    throw new RecordDecodeError(recordName, index, misfit(field, value) ?? 'wrong type');
+  }
   switch (field.kind) {
+    case Kind.Any:
+      return unmarkReals(value);
     case Kind.Text:
       if (typeof value === 'string') return value;
       break;
@@ -437,7 +460,8 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
         }
         const reason = misfit(field, value);
         if (reason !== null) throw new RecordFieldError(recordName, field.name, reason);
-        self[field.name] = value;
+        // -0 (as Math.trunc(-0.5) gives) would travel as a float64; an integer field holds 0.
+        self[field.name] = field.kind === Kind.Int && value === 0 ? 0 : value;
       }
     }
 
