@@ -470,6 +470,20 @@ describe('logging', () => {
     expect(text).toContain('HttpApi:resp path=login, result: {code: 0');
   });
 
+  it.each([
+    ['a JSON array', '["u1","u2"]', 'params=["u1","u2"]'],
+    [
+      'a JSON object without secrets',
+      '{"nickname":"Ann","ids":[1,2]}',
+      'params={"nickname":"Ann","ids":[1,2]}',
+    ],
+    ['a JSON object with a secret inside', '{"a":[{"token":"tok-body"}]}', 'params={a: [{token: ***}]}'],
+    ['text that is no JSON', 'a=1', 'params=<text of 3 characters>'],
+  ])('logs a body given as %s as its text unless it holds a secret', async (_name, body, logged) => {
+    await new ItemApi('echo', { data: body }).execute();
+    expect(allLogText()).toContain(`MeetingSDK, HttpExecutor: req path=echo ${logged}`);
+  });
+
   it('logs the status instead of the answer when the request says so', async () => {
     await new ItemApi('login', { logResponse: false }).execute();
     expect(logLines).toContainEqual({
