@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDemo, type DemoSession } from './harness';
 
@@ -14,15 +14,19 @@ const SEED_TOKEN = 'tok-zhangwei-7f3a';
 
 describe('the demo page', () => {
   let session: DemoSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/');
-    session.page.on('pageerror', (error) => errors.push(error.message));
   });
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    const problems = session.problems.splice(0);
+    expect(problems).toEqual([]);
   });
 
   it('boots the foundation with its stand-ins and shows the kit log', async () => {
@@ -113,6 +117,5 @@ describe('the demo page', () => {
       .poll(() => page.getByTestId('room-end').textContent())
       .toBe('The room ended: VelRoomEndReason.kLeaveBySelf');
     expect(await page.locator('body').textContent()).not.toContain(SEED_TOKEN);
-    expect(errors).toEqual([]);
   });
 });
