@@ -4,7 +4,15 @@
 import { Float64, MessageDecodeError, StandardMessageCodec, WriteBuffer } from '../platform/standard_codec';
 import { ROOM_PROTOCOL_CODECS, type RoomRecordCodec } from './codecs';
 import { RoomRtcControllerApi } from './host_apis';
-import { RoomMember, RoomMessage, RoomRole, RoomSnapshot, WaitingRoomInfo } from './records';
+import {
+  RoomMember,
+  RoomMessage,
+  RoomRole,
+  RoomSnapshot,
+  WaitingRoomInfo,
+  type RoomMessageEvent,
+} from './records';
+import { rawMessage, tagged } from './testing/raw_wire';
 import { SinkEventError, readEventArguments } from './sinks';
 import { createMessengerPair } from '../platform/in_process_messenger';
 
@@ -261,5 +269,37 @@ describe('integers on the wire', () => {
     await api.adjustRecordingSignalVolume('r1', Math.trunc(-0.5)).catch(() => undefined);
     // [ "r1", int32 0 ]
     expect(hex(sent[0]!)).toBe(hex(bytes('0c 02  07 02 7231  03 00000000')));
+  });
+});
+
+describe('chat lists read element by element', () => {
+  const codec = ROOM_PROTOCOL_CODECS.RoomEventSink as RoomRecordCodec;
+  const brokenMember = MEMBER_A.encode();
+  brokenMember[4] = 'yes'; // isAudioOn is a boolean
+
+  it('leave out a message whose nested member breaks, and keep reading behind it', () => {
+    const notice = MESSAGE.encode();
+    notice[1] = 'notification';
+    notice[9] = ['memberJoin', null, [tagged('RoomMember', brokenMember)]];
+    const event = codec.decodeMessage(
+      rawMessage(codec, [
+        tagged('RoomMessageEvent', [
+          'r1',
+          [tagged('RoomMessage', notice), tagged('RoomMessage', MESSAGE.encode())],
+        ]),
+        'tail',
+      ]),
+    ) as [RoomMessageEvent, string];
+    expect(event[0].messages.map((m) => m?.messageUuid)).toEqual(['m1']);
+    expect(event[1]).toBe('tail');
+  });
+
+  it('leave every other list strict: one broken member fails the snapshot', () => {
+    const snapshot = SNAPSHOT.encode();
+    snapshot[6] = [tagged('RoomMember', brokenMember)];
+    const service = ROOM_PROTOCOL_CODECS.RoomServiceApi as RoomRecordCodec;
+    expect(() => service.decodeMessage(rawMessage(service, tagged('RoomSnapshot', snapshot)))).toThrow(
+      /RoomMember field 4: expected a boolean/,
+    );
   });
 });
