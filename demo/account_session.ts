@@ -73,8 +73,10 @@ export class AccountSession {
 
   constructor(serverUrl: string) {
     ServersConfig.instance.serverUrl = serverUrl;
-    // The kit core would give every request the signed-in user's id and token;
-    // it is not built yet, so the host registers the provider itself.
+    // The kit core would give every request the application key and the
+    // signed-in user's id and token; it is not built yet, so the host
+    // registers the providers itself.
+    HttpHeaderRegistry.instance.addHeaderProvider(() => ({ AppKey: ServiceRepository.instance.appKey }));
     HttpHeaderRegistry.instance.addHeaderProvider(() =>
       this.account === null ? {} : { user: this.account.userUuid, token: this.account.userToken },
     );
