@@ -20,7 +20,8 @@ export const inviteCodeErrorTexts: Readonly<Record<'zh' | 'ja' | 'en', InviteCod
   ja: {
     memberCountOutOfRange: '参加者数が上限に達しました',
     userAlreadyInMeeting: 'このユーザーはすでに会議に参加しています。',
-    memberInBlacklist: 'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください',
+    memberInBlacklist:
+      'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください',
   },
 };
 

@@ -22,7 +22,7 @@ function weightedLength(text: string): number {
   let sum = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+    if (isHighSurrogate(unit) && i + 1 < text.length) {
       const low = text.charCodeAt(i + 1);
       if (low >= 0xdc00 && low <= 0xdfff) {
         sum += weightOf((unit - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000);
@@ -37,17 +37,42 @@ function weightedLength(text: string): number {
 
 let graphemes: Intl.Segmenter | null = null;
 
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+// Segmenting a long text in one go costs time quadratic in its length on
+// some engines, so the text is segmented in windows. A window's last
+// character may go on past the window, so it is left for the next window,
+// which starts at that character's own start, a true boundary. Whether a
+// break falls between two code points depends only on them and on what comes
+// before, so every boundary before the window's last character is final.
+const WINDOW = 64;
+
 /** The leading user-perceived characters of `text` whose summed weight stays within `limit`. */
 function keepWithin(text: string, limit: number): string {
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let sum = 0;
   let end = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    sum += weightedLength(segment);
-    if (sum > limit) break;
-    end += segment.length;
+  let size = WINDOW;
+  while (end < text.length) {
+    let windowEnd = Math.min(text.length, end + size);
+    // Never split a surrogate pair: its halves would segment as two characters.
+    if (windowEnd < text.length && isHighSurrogate(text.charCodeAt(windowEnd - 1))) windowEnd++;
+    const last = windowEnd === text.length;
+    const window = text.slice(end, windowEnd);
+    let taken = 0;
+    for (const { segment, index } of graphemes.segment(window)) {
+      if (!last && index + segment.length === window.length) break;
+      sum += weightedLength(segment);
+      if (sum > limit) return text.slice(0, end + taken);
+      taken += segment.length;
+    }
+    // A single character longer than the window: look again with a wider one.
+    size = taken === 0 ? size * 2 : WINDOW;
+    end += taken;
   }
-  return end === text.length ? text : text.slice(0, end);
+  return text;
 }
 
 /**

@@ -35,7 +35,10 @@ function fileLanguage(language: string): TimezonesLanguage {
 
 export const VelMeetingTimezones = {
   /** The lines of the language's time-zone file; any language but "en" and "ja" reads "zh". */
-  async getTimezoneList(language: string, bundle: VelAssetBundle = getMeetingAssetBundle()): Promise<string[]> {
+  async getTimezoneList(
+    language: string,
+    bundle: VelAssetBundle = getMeetingAssetBundle(),
+  ): Promise<string[]> {
     const text = await bundle.loadString(timezonesAssetKey(fileLanguage(language)));
     return text.split('\n');
   },
@@ -118,6 +121,8 @@ export const TimezonesUtil = {
     const match = OFFSET.exec(text);
     if (match === null) return 0;
     const minutes = Number(match[2]) * 60 + Number(match[3]);
+    // No "-0" for GMT-00:00: callers compare and print the figure.
+    if (minutes === 0) return 0;
     return (match[1] === '+' ? 1 : -1) * minutes * 60000;
   },
 
