@@ -64,9 +64,21 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   // beauty: a sparkle
   [0xe81c, [{ d: 'M12 3l2 6 6 2-6 2-2 6-2-6-6-2 6-2z' }, { d: 'M19 3v4M17 5h4' }]],
   // live: a broadcast mark
-  [0xe848, [dot(12, 12, 2), { d: 'M8 8a5.5 5.5 0 0 0 0 8M16 8a5.5 5.5 0 0 1 0 8M5 5a10 10 0 0 0 0 14M19 5a10 10 0 0 1 0 14' }]],
+  [
+    0xe848,
+    [
+      dot(12, 12, 2),
+      { d: 'M8 8a5.5 5.5 0 0 0 0 8M16 8a5.5 5.5 0 0 1 0 8M5 5a10 10 0 0 0 0 14M19 5a10 10 0 0 1 0 14' },
+    ],
+  ],
   // SIP invitation: a handset and a plus
-  [0xe68b, [{ d: 'M5 6h3l1.5 4-2 1a9 9 0 0 0 4 4l1-2 4 1.5v3a2 2 0 0 1-2 2A13 13 0 0 1 3 8a2 2 0 0 1 2-2z' }, { d: 'M18 3v6M15 6h6' }]],
+  [
+    0xe68b,
+    [
+      { d: 'M5 6h3l1.5 4-2 1a9 9 0 0 0 4 4l1-2 4 1.5v3a2 2 0 0 1-2 2A13 13 0 0 1 3 8a2 2 0 0 1 2-2z' },
+      { d: 'M18 3v6M15 6h6' },
+    ],
+  ],
   // virtual background: a person before a picture
   [0xe6b9, [{ d: 'M3 4h18v16H3z' }, { circle: [12, 10, 3] }, { d: 'M6.5 20a5.5 5.5 0 0 1 11 0' }]],
   // interpretation: two languages

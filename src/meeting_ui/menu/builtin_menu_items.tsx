@@ -60,30 +60,32 @@ export const _builtinMenuItemIcons: ReadonlyMap<number, ReadonlyMap<number, Buil
 type TitleOf = (texts: VelMeetingUIKitLocalizations) => string;
 
 // Titles by id: [unchecked or none, checked]; single-state items have one.
-const defaultTitles: ReadonlyMap<number, readonly [TitleOf, TitleOf?]> = new Map<number, [TitleOf, TitleOf?]>([
-  [ids.microphone, [(t) => t.menuMute, (t) => t.menuUnmute]],
-  [ids.camera, [(t) => t.menuVideoOff, (t) => t.menuVideoOn]],
-  [ids.screenShare, [(t) => t.menuShare, (t) => t.menuStopShare]],
-  [ids.participants, [(t) => t.menuParticipants]],
-  [ids.managerParticipants, [(t) => t.menuParticipants]],
-  [ids.invitation, [(t) => t.menuInvite]],
-  [ids.chatroom, [(t) => t.menuChat]],
-  [ids.whiteBoard, [(t) => t.menuWhiteboard, (t) => t.menuStopWhiteboard]],
-  [ids.cloudRecord, [(t) => t.menuCloudRecord, (t) => t.menuStopCloudRecord]],
-  [ids.security, [(t) => t.menuSecurity]],
-  [ids.disconnectAudio, [(t) => t.menuDisconnectAudio, (t) => t.menuReconnectAudio]],
-  [ids.notifyCenter, [(t) => t.menuNotifyCenter]],
-  [ids.sipCall, [(t) => t.menuSipCall]],
-  [ids.settings, [(t) => t.menuSettings]],
-  [ids.feedback, [(t) => t.menuFeedback]],
-  [ids.more, [(t) => t.menuMore]],
-  [ids.beauty, [(t) => t.menuBeauty]],
-  [ids.live, [(t) => t.menuLive]],
-  [ids.virtualBackground, [(t) => t.menuVirtualBackground]],
-  [ids.interpretation, [(t) => t.menuInterpretation]],
-  [ids.captions, [(t) => t.menuEnableCaptions, (t) => t.menuDisableCaptions]],
-  [ids.transcription, [(t) => t.menuTranscription]],
-]);
+const defaultTitles: ReadonlyMap<number, readonly [TitleOf, TitleOf?]> = new Map<number, [TitleOf, TitleOf?]>(
+  [
+    [ids.microphone, [(t) => t.menuMute, (t) => t.menuUnmute]],
+    [ids.camera, [(t) => t.menuVideoOff, (t) => t.menuVideoOn]],
+    [ids.screenShare, [(t) => t.menuShare, (t) => t.menuStopShare]],
+    [ids.participants, [(t) => t.menuParticipants]],
+    [ids.managerParticipants, [(t) => t.menuParticipants]],
+    [ids.invitation, [(t) => t.menuInvite]],
+    [ids.chatroom, [(t) => t.menuChat]],
+    [ids.whiteBoard, [(t) => t.menuWhiteboard, (t) => t.menuStopWhiteboard]],
+    [ids.cloudRecord, [(t) => t.menuCloudRecord, (t) => t.menuStopCloudRecord]],
+    [ids.security, [(t) => t.menuSecurity]],
+    [ids.disconnectAudio, [(t) => t.menuDisconnectAudio, (t) => t.menuReconnectAudio]],
+    [ids.notifyCenter, [(t) => t.menuNotifyCenter]],
+    [ids.sipCall, [(t) => t.menuSipCall]],
+    [ids.settings, [(t) => t.menuSettings]],
+    [ids.feedback, [(t) => t.menuFeedback]],
+    [ids.more, [(t) => t.menuMore]],
+    [ids.beauty, [(t) => t.menuBeauty]],
+    [ids.live, [(t) => t.menuLive]],
+    [ids.virtualBackground, [(t) => t.menuVirtualBackground]],
+    [ids.interpretation, [(t) => t.menuInterpretation]],
+    [ids.captions, [(t) => t.menuEnableCaptions, (t) => t.menuDisableCaptions]],
+    [ids.transcription, [(t) => t.menuTranscription]],
+  ],
+);
 
 /**
  * The default title of a built-in item in the given text set, or null for
@@ -116,4 +118,3 @@ export function _useBuiltinIconById(itemId: number, stateValue: number, size: nu
   if (entry === null) return null;
   return <IconGlyph glyph={entry.glyph} size={size} color={entry.color} />;
 }
-

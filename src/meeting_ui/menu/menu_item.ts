@@ -83,7 +83,11 @@ export abstract class VelMeetingMenuItem {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof VelMeetingMenuItem && other.constructor === this.constructor && other.itemId === this.itemId;
+    return (
+      other instanceof VelMeetingMenuItem &&
+      other.constructor === this.constructor &&
+      other.itemId === this.itemId
+    );
   }
 
   hashCode(): number {

@@ -155,9 +155,8 @@ const virtualBackground = once(() => single(ids.virtualBackground, visibleAlways
 const interpretation = once(() => single(ids.interpretation, visibleAlways));
 const captions = once(() => checkable(ids.captions, visibleAlways));
 const transcription = once(() => single(ids.transcription, visibleAlways));
-const dynamicFeatureMenuItemList = once(
-  (): readonly VelMeetingMenuItem[] =>
-    Object.freeze([beauty(), live(), virtualBackground(), transcription(), captions(), interpretation()]),
+const dynamicFeatureMenuItemList = once((): readonly VelMeetingMenuItem[] =>
+  Object.freeze([beauty(), live(), virtualBackground(), transcription(), captions(), interpretation()]),
 );
 
 /** The items the in-meeting page adds by itself. */
