@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousA11yViolations } from './axe';
 import { openDemo, type DemoSession } from './harness';
 
 describe('the kit gallery', () => {
@@ -52,6 +53,7 @@ describe('the kit gallery', () => {
     expect(await titles()).toEqual(['Mute', 'Unmute', 'stop recording', 'More']);
     expect(await page.getByTestId('meeting-status').getAttribute('data-status')).toBe('0');
     await page.screenshot({ path: join(tmpdir(), 'kit-gallery.png') }).catch(() => undefined);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
