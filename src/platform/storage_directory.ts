@@ -93,19 +93,18 @@ export class InMemoryStorageDirectories implements VelStorageDirectories {
     return Promise.resolve(this.externalDirectory);
   }
 
-  directoryExists(path: string): Promise<boolean> {
-    return Promise.resolve(this.directories.has(`/${segmentsOf(path).join('/')}`));
+  async directoryExists(path: string): Promise<boolean> {
+    return this.directories.has(`/${segmentsOf(path).join('/')}`);
   }
 
-  createDirectory(path: string): Promise<void> {
+  async createDirectory(path: string): Promise<void> {
     this.created.push(path);
-    if (this.createError !== null) return Promise.reject(this.createError);
+    if (this.createError !== null) throw this.createError;
     let current = '';
     for (const segment of segmentsOf(path)) {
       current += `/${segment}`;
       this.directories.add(current);
     }
-    return Promise.resolve();
   }
 }
 
