@@ -304,10 +304,8 @@ describe('headers', () => {
     await settle();
     await init({ appKey: 'k-3' });
     await settle();
-    const versionProviders = added.mock.calls.filter(
-      ([provider]) =>
-        new Map(Object.entries(provider())).has('meetingVer') ||
-        (provider() instanceof Map && (provider() as Map<string, unknown>).has('meetingVer')),
+    const versionProviders = added.mock.calls.filter(([provider]) =>
+      headerEntries(provider()).some(([name]) => name === 'meetingVer'),
     );
     expect(versionProviders).toHaveLength(1);
     const headers = HttpHeaderRegistry.instance.collectHeaders();
