@@ -1,10 +1,9 @@
 // The host's "initialize": one kit configuration through the kit core, the
-// feature configuration it fetched, and the kit language.
+// feature configuration it fetched, and the language its requests ask for.
 import type { Quogger } from '../src/common/quogger';
 import { VelMeetingKitConfig } from '../src/meeting_core/config/meeting_kit_config';
 import { SDKConfig } from '../src/meeting_core/config/sdk_config';
 import { HttpHeaderRegistry } from '../src/meeting_core/executor/http_header_registry';
-import { VelMeetingLanguage } from '../src/meeting_core/model/meeting_language';
 import { CoreRepository } from '../src/meeting_core/repository/core_repository';
 import { Store } from './store';
 
@@ -20,18 +19,10 @@ export interface KitState {
   readonly status: KitStatus;
   readonly error: string | null;
   readonly appKey: string | null;
-  readonly language: string;
   /** What the next REST request sends as "Accept-Language". */
   readonly acceptLanguage: string | null;
   readonly features: readonly FeatureRow[];
 }
-
-export const KIT_LANGUAGES = [
-  { id: 'zh', label: '中文', language: VelMeetingLanguage.chinese },
-  { id: 'ja', label: '日本語', language: VelMeetingLanguage.japanese },
-  { id: 'en', label: 'English', language: VelMeetingLanguage.english },
-  { id: 'device', label: 'Device', language: VelMeetingLanguage.automatic },
-] as const;
 
 const yesNo = (on: boolean) => (on ? 'yes' : 'no');
 
@@ -80,12 +71,9 @@ export class KitSession {
     this.state.update((s) => ({ ...s, ...change }));
   }
 
-  private languageView(): Pick<KitState, 'language' | 'acceptLanguage'> {
+  private languageView(): Pick<KitState, 'acceptLanguage'> {
     const header = HttpHeaderRegistry.instance.collectHeaders().get('Accept-Language');
-    return {
-      language: this.kit.localeListenable.value.toString(),
-      acceptLanguage: typeof header === 'string' ? header : null,
-    };
+    return { acceptLanguage: typeof header === 'string' ? header : null };
   }
 
   /**
@@ -112,13 +100,5 @@ export class KitSession {
     }
     this.patch({ status: 'ready', appKey: this.kit.appKey, ...this.languageView() });
     return true;
-  }
-
-  async switchLanguage(id: (typeof KIT_LANGUAGES)[number]['id']): Promise<void> {
-    const choice = KIT_LANGUAGES.find((entry) => entry.id === id);
-    if (choice === undefined) return;
-    const result = await this.kit.switchLanguage(choice.language);
-    if (!result.isSuccess()) this.log.e(`switch language failed: ${result.code}`);
-    this.patch(this.languageView());
   }
 }

@@ -7,7 +7,8 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import { AccountSession, type SignInForm } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
-import { KIT_LANGUAGES, KitSession } from './kit_session';
+import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
+import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
@@ -246,29 +247,16 @@ function MeetingPanel() {
 }
 
 function KitPanel() {
-  const { status, error, appKey, language, acceptLanguage, features } = useStore(kitSession.state);
+  const { status, error, appKey, acceptLanguage, features } = useStore(kitSession.state);
   return (
     <section className="card" aria-label="Kit" data-testid="kit">
       <h2>Kit</h2>
       <dl>
         <dt>Application key</dt>
         <dd data-testid="kit-app-key">{appKey ?? '—'}</dd>
-        <dt>Language</dt>
-        <dd data-testid="kit-language">{language}</dd>
         <dt>Next request’s Accept-Language</dt>
         <dd data-testid="accept-language">{acceptLanguage ?? '—'}</dd>
       </dl>
-      <div className="controls" role="group" aria-label="Kit language">
-        {KIT_LANGUAGES.map((entry) => (
-          <button
-            key={entry.id}
-            lang={entry.id === 'device' ? undefined : entry.id}
-            onClick={() => void kitSession.switchLanguage(entry.id)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
       <h3>Feature configuration</h3>
       {features.length === 0 ? (
         <p className="hint">{status === 'failed' ? error : 'Not fetched yet.'}</p>
@@ -333,6 +321,9 @@ function App({ boot }: { boot: DemoBoot }) {
       <header>
         <h1>Meeting kit demo</h1>
         <p data-testid="boot-status">{STATUS_TEXT[status]}</p>
+        <KitLanguageSelect />
+        <MeetingStatusLine />
+        <a href="./kit.html">Kit gallery</a>
       </header>
       <div className="columns">
         <div className="column">

@@ -41,10 +41,10 @@ describe('the demo page', () => {
 
   it('switches the kit language and with it the next request’s "Accept-Language"', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: '日本語' }).click();
+    await page.getByTestId('kit-language').selectOption('ja');
     await expect.poll(() => page.getByTestId('accept-language').textContent()).toBe('ja-JP');
-    expect(await page.getByTestId('kit-language').textContent()).toBe('ja_JP');
-    await page.getByRole('button', { name: 'Device' }).click();
+    expect(await page.getByTestId('kit-locale').textContent()).toBe('ja_JP');
+    await page.getByTestId('kit-language').selectOption('device');
     await expect.poll(() => page.getByTestId('accept-language').textContent()).toBe('en-US');
   });
 
