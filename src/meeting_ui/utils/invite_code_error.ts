@@ -1,33 +1,15 @@
-/** The texts of the invitation and call-out failures. */
-export interface InviteCodeErrorTexts {
-  readonly memberCountOutOfRange: string;
-  readonly userAlreadyInMeeting: string;
-  readonly memberInBlacklist: string;
-}
+import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
 
-// Kept here until the kit's text sets carry them.
-export const inviteCodeErrorTexts: Readonly<Record<'zh' | 'ja' | 'en', InviteCodeErrorTexts>> = {
-  en: {
-    memberCountOutOfRange: 'The maximum number of participants has been reached',
-    userAlreadyInMeeting: 'The user is already in a meeting.',
-    memberInBlacklist: 'The member has been blocked. To invite, disable the meeting blacklist',
-  },
-  zh: {
-    memberCountOutOfRange: '参会人数已达上限',
-    userAlreadyInMeeting: '该用户已在会议中。',
-    memberInBlacklist: '该成员已被加入黑名单。如需邀请，请关闭会议黑名单',
-  },
-  ja: {
-    memberCountOutOfRange: '参加者数が上限に達しました',
-    userAlreadyInMeeting: 'このユーザーはすでに会議に参加しています。',
-    memberInBlacklist:
-      'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください',
-  },
-};
+/** The texts the failure toasts need of a text set. */
+export type InviteCodeErrorTexts = Pick<
+  VelMeetingUIKitLocalizations,
+  'memberCountOutOfRange' | 'userAlreadyInMeeting' | 'memberInBlacklist'
+>;
 
 /** Shows a toast over the caller's context. */
 export type InviteCodeErrorToast = (context: unknown, text: string) => void;
 
+// Until the toast queue is wired in, the failure toasts go nowhere.
 let showToast: InviteCodeErrorToast = () => {};
 
 /** Routes the failure toasts to the kit's toast queue; null silences them again. */
@@ -35,7 +17,7 @@ export function setInviteCodeErrorToast(toast: InviteCodeErrorToast | null): voi
   showToast = toast ?? (() => {});
 }
 
-/** A toast for the failures a user can act on; other codes show nothing. */
+/** A toast in the given text set for the failures a user can act on; other codes show nothing. */
 export function handleInviteCodeError(context: unknown, code: number, texts: InviteCodeErrorTexts): void {
   const text =
     code === 1022

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock, setDefaultClock } from '../../platform/clock';
-import { handleInviteCodeError, inviteCodeErrorTexts, setInviteCodeErrorToast } from './invite_code_error';
+import {
+  VelMeetingUIKitLocalizationsEn,
+  VelMeetingUIKitLocalizationsZh,
+} from '../../meeting_localization/meeting_localizations';
+import { handleInviteCodeError, setInviteCodeErrorToast } from './invite_code_error';
 import { MeetingTimeUtil } from './meeting_time_util';
 import { NetWorkRttInfo } from './network_rtt_info';
 import { RtcUtils } from './rtc_utils';
@@ -53,19 +57,12 @@ describe('invitation failure toasts', () => {
     const toast = vi.fn();
     setInviteCodeErrorToast(toast);
     const context = {};
-    handleInviteCodeError(context, code, inviteCodeErrorTexts.en);
+    handleInviteCodeError(context, code, new VelMeetingUIKitLocalizationsEn());
     expect(toast.mock.calls).toEqual(text === null ? [] : [[context, text]]);
   });
 
-  it('every language has every text', () => {
-    for (const texts of Object.values(inviteCodeErrorTexts)) {
-      expect(Object.keys(texts).sort()).toEqual(Object.keys(inviteCodeErrorTexts.en).sort());
-      for (const text of Object.values(texts)) expect(text).not.toBe('');
-    }
-  });
-
   it('without a toast installed nothing fails', () => {
-    expect(() => handleInviteCodeError(null, 1022, inviteCodeErrorTexts.zh)).not.toThrow();
+    expect(() => handleInviteCodeError(null, 1022, new VelMeetingUIKitLocalizationsZh())).not.toThrow();
   });
 });
 
