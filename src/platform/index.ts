@@ -5,3 +5,5 @@ export * from './method_codec';
 export * from './channels';
 export * from './locale';
 export * from './device_facts';
+export * from './connectivity';
+export * from './storage_directory';
