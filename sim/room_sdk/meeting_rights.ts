@@ -32,7 +32,8 @@ export interface SimWriter {
   readonly role: string;
 }
 
-const isManager = (writer: SimWriter | null): boolean => writer !== null && SIM_MANAGER_ROLES.has(writer.role);
+const isManager = (writer: SimWriter | null): boolean =>
+  writer !== null && SIM_MANAGER_ROLES.has(writer.role);
 
 export function mayWriteRoomProperty(writer: SimWriter | null, key: string): boolean {
   if (writer === null) return false;

@@ -642,7 +642,9 @@ export class SimRooms {
     const propertyTarget = (room: SimRoom, call: SimCall): SimRoomMember | unknown => {
       const target = memberCommand(room, call);
       if (!(target instanceof SimRoomMember)) return target;
-      return mayWriteMemberProperty(room.local, target.uuid, call.arg('key') as string) ? target : NOT_PERMITTED();
+      return mayWriteMemberProperty(room.local, target.uuid, call.arg('key') as string)
+        ? target
+        : NOT_PERMITTED();
     };
     on('updateMemberProperty', (room, call) => {
       const target = propertyTarget(room, call);

@@ -288,7 +288,9 @@ class _GetMeetingListByStatusApi extends SecretResponseApi<VelMeetingItem[]> {
   }
 
   result(map: JsonObject): VelMeetingItem[] {
-    const items = readObjects(reqList(map, 'meetingList'), 'meetingList', (m) => _MeetingItemImpl._fromJson(m));
+    const items = readObjects(reqList(map, 'meetingList'), 'meetingList', (m) =>
+      _MeetingItemImpl._fromJson(m),
+    );
     return items.filter((item) => item.meetingType === VelMeetingType.kReservation);
   }
 }
@@ -415,7 +417,9 @@ export const MeetingApiHelper = {
   /** A recurring edit changes the whole series; both send the same body. */
   editRoom(item: VelMeetingItem, recurring: boolean): Promise<VelResult<VelMeetingItem>> {
     if (item.meetingId === null) {
-      return Promise.resolve(new VelResult({ code: INVALID_ARGUMENT, msg: 'The meeting item has no meeting id' }));
+      return Promise.resolve(
+        new VelResult({ code: INVALID_ARGUMENT, msg: 'The meeting item has no meeting id' }),
+      );
     }
     return HttpApiHelper.execute(recurring ? new _EditRecurringMeetingApi(item) : new _EditMeetingApi(item));
   },

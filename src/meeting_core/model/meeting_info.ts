@@ -128,7 +128,9 @@ export class MeetingInfo implements MeetingInfoFields {
     const user = optText(map, 'meetingUserUuid');
     const token = optText(map, 'meetingUserToken');
     const authorization =
-      appKey !== null && user !== null && token !== null ? new MeetingAuthorization(appKey, user, token) : null;
+      appKey !== null && user !== null && token !== null
+        ? new MeetingAuthorization(appKey, user, token)
+        : null;
     const liveConfig = optObject(optObject(map, 'settings') ?? new Map(), 'liveConfig');
     const liveAddress = liveConfig === null ? null : optText(liveConfig, 'liveAddress');
     const settings = new MeetingSettings(new LiveConfig(liveAddress));
