@@ -36,6 +36,8 @@ export interface SimMemberInit {
   readonly name?: string;
   readonly avatar?: string | null;
   readonly role?: string;
+  /** The role hides the member from the meeting's lists (an observer, say). */
+  readonly roleHidden?: boolean;
   readonly clientType?: string;
   readonly audioOn?: boolean;
   readonly videoOn?: boolean;
@@ -93,6 +95,7 @@ export class SimRoomMember {
   name: string;
   avatar: string | null;
   role: string;
+  roleHidden: boolean;
   clientType: string;
   audioOn: boolean;
   videoOn: boolean;
@@ -111,6 +114,7 @@ export class SimRoomMember {
     this.name = init.name ?? init.uuid;
     this.avatar = init.avatar ?? null;
     this.role = init.role ?? 'member';
+    this.roleHidden = init.roleHidden ?? false;
     this.clientType = init.clientType ?? 'web';
     this.audioOn = init.audioOn ?? false;
     this.videoOn = init.videoOn ?? false;
@@ -130,7 +134,7 @@ export class SimRoomMember {
       uuid: this.uuid,
       name: this.name,
       avatar: this.avatar,
-      role: simRecord('RoomRole', { name: this.role, limit: 0, hide: false }),
+      role: simRecord('RoomRole', { name: this.role, limit: 0, hide: this.roleHidden }),
       isAudioOn: this.audioOn,
       isVideoOn: this.videoOn,
       isInRtcChannel: this.inRtcChannel,
