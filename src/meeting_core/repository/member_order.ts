@@ -82,13 +82,27 @@ function sortMembers(
   localUuid: string,
   enableSpeakerSpotlight: boolean,
 ): VelRoomMember[] {
-  const ranked = members.map((member) => ({
-    member,
-    rank: rankOf(member, localUuid, enableSpeakerSpotlight),
-    name: member.name,
-  }));
-  ranked.sort((a, b) => b.rank - a.rank || compareNames(a.name, b.name));
-  return ranked.map((entry) => entry.member);
+  // Members of one rank only ever compare by name, so each rank is sorted on its own: the
+  // same order as sorting the whole list with the comparison, with far fewer name comparisons.
+  const byRank = new Map<number, VelRoomMember[]>();
+  for (const member of members) {
+    const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
+    const group = byRank.get(rank);
+    if (group === undefined) byRank.set(rank, [member]);
+    else group.push(member);
+  }
+  const sorted: VelRoomMember[] = [];
+  for (const rank of Array.from(byRank.keys()).sort((a, b) => b - a)) {
+    const group = byRank.get(rank)!;
+    if (group.length > 1) {
+      const names = group.map((member) => ({ member, name: member.name }));
+      names.sort((a, b) => compareNames(a.name, b.name));
+      for (const entry of names) sorted.push(entry.member);
+    } else {
+      sorted.push(group[0]);
+    }
+  }
+  return sorted;
 }
 
 /** Rebuilt from the room's members on every call: pages call it on every relevant room event. */
