@@ -24,7 +24,7 @@ describe('mute all', () => {
     ['offNotAllowSelfOn_1', 'host', false, true, true],
     ['offNotAllowSelfOn_1', 'cohost', false, true, true],
   ])('"%s" for a %s (sharing: %s): muted %s, may unmute %s', async (value, role, sharing, muted, may) => {
-    const properties = value === null ? {} : { audioOff: value, videoOff: value };
+    const properties: Record<string, string> = value === null ? {} : { audioOff: value, videoOff: value };
     const { room, meeting } = await meetingRoom({ role, properties });
     if (sharing) {
       await fixture.rooms.room(room.roomUuid).setScreenShare(ME, true);
