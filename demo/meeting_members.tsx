@@ -146,7 +146,7 @@ export function MeetingMembers({
                     {hand === 'raised' && member.uuid !== context.localUuid ? (
                       <button
                         disabled={busy}
-                        aria-label={`Lower ${member.name}’s hand`}
+                        aria-label={`Lower hand of ${member.name}`}
                         onClick={() => void send('Lower hand', () => meeting.lowerUserHand(member.uuid))}
                       >
                         Lower hand

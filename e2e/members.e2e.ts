@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousA11yViolations } from './axe';
 import { openDemo, type DemoSession } from './harness';
 
 /** The member rows' uuids from top to bottom. */
@@ -35,12 +36,13 @@ describe('the meeting’s member list', () => {
     expect(await order(page)).toEqual(['u-zhangwei', 'erin', 'dan', 'frank']);
     expect(await page.getByTestId('role-u-zhangwei').textContent()).toBe('Host');
     expect(await page.getByTestId('role-erin').textContent()).toBe('Co-host');
+    expect(await seriousA11yViolations(page, '[data-testid="member-list"]')).toEqual([]);
     expect(await page.getByTestId('member-dan').getAttribute('data-hand')).toBe('raised');
   });
 
   it('lets the host lower a hand, set the focus and mute everyone, as the stand-in allows', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Lower Dan’s hand' }).click();
+    await page.getByRole('button', { name: 'Lower hand of Dan' }).click();
     await expect.poll(() => page.getByTestId('member-dan').getAttribute('data-hand')).toBe('lowered');
     // Without the raised hand Dan falls behind Frank, who has his microphone on.
     expect(await order(page)).toEqual(['u-zhangwei', 'erin', 'frank', 'dan']);
