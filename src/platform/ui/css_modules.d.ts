@@ -1,0 +1,5 @@
+// CSS modules beside components: class names by their source name.
+declare module '*.module.css' {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}
