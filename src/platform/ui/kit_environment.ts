@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { getFrameScheduler, type FrameScheduler } from './frame_scheduler';
-import { Navigator, Route, type NavigatorObserver } from './navigator';
+import { Navigator, Route, ScopeKey, type NavigatorObserver } from './navigator';
 import { ScreenMetrics } from './screen_metrics';
 import { getSystemChrome, type SystemChrome } from './system_chrome';
 import { ToastLayer } from './toast_layer';
@@ -15,6 +15,9 @@ export interface KitEnvironmentOptions {
   systemChrome?: SystemChrome;
   frameScheduler?: FrameScheduler;
 }
+
+/** Every navigator below the root can reach the environment it is drawn in. */
+export const kitEnvironmentKey = new ScopeKey<KitEnvironment>('KitEnvironment');
 
 /**
  * Everything the kit's root view holds: the root navigator, the toast
@@ -35,7 +38,7 @@ export class KitEnvironment {
     this.followsRootElement = options.screen === undefined;
     this.systemChrome = options.systemChrome ?? getSystemChrome();
     this.frameScheduler = options.frameScheduler ?? getFrameScheduler();
-    this.rootNavigator = new Navigator({ observers: options.observers });
+    this.rootNavigator = new Navigator({ observers: options.observers, scope: [[kitEnvironmentKey, this]] });
     this.rootNavigator.push(
       new Route<void>({
         typeName: 'HomeRoute',

@@ -221,9 +221,7 @@ export class Navigator {
 
   /** The navigator at the top of this one's chain (the host shell's). */
   get root(): Navigator {
-    let nav: Navigator = this;
-    while (nav.parent !== null) nav = nav.parent;
-    return nav;
+    return this.parent === null ? this : this.parent.root;
   }
 
   /** The routes in the stack, bottom first; exiting ones are not among them. */
@@ -246,10 +244,8 @@ export class Navigator {
 
   /** A value of this navigator's scope or the nearest one above. */
   lookup<T>(key: ScopeKey<T>): T | undefined {
-    for (let nav: Navigator | null = this; nav !== null; nav = nav.parent) {
-      if (nav.scope.has(key)) return nav.scope.get(key) as T;
-    }
-    return undefined;
+    if (this.scope.has(key)) return this.scope.get(key) as T;
+    return this.parent?.lookup(key);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -376,8 +372,8 @@ export class Navigator {
 
   /** The system back: asks the deepest active navigator's top route; navigators above take what it leaves. */
   async handleSystemBack(): Promise<boolean> {
-    const chain: Navigator[] = [];
-    for (let nav: Navigator | null = this; nav !== null; nav = nav.activeChild()) chain.push(nav);
+    const chain: Navigator[] = [this];
+    for (let child = this.activeChild(); child !== null; child = child.activeChild()) chain.push(child);
     for (let i = chain.length - 1; i >= 0; i--) {
       if (await chain[i].maybePop()) return true;
     }
