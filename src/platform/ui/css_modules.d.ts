@@ -3,3 +3,6 @@ declare module '*.module.css' {
   const classes: Readonly<Record<string, string>>;
   export default classes;
 }
+
+// Plain style sheets (the theme's tokens) imported for their effect.
+declare module '*.css';
