@@ -7,6 +7,7 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import { AccountSession, type SignInForm } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
@@ -274,6 +275,9 @@ function App({ boot }: { boot: DemoBoot }) {
       <header>
         <h1>Meeting kit demo</h1>
         <p data-testid="boot-status">{boot.logReady ? 'Foundation booted' : 'Log writer not ready'}</p>
+        <KitLanguageSelect />
+        <MeetingStatusLine />
+        <a href="./kit.html">Kit gallery</a>
       </header>
       <div className="columns">
         <div className="column">

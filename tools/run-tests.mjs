@@ -20,6 +20,7 @@ const steps = [
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
+  { name: 'meeting UI texts come from the text table', cmd: bin('tsx'), args: ['tools/check-ui-texts.ts'] },
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'], report: 'unit.json' },
   {
     name: 'browser tests',

@@ -1,6 +1,7 @@
 import type { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
 import { ObservableValue } from '../../common/streamx';
+import type { VelForegroundServiceConfig } from '../../meeting_plugin/notification/notification_model';
 import { getDeviceLocale, observeDeviceLocale, type VelLocale } from '../../platform/locale';
 import { VelRoomKit, VelRoomLanguage } from '../../roomkit/api/roomkit';
 import { VelMeetingLanguage } from '../model/meeting_language';
@@ -30,6 +31,11 @@ export class CoreRepository {
 
   private constructor() {
     this.stopObservingLocale = observeDeviceLocale(() => this.didChangeLocales());
+  }
+
+  /** The kit configuration of the last successful initialisation. */
+  get initedConfig(): { readonly foregroundConfig?: VelForegroundServiceConfig | null } | null {
+    return null;
   }
 
   /** The language in effect: always Chinese, Japanese or English. */

@@ -1,0 +1,112 @@
+// The kit gallery: the kit's shared views as a person sees them, in the
+// kit language chosen at the top. It grows with every view of the meeting UI.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startRoomSdkSim } from '../sim/room_sdk';
+import { argbToCss } from '../src/meeting_assets/iconfont';
+import { MeetingKitLocalizationsExtension } from '../src/meeting_localization/meeting_localizations_context';
+import {
+  _getDefaultMenuTitle,
+  _useBuiltinIconById,
+  builtinMenuIcon,
+} from '../src/meeting_ui/menu/builtin_menu_items';
+import {
+  VelCheckableMenuItem,
+  VelMenuItemState,
+  VelMenuItemStates,
+  menuItemStateText,
+  type VelMeetingMenuItem,
+} from '../src/meeting_ui/menu/menu_item';
+import { InternalMenuItems, VelMenuItems } from '../src/meeting_ui/menu/menu_items';
+import { KitLanguageSelect, KitTextScope, MeetingStatusLine } from './kit_controls';
+
+// The language switch goes to the native room SDK, here its stand-in.
+startRoomSdkSim({ asDefault: true });
+
+const ITEMS: readonly VelMeetingMenuItem[] = [
+  VelMenuItems.microphone,
+  VelMenuItems.camera,
+  VelMenuItems.screenShare,
+  VelMenuItems.participants,
+  VelMenuItems.managerParticipants,
+  VelMenuItems.invitation,
+  VelMenuItems.chatroom,
+  VelMenuItems.whiteBoard,
+  VelMenuItems.cloudRecord,
+  VelMenuItems.security,
+  VelMenuItems.disconnectAudio,
+  VelMenuItems.notifyCenter,
+  VelMenuItems.sipCall,
+  VelMenuItems.settings,
+  VelMenuItems.feedback,
+  InternalMenuItems.more,
+  InternalMenuItems.beauty,
+  InternalMenuItems.live,
+  InternalMenuItems.virtualBackground,
+  InternalMenuItems.interpretation,
+  InternalMenuItems.captions,
+  InternalMenuItems.transcription,
+];
+
+const hex = (argb: number) => `#${(argb >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+
+function MenuItemTile({ item, state }: { item: VelMeetingMenuItem; state: VelMenuItemState }) {
+  const texts = MeetingKitLocalizationsExtension.meetingUiLocalizations();
+  const stateValue = VelMenuItemStates.getState([state]);
+  const icon = builtinMenuIcon(item.itemId, stateValue);
+  const key = `${item.itemId}-${VelMenuItemState[state]}`;
+  return (
+    <li className="menu-tile" data-testid={`menu-item-${key}`}>
+      <span className="menu-icon">{_useBuiltinIconById(item.itemId, stateValue, 24)}</span>
+      <span className="menu-title" data-testid={`menu-title-${key}`}>
+        {_getDefaultMenuTitle(texts, item.itemId, state)}
+      </span>
+      <span className="menu-facts" title={menuItemStateText(state)}>
+        {item.itemId} · {VelMenuItemState[state]}
+      </span>
+      {icon !== null ? (
+        <span className="menu-facts">
+          <span className="swatch" style={{ background: argbToCss(icon.color) }} />
+          {hex(icon.color)}
+        </span>
+      ) : null}
+    </li>
+  );
+}
+
+function MenuGallery() {
+  return (
+    <section className="card" aria-labelledby="menu-heading">
+      <h2 id="menu-heading">Menu items</h2>
+      <ul className="menu-gallery" data-testid="menu-gallery">
+        {ITEMS.flatMap((item) =>
+          (item instanceof VelCheckableMenuItem
+            ? [VelMenuItemState.uncheck, VelMenuItemState.checked]
+            : [VelMenuItemState.none]
+          ).map((state) => <MenuItemTile key={`${item.itemId}-${state}`} item={item} state={state} />),
+        )}
+      </ul>
+    </section>
+  );
+}
+
+function App() {
+  return (
+    <main>
+      <header>
+        <h1>Kit gallery</h1>
+        <KitLanguageSelect />
+        <MeetingStatusLine />
+      </header>
+      <KitTextScope>
+        <MenuGallery />
+      </KitTextScope>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

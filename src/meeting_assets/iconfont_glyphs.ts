@@ -1,0 +1,95 @@
+/**
+ * The shapes of the kit's icon font (family "iconfont"), drawn as the kit's
+ * own small SVG set on a 24 x 24 grid with round 2 px strokes. The pages
+ * address glyphs by code point only; a code point without a shape here is
+ * drawn as an empty box, so a missing glyph shows instead of vanishing.
+ *
+ * Each shape is a list of SVG elements: a path ("d"), or a filled dot.
+ */
+export type GlyphPart = { d: string; fill?: boolean } | { circle: [number, number, number]; fill?: boolean };
+
+const mic = 'M12 3a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3z';
+const micStand = 'M6 11a6 6 0 0 0 12 0M12 17v4M8 21h8';
+const camBody = 'M3 7h12v10H3z';
+const camLens = 'M15 10l6-3v10l-6-3';
+const slash = 'M4 4l16 16';
+const person = { circle: [9, 8, 3.5] } as GlyphPart;
+const personBody = 'M2 20c0-3.9 3.1-7 7-7s7 3.1 7 7';
+const screen = 'M3 4h18v12H3zM8 20h8M12 16v4';
+const headset = 'M4 15v-3a8 8 0 0 1 16 0v3M4 15h3v5H4zM17 15h3v5h-3z';
+const dot = (x: number, y: number, r = 1.2): GlyphPart => ({ circle: [x, y, r], fill: true });
+
+export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
+  // microphone on, and off (slashed)
+  [0xe763, [{ d: mic }, { d: micStand }]],
+  [0xe761, [{ d: mic }, { d: micStand }, { d: slash }]],
+  // camera on, and off
+  [0xe760, [{ d: camBody }, { d: camLens }]],
+  [0xe762, [{ d: camBody }, { d: camLens }, { d: slash }]],
+  // screen share: a screen with an arrow
+  [0xe7b9, [{ d: screen }, { d: 'M9 11l3-3 3 3M12 8v5' }]],
+  // participants: two people
+  [0xe765, [person, { d: personBody }, { d: 'M15 4.5a3.5 3.5 0 0 1 0 7M18 13.5c2.4 1 4 3.5 4 6.5' }]],
+  // invite: a person and a plus
+  [0xe764, [person, { d: personBody }, { d: 'M19 7v6M16 10h6' }]],
+  // chat: a speech bubble
+  [0xe828, [{ d: 'M4 5h16v11H9l-5 4z' }, dot(8.5, 10.5), dot(12, 10.5), dot(15.5, 10.5)]],
+  // whiteboard: a board on a stand with a stroke
+  [0xe607, [{ d: 'M3 4h18v12H3zM8 20l4-4 4 4' }, { d: 'M7 12l3-3 2 2 5-4' }]],
+  // cloud recording, and recording (a filled dot)
+  [0xe6fb, [{ d: 'M7 18a4 4 0 0 1-.5-8A6 6 0 0 1 18 9a4.5 4.5 0 0 1-.5 9z' }, dot(12, 13.5, 2.2)]],
+  [0xe6fd, [{ circle: [12, 12, 9] }, dot(12, 12, 4)]],
+  // security: a shield with a tick
+  [0xe700, [{ d: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z' }, { d: 'M8.5 12l2.5 2.5 4.5-5' }]],
+  // audio: a headset; disconnected: the headset slashed
+  [0xe6cc, [{ d: headset }]],
+  [0xe6cd, [{ d: headset }, { d: slash }]],
+  // notification: a bell
+  [0xe6c9, [{ d: 'M6 17V11a6 6 0 0 1 12 0v6l2 2H4zM10 21h4' }]],
+  // call: a handset
+  [
+    0xe6eb,
+    [{ d: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z' }],
+  ],
+  // settings: a cog
+  [
+    0xe76d,
+    [
+      { circle: [12, 12, 3] },
+      { d: 'M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1' },
+    ],
+  ],
+  // feedback: a bubble with an exclamation mark
+  [0xe737, [{ d: 'M4 4h16v12H9l-5 4z' }, { d: 'M12 7v4' }, dot(12, 13.5)]],
+  // beauty: a sparkle
+  [0xe81c, [{ d: 'M12 3l2 6 6 2-6 2-2 6-2-6-6-2 6-2z' }, { d: 'M19 3v4M17 5h4' }]],
+  // live: a broadcast mark
+  [
+    0xe848,
+    [
+      dot(12, 12, 2),
+      { d: 'M8 8a5.5 5.5 0 0 0 0 8M16 8a5.5 5.5 0 0 1 0 8M5 5a10 10 0 0 0 0 14M19 5a10 10 0 0 1 0 14' },
+    ],
+  ],
+  // SIP invitation: a handset and a plus
+  [
+    0xe68b,
+    [
+      { d: 'M5 6h3l1.5 4-2 1a9 9 0 0 0 4 4l1-2 4 1.5v3a2 2 0 0 1-2 2A13 13 0 0 1 3 8a2 2 0 0 1 2-2z' },
+      { d: 'M18 3v6M15 6h6' },
+    ],
+  ],
+  // virtual background: a person before a picture
+  [0xe6b9, [{ d: 'M3 4h18v16H3z' }, { circle: [12, 10, 3] }, { d: 'M6.5 20a5.5 5.5 0 0 1 11 0' }]],
+  // interpretation: two languages
+  [0xe702, [{ d: 'M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8' }, { d: 'M13 21l4-9 4 9M14.5 18h5' }]],
+  // captions: a box with two lines of text
+  [0xe71b, [{ d: 'M3 5h18v14H3z' }, { d: 'M6 11h4M12 11h6M6 15h8M16 15h2' }]],
+  // transcription: a page with lines and a pen
+  [0xe721, [{ d: 'M5 3h10l4 4v14H5z' }, { d: 'M8 9h6M8 13h8M8 17h4' }]],
+]);
+
+/** The toolkit's own glyphs that the kit uses (the three dots of "More"). */
+export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
+  [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
+]);
