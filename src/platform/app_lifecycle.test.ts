@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleState, BrowserAppLifecycle, InMemoryAppLifecycle, isAppInForeground } from './app_lifecycle';
+import {
+  AppLifecycleState,
+  BrowserAppLifecycle,
+  InMemoryAppLifecycle,
+  isAppInForeground,
+} from './app_lifecycle';
 
 let lifecycle: BrowserAppLifecycle | null = null;
 afterEach(() => {
@@ -22,7 +27,10 @@ describe('app lifecycle', () => {
       'AppLifecycleState.paused',
       'AppLifecycleState.detached',
     ]);
-    expect(AppLifecycleState.values.filter(isAppInForeground)).toEqual([AppLifecycleState.resumed, AppLifecycleState.inactive]);
+    expect(AppLifecycleState.values.filter(isAppInForeground)).toEqual([
+      AppLifecycleState.resumed,
+      AppLifecycleState.inactive,
+    ]);
   });
 
   it('follows the document: hidden passes through hidden to paused, and back through inactive', () => {

@@ -23,7 +23,8 @@ export class VelMeetingPageRoute<T = unknown> extends Route<T> {
       kind: 'page',
       settings: options.settings,
       createState: options.createState,
-      builder: (route) => (wrap ? <ToastOverlayInit>{options.builder(route)}</ToastOverlayInit> : options.builder(route)),
+      builder: (route) =>
+        wrap ? <ToastOverlayInit>{options.builder(route)}</ToastOverlayInit> : options.builder(route),
     });
     this.wrapWithToastOverlay = wrap;
   }

@@ -41,7 +41,9 @@ afterEach(() => {
 
 const order: string[] = [];
 
-class SettingsState extends FirstBuildScope(MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState))) {
+class SettingsState extends FirstBuildScope(
+  MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState)),
+) {
   protected readonly stateName = 'MeetingSettingState';
   firstBuilds = 0;
   protected override didChangeDependencies(): void {
@@ -50,7 +52,9 @@ class SettingsState extends FirstBuildScope(MeetingStateScope(MeetingKitLocaliza
   }
   override onFirstBuild(): void {
     this.firstBuilds += 1;
-    order.push(`first build with ${this.meetingUiLocalizations.localeName}, room ${String(this.meetingUIState.roomContext)}`);
+    order.push(
+      `first build with ${this.meetingUiLocalizations.globalOperationFail}, room ${String(this.meetingUIState.roomContext)}`,
+    );
   }
   lifecycles: string[] = [];
   override onAppLifecycleState(state: AppLifecycleState): void {
@@ -63,8 +67,16 @@ function SettingsPage() {
   return <p data-testid="settings">{state.meetingUiLocalizations.globalOperationFail}</p>;
 }
 
-function pushPage<S extends BaseState>(make: () => S, page: () => ReactNode, nav: Navigator = kit.environment.rootNavigator) {
-  const route = new Route<unknown>({ typeName: 'TestRoute', builder: page, createState: createPageState(make) });
+function pushPage<S extends BaseState>(
+  make: () => S,
+  page: () => ReactNode,
+  nav: Navigator = kit.environment.rootNavigator,
+) {
+  const route = new Route<unknown>({
+    typeName: 'TestRoute',
+    builder: page,
+    createState: createPageState(make),
+  });
   act(() => void nav.push(route));
   return { route, state: route.state as S };
 }
@@ -72,8 +84,11 @@ function pushPage<S extends BaseState>(make: () => S, page: () => ReactNode, nav
 describe('page states', () => {
   it('are made once per route, before the first render, and survive StrictMode double mounts', () => {
     order.length = 0;
-    const { state } = pushPage(() => new SettingsState(), () => <SettingsPage />);
-    expect(order).toEqual(['steps', 'first build with en, room null']);
+    const { state } = pushPage(
+      () => new SettingsState(),
+      () => <SettingsPage />,
+    );
+    expect(order).toEqual(['steps', 'first build with Operation failed, room null']);
     expect(state.firstBuilds).toBe(1);
     expect(state.tag).toMatch(/^MeetingSettingState@\d+$/);
     expect(logs.filter((l) => l.endsWith('init state'))).toEqual([`${state.tag} init state`]);
@@ -81,15 +96,21 @@ describe('page states', () => {
   });
 
   it('re-run their steps on a language change but build first only once', () => {
-    const { state } = pushPage(() => new SettingsState(), () => <SettingsPage />);
+    const { state } = pushPage(
+      () => new SettingsState(),
+      () => <SettingsPage />,
+    );
     act(() => kit.device.set(new VelLocale('zh', 'CN')));
-    expect(state.meetingUiLocalizations.localeName).toBe('zh');
+    expect(state.meetingUiLocalizations.globalOperationFail).toBe('操作失败');
     expect(dom.getByTestId('settings').textContent).toBe('操作失败');
     expect(state.firstBuilds).toBe(1);
   });
 
   it('hear the app lifecycle while hidden under another page, log it, and stop after dispose', () => {
-    const { state } = pushPage(() => new SettingsState(), () => <SettingsPage />);
+    const { state } = pushPage(
+      () => new SettingsState(),
+      () => <SettingsPage />,
+    );
     act(() => void kit.environment.rootNavigator.push(new Route({ typeName: 'Cover', builder: () => null })));
     kit.lifecycle.set(AppLifecycleState.paused);
     expect(state.lifecycles).toEqual(['AppLifecycleState.paused']);
@@ -108,25 +129,38 @@ describe('page states', () => {
       protected readonly stateName = 'TextsFirst';
       protected override didChangeDependencies(): void {
         super.didChangeDependencies();
-        seen.push(`texts ${this.meetingUiLocalizations !== undefined}, state ${this.meetingUIState !== undefined}`);
+        seen.push(
+          `texts ${this.meetingUiLocalizations !== undefined}, state ${this.meetingUIState !== undefined}`,
+        );
       }
     }
     class StateFirst extends FirstBuildScope(MeetingKitLocalizationsMixin(MeetingStateScope(BaseState))) {
       protected readonly stateName = 'StateFirst';
       override onFirstBuild(): void {
-        seen.push(`first build: texts ${this.meetingUiLocalizations.localeName}`);
+        seen.push(`first build: texts ${this.meetingUiLocalizations.globalOperationFail}`);
       }
     }
-    pushPage(() => new TextsFirst(), () => null);
-    pushPage(() => new StateFirst(), () => null);
-    expect(seen).toEqual(['texts true, state true', 'first build: texts en']);
+    pushPage(
+      () => new TextsFirst(),
+      () => null,
+    );
+    pushPage(
+      () => new StateFirst(),
+      () => null,
+    );
+    expect(seen).toEqual(['texts true, state true', 'first build: texts Operation failed']);
   });
 
   it('get the meeting route’s shared objects, or fresh empty ones outside it, and require its navigator', () => {
     class MeetingPageState extends MeetingNavigatorScope(MeetingStateScope(BaseState)) {
       protected readonly stateName = 'MeetingPageState';
     }
-    expect(() => pushPage(() => new MeetingPageState(), () => null)).toThrow(/meeting route/);
+    expect(() =>
+      pushPage(
+        () => new MeetingPageState(),
+        () => null,
+      ),
+    ).toThrow(/meeting route/);
     const root = kit.environment.rootNavigator;
     const uiState = { isMinimized: false, roomContext: null, notify: new ObservableValue(0) };
     const shared = {
@@ -143,7 +177,11 @@ describe('page states', () => {
         [MeetingScopeKeys.navigator, meetingNavigator],
       ],
     });
-    const { state } = pushPage(() => new MeetingPageState(), () => null, inner);
+    const { state } = pushPage(
+      () => new MeetingPageState(),
+      () => null,
+      inner,
+    );
     expect(state.meetingUIState).toBe(shared);
     expect(state.meetingNavigator).toBe(meetingNavigator);
     expect(state.meetingLifecycleState).toEqual({}); // none provided: an empty one
@@ -155,8 +193,14 @@ describe('page states', () => {
     class Outside extends MeetingStateScope(BaseState) {
       protected readonly stateName = 'Outside';
     }
-    const a = pushPage(() => new Outside(), () => null).state;
-    const b = pushPage(() => new Outside(), () => null).state;
+    const a = pushPage(
+      () => new Outside(),
+      () => null,
+    ).state;
+    const b = pushPage(
+      () => new Outside(),
+      () => null,
+    ).state;
     expect(a.meetingUIState.roomContext).toBeNull();
     expect(a.meetingUIState).not.toBe(b.meetingUIState);
   });
@@ -167,9 +211,15 @@ describe('StateLifecycleExecutor', () => {
     class Worker extends LifecycleBaseState {
       protected readonly stateName = 'Worker';
     }
-    const { state } = pushPage(() => new Worker(), () => null);
+    const { state } = pushPage(
+      () => new Worker(),
+      () => null,
+    );
     let finish!: (value: { token: string }) => void;
-    const late = state.lifecycleExecute(new Promise<{ token: string }>((resolve) => (finish = resolve)), 'login');
+    const late = state.lifecycleExecute(
+      new Promise<{ token: string }>((resolve) => (finish = resolve)),
+      'login',
+    );
     const early = state.lifecycleExecute(Promise.resolve(5));
     const failing = state.lifecycleExecute(Promise.reject(new Error('boom')));
     const events = new StreamController<number>();
@@ -213,9 +263,10 @@ describe('SafeValueListenableBuilder', () => {
     const value = new ObservableValue(0);
     const built: number[] = [];
     pushPage(
-      () => new (class extends BaseState {
-        protected readonly stateName = 'Probe';
-      })(),
+      () =>
+        new (class extends BaseState {
+          protected readonly stateName = 'Probe';
+        })(),
       () => (
         <SafeValueListenableBuilder
           valueListenable={value}
@@ -261,7 +312,14 @@ describe('PopupBaseState', () => {
 
   it.each([
     { actions: [], closeSide: 'trailing' },
-    { actions: [<button key="a" type="button">Save</button>], closeSide: 'leading' },
+    {
+      actions: [
+        <button key="a" type="button">
+          Save
+        </button>,
+      ],
+      closeSide: 'leading',
+    },
   ])('puts the close icon on the $closeSide side', ({ actions, closeSide }) => {
     const route = new Route<unknown>({
       typeName: 'Popup',

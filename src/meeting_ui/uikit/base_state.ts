@@ -7,7 +7,8 @@ import { kitEnvironmentKey } from '../../platform/ui/kit_environment';
 import type { Route, RouteOwnedState } from '../../platform/ui/navigator';
 import { ViewContext } from '../../platform/ui/view_context';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
-import { getUIKitLocalizations, type VelMeetingUIKitLocalizations } from './framework_texts';
+import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
+import { getUIKitLocalizations } from '../service/uikit_localizations';
 import { StateLifecycleExecutor } from './lifecycle_executor';
 import {
   MeetingScopeKeys,
@@ -195,7 +196,9 @@ export function MeetingKitLocalizationsMixin<TBase extends PageStateClass>(Base:
     protected override didChangeDependencies(): void {
       super.didChangeDependencies();
       this.meetingUiLocalizations = getUIKitLocalizations();
-      this.dependOn('localizations', (listener) => CoreRepository.instance.localeListenable.subscribe(listener));
+      this.dependOn('localizations', (listener) =>
+        CoreRepository.instance.localeListenable.subscribe(listener),
+      );
     }
   }
   return WithLocalizations;
@@ -223,7 +226,8 @@ export function MeetingStateScope<TBase extends PageStateClass>(Base: TBase) {
       if (meetingLifecycleState.subscribe) {
         this.dependOn('meetingLifecycleState', (listener) => meetingLifecycleState.subscribe!(listener));
       }
-      if (meetingUIState.subscribe) this.dependOn('meetingUIState', (listener) => meetingUIState.subscribe!(listener));
+      if (meetingUIState.subscribe)
+        this.dependOn('meetingUIState', (listener) => meetingUIState.subscribe!(listener));
     }
 
     /** The running meeting's room; a page outside a meeting has none, which is a programming error here. */
@@ -255,7 +259,8 @@ export function MeetingNavigatorScope<TBase extends PageStateClass>(Base: TBase)
     protected override didChangeDependencies(): void {
       super.didChangeDependencies();
       const navigator = this.route.navigator?.lookup(MeetingScopeKeys.navigator);
-      if (navigator === undefined) throw new Error('MeetingNavigatorScope needs the meeting route above the page');
+      if (navigator === undefined)
+        throw new Error('MeetingNavigatorScope needs the meeting route above the page');
       this.meetingNavigator = navigator;
       const subscribe = navigator.subscribe?.bind(navigator);
       if (subscribe) this.dependOn('meetingNavigator', subscribe);

@@ -1,7 +1,5 @@
 export * from './auto_hide_status_bar';
 export * from './base_state';
-export * from './framework_texts';
-export * from './icon_glyph';
 export * from './kit_root';
 export * from './lifecycle_executor';
 export * from './localizations_scope';

@@ -40,7 +40,12 @@ export function mountKit(options: { language?: string; observers?: NavigatorObse
   setDeviceLocale(device);
   CoreRepository.resetForTesting();
   const screen = new ScreenMetrics({ width: 375, height: 812, padding: EdgeInsetsZero });
-  const environment = createMeetingKitEnvironment({ screen, systemChrome: chrome, frameScheduler: frames, observers: options.observers });
+  const environment = createMeetingKitEnvironment({
+    screen,
+    systemChrome: chrome,
+    frameScheduler: frames,
+    observers: options.observers,
+  });
   const view = render(
     <StrictMode>
       <VelMeetingKitRootView environment={environment} />

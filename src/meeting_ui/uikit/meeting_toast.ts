@@ -1,6 +1,6 @@
 import type { VelResult } from '../../common/api_result';
 import type { PageState } from './base_state';
-import { getUIKitLocalizations } from './framework_texts';
+import { getUIKitLocalizations } from '../service/uikit_localizations';
 import { MeetingScopeKeys } from './meeting_state_scope';
 import { ToastUtils } from './toast_utils';
 
@@ -19,10 +19,14 @@ export function showMeetingToast(state: PageState, text: string | null | undefin
 export const _MeetingToastExtension = { showToast: showMeetingToast };
 
 /** Runs `operation` and shows its failure as a meeting toast; the result passes on unchanged. */
-export async function toastOnFail<T>(operation: () => Promise<VelResult<T>>, state: PageState): Promise<VelResult<T>> {
+export async function toastOnFail<T>(
+  operation: () => Promise<VelResult<T>>,
+  state: PageState,
+): Promise<VelResult<T>> {
   const result = await operation();
   if (!state.mounted || result.code === 0 || result.code === 200) return result;
-  const message = result.msg === null || result.msg === '' ? getUIKitLocalizations().globalOperationFail : result.msg;
+  const message =
+    result.msg === null || result.msg === '' ? getUIKitLocalizations().globalOperationFail : result.msg;
   showMeetingToast(state, message);
   return result;
 }
@@ -43,7 +47,10 @@ export function setConnectivityCheck(check: ConnectivityCheck | null): void {
 }
 
 /** Runs `action` only when the device is connected; otherwise tells the user and answers none. */
-export async function doIfNetworkAvailable<T>(state: PageState, action: () => T | Promise<T>): Promise<T | undefined> {
+export async function doIfNetworkAvailable<T>(
+  state: PageState,
+  action: () => T | Promise<T>,
+): Promise<T | undefined> {
   const connected = await connectivity.isConnected();
   if (!state.mounted) return undefined;
   if (connected) return action();

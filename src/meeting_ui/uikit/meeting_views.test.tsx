@@ -5,7 +5,14 @@ import { ObservableValue } from '../../common/streamx';
 import { Route } from '../../platform/ui/navigator';
 import { mountKit, type KitFixture } from './kit_test_fixture';
 import { VelMeetingUIKitLocalizationsScope } from './localizations_scope';
-import { GotoTile, MeetingArrowItem, MeetingCard, MeetingSwitchItem, MeetingTextButton, SwitchTile } from './meeting_views';
+import {
+  GotoTile,
+  MeetingArrowItem,
+  MeetingCard,
+  MeetingSwitchItem,
+  MeetingTextButton,
+  SwitchTile,
+} from './meeting_views';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from './title_bar';
 
 let kit: KitFixture | null = null;
@@ -31,7 +38,12 @@ describe('shared views', () => {
     );
     const [plain, titled] = container.querySelectorAll('section');
     expect(plain.firstElementChild?.textContent).toBe('row');
-    expect([plain.style.marginLeft, plain.style.marginTop, plain.style.marginRight, plain.style.marginBottom]).toEqual(['16px', '16px', '16px', '0px']);
+    expect([
+      plain.style.marginLeft,
+      plain.style.marginTop,
+      plain.style.marginRight,
+      plain.style.marginBottom,
+    ]).toEqual(['16px', '16px', '16px', '0px']);
     expect(titled.firstElementChild?.textContent).toBe('Audio');
     expect(titled.querySelector('[data-glyph="e7a5"]')).not.toBeNull();
   });
@@ -40,7 +52,9 @@ describe('shared views', () => {
     { onPressed: undefined, disabled: true, fill: '60%' },
     { onPressed: vi.fn(), disabled: false, fill: '100%' },
   ])('a text button with onPressed $onPressed is disabled: $disabled', ({ onPressed, disabled, fill }) => {
-    render(<MeetingTextButton text="Join" textColor="#fff" backgroundColor="#337eff" onPressed={onPressed} />);
+    render(
+      <MeetingTextButton text="Join" textColor="#fff" backgroundColor="#337eff" onPressed={onPressed} />,
+    );
     const button = dom.getByRole('button', { name: 'Join' }) as HTMLButtonElement;
     expect(button.disabled).toBe(disabled);
     expect(button.getAttribute('style')).toContain(fill);
@@ -49,7 +63,9 @@ describe('shared views', () => {
   });
 
   it('a title bar without leading still has both side parts, so the title stays centred', () => {
-    const { container } = render(<TitleBar title={<TitleBarTitle title="Settings" />} trailing={<span>x</span>} />);
+    const { container } = render(
+      <TitleBar title={<TitleBarTitle title="Settings" />} trailing={<span>x</span>} />,
+    );
     const bar = container.firstElementChild!;
     expect(bar.children.length).toBe(3);
     expect(bar.children[0].className).toBe(bar.children[2].className.replace('trailing', 'leading'));
@@ -106,13 +122,18 @@ describe('shared views', () => {
   it.each([
     { content: undefined, showArrow: true, titleGrows: true, arrow: true },
     { content: 'English', showArrow: false, titleGrows: false, arrow: false },
-  ])('an arrow row with content $content and showArrow $showArrow', ({ content, showArrow, titleGrows, arrow }) => {
-    render(<MeetingArrowItem title="Language" content={content} showArrow={showArrow} onTap={() => undefined} />);
-    const row = dom.getByRole('button');
-    expect(row.style.minHeight).toBe('48px');
-    expect((row.firstElementChild as HTMLElement).style.flex.startsWith('1 1')).toBe(titleGrows);
-    expect(row.querySelector('[data-glyph="e7a5"]') !== null).toBe(arrow);
-  });
+  ])(
+    'an arrow row with content $content and showArrow $showArrow',
+    ({ content, showArrow, titleGrows, arrow }) => {
+      render(
+        <MeetingArrowItem title="Language" content={content} showArrow={showArrow} onTap={() => undefined} />,
+      );
+      const row = dom.getByRole('button');
+      expect(row.style.minHeight).toBe('48px');
+      expect((row.firstElementChild as HTMLElement).style.flex.startsWith('1 1')).toBe(titleGrows);
+      expect(row.querySelector('[data-glyph="e7a5"]') !== null).toBe(arrow);
+    },
+  );
 
   it('the close icon pops its navigator’s top route, or runs its own action', () => {
     kit = mountKit();

@@ -1,6 +1,9 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { IconFontCodePoints, IconGlyph } from './icon_glyph';
+import { iconFontGlyph, IconGlyph } from '../../meeting_assets/iconfont';
+import { IconFontCodePoints } from './icon_code_points';
 import styles from './meeting_views.module.css';
+
+const ARROW_GREY = 0xff8d90a0;
 
 /** A value that tells when it changes (the project's `ObservableValue` is one). */
 export interface ValueListenable<T> {
@@ -25,7 +28,13 @@ export interface MeetingTextButtonProps {
   borderColor?: string;
 }
 
-export function MeetingTextButton({ text, textColor, backgroundColor, onPressed, borderColor }: MeetingTextButtonProps) {
+export function MeetingTextButton({
+  text,
+  textColor,
+  backgroundColor,
+  onPressed,
+  borderColor,
+}: MeetingTextButtonProps) {
   const disabled = onPressed === undefined;
   return (
     <button
@@ -47,20 +56,32 @@ export function MeetingTextButton({ text, textColor, backgroundColor, onPressed,
 
 export interface MeetingCardProps {
   title?: string;
+  /** A code point of the kit's icon font. */
   icon?: number;
-  iconColor?: string;
+  /** 0xAARRGGBB. */
+  iconColor?: number;
   children?: ReactNode;
   /** None: left 16, top 16, right 16, bottom 0. */
   margin?: CSSProperties['margin'];
 }
 
-export function MeetingCard({ title, icon, iconColor, children, margin = '16px 16px 0 16px' }: MeetingCardProps) {
+export function MeetingCard({
+  title,
+  icon,
+  iconColor,
+  children,
+  margin = '16px 16px 0 16px',
+}: MeetingCardProps) {
   const hasHeading = title !== undefined || icon !== undefined;
   return (
     <section className={styles.card} style={{ margin }}>
       {hasHeading && (
         <div className={styles.cardHeading}>
-          {icon !== undefined && <IconGlyph codePoint={icon} size={13} color={iconColor} style={{ marginRight: 4 }} />}
+          {icon !== undefined && (
+            <span className={styles.cardIcon}>
+              <IconGlyph glyph={iconFontGlyph(icon)} size={13} color={iconColor} />
+            </span>
+          )}
           {title !== undefined && <h2 className={styles.cardTitle}>{title}</h2>}
         </div>
       )}
@@ -123,7 +144,9 @@ export function MeetingSwitchItem({
           {title}
         </span>
         {contentBuilder?.(value)}
-        {content !== undefined && <span className={`${styles.switchContent} ${styles.twoLines}`}>{content}</span>}
+        {content !== undefined && (
+          <span className={`${styles.switchContent} ${styles.twoLines}`}>{content}</span>
+        )}
       </div>
       <KitSwitch
         checked={value}
@@ -184,13 +207,18 @@ export function GotoTile({
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}
-      : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+      : {
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        };
   const body = (
     <>
       <span className={styles.tileTitle} style={{ ...clamp, ...titleStyle }}>
         {title}
       </span>
-      {trailing ?? <IconGlyph codePoint={IconFontCodePoints.arrow} size={16} color="var(--vel-text-grey)" />}
+      {trailing ?? <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.arrow)} size={16} color={ARROW_GREY} />}
     </>
   );
   const style: CSSProperties = { height, padding, ...(decoration ?? { background: 'var(--vel-white)' }) };
@@ -227,12 +255,17 @@ export function MeetingArrowItem({
 }: MeetingArrowItemProps) {
   const body = (
     <>
-      <span className={styles.arrowTitle} style={{ flex: content === undefined ? '1 1 auto' : '0 1 auto', ...titleTextStyle }}>
+      <span
+        className={styles.arrowTitle}
+        style={{ flex: content === undefined ? '1 1 auto' : '0 1 auto', ...titleTextStyle }}
+      >
         {title}
       </span>
       {content !== undefined && <span className={styles.arrowContent}>{content}</span>}
       {showArrow && (
-        <IconGlyph codePoint={IconFontCodePoints.arrow} size={16} color="var(--vel-text-grey)" style={{ marginLeft: 12 }} />
+        <span className={styles.arrowIcon}>
+          <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.arrow)} size={16} color={ARROW_GREY} />
+        </span>
       )}
     </>
   );
@@ -241,7 +274,13 @@ export function MeetingArrowItem({
       {body}
     </div>
   ) : (
-    <button type="button" className={styles.arrowItem} style={{ minHeight }} data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.arrowItem}
+      style={{ minHeight }}
+      data-testid={testId}
+      onClick={onTap}
+    >
       {body}
     </button>
   );

@@ -8,7 +8,7 @@ import { ViewContext } from '../../platform/ui/view_context';
 import { _LoggingNavigatorObserver } from '../router/logging_navigator_observer';
 import { MaterialMeetingPageRoute, VelMeetingPageRoute } from '../router/meeting_page_route';
 import { _HideStatusBarActor } from './auto_hide_status_bar';
-import { useMeetingUiLocalizations } from './framework_texts';
+import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
 import { mountKit, type KitFixture } from './kit_test_fixture';
 import { meetingPopupHeight, showMeetingPopupPageRoute } from './popup_page_route';
 import { ToastUtils } from './toast_utils';
@@ -29,7 +29,13 @@ function page(name: string, body: () => React.ReactNode = () => <p>{name}</p>) {
 }
 
 function dialog(name: string, body: () => React.ReactNode, barrierDismissible = false) {
-  return new Route<unknown>({ typeName: 'DialogRoute', kind: 'dialog', settings: { name }, barrierDismissible, builder: body });
+  return new Route<unknown>({
+    typeName: 'DialogRoute',
+    kind: 'dialog',
+    settings: { name },
+    barrierDismissible,
+    builder: body,
+  });
 }
 
 function OperationFailedText() {
@@ -162,7 +168,9 @@ describe('meeting popup sheet', () => {
     { screen: [390, 844], height: (844 * 712) / 812 },
     { screen: [812, 375], height: 712 }, // landscape: computed, then capped to the screen height
   ])('is $height high on $screen', ({ screen, height }) => {
-    expect(meetingPopupHeight({ width: screen[0], height: screen[1] })).toBeCloseTo(height === 712 ? 712 : height);
+    expect(meetingPopupHeight({ width: screen[0], height: screen[1] })).toBeCloseTo(
+      height === 712 ? 712 : height,
+    );
   });
 
   it('takes the whole height in landscape, hides the status bar there and shows it on rotation back and on close', async () => {

@@ -63,7 +63,10 @@ export interface SafeValueListenableBuilderProps<T> {
  * changes that arrive while a frame is being built give one rebuild after
  * it, with the latest value.
  */
-export function SafeValueListenableBuilder<T>({ valueListenable, builder }: SafeValueListenableBuilderProps<T>) {
+export function SafeValueListenableBuilder<T>({
+  valueListenable,
+  builder,
+}: SafeValueListenableBuilderProps<T>) {
   const context = useViewContext();
   const [store] = useState(() => {
     const initial = new SafeValue<T>();

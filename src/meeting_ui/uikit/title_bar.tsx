@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/ui_context';
-import { useMeetingUiLocalizations } from './framework_texts';
-import { IconFontCodePoints, IconGlyph } from './icon_glyph';
+import { iconFontGlyph, IconGlyph } from '../../meeting_assets/iconfont';
+import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
+import { IconFontCodePoints } from './icon_code_points';
 import styles from './title_bar.module.css';
 
 export function TitleBarTitle({ title }: { title: string }) {
@@ -17,7 +18,13 @@ export interface TitleBarProps {
 }
 
 /** A page's bar: the title stays centred because the two sides share the free width equally. */
-export function TitleBar({ title, leading, trailing, showBottomDivider = false, height = 48 }: TitleBarProps) {
+export function TitleBar({
+  title,
+  leading,
+  trailing,
+  showBottomDivider = false,
+  height = 48,
+}: TitleBarProps) {
   return (
     <div className={styles.bar} style={{ height }} data-divider={showBottomDivider || undefined}>
       <div className={styles.leading}>{leading ?? null}</div>
@@ -46,7 +53,7 @@ export function TitleBarCloseIcon({ onPressed, size = 48 }: TitleBarCloseIconPro
       aria-label={texts.globalClose}
       onClick={press}
     >
-      <IconGlyph codePoint={IconFontCodePoints.close} size={16} dataKey="close" />
+      <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.close)} size={16} />
     </button>
   );
 }
@@ -61,8 +68,14 @@ export interface ClearIconButtonProps {
 export function ClearIconButton({ onTap, size = 16, padding }: ClearIconButtonProps) {
   const texts = useMeetingUiLocalizations();
   return (
-    <button type="button" className={styles.clear} style={{ padding }} aria-label={texts.globalClear} onClick={onTap}>
-      <IconGlyph codePoint={IconFontCodePoints.clear} size={size} />
+    <button
+      type="button"
+      className={styles.clear}
+      style={{ padding }}
+      aria-label={texts.globalClear}
+      onClick={onTap}
+    >
+      <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={size} />
     </button>
   );
 }

@@ -48,7 +48,11 @@ class PlainPageState extends PageState {}
 
 function pushStatePage(scope: ReadonlyArray<readonly [unknown, unknown]> = []): PlainPageState {
   const nav = kit.environment.rootNavigator;
-  const route = new Route<unknown>({ typeName: 'TestRoute', builder: () => null, createState: createPageState(() => new PlainPageState()) });
+  const route = new Route<unknown>({
+    typeName: 'TestRoute',
+    builder: () => null,
+    createState: createPageState(() => new PlainPageState()),
+  });
   if (scope.length > 0) {
     // A meeting-like navigator that hands its shared state to the page.
     const host = nav.currentRoute!;
@@ -83,9 +87,31 @@ describe('ToastManager queue', () => {
   });
 
   it.each([
-    { case: 'the same text twice', calls: [['a', false], ['a', false]], expected: ['a'] },
-    { case: 'normal then error form of one text', calls: [['a', false], ['a', true]], expected: ['a'] },
-    { case: 'an empty and an absent text', calls: [['', false], [null, false], ['b', false]], expected: ['b'] },
+    {
+      case: 'the same text twice',
+      calls: [
+        ['a', false],
+        ['a', false],
+      ],
+      expected: ['a'],
+    },
+    {
+      case: 'normal then error form of one text',
+      calls: [
+        ['a', false],
+        ['a', true],
+      ],
+      expected: ['a'],
+    },
+    {
+      case: 'an empty and an absent text',
+      calls: [
+        ['', false],
+        [null, false],
+        ['b', false],
+      ],
+      expected: ['b'],
+    },
   ] as const)('merges $case', async ({ calls, expected }) => {
     for (const [text, isError] of calls) ToastUtils.showToast(context(), text, { isError });
     await drain();
@@ -152,8 +178,16 @@ describe('ToastManager queue', () => {
 describe('meeting toasts', () => {
   it.each([
     { case: 'outside a meeting', scope: [], shown: ['hello'] },
-    { case: 'in a meeting on screen', scope: [[MeetingScopeKeys.uiState, { isMinimized: false, roomContext: null }]], shown: ['hello'] },
-    { case: 'while minimised (dropped, not delayed)', scope: [[MeetingScopeKeys.uiState, { isMinimized: true, roomContext: null }]], shown: [] },
+    {
+      case: 'in a meeting on screen',
+      scope: [[MeetingScopeKeys.uiState, { isMinimized: false, roomContext: null }]],
+      shown: ['hello'],
+    },
+    {
+      case: 'while minimised (dropped, not delayed)',
+      scope: [[MeetingScopeKeys.uiState, { isMinimized: true, roomContext: null }]],
+      shown: [],
+    },
   ])('$case', async ({ scope, shown: expected }) => {
     const state = pushStatePage(scope as never);
     showMeetingToast(state, 'hello');
@@ -187,14 +221,22 @@ describe('meeting toasts', () => {
 
   it.each([
     { connected: true, ran: 1, answer: 'done', shown: [] },
-    { connected: false, ran: 0, answer: undefined, shown: ['Network connection failed, please check your network connection!'] },
-  ])('doIfNetworkAvailable when connected is $connected', async ({ connected, ran, answer, shown: expected }) => {
-    setConnectivityCheck({ isConnected: async () => connected });
-    const state = pushStatePage();
-    let runs = 0;
-    await expect(doIfNetworkAvailable(state, () => (runs++, 'done'))).resolves.toBe(answer);
-    await drain();
-    expect(runs).toBe(ran);
-    expect(shown).toEqual(expected);
-  });
+    {
+      connected: false,
+      ran: 0,
+      answer: undefined,
+      shown: ['Network connection failed, please check your network connection!'],
+    },
+  ])(
+    'doIfNetworkAvailable when connected is $connected',
+    async ({ connected, ran, answer, shown: expected }) => {
+      setConnectivityCheck({ isConnected: async () => connected });
+      const state = pushStatePage();
+      let runs = 0;
+      await expect(doIfNetworkAvailable(state, () => (runs++, 'done'))).resolves.toBe(answer);
+      await drain();
+      expect(runs).toBe(ran);
+      expect(shown).toEqual(expected);
+    },
+  );
 });

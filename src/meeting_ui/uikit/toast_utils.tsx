@@ -48,7 +48,11 @@ export class ToastManager {
     });
   }
 
-  showToast(context: ViewContext, builder: (context: ViewContext) => ReactNode, onDismiss?: () => void): void {
+  showToast(
+    context: ViewContext,
+    builder: (context: ViewContext) => ReactNode,
+    onDismiss?: () => void,
+  ): void {
     this._queue.push({ context, builder, duration: TOAST_DURATION, onDismiss });
     if (this._isShowing) return;
     this._isShowing = true;

@@ -138,7 +138,8 @@ let defaultScheduler: FrameScheduler | null = null;
 
 /** The process-wide frame scheduler: the browser's, or a manual one where there is no window. */
 export function getFrameScheduler(): FrameScheduler {
-  defaultScheduler ??= typeof window === 'undefined' ? new ManualFrameScheduler() : new BrowserFrameScheduler(window);
+  defaultScheduler ??=
+    typeof window === 'undefined' ? new ManualFrameScheduler() : new BrowserFrameScheduler(window);
   return defaultScheduler;
 }
 

@@ -1,4 +1,12 @@
-import { memo, useContext, useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { uiMotion } from './motion';
 import type { Navigator, Route } from './navigator';
 import { NavigatorContext, RouteContext, useObservableValue } from './ui_context';
@@ -129,7 +137,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const top = active.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack} data-motion={motion ? 'on' : 'off'} data-navigator={navigator.identityHash}>
+      <div
+        className={styles.stack}
+        data-motion={motion ? 'on' : 'off'}
+        data-navigator={navigator.identityHash}
+      >
         {rendered.map((route, index) => {
           const exiting = route.isExiting;
           const props: RouteLayerProps = {

@@ -1,7 +1,13 @@
 import { useContext, useMemo } from 'react';
 import type { KitEnvironment } from './kit_environment';
 import type { Navigator, Route, ScopeKey } from './navigator';
-import { KitEnvironmentContext, NavigatorContext, RouteContext, useMountFlag, type MountFlag } from './ui_context';
+import {
+  KitEnvironmentContext,
+  NavigatorContext,
+  RouteContext,
+  useMountFlag,
+  type MountFlag,
+} from './ui_context';
 
 /**
  * What a view hands to code that shows things for it (toasts, dialogs,
@@ -52,5 +58,8 @@ export function useViewContext(): ViewContext {
   const flag = useMountFlag();
   if (environment === null) throw new Error('No kit root view above this view');
   const nearest = navigator ?? environment.rootNavigator;
-  return useMemo(() => new ViewContext(environment, nearest, route, flag), [environment, nearest, route, flag]);
+  return useMemo(
+    () => new ViewContext(environment, nearest, route, flag),
+    [environment, nearest, route, flag],
+  );
 }
