@@ -38,6 +38,17 @@ function dialog(name: string, body: () => React.ReactNode, barrierDismissible = 
   });
 }
 
+/** Counts the renders of a component that calls `hit`. */
+function renderProbe() {
+  const probe = {
+    renders: 0,
+    hit: () => {
+      probe.renders += 1;
+    },
+  };
+  return probe;
+}
+
 function OperationFailedText() {
   return <span data-testid="dialog-text">{useMeetingUiLocalizations().globalOperationFail}</span>;
 }
@@ -66,13 +77,13 @@ describe('navigator view', () => {
   it('keeps covered pages mounted, hidden and inert, and renders none of them again', () => {
     kit = mountKit();
     const nav = kit.environment.rootNavigator;
-    let renders = 0;
+    const probe = renderProbe();
     function Probe() {
-      renders += 1;
+      probe.hit();
       return <input aria-label="probe" />;
     }
     act(() => void nav.push(page('base', () => <Probe />)));
-    const before = renders;
+    const before = probe.renders;
     for (let i = 0; i < 20; i++) act(() => void nav.push(page(`p${i}`)));
     act(() => void nav.push(dialog('d', () => <button type="button">ok</button>)));
     expect(dom.getByLabelText('probe').closest('[hidden]')).not.toBeNull();
@@ -80,7 +91,7 @@ describe('navigator view', () => {
     kit.frame();
     expect(dom.getByLabelText('probe').closest('[hidden]')).toBeNull();
     expect(dom.getByLabelText('probe').closest('[inert]')).toBeNull();
-    expect(renders).toBe(before);
+    expect(probe.renders).toBe(before);
   });
 
   it('a dialog makes the page below inert but visible; a barrier tap closes only a dismissible one, with none', async () => {
@@ -229,15 +240,15 @@ describe('_HideStatusBarActor', () => {
 describe('toasts above routes', () => {
   it('a toast renders in the root layer above an open dialog and re-renders nothing else', () => {
     kit = mountKit();
-    let renders = 0;
+    const probe = renderProbe();
     function Probe() {
-      renders += 1;
+      probe.hit();
       return <p>probe</p>;
     }
     const nav = kit.environment.rootNavigator;
     act(() => void nav.push(page('base', () => <Probe />)));
     act(() => void nav.push(dialog('d', () => <button type="button">in dialog</button>)));
-    const before = renders;
+    const before = probe.renders;
     act(() => ToastUtils.showToast(contextOf(kit), 'Saved'));
     kit.frame();
     const layer = dom.getByTestId('toast-layer');
@@ -245,6 +256,6 @@ describe('toasts above routes', () => {
     // The layer comes after the root navigator's area inside the kit root, so it lies above every route.
     expect(layer.parentElement).toBe(dom.getByTestId('kit-root'));
     expect(layer.previousElementSibling?.contains(dom.getByText('in dialog'))).toBe(true);
-    expect(renders).toBe(before);
+    expect(probe.renders).toBe(before);
   });
 });

@@ -19,6 +19,17 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
 }
 
+let nextHeadingId = 1;
+
+/** A dialog is named by its first heading, so its name follows the language of the heading's text. */
+function nameAfterHeading(frame: HTMLElement): void {
+  if (frame.hasAttribute('aria-label')) return;
+  const heading = frame.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (heading === null) return;
+  if (heading.id === '') heading.id = `vel-dialog-heading-${nextHeadingId++}`;
+  frame.setAttribute('aria-labelledby', heading.id);
+}
+
 /** A route's page, rendered once per route: covering or uncovering it never renders its content again. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
@@ -61,6 +72,7 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
     const element = frame.current;
     if (!holdsFocus || element === null) return;
     const doc = element.ownerDocument;
+    nameAfterHeading(element);
     const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (!element.contains(doc.activeElement)) (focusablesIn(element)[0] ?? element).focus();
     return () => {
