@@ -55,13 +55,26 @@ function SamplePage({ number }: { number: number }) {
     if (index > 1) context.navigator.remove(routes[index - 1]);
   };
   return (
-    <div className="gallery-page" style={{ paddingTop: screen.padding.top }} data-testid={`sample-page-${number}`}>
-      <TitleBar title={<TitleBarTitle title={t.pageTitle(number)} />} trailing={<TitleBarCloseIcon />} showBottomDivider />
+    <div
+      className="gallery-page"
+      style={{ paddingTop: screen.padding.top }}
+      data-testid={`sample-page-${number}`}
+    >
+      <TitleBar
+        title={<TitleBarTitle title={t.pageTitle(number)} />}
+        trailing={<TitleBarCloseIcon />}
+        showBottomDivider
+      />
       <MeetingCard>
         <MeetingArrowItem title={t.popWithValue} onTap={() => context.navigator.pop(`value ${number}`)} />
         <MeetingArrowItem title={t.pushAnother} onTap={() => pushSamplePage(context)} />
         <MeetingArrowItem title={t.removeBelow} onTap={removeBelow} />
-        <SwitchTile title={t.refuseBack} value={refusing !== null} valueKey="refuse-back" onChanged={toggleVeto} />
+        <SwitchTile
+          title={t.refuseBack}
+          value={refusing !== null}
+          valueKey="refuse-back"
+          onChanged={toggleVeto}
+        />
       </MeetingCard>
     </div>
   );
@@ -141,7 +154,10 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
     });
   };
   return (
-    <div className="gallery-page" style={{ paddingTop: screen.padding.top, paddingBottom: screen.padding.bottom }}>
+    <div
+      className="gallery-page"
+      style={{ paddingTop: screen.padding.top, paddingBottom: screen.padding.bottom }}
+    >
       <TitleBar title={<TitleBarTitle title={t.views} />} showBottomDivider />
       <MeetingCard title={t.settingsCard}>
         <MeetingSwitchItem
@@ -155,9 +171,20 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
         <GotoTile title={t.about} onTap={() => ToastUtils.showToast(context, t.about)} />
       </MeetingCard>
       <div className="gallery-buttons">
-        <MeetingTextButton text={t.primary} textColor="#ffffff" backgroundColor="#337eff" onPressed={() => undefined} />
+        <MeetingTextButton
+          text={t.primary}
+          textColor="#ffffff"
+          backgroundColor="#337eff"
+          onPressed={() => undefined}
+        />
         <MeetingTextButton text={t.disabled} textColor="#ffffff" backgroundColor="#337eff" />
-        <MeetingTextButton text={t.outlined} textColor="#337eff" backgroundColor="#ffffff" borderColor="#337eff" onPressed={() => undefined} />
+        <MeetingTextButton
+          text={t.outlined}
+          textColor="#337eff"
+          backgroundColor="#ffffff"
+          borderColor="#337eff"
+          onPressed={() => undefined}
+        />
       </div>
 
       <MeetingCard title={t.routes}>

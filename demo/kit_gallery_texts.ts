@@ -1,6 +1,9 @@
 // The gallery's own sample texts (the demo plays the host app), in the kit's three languages.
 import type { VelMeetingUIKitLocalizations } from '../src/meeting_localization/meeting_localizations';
-import { VelMeetingUIKitLocalizationsEn, VelMeetingUIKitLocalizationsJa } from '../src/meeting_localization/meeting_localizations';
+import {
+  VelMeetingUIKitLocalizationsEn,
+  VelMeetingUIKitLocalizationsJa,
+} from '../src/meeting_localization/meeting_localizations';
 
 export interface GalleryTexts {
   back: string;

@@ -46,7 +46,11 @@ export function KitScreen({
   return (
     <section className="kit-screen" aria-label="Kit screen">
       <div className="phone-controls">
-        <button type="button" data-testid="system-back" onClick={() => void environment.rootNavigator.handleSystemBack()}>
+        <button
+          type="button"
+          data-testid="system-back"
+          onClick={() => void environment.rootNavigator.handleSystemBack()}
+        >
           {backLabel}
         </button>
         <button type="button" data-testid="rotate" onClick={rotate}>
@@ -54,7 +58,11 @@ export function KitScreen({
         </button>
         {children}
       </div>
-      <div className="phone-frame" data-testid="phone-frame" style={{ width: screen.width, height: screen.height }}>
+      <div
+        className="phone-frame"
+        data-testid="phone-frame"
+        style={{ width: screen.width, height: screen.height }}
+      >
         <VelMeetingKitRootView environment={environment} />
         <KitEnvironmentContext.Provider value={environment}>
           <StatusBar environment={environment} />

@@ -51,7 +51,9 @@ describe('the kit screen', () => {
     await tap(page, 'Push a page');
     const third = frame().getByTestId('sample-page-3');
     await third.getByRole('switch', { name: 'Refuse Back' }).click();
-    expect(await third.getByRole('switch', { name: 'Refuse Back' }).getAttribute('aria-checked')).toBe('true');
+    expect(await third.getByRole('switch', { name: 'Refuse Back' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await back();
     await page.keyboard.press('Escape');
     expect(await visiblePage(3)).toBe(true);
@@ -72,7 +74,10 @@ describe('the kit screen', () => {
     const focusInDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
     expect(await focusInDialog()).toBe(true);
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
-    await frame().getByTestId('modal-barrier').last().click({ position: { x: 10, y: 100 } });
+    await frame()
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 10, y: 100 } });
     await page.keyboard.press('Escape');
     await back();
     expect(await dialog.count()).toBe(1);
