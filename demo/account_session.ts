@@ -4,11 +4,9 @@ import { format } from 'date-fns';
 import type { VelResult } from '../src/common/api_result';
 import { AccountApiHelper } from '../src/meeting_core/api/account_api';
 import { HistoryApiHelper } from '../src/meeting_core/api/history_api';
-import { ServersConfig } from '../src/meeting_core/config/servers_config';
 import { HttpHeaderRegistry } from '../src/meeting_core/executor/http_header_registry';
 import type { VelAccountInfo } from '../src/meeting_core/model/account_info';
 import type { VelRemoteHistoryMeeting } from '../src/meeting_core/model/history_meeting';
-import { ServiceRepository } from '../src/meeting_core/repository/service_repository';
 import { Store } from './store';
 
 /** What the page shows of an account: never its token. */
@@ -71,10 +69,10 @@ export class AccountSession {
   });
   private account: VelAccountInfo | null = null;
 
-  constructor(serverUrl: string) {
-    ServersConfig.instance.serverUrl = serverUrl;
-    // The kit core would give every request the signed-in user's id and token;
-    // it is not built yet, so the host registers the provider itself.
+  /** `initializeKit` initialises the kit for a corporation code and tells whether it worked. */
+  constructor(private readonly initializeKit: (corpCode: string) => Promise<string | null>) {
+    // The kit's account session would give every request the signed-in
+    // user's id and token; it is not built yet, so the host registers it.
     HttpHeaderRegistry.instance.addHeaderProvider(() =>
       this.account === null ? {} : { user: this.account.userUuid, token: this.account.userToken },
     );
@@ -93,11 +91,8 @@ export class AccountSession {
       return false;
     };
 
-    const corp = await AccountApiHelper.getAppInfo(form.corpCode.trim(), null);
-    if (!corp.isSuccess()) return fail(failureText(corp));
-    if (!(await ServiceRepository.instance.initialize(corp.nonNullData.appKey, null, null))) {
-      return fail('The meeting service client could not be set up');
-    }
+    const initError = await this.initializeKit(form.corpCode.trim());
+    if (initError !== null) return fail(initError);
     const result = await AccountApiHelper.fetchAccountInfoByUsername(form.username.trim(), form.password);
     if (!result.isSuccess()) return fail(failureText(result));
 

@@ -12,7 +12,6 @@ import { Quogger, QuogType } from '../src/common/quogger';
 import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform';
 import { setChannelErrorReporter } from '../src/platform/channels';
-import { Quog } from '../src/quog/quog_interface';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
 import { Store } from './store';
 
@@ -31,7 +30,6 @@ export interface DemoRoomStandIns {
 }
 
 export interface DemoBoot {
-  readonly logReady: boolean;
   /** The newest kit log lines, oldest first. */
   readonly log: Store<readonly DemoLogLine[]>;
   /** The host's own log lines go through the kit's log writer too. */
@@ -40,9 +38,10 @@ export interface DemoBoot {
   readonly roomAuth: SimAuth;
   /** The rooms, controllers and textures of this user, made on first use. */
   roomStandInsFor(userUuid: string): DemoRoomStandIns;
+  /** Touches every plug-in service and logs what they answered. */
+  reportPlugins(): void;
 }
 
-const LOG_DIR = '/storage/emulated/0/quarn/extra_log/brel/';
 const LOG_LINES_KEPT = 500;
 const FRAME_RATE = 15;
 
@@ -57,10 +56,8 @@ export function bootDemo(): DemoBoot {
     ]);
   });
 
-  const logReady = Quog.init(LOG_DIR);
+  // The kit starts the log writer itself when it is initialised; lines before that are dropped.
   const hostLog = new Quogger('DemoHost', 'meeting_kit_bridge', QuogType.normal);
-  hostLog.i(`log writer ready: ${logReady}`);
-  hostLog.i('demo host started; stand-ins: native log library, meeting plug-ins, room SDK, meeting service');
   // A handler that fails can only answer null to native code; the person at the page should still see why.
   setChannelErrorReporter((channel, error) => {
     hostLog.e(`channel ${channel}: message handler failed: ${String(error)}`);
@@ -73,10 +70,12 @@ export function bootDemo(): DemoBoot {
   installBrowserMeetingPlugin(pair.native);
   const roomSdk = new RoomSdkSim(pair.native);
   const roomAuth = new SimAuth(roomSdk);
-  void bootMeetingPluginServices(VelMeetingPlugin.instance).then(
-    (report) => hostLog.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
-    (error: unknown) => hostLog.e(`meeting plug-ins failed: ${String(error)}`),
-  );
+  const reportPlugins = () => {
+    void bootMeetingPluginServices(VelMeetingPlugin.instance).then(
+      (report) => hostLog.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
+      (error: unknown) => hostLog.e(`meeting plug-ins failed: ${String(error)}`),
+    );
+  };
 
   let standIns: DemoRoomStandIns | null = null;
   const roomStandInsFor = (userUuid: string): DemoRoomStandIns => {
@@ -96,5 +95,5 @@ export function bootDemo(): DemoBoot {
     return standIns;
   };
 
-  return { logReady, log, hostLog, roomSdk, roomAuth, roomStandInsFor };
+  return { log, hostLog, roomSdk, roomAuth, roomStandInsFor, reportPlugins };
 }

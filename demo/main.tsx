@@ -8,12 +8,16 @@ import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api
 import { AccountSession, type SignInForm } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
+import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
 
 const boot = bootDemo();
-const account = new AccountSession(`${location.origin}/meeting-service/`);
+const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
+const account = new AccountSession(async (corpCode) =>
+  (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
+);
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog);
 
 // The first seed account of the stand-in, with its corporation's code.
@@ -23,6 +27,12 @@ const SEED_FORM: SignInForm = {
   username: SEED.username,
   password: SEED.password,
 };
+
+// The host initialises the kit as it starts, for the seed corporation.
+void kitSession.initialize(SEED_FORM.corpCode).then((ready) => {
+  boot.hostLog.i(`demo host started, kit initialised: ${ready}`);
+  boot.reportPlugins();
+});
 
 async function signIn(form: SignInForm): Promise<void> {
   if (!(await account.signIn(form))) return;
@@ -236,6 +246,34 @@ function MeetingPanel() {
   );
 }
 
+function KitPanel() {
+  const { status, error, appKey, acceptLanguage, features } = useStore(kitSession.state);
+  return (
+    <section className="card" aria-label="Kit" data-testid="kit">
+      <h2>Kit</h2>
+      <dl>
+        <dt>Application key</dt>
+        <dd data-testid="kit-app-key">{appKey ?? '—'}</dd>
+        <dt>Next request’s Accept-Language</dt>
+        <dd data-testid="accept-language">{acceptLanguage ?? '—'}</dd>
+      </dl>
+      <h3>Feature configuration</h3>
+      {features.length === 0 ? (
+        <p className="hint">{status === 'failed' ? error : 'Not fetched yet.'}</p>
+      ) : (
+        <dl className="features" data-testid="features">
+          {features.map((row) => (
+            <div key={row.key} data-testid={`feature-${row.key}`}>
+              <dt>{row.label}</dt>
+              <dd>{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </section>
+  );
+}
+
 function LogPanel({ boot }: { boot: DemoBoot }) {
   const lines = useStore(boot.log);
   const box = useRef<HTMLDivElement>(null);
@@ -269,12 +307,20 @@ function LogPanel({ boot }: { boot: DemoBoot }) {
   );
 }
 
+const STATUS_TEXT = {
+  idle: 'Starting…',
+  initialising: 'Initialising the kit…',
+  ready: 'Kit initialised',
+  failed: 'Kit initialisation failed',
+} as const;
+
 function App({ boot }: { boot: DemoBoot }) {
+  const { status } = useStore(kitSession.state);
   return (
     <main>
       <header>
         <h1>Meeting kit demo</h1>
-        <p data-testid="boot-status">{boot.logReady ? 'Foundation booted' : 'Log writer not ready'}</p>
+        <p data-testid="boot-status">{STATUS_TEXT[status]}</p>
         <KitLanguageSelect />
         <MeetingStatusLine />
         <a href="./kit.html">Kit gallery</a>
@@ -282,6 +328,7 @@ function App({ boot }: { boot: DemoBoot }) {
       <div className="columns">
         <div className="column">
           <AccountPanel />
+          <KitPanel />
         </div>
         <div className="column wide">
           <MeetingPanel />

@@ -3,7 +3,7 @@
 import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
-import { ServiceRepository } from '../src/meeting_core/repository/service_repository';
+import { CoreRepository } from '../src/meeting_core/repository/core_repository';
 import {
   VelRoomEndReasonExtension,
   type VelRoomEndReason,
@@ -12,7 +12,6 @@ import {
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
-import { VelRoomKitOptions } from '../src/types/roomkit_options';
 import type { DemoRoomStandIns } from './boot';
 import { Store } from './store';
 
@@ -61,7 +60,6 @@ export class MeetingSession {
   private room: SimRoom | null = null;
   private nickname = 'Me';
   private rooms = 0;
-  private initialisedKey: string | null = null;
 
   constructor(
     private readonly standInsFor: (userUuid: string) => DemoRoomStandIns,
@@ -72,22 +70,13 @@ export class MeetingSession {
     this.state.update((s) => ({ ...s, ...change }));
   }
 
-  /** Initialises the room kit with the service's application key and logs in to the room service. */
+  /** Logs in to the room service of the initialised kit. */
   async connect(userUuid: string, token: string, nickname: string): Promise<void> {
     this.nickname = nickname;
     this.patch({ login: 'connecting', loginError: null });
-    const appKey = ServiceRepository.instance.appKey;
-    if (appKey === null) {
-      this.patch({ login: 'failed', loginError: 'No application key: sign in first' });
+    if (CoreRepository.instance.appKey === null) {
+      this.patch({ login: 'failed', loginError: 'The kit is not initialised: sign in first' });
       return;
-    }
-    if (this.initialisedKey !== appKey) {
-      const init = await VelRoomKit.instance.initialize(new VelRoomKitOptions({ appKey, extras: {} }));
-      if (!init.isSuccess()) {
-        this.patch({ login: 'failed', loginError: failureText('Room kit initialise', init) });
-        return;
-      }
-      this.initialisedKey = appKey;
     }
     // The native side's rooms belong to whoever logs in, so they are set up before the login.
     this.standIns = this.standInsFor(userUuid);

@@ -25,17 +25,27 @@ describe('the demo page', () => {
     await session?.close();
   });
 
-  it('boots the foundation with its stand-ins and shows the kit log', async () => {
+  it('initialises the kit through its core, shows the kit log and the feature configuration', async () => {
     const { page } = session;
-    await page.getByTestId('boot-status').waitFor();
-    expect(await page.getByTestId('boot-status').textContent()).toBe('Foundation booted');
-    const lines = page.getByTestId('log-lines').locator('li');
-    await expect.poll(() => lines.count()).toBeGreaterThan(0);
-    expect(await lines.first().textContent()).toContain('DemoHost: log writer ready: true');
+    await expect.poll(() => page.getByTestId('boot-status').textContent()).toBe('Kit initialised');
+    const log = () => page.getByTestId('log-lines').textContent();
+    // The kit's own log writer has started, so its lines reach the page.
+    await expect.poll(log).toContain('CoreRepository: initialize result: Success(');
     // The plug-in services answer from the browser stand-in, asset included.
+    await expect.poll(log).toContain('"serverConfigAsset":true');
+    expect(await page.getByTestId('kit-app-key').textContent()).toBe('ak-lotus-1a2b');
     await expect
-      .poll(() => page.getByTestId('log-lines').textContent())
-      .toContain('"serverConfigAsset":true');
+      .poll(() => page.getByTestId('feature-galleryPageSize').textContent())
+      .toBe('Gallery page size16');
+  });
+
+  it('switches the kit language and with it the next request’s "Accept-Language"', async () => {
+    const { page } = session;
+    await page.getByTestId('kit-language').selectOption('ja');
+    await expect.poll(() => page.getByTestId('accept-language').textContent()).toBe('ja-JP');
+    expect(await page.getByTestId('kit-locale').textContent()).toBe('ja_JP');
+    await page.getByTestId('kit-language').selectOption('device');
+    await expect.poll(() => page.getByTestId('accept-language').textContent()).toBe('en-US');
   });
 
   it('shows the service’s message for a wrong password and stays signed out', async () => {

@@ -42,24 +42,41 @@ export const SIM_LOGIN_REFUSED = { code: 1002, message: 'sim: login refused' } a
 const acceptNonEmptyToken = (_user: string, token: string): SimLoginDecision =>
   token.length > 0 ? { accept: true } : { accept: false, ...SIM_LOGIN_REFUSED };
 
+/** The room kit options of one initialise, as the native side received them. */
+export interface SimRoomKitOptions {
+  readonly appKey: string;
+  readonly serverUrl: string | null;
+  /** The server configuration, decoded from its JSON text. */
+  readonly serverConfig: unknown;
+  readonly extras: ReadonlyMap<string | null, string | null>;
+  readonly apnsCerName: string | null;
+  readonly mixPushConfig: ReadonlyMap<string | null, unknown> | null;
+}
+
 export class SimAuth {
   /** Every initialise request, in arrival order. */
   readonly initializeRequests: InitializeRequest[] = [];
+  /** Every initialise's options, decoded, in arrival order. */
+  readonly initializeOptions: SimRoomKitOptions[] = [];
   /** The user logged in now, or null. */
   loggedInUser: string | null = null;
 
   private decideLogin: (userUuid: string, token: string) => SimLoginDecision;
+  private initializeReply: { readonly code: number; readonly message?: string };
 
   constructor(
     private readonly sim: RoomSdkSim,
     private readonly options: SimAuthOptions = {},
   ) {
     this.decideLogin = options.decideLogin ?? acceptNonEmptyToken;
+    this.initializeReply = options.initializeReply ?? { code: 0 };
     sim.handle('RoomKitApi', 'initialize', (call) => {
-      this.initializeRequests.push(call.arg('request') as InitializeRequest);
+      const request = call.arg('request') as InitializeRequest;
+      this.initializeRequests.push(request);
+      this.initializeOptions.push(optionsOf(request));
       return simRecord('SimpleResponse', {
-        code: options.initializeReply?.code ?? 0,
-        message: options.initializeReply?.message ?? null,
+        code: this.initializeReply.code,
+        message: this.initializeReply.message ?? null,
       });
     });
     sim.handle('AuthServiceApi', 'login', (call) =>
@@ -71,6 +88,11 @@ export class SimAuth {
   /** The latest initialise request, or null before the first one. */
   get lastInitializeRequest(): InitializeRequest | null {
     return this.initializeRequests.at(-1) ?? null;
+  }
+
+  /** The code and message of every later initialise. */
+  setInitializeReply(reply: { readonly code: number; readonly message?: string }): void {
+    this.initializeReply = reply;
   }
 
   /** Replaces how logins are decided from now on. */
@@ -109,4 +131,15 @@ export class SimAuth {
     }
     return simRecord('SimpleResponse', { code: reply.code, message: reply.message ?? null });
   }
+}
+
+function optionsOf(request: InitializeRequest): SimRoomKitOptions {
+  return {
+    appKey: request.appKey,
+    serverUrl: request.serverUrl,
+    serverConfig: request.serverConfig === null ? null : (JSON.parse(request.serverConfig) as unknown),
+    extras: new Map(request.extras ?? []),
+    apnsCerName: request.apnsCerName,
+    mixPushConfig: request.mixPushConfig,
+  };
 }

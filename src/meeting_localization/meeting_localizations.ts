@@ -56,6 +56,10 @@ export interface VelMeetingUIKitLocalizations {
   readonly globalClose: string;
   /** Accessible name of the clear glyph of text fields. */
   readonly globalClear: string;
+  // Toasts of failed invitations and call-outs.
+  readonly memberCountOutOfRange: string;
+  readonly userAlreadyInMeeting: string;
+  readonly memberInBlacklist: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -97,6 +101,10 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly networkUnavailableCheck = 'Network connection failed, please check your network connection!';
   readonly globalClose = 'Close';
   readonly globalClear = 'Clear';
+
+  readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
+  readonly userAlreadyInMeeting = 'The user is already in a meeting.';
+  readonly memberInBlacklist = 'The member has been blocked. To invite, disable the meeting blacklist';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -138,6 +146,10 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly networkUnavailableCheck = '网络连接失败，请检查你的网络连接！';
   readonly globalClose = '关闭';
   readonly globalClear = '清除';
+
+  readonly memberCountOutOfRange = '参会人数已达上限';
+  readonly userAlreadyInMeeting = '该用户已在会议中。';
+  readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -179,6 +191,11 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly networkUnavailableCheck = 'ネットワークに接続できません。ネットワーク接続を確認してください！';
   readonly globalClose = '閉じる';
   readonly globalClear = 'クリア';
+
+  readonly memberCountOutOfRange = '参加者数が上限に達しました';
+  readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
+  readonly memberInBlacklist =
+    'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

@@ -1,5 +1,6 @@
 import { VelResult } from '../common/api_result';
 import { DeviceInfo } from '../meeting_core/config/device_info';
+import { VelMeetingKitConfig } from '../meeting_core/config/meeting_kit_config';
 import { VelMeetingLanguage } from '../meeting_core/model/meeting_language';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
 import { VelForegroundServiceConfig } from '../meeting_plugin/notification/notification_model';
@@ -127,7 +128,9 @@ describe('foreground configuration', () => {
       channelName: 'n',
       channelDesc: 'd',
     });
-    vi.spyOn(CoreRepository.instance, 'initedConfig', 'get').mockReturnValue({ foregroundConfig: own });
+    vi.spyOn(CoreRepository.instance, 'initedConfig', 'get').mockReturnValue(
+      new VelMeetingKitConfig({ appKey: 'ak', foregroundConfig: own }),
+    );
     for (const sdk of [21, 28, 33]) {
       DeviceInfo.sdkInt = sdk;
       expect(await MeetingCore.instance.getForegroundConfig()).toBe(own);

@@ -4,3 +4,5 @@ export * from './standard_codec';
 export * from './method_codec';
 export * from './channels';
 export * from './locale';
+export * from './connectivity';
+export * from './storage_directory';

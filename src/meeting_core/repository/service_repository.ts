@@ -34,16 +34,25 @@ export class ServiceRepository {
     serverConfig: MeetingServerConfig | null,
     extras: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> | null,
   ): Promise<boolean> {
+    return (await this.initializeOrError(appKey, serverConfig, extras)) === null;
+  }
+
+  /** Like `initialize`, but hands back the error of a failed set-up (null on success). */
+  async initializeOrError(
+    appKey: string,
+    serverConfig: MeetingServerConfig | null,
+    extras: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> | null,
+  ): Promise<unknown> {
     try {
       await DeviceInfo.initialize();
       await this.initServerUrl(serverConfig);
       DebugOptions.instance.extras = extras;
       this.key = appKey;
-      return true;
+      return null;
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.logger.commonLogger.e(`initialize error: ${errorText(error)}\n${stack}`);
-      return false;
+      return error ?? new Error('initialize failed');
     }
   }
 

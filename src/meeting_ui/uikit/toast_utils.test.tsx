@@ -76,8 +76,11 @@ describe('ToastManager queue', () => {
     expect(layerText()).toBe('');
     kit.frame();
     expect(layerText()).toBe('one');
-    await act(async () => void vi.advanceTimersToNextTimer());
+    // Step timers one at a time (React's own scheduling may come first) until the toast's own timer fires.
+    for (let i = 0; i < 10 && layerText() !== ''; i++)
+      await act(async () => void vi.advanceTimersToNextTimer());
     expect(layerText()).toBe(''); // gone; the next one waits for the frame
+    expect(kit.frames.frameRequested).toBe(true);
     kit.frame();
     expect(layerText()).toBe('two');
     await drain();
