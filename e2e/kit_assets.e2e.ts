@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDemo, type DemoSession } from './harness';
 
 // The module as the dev server serves a file outside the demo's root.
@@ -14,6 +14,12 @@ describe("the kit's assets in the browser", () => {
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    const problems = session.problems.splice(0);
+    expect(problems).toEqual([]);
   });
 
   it('serves the three time-zone files to the default asset bundle', async () => {
