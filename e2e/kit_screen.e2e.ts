@@ -5,8 +5,6 @@ import { openDemo, type DemoSession } from './harness';
 
 describe('the kit screen', () => {
   let session: DemoSession;
-  const errors: string[] = [];
-
   beforeAll(async () => {
     session = await openDemo('/kit.html', {
       viewport: { width: 375, height: 812 },
@@ -14,18 +12,13 @@ describe('the kit screen', () => {
       timezoneId: 'Asia/Shanghai',
       reducedMotion: 'reduce',
     });
-    session.page.on('pageerror', (error) => errors.push(error.message));
-    session.page.on('console', (message) => {
-      if ((message.type() === 'error' || message.type() === 'warning') && !message.text().includes('404')) {
-        errors.push(message.text());
-      }
-    });
     await session.page.getByTestId('phone-frame').waitFor();
   });
 
   afterAll(async () => {
+    const problems = session?.problems.splice(0) ?? [];
     await session?.close();
-    expect(errors).toEqual([]);
+    expect(problems).toEqual([]);
   });
 
   const frame = () => session.page.getByTestId('phone-frame');
