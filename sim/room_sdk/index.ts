@@ -70,7 +70,8 @@ export {
   SIM_NO_SUCH_MEMBER,
   type SimPerson,
 } from './sim_roster';
-export { SimMedia, type SimMediaState } from './media_sim';
+export { SimMedia, type SimMediaState, type SimAudioDump } from './media_sim';
+export { SimLogs, type SimLogUpload, type SimLogUploadAnswer, type SimLogsOptions } from './log_sim';
 export { SimChatrooms, type SimFile } from './chatroom_sim';
 export { SimWaitingRooms, SimWaitingReason } from './waiting_room_sim';
 export { SimInvitations, SimInviteState, type SimCallOutcome } from './invite_sim';
