@@ -20,6 +20,9 @@ function defaultSources(): ConnectivitySources {
   };
 }
 
+const CONNECTED = Promise.resolve(true);
+const DISCONNECTED = Promise.resolve(false);
+
 /** A list of kinds is connected when none of them is "none"; an empty list counts as connected. */
 export function isConnectedKinds(kinds: readonly VelConnectionKind[]): boolean {
   return kinds.every((kind) => kind !== 'none');
@@ -83,9 +86,11 @@ export class ConnectivityManager {
   }
 
   /** The current answer, once the first check has been applied. */
-  async isConnected(): Promise<boolean> {
-    await this._firstCheck;
-    return this._connected;
+  isConnected(): Promise<boolean> {
+    // Once the first check is in, the answer is one of two settled futures: queues that ask
+    // for every task cost nothing.
+    if (this.firstCheckDone) return this._connected ? CONNECTED : DISCONNECTED;
+    return this._firstCheck.then(() => this._connected);
   }
 
   /** Completes when connected: at once, or at the first later change to connected. No time limit. */

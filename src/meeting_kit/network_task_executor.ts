@@ -29,21 +29,16 @@ class _NetworkTask {
     });
   }
 
-  complete(chain: Promise<null>): void {
-    chain.then(
-      () => this.settle(() => this.resolveTask(null)),
-      (error: unknown) => this.fail(error),
-    );
+  succeed(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveTask(null);
   }
 
   fail(error: unknown): void {
-    this.settle(() => this.rejectTask(error));
-  }
-
-  private settle(action: () => void): void {
     if (this.settled) return;
     this.settled = true;
-    action();
+    this.rejectTask(error);
   }
 
   toString(): string {
@@ -130,21 +125,18 @@ export class NetworkTaskExecutor {
         return;
       }
       const task = tasks.shift()!;
-      const predecessor = this._lastTaskFutures.get(key) ?? Promise.resolve(null);
+      const predecessor = this._lastTaskFutures.get(key);
       let future: Promise<null>;
       try {
-        // A task whose predecessor failed still gets its turn.
-        future = predecessor.catch(() => null).then(() => this.run(task));
+        future = predecessor === undefined ? this.run(task) : predecessor.then(() => this.run(task));
       } catch (error) {
         task.fail(error);
         continue;
       }
       this._lastTaskFutures.set(key, future);
-      task.complete(future);
-      const forget = () => {
+      void future.then(() => {
         if (this._lastTaskFutures.get(key) === future) this._lastTaskFutures.delete(key);
-      };
-      future.then(forget, forget);
+      });
     }
   }
 
@@ -162,8 +154,12 @@ export class NetworkTaskExecutor {
     this._pendingTasks.set(key, left);
   }
 
+  /** Runs the action and settles the task; never rejects, so the next task of the key always gets its turn. */
   private async run(task: _NetworkTask): Promise<null> {
-    if (this._disposed) throw new NetworkTaskCancelled();
+    if (this._disposed) {
+      task.fail(new NetworkTaskCancelled());
+      return null;
+    }
     let result: unknown;
     try {
       result = await task.action();
@@ -173,6 +169,7 @@ export class NetworkTaskExecutor {
     this.logger.i(
       `task executed: ${task}:${result !== null && result !== undefined ? 'Success' : 'Failure'}`,
     );
+    task.succeed();
     return null;
   }
 }
