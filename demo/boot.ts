@@ -17,6 +17,7 @@ import {
   InMemoryFiles,
   setConnectivityMonitor,
   setDefaultBinaryMessenger,
+  setDeviceSdkLevel,
   setFiles,
 } from '../src/platform';
 import { setChannelErrorReporter } from '../src/platform/channels';
@@ -93,6 +94,10 @@ export function bootDemo(): DemoBoot {
   setChannelErrorReporter((channel, error) => {
     hostLog.e(`channel ${channel}: message handler failed: ${String(error)}`);
   });
+
+  // The device's SDK level is the one fact a browser cannot report; "?sdk=30" plays an older phone.
+  const sdk = Number(new URLSearchParams(location.search).get('sdk') ?? Number.NaN);
+  if (Number.isSafeInteger(sdk) && sdk >= 0) setDeviceSdkLevel(sdk);
 
   // One in-process pair stands in for the web view's bridge to native code:
   // every native stand-in answers on its native end.
