@@ -23,7 +23,13 @@ export interface DotsIndicatorProps {
  * view are in the page, however many pages there are. The pager it belongs
  * to tells its page to a screen reader; the dots are decoration.
  */
-export function DotsIndicator({ count, selectedIndex, backgroundColor, color, selectedColor }: DotsIndicatorProps) {
+export function DotsIndicator({
+  count,
+  selectedIndex,
+  backgroundColor,
+  color,
+  selectedColor,
+}: DotsIndicatorProps) {
   const [state] = useState(() => new DotsIndicatorState(count, selectedIndex));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useLayoutEffect(() => state.attach(), [state]);

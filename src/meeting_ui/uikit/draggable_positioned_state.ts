@@ -76,7 +76,11 @@ export function clampToPaddedArea(position: Offset, stack: Size, child: Size, pa
  * decides. Quadrants are half-open, so a centre on a half line goes right or
  * down, and a centre outside the stack ends at the bottom right.
  */
-export function chooseCorner(preferred: DraggableAlignment | null, centre: Offset, stack: Size): DraggableAlignment {
+export function chooseCorner(
+  preferred: DraggableAlignment | null,
+  centre: Offset,
+  stack: Size,
+): DraggableAlignment {
   const halfW = stack.width / 2;
   const halfH = stack.height / 2;
   const left = centre.x >= 0 && centre.x < halfW;
@@ -300,7 +304,10 @@ export class DraggablePositionedState {
   calculateAnimation(): RectAnimation {
     const { stackSize: stack, params } = this;
     const P = this.paddings;
-    let position: Offset = { x: this.pinOffset.x + this.dragOffset.x, y: this.pinOffset.y + this.dragOffset.y };
+    let position: Offset = {
+      x: this.pinOffset.x + this.dragOffset.x,
+      y: this.pinOffset.y + this.dragOffset.y,
+    };
     if (!this.panEnded) position = clampToPaddedArea(position, stack, params.size, P);
     const rect: PlacedRect = { ...position, width: params.size.width, height: params.size.height };
     debugPrint(
@@ -339,7 +346,10 @@ export class DraggablePositionedState {
   onPanUpdate(delta: Offset): void {
     if (this.panEnded) return;
     const next = { x: this.dragOffset.x + delta.x, y: this.dragOffset.y + delta.y };
-    const inside = this.validChildRegion.contains({ x: this.pinOffset.x + next.x, y: this.pinOffset.y + next.y });
+    const inside = this.validChildRegion.contains({
+      x: this.pinOffset.x + next.x,
+      y: this.pinOffset.y + next.y,
+    });
     debugPrint(`DraggablePositioned: pan update (${delta.x}, ${delta.y}) ${inside ? 'taken' : 'dropped'}`);
     if (!inside) return;
     this.dragOffset = next;

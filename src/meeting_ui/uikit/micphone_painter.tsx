@@ -40,7 +40,12 @@ export interface MicphoneGeometry {
   /** The band of the body filled in green, or none at level 0. */
   readonly levelBand: Rect | null;
   /** The holder: the lower half of a circle under the body, from its right end to its left. */
-  readonly holderArc: { readonly center: Point; readonly radius: number; readonly from: Point; readonly to: Point };
+  readonly holderArc: {
+    readonly center: Point;
+    readonly radius: number;
+    readonly from: Point;
+    readonly to: Point;
+  };
   /** The holder's two upward ends. */
   readonly holderEnds: readonly [readonly [Point, Point], readonly [Point, Point]];
   readonly stem: readonly [Point, Point];
@@ -99,7 +104,12 @@ export interface MicphonePainterProps {
 const line = ([from, to]: readonly [Point, Point]) => `M${from.x} ${from.y}L${to.x} ${to.y}`;
 
 /** Draws the microphone glyph; repaints only when the size, the level or the colour differs. */
-export const MicphonePainter = memo(function MicphonePainter({ width, height, level, color }: MicphonePainterProps) {
+export const MicphonePainter = memo(function MicphonePainter({
+  width,
+  height,
+  level,
+  color,
+}: MicphonePainterProps) {
   const clipId = useId();
   const g = micphoneGeometry(width, height, level);
   const paint = argbToCss(color);

@@ -37,7 +37,8 @@ export function PointerEventAware({ child, timeout }: PointerEventAwareProps) {
     const hear = (event: Event) => {
       const { clientX, clientY } = event as PointerEvent;
       const box = area.getBoundingClientRect();
-      if (clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom) restart();
+      if (clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom)
+        restart();
     };
     restart();
     for (const type of HEARD) view.addEventListener(type, hear, { capture: true, passive: true });

@@ -47,7 +47,15 @@ export const CircleRipplePainter = memo(function CircleRipplePainter({
   );
 });
 
-function RipplePaint({ controller, size, avatarSize }: { controller: AnimationController; size: number; avatarSize: number }) {
+function RipplePaint({
+  controller,
+  size,
+  avatarSize,
+}: {
+  controller: AnimationController;
+  size: number;
+  avatarSize: number;
+}) {
   const progress = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.value,
