@@ -1,11 +1,11 @@
 // The host app a newcomer meets: sign in to the meeting service, see past
 // meetings, start a simulated meeting and watch the kit's log.
-import { StrictMode, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SEED_ACCOUNTS, SEED_CORPS } from '../sim/meeting_service/routes/accounts_data';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
-import { AccountSession, type SignInForm } from './account_session';
+import { AccountSession, type SignInForm, type SignInState } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
@@ -52,6 +52,7 @@ function SignInPanel() {
   });
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    if (busy) return;
     void signIn(form);
   };
   return (
@@ -69,7 +70,8 @@ function SignInPanel() {
         Password
         <input name="password" type="password" autoComplete="current-password" {...field('password')} />
       </label>
-      <button type="submit" disabled={busy}>
+      {/* Marked, not disabled, while busy: a disabled button would drop the focus. */}
+      <button type="submit" aria-disabled={busy}>
         {busy ? 'Signing in…' : 'Sign in'}
       </button>
       {error !== null ? (
@@ -85,10 +87,29 @@ function AccountPanel() {
   const { account: view, history } = useStore(account.state);
   const { login, loginError } = useStore(meeting.state);
   if (view === null) return <SignInPanel />;
+  return <AccountDetails view={view} history={history} login={login} loginError={loginError} />;
+}
+
+function AccountDetails({
+  view,
+  history,
+  login,
+  loginError,
+}: {
+  view: NonNullable<SignInState['account']>;
+  history: SignInState['history'];
+  login: string;
+  loginError: string | null;
+}) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The sign-in button that started this is gone: the account it opened takes the focus.
+  useEffect(() => heading.current?.focus(), []);
   return (
     <>
       <section className="card" aria-label="Account" data-testid="account">
-        <h2>{view.nickname}</h2>
+        <h2 ref={heading} tabIndex={-1}>
+          {view.nickname}
+        </h2>
         <dl>
           <dt>Corporation</dt>
           <dd>{view.corpName ?? '—'}</dd>
@@ -143,6 +164,14 @@ function Room({ context }: { context: VelRoomContext }) {
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
   const sharer = context.screenShareMember;
+  const focused = useRef(false);
+  // The start button that opened the room is gone: its first control takes the
+  // focus once it is there (the controls wait for the room's video subscriber).
+  const firstControl = (button: HTMLButtonElement | null) => {
+    if (button === null || focused.current) return;
+    focused.current = true;
+    button.focus();
+  };
   return (
     <VelRoomContextProvider roomContext={context}>
       <p data-testid="room-name">
@@ -150,20 +179,21 @@ function Room({ context }: { context: VelRoomContext }) {
       </p>
       <div className="controls" role="toolbar" aria-label="Meeting controls">
         <button
+          ref={firstControl}
           className={me.isAudioOn ? 'on' : undefined}
-          disabled={mediaBusy}
+          aria-disabled={mediaBusy}
           onClick={() => void meeting.toggleMicrophone()}
         >
           {me.isAudioOn ? 'Mute microphone' : 'Unmute microphone'}
         </button>
         <button
           className={me.isVideoOn ? 'on' : undefined}
-          disabled={mediaBusy}
+          aria-disabled={mediaBusy}
           onClick={() => void meeting.toggleCamera()}
         >
           {me.isVideoOn ? 'Stop camera' : 'Start camera'}
         </button>
-        <button disabled={playing} onClick={() => void meeting.playScenario()}>
+        <button aria-disabled={playing} onClick={() => void meeting.playScenario()}>
           Play scenario
         </button>
         <button className="danger" onClick={() => void meeting.leave()}>
@@ -221,11 +251,25 @@ function Room({ context }: { context: VelRoomContext }) {
 
 function MeetingPanel() {
   const { login, joining, context, ended, error } = useStore(meeting.state);
+  const start = useRef<HTMLButtonElement>(null);
+  const hadRoom = useRef(false);
+  // When the room goes (left or ended), the focus goes back to the button that starts one.
+  useEffect(() => {
+    if (context !== null) hadRoom.current = true;
+    else if (hadRoom.current) {
+      hadRoom.current = false;
+      start.current?.focus();
+    }
+  }, [context]);
   return (
     <section className="card meeting" aria-label="Meeting">
       <h2>Meeting</h2>
       {context === null ? (
-        <button disabled={login !== 'loggedIn' || joining} onClick={() => void meeting.startMeeting()}>
+        <button
+          ref={start}
+          aria-disabled={login !== 'loggedIn' || joining}
+          onClick={() => void meeting.startMeeting()}
+        >
           {joining ? 'Joining…' : 'Start a demo meeting'}
         </button>
       ) : (
@@ -234,7 +278,7 @@ function MeetingPanel() {
       {login !== 'loggedIn' && context === null ? <p className="hint">Sign in to start a meeting.</p> : null}
       {ended !== null ? (
         <p role="status" className="ended" data-testid="room-end">
-          The room ended: {ended}
+          The meeting ended: {ended}
         </p>
       ) : null}
       {error !== null ? (
@@ -324,6 +368,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <KitLanguageSelect />
         <MeetingStatusLine />
         <a href="./kit.html">Kit gallery</a>
+        <a href="./video.html">Video renderers page</a>
       </header>
       <div className="columns">
         <div className="column">

@@ -4,15 +4,12 @@ import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
 import { CoreRepository } from '../src/meeting_core/repository/core_repository';
-import {
-  VelRoomEndReasonExtension,
-  type VelRoomEndReason,
-  type VelRoomEventCallback,
-} from '../src/roomkit/api/event';
+import type { VelRoomEndReason, VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import type { DemoRoomStandIns } from './boot';
+import { roomEndText } from './room_end_text';
 import { Store } from './store';
 
 export const BOB = { uuid: 'bob', name: 'Bob', color: '#2d6cdf' } as const;
@@ -34,7 +31,7 @@ export interface MeetingState {
   readonly playing: boolean;
   /** A microphone or camera request is on its way: one at a time, so a double click cannot undo itself. */
   readonly mediaBusy: boolean;
-  /** How the last room ended, as the kit named it. */
+  /** How the last room ended, in words. */
   readonly ended: string | null;
   readonly error: string | null;
 }
@@ -137,7 +134,7 @@ export class MeetingSession {
     textures?.unpublish(BOB.uuid, false);
     textures?.unpublish(BOB.uuid, true);
     this.room = null;
-    this.patch({ context: null, playing: false, ended: VelRoomEndReasonExtension.text(reason) });
+    this.patch({ context: null, playing: false, ended: roomEndText(reason) });
   }
 
   async toggleMicrophone(): Promise<void> {
