@@ -1,3 +1,5 @@
+import { StringUtil } from '../utils/string_util';
+
 /**
  * The initials an avatar shows for a member's name, by user-perceived
  * character: an emoji sequence or a letter with its combining marks is one
@@ -10,12 +12,6 @@ export type AvatarLabel =
   | { readonly kind: 'glyph' }
   | { readonly kind: 'singleChar' | 'doubleChar' | 'latin'; readonly text: string };
 
-// The same character classes as the kit's text utilities: a character is
-// sorted by what it contains.
-const CHINESE = /[\u4e00-\u9fff]/;
-const LETTER = /[a-zA-Z]/;
-const DIGIT = /[0-9]/;
-
 const NONE: AvatarLabel = Object.freeze({ kind: 'none' });
 const GLYPH: AvatarLabel = Object.freeze({ kind: 'glyph' });
 
@@ -27,9 +23,10 @@ function computeLabel(name: string): AvatarLabel {
   const letters: string[] = [];
   const digits: string[] = [];
   for (const { segment } of graphemes.segment(name)) {
-    if (CHINESE.test(segment)) chinese.push(segment);
-    else if (LETTER.test(segment)) letters.push(segment);
-    else if (DIGIT.test(segment)) digits.push(segment);
+    // A character is sorted by what it contains, as the text utilities test it.
+    if (StringUtil.isChinese(segment)) chinese.push(segment);
+    else if (StringUtil.isLetter(segment)) letters.push(segment);
+    else if (StringUtil.isDigit(segment)) digits.push(segment);
   }
   if (chinese.length > 0) {
     const text = chinese.slice(-2).join('');

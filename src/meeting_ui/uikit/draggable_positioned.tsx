@@ -87,7 +87,10 @@ export function DraggablePositioned(props: DraggablePositionedProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        onLostPointerCapture={onPointerEnd}
+        onLostPointerCapture={(event) => {
+          // Taking the pointer from the touched element inside is not losing it.
+          if (event.target === event.currentTarget) onPointerEnd(event);
+        }}
         onClickCapture={(event) => {
           if (!dragged.current) return;
           dragged.current = false;

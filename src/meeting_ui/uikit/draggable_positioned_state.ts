@@ -260,6 +260,8 @@ export class DraggablePositionedState {
 
   /** The stack's size as laid out; a new size rebuilds. */
   layout(stack: Size): void {
+    // The resize observer's first report repeats the size measured at mount.
+    if (sameSize(stack, this.measured)) return;
     this.measured = { width: stack.width, height: stack.height };
     this.rebuild();
   }
