@@ -66,10 +66,18 @@ function MemberRow({ member }: { member: StandInMember }) {
 const PAGES = 25;
 
 function Pager() {
-  const [selected] = useState(() => new ObservableValue(0));
+  const [pager] = useState(() => {
+    const selected = new ObservableValue(0);
+    return {
+      selected,
+      select: (page: number) => {
+        selected.value = page;
+      },
+    };
+  });
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const pages = event.currentTarget;
-    selected.value = Math.round(pages.scrollLeft / Math.max(1, pages.clientWidth));
+    pager.select(Math.round(pages.scrollLeft / Math.max(1, pages.clientWidth)));
   };
   return (
     <div className="uikit-pager" data-testid="uikit-pager">
@@ -86,7 +94,7 @@ function Pager() {
           <div className="uikit-dots">
             <DotsIndicator
               count={PAGES}
-              selectedIndex={selected}
+              selectedIndex={pager.selected}
               backgroundColor={0xff292933}
               color={0x80ffffff}
               selectedColor={0xffffffff}
