@@ -7,6 +7,7 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import { AccountSession, type SignInForm, type SignInState } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { MeetingMembers } from './meeting_members';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
@@ -156,10 +157,8 @@ function AccountDetails({
   );
 }
 
-const onOff = (on: boolean) => (on ? 'on' : 'off');
-
 function Room({ context }: { context: VelRoomContext }) {
-  const { playing, step, mediaBusy } = useStore(meeting.state);
+  const { playing, step, mediaBusy, version } = useStore(meeting.state);
   // Members change in place: the store's version tells that they did.
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
@@ -205,35 +204,7 @@ function Room({ context }: { context: VelRoomContext }) {
           Step {step.index} of {step.count}: {step.name}
         </p>
       ) : null}
-      <table className="members" aria-label="Members">
-        <thead>
-          <tr>
-            <th>Name</th>
-            <th>Role</th>
-            <th>Microphone</th>
-            <th>Camera</th>
-          </tr>
-        </thead>
-        <tbody>
-          {members.map((member) => (
-            <tr
-              key={member.uuid}
-              data-testid={`member-${member.uuid}`}
-              data-audio={onOff(member.isAudioOn)}
-              data-video={onOff(member.isVideoOn)}
-            >
-              <td>
-                {member.name}
-                {member.uuid === context.localUuid ? ' (me)' : ''}
-                {member.isSharingScreen ? ' · sharing' : ''}
-              </td>
-              <td>{member.role.name}</td>
-              <td>{onOff(member.isAudioOn)}</td>
-              <td>{onOff(member.isVideoOn)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />

@@ -3,6 +3,7 @@
 import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
+import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import { CoreRepository } from '../src/meeting_core/repository/core_repository';
 import type { VelRoomEndReason, VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
@@ -10,6 +11,7 @@ import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import type { DemoRoomStandIns } from './boot';
 import { roomEndText } from './room_end_text';
+import { createDemoMeeting } from './demo_meeting';
 import { Store } from './store';
 
 export const BOB = { uuid: 'bob', name: 'Bob', color: '#2d6cdf' } as const;
@@ -63,6 +65,11 @@ export class MeetingSession {
     private readonly log: Quogger,
   ) {}
 
+  /** The stand-in's room of the current meeting, for the demo's scripted people. */
+  get simRoom(): SimRoom | null {
+    return this.room;
+  }
+
   private patch(change: Partial<MeetingState>): void {
     this.state.update((s) => ({ ...s, ...change }));
   }
@@ -90,9 +97,16 @@ export class MeetingSession {
     const standIns = this.standIns;
     if (standIns === null || s.login !== 'loggedIn' || s.joining || s.context !== null) return;
     this.rooms += 1;
-    const roomUuid = `demo-room-${this.rooms}`;
-    const room = standIns.rooms.create({ roomUuid, roomName: `${this.nickname}'s demo meeting` });
     this.patch({ joining: true, ended: null, error: null, step: null });
+    // The meeting service gives the meeting its number and room; the room stand-in then holds that room.
+    const created = await createDemoMeeting(`${this.nickname}'s demo meeting`);
+    if (!created.isSuccess()) {
+      this.patch({ joining: false, error: failureText('Create meeting', created) });
+      return;
+    }
+    const info = created.nonNullData;
+    const roomUuid = info.roomUuid;
+    const room = standIns.rooms.create({ roomUuid, roomName: info.subject });
     const result = await VelRoomKit.instance.roomService.joinRoom(
       new VelJoinRoomParams({ roomUuid, userName: this.nickname, role: 'host' }),
       new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
@@ -102,6 +116,7 @@ export class MeetingSession {
       return;
     }
     const context = result.nonNullData;
+    VelMeetingContext.of(context).setupMeetingEnv(info);
     this.room = room;
     context.addEventCallback(this.callbackFor(context));
     this.patch({ joining: false, context });
@@ -123,6 +138,10 @@ export class MeetingSession {
       memberScreenShareStateChanged: bump,
       memberRoleChanged: bump,
       memberNameChanged: bump,
+      memberPropertiesChanged: bump,
+      memberPropertiesDeleted: bump,
+      roomPropertiesChanged: bump,
+      roomPropertiesDeleted: bump,
       roomEnd: (reason) => this.roomEnded(context, reason),
     };
   }
