@@ -1,5 +1,6 @@
 import { debugPrint } from '../../common/debug_print';
 import type { ObservableValue } from '../../common/streamx';
+import type { EdgeInsets } from '../../platform/ui/screen_metrics';
 import { AnimationController, getFrameTicker, type VelCurve, type VelFrameTicker } from './frame_ticker';
 
 export interface Size {
@@ -12,13 +13,8 @@ export interface Offset {
   readonly y: number;
 }
 
-/** Margins from each edge, in CSS pixels. */
-export interface EdgeInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
+/** Margins from each edge, in CSS pixels: the toolkit's insets. */
+export type { EdgeInsets };
 
 /** A rectangle by its top-left point and size. */
 export interface PlacedRect {

@@ -1,62 +1,92 @@
+import {
+  ManualFrameScheduler,
+  getFrameScheduler,
+  postOnFrame,
+  type FrameScheduler,
+} from '../../platform/ui/frame_scheduler';
+
 /**
- * Frames and their time for the kit's animated views. The browser form runs
- * on animation frames; tests and benchmarks step a `SteppedFrameTicker` by
- * hand, so an animation's value at a given moment is exact and no test
- * waits on real time.
+ * Frames and their time for the kit's animated views, on the toolkit's
+ * frame scheduler: a frame callback runs after the next frame has been
+ * painted, and stops while the app produces no frames. Tests and
+ * benchmarks step a `SteppedFrameTicker`, so an animation's value at a
+ * given moment is exact and no test waits on real time.
  */
 export interface VelFrameTicker {
   /** Milliseconds on a clock that only goes forward. */
   now(): number;
-  /** Calls `callback` once at the next frame with the frame's time; returns the function that cancels it. */
+  /** Calls `callback` once after the next frame with the time then; returns the function that cancels it. */
   onNextFrame(callback: (time: number) => void): () => void;
 }
 
-class BrowserFrameTickerImpl implements VelFrameTicker {
+/** Frames of a frame scheduler, timed by a clock; the process-wide scheduler unless one is given. */
+export class SchedulerFrameTicker implements VelFrameTicker {
+  constructor(
+    private readonly scheduler: FrameScheduler | null = null,
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
   now(): number {
-    return performance.now();
+    return this.clock();
   }
 
   onNextFrame(callback: (time: number) => void): () => void {
-    if (typeof requestAnimationFrame !== 'function') {
-      const timer = setTimeout(() => callback(this.now()), 16);
-      return () => clearTimeout(timer);
-    }
-    const id = requestAnimationFrame((time) => callback(time));
-    return () => cancelAnimationFrame(id);
+    let cancelled = false;
+    postOnFrame(() => {
+      if (!cancelled) callback(this.now());
+    }, this.scheduler ?? getFrameScheduler());
+    return () => {
+      cancelled = true;
+    };
   }
 }
 
-/** Frames made by hand: `frame(ms)` moves the clock on and runs what waited for the frame. */
+/**
+ * Frames made by hand on a manual frame scheduler (a kit test fixture's, or
+ * its own): `frame(ms)` moves the clock on and pumps one frame.
+ */
 export class SteppedFrameTicker implements VelFrameTicker {
   private time = 0;
-  private waiting = new Map<number, (time: number) => void>();
-  private nextId = 1;
+  private readonly ticker: SchedulerFrameTicker;
+  private waiting = 0;
   framesRun = 0;
+
+  constructor(readonly scheduler: ManualFrameScheduler = new ManualFrameScheduler()) {
+    this.ticker = new SchedulerFrameTicker(scheduler, () => this.time);
+  }
 
   now(): number {
     return this.time;
   }
 
   onNextFrame(callback: (time: number) => void): () => void {
-    const id = this.nextId++;
-    this.waiting.set(id, callback);
+    this.waiting += 1;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      this.waiting -= 1;
+    };
+    const cancel = this.ticker.onNextFrame((time) => {
+      finish();
+      callback(time);
+    });
     return () => {
-      this.waiting.delete(id);
+      finish();
+      cancel();
     };
   }
 
   /** How many callbacks wait for the next frame. */
   get pending(): number {
-    return this.waiting.size;
+    return this.waiting;
   }
 
   /** Advances the clock by `elapsedMs` and runs one frame; callbacks asked for inside it wait for the next. */
   frame(elapsedMs = 16): void {
     this.time += elapsedMs;
     this.framesRun += 1;
-    const due = Array.from(this.waiting.values());
-    this.waiting.clear();
-    for (const callback of due) callback(this.time);
+    this.scheduler.pumpFrame();
   }
 
   /** Runs frames of `stepMs` until `totalMs` have passed. */
@@ -72,13 +102,13 @@ export class SteppedFrameTicker implements VelFrameTicker {
 
 let defaultTicker: VelFrameTicker | null = null;
 
-/** The process-wide ticker: animation frames of the browser unless one was installed. */
+/** The process-wide ticker: the toolkit's frame scheduler unless another was installed. */
 export function getFrameTicker(): VelFrameTicker {
-  defaultTicker ??= new BrowserFrameTickerImpl();
+  defaultTicker ??= new SchedulerFrameTicker();
   return defaultTicker;
 }
 
-/** Installs another ticker (tests, benchmarks); null goes back to the browser's. */
+/** Installs another ticker (tests, benchmarks); null goes back to the frame scheduler's. */
 export function setFrameTicker(ticker: VelFrameTicker | null): void {
   defaultTicker = ticker;
 }
