@@ -60,6 +60,28 @@ export interface VelMeetingUIKitLocalizations {
   readonly memberCountOutOfRange: string;
   readonly userAlreadyInMeeting: string;
   readonly memberInBlacklist: string;
+
+  // The in-meeting settings page.
+  readonly settings: string;
+  readonly settingAudio: string;
+  readonly settingVideo: string;
+  readonly settingCommon: string;
+  readonly settingAudioAINS: string;
+  readonly settingSpeakerSpotlight: string;
+  readonly settingSpeakerSpotlightTip: string;
+  readonly settingFrontCameraMirror: string;
+  readonly settingShowMeetDuration: string;
+  readonly settingTransparentWhiteboard: string;
+  readonly transcriptionCaptionSettings: string;
+  /** The captions settings page's title. */
+  readonly transcriptionCaptionSettingsTitle: string;
+  /** Names the red mark of a menu icon that could not be loaded. */
+  readonly menuIconLoadFailed: string;
+
+  // The beauty panel and the volume bar.
+  readonly beautyEffect: string;
+  readonly beautyLevel: string;
+  readonly volumeLevel: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -105,6 +127,23 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
   readonly userAlreadyInMeeting = 'The user is already in a meeting.';
   readonly memberInBlacklist = 'The member has been blocked. To invite, disable the meeting blacklist';
+  readonly settings = 'Settings';
+  readonly settingAudio = 'Audio';
+  readonly settingVideo = 'Video';
+  readonly settingCommon = 'General';
+  readonly settingAudioAINS = 'Smart Noise Reduction';
+  readonly settingSpeakerSpotlight = 'Speaker Spotlight';
+  readonly settingSpeakerSpotlightTip =
+    'When turned on, the participants who are speaking will be displayed first.';
+  readonly settingFrontCameraMirror = 'Front camera mirroring';
+  readonly settingShowMeetDuration = 'Show Meeting Duration';
+  readonly settingTransparentWhiteboard = 'Set the whiteboard to transparent';
+  readonly transcriptionCaptionSettings = 'Subtitle settings';
+  readonly transcriptionCaptionSettingsTitle = 'Subtitle settings';
+  readonly menuIconLoadFailed = 'Icon not available';
+  readonly beautyEffect = 'Beauty';
+  readonly beautyLevel = 'Beauty level';
+  readonly volumeLevel = 'Volume';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -150,6 +189,23 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
   readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
+
+  readonly settings = '设置';
+  readonly settingAudio = '音频';
+  readonly settingVideo = '视频';
+  readonly settingCommon = '通用';
+  readonly settingAudioAINS = '智能降噪';
+  readonly settingSpeakerSpotlight = '语音激励';
+  readonly settingSpeakerSpotlightTip = '开启后，将优先显示正在说话的参会者。';
+  readonly settingFrontCameraMirror = '前置摄像头镜像';
+  readonly settingShowMeetDuration = '显示参会时长';
+  readonly settingTransparentWhiteboard = '设置白板透明';
+  readonly transcriptionCaptionSettings = '字幕设置';
+  readonly transcriptionCaptionSettingsTitle = '字幕设置';
+  readonly menuIconLoadFailed = '图标无法显示';
+  readonly beautyEffect = '美颜';
+  readonly beautyLevel = '美颜等级';
+  readonly volumeLevel = '音量';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -196,6 +252,23 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
   readonly memberInBlacklist =
     'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
+
+  readonly settings = '設定';
+  readonly settingAudio = 'オーディオ';
+  readonly settingVideo = 'ビデオ';
+  readonly settingCommon = '一般';
+  readonly settingAudioAINS = 'スマートノイズ除去';
+  readonly settingSpeakerSpotlight = '発言者スポットライト';
+  readonly settingSpeakerSpotlightTip = 'オンにすると、発言中の参加者が優先して表示されます。';
+  readonly settingFrontCameraMirror = 'フロントカメラのミラーリング';
+  readonly settingShowMeetDuration = '会議時間を表示';
+  readonly settingTransparentWhiteboard = 'ホワイトボードを透明にする';
+  readonly transcriptionCaptionSettings = '字幕設定';
+  readonly transcriptionCaptionSettingsTitle = '字幕設定';
+  readonly menuIconLoadFailed = 'アイコンを表示できません';
+  readonly beautyEffect = '美肌';
+  readonly beautyLevel = '美肌レベル';
+  readonly volumeLevel = '音量';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
