@@ -6,3 +6,5 @@ export * from './channels';
 export * from './locale';
 export * from './connectivity';
 export * from './storage_directory';
+export * from './preferences';
+export * from './secure_store';
