@@ -236,7 +236,12 @@ export class AccountRepository {
   /** On failure the account and the cache stay. */
   async logout(): Promise<VelResult<void>> {
     this.logger.apiLogger.i('logout');
-    const result = await VelRoomKit.instance.authService.logout();
+    let result: VelResult<void>;
+    try {
+      result = await VelRoomKit.instance.authService.logout();
+    } catch (error) {
+      result = VelResult.failure(-1, errorText(error));
+    }
     if (result.isSuccess()) {
       try {
         this.account = null;
