@@ -46,7 +46,7 @@ export const BROWSER_PREFERENCE_PREFIX = 'vel.pref.';
  * The page's local storage: one entry per key, holding the JSON text of the
  * value, so a text and a list of texts stay apart.
  */
-class BrowserPreferenceStore implements VelPreferenceStore {
+export class BrowserPreferenceStore implements VelPreferenceStore {
   constructor(private readonly storage: Storage) {}
 
   private read(key: string): unknown {

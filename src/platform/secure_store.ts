@@ -96,8 +96,7 @@ export class BrowserSecureStore implements VelSecureStore {
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await done(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key))) as
-      | SealedEntry
-      | undefined;
+      SealedEntry | undefined;
     if (sealed === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },

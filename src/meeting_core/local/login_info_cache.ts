@@ -39,7 +39,10 @@ export const LoginInfoCache = {
   /** Null removes the record from both stores. */
   async setLoginInfo(info: LoginInfo | null): Promise<void> {
     if (info === null) {
-      await Promise.all([getSecureStore().delete(LOGIN_INFO_KEY), getPreferenceStore().remove(LOGIN_INFO_KEY)]);
+      await Promise.all([
+        getSecureStore().delete(LOGIN_INFO_KEY),
+        getPreferenceStore().remove(LOGIN_INFO_KEY),
+      ]);
       return;
     }
     await getSecureStore().write(LOGIN_INFO_KEY, toJsonText(info.toJson()));

@@ -70,8 +70,10 @@ export class VelLocalHistoryMeeting {
   /** The host's form; absent optional fields are left out. */
   toJson(): VelLocalHistoryMeetingJson {
     // Built key by key: the host reads the keys in this order.
-    const json: VelLocalHistoryMeetingJson = { meetingId: this.meetingId, meetingNum: this.meetingNum } as
-      VelLocalHistoryMeetingJson;
+    const json: VelLocalHistoryMeetingJson = {
+      meetingId: this.meetingId,
+      meetingNum: this.meetingNum,
+    } as VelLocalHistoryMeetingJson;
     if (this.shortMeetingNum !== null) json.shortMeetingNum = this.shortMeetingNum;
     if (this.password !== null) json.password = this.password;
     json.subject = this.subject;

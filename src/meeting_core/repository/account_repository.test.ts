@@ -91,10 +91,12 @@ describe('logging in', () => {
       expect(report.get('eventId')).toBe('MeetingKit_login');
       expect(report.get('userId')).toBe(userId ?? ZHANG.userUuid);
       expect([...loginParams(report)]).toEqual(
-        userId === null ? [['type', type]] : [
-          ['type', type],
-          ['userId', userId],
-        ],
+        userId === null
+          ? [['type', type]]
+          : [
+              ['type', type],
+              ['userId', userId],
+            ],
       );
       const steps = (report.get('eventData') as Map<string, unknown>).get('steps') as Map<string, unknown>[];
       expect(steps.map((s) => [s.get('step'), s.get('code')])).toEqual([
@@ -139,7 +141,7 @@ describe('logging in', () => {
     ['no response', () => AuthRepository.fetchAccountInfoByUsername(ZHANG.username, ZHANG.password), -4],
   ])('fails with %s: the fetch’s code, nothing held or cached, one report', async (_name, fetch, code) => {
     await kit.initKit();
-    if (code === -4) kit.service.faults.set('scene/meeting/v1/login-username', { drop: true });
+    if (code === -4) kit.service.faults.set('POST', 'scene/meeting/v1/login-username', { drop: true });
     const result = await repo().loginWithAccountInfo('password', fetch, { userId: 'someone' });
     expect(result.code).toBe(code);
     expect(result.data).toBeNull();
@@ -167,7 +169,10 @@ describe('logging in', () => {
 
   it('a success without an account is a parse failure, not a login', async () => {
     await kit.initKit();
-    const result = await repo().loginWithAccountInfo('token', async () => ({ isSuccess: () => true }) as never);
+    const result = await repo().loginWithAccountInfo(
+      'token',
+      async () => ({ isSuccess: () => true }) as never,
+    );
     expect(result.isSuccess()).toBe(false);
     expect(repo().accountInfo).toBeNull();
   });
@@ -197,14 +202,20 @@ describe('the login cache', () => {
     expect(repo().accountInfo).toBeNull();
     const result = await repo().tryAutoLogin();
     expect(result.data?.userUuid).toBe(ZHANG.userUuid);
-    expect(kit.service.requests.last().headers).toMatchObject({ user: ZHANG.userUuid, token: ZHANG.userToken });
+    expect(kit.service.requests.last().headers).toMatchObject({
+      user: ZHANG.userUuid,
+      token: ZHANG.userToken,
+    });
     // Kept only in the protected store.
     expect(kit.prefs.keys).not.toContain(LOGIN_INFO_KEY);
   });
 
   it('answers "No login cache" without a request for another application key or no cache', async () => {
     await kit.initKit();
-    expect([(await repo().tryAutoLogin()).code, (await repo().tryAutoLogin()).msg]).toEqual([-1, 'No login cache']);
+    expect([(await repo().tryAutoLogin()).code, (await repo().tryAutoLogin()).msg]).toEqual([
+      -1,
+      'No login cache',
+    ]);
     await loginByPassword();
     await kit.restart({ appKey: NORTHWIND_KEY });
     kit.service.requests.clear();
@@ -333,7 +344,12 @@ describe('the end of a login and the room kit’s notices', () => {
 
 describe('account pushes', () => {
   const push = (info: Record<string, unknown>) => JSON.stringify({ meetingAccountInfo: info });
-  const pushed = { nickname: '张伟 (push)', privateMeetingNum: '8613800138', userUuid: 'evil', userToken: 'stolen' };
+  const pushed = {
+    nickname: '张伟 (push)',
+    privateMeetingNum: '8613800138',
+    userUuid: 'evil',
+    userToken: 'stolen',
+  };
 
   it('211 outside a room replaces the account and keeps its user id and token', async () => {
     await kit.initKit();

@@ -42,7 +42,11 @@ export const AuthRepository = {
     return AccountApiHelper.requestSmsCodeForLogin(phoneNumber);
   },
 
-  resetPassword(userUuid: string, oldPassword: string, newPassword: string): Promise<VelResult<VelLoginInfo>> {
+  resetPassword(
+    userUuid: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<VelResult<VelLoginInfo>> {
     return AccountApiHelper.resetPassword(userUuid, oldPassword, newPassword);
   },
 
