@@ -1,10 +1,10 @@
 // The account cards of the demo host: sign-in with every login form, the
 // signed-in account with sign-out, the recent meetings and the local settings.
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { SEED_ACCOUNTS, SEED_CORPS } from '../sim/meeting_service/routes/accounts_data';
 import type { SimAuth } from '../sim/room_sdk';
 import { SettingKeys } from '../src/meeting_core/repository/settings_repository';
-import type { AccountSession, SignInForm, SignInMethod } from './account_session';
+import type { AccountSession, AccountView, SignInForm, SignInMethod } from './account_session';
 import type { LocalState } from './local_state';
 import { useStore } from './store';
 
@@ -74,6 +74,7 @@ export function SignInPanel({ account, startCorpCode }: { account: AccountSessio
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    if (busy) return;
     const values: SignInForm = { corpCode, method, id, secret };
     void account.signIn(values);
   };
@@ -127,7 +128,13 @@ export function SignInPanel({ account, startCorpCode }: { account: AccountSessio
         </label>
       ) : null}
       {method === 'smsCode' ? (
-        <button type="button" disabled={busy} onClick={() => void account.requestSmsCode(corpCode, id)}>
+        <button
+          type="button"
+          aria-disabled={busy}
+          onClick={() => {
+            if (!busy) void account.requestSmsCode(corpCode, id);
+          }}
+        >
           {smsSent ? 'Send the code again' : 'Send code'}
         </button>
       ) : null}
@@ -136,7 +143,8 @@ export function SignInPanel({ account, startCorpCode }: { account: AccountSessio
           The stand-in’s code is the number’s last six digits.
         </p>
       ) : null}
-      <button type="submit" disabled={busy}>
+      {/* Marked, not disabled, while busy: a disabled button would drop the focus. */}
+      <button type="submit" aria-disabled={busy}>
         {busy ? 'Signing in…' : 'Sign in'}
       </button>
       {error !== null ? (
@@ -151,9 +159,28 @@ export function SignInPanel({ account, startCorpCode }: { account: AccountSessio
 export function AccountCard({ account, roomAuth }: { account: AccountSession; roomAuth: SimAuth }) {
   const { account: view, error } = useStore(account.state);
   if (view === null) return null;
+  return <AccountDetails account={account} roomAuth={roomAuth} view={view} error={error} />;
+}
+
+function AccountDetails({
+  account,
+  roomAuth,
+  view,
+  error,
+}: {
+  account: AccountSession;
+  roomAuth: SimAuth;
+  view: AccountView;
+  error: string | null;
+}) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The sign-in button that started this is gone: the account it opened takes the focus.
+  useEffect(() => heading.current?.focus(), []);
   return (
     <section className="card" aria-label="Account" data-testid="account">
-      <h2>{view.nickname}</h2>
+      <h2 ref={heading} tabIndex={-1}>
+        {view.nickname}
+      </h2>
       <dl>
         <dt>Corporation</dt>
         <dd>{view.corpName ?? '—'}</dd>

@@ -10,7 +10,7 @@ import {
 } from '../sim/meeting_plugin/browser_meeting_plugin';
 import { Quogger, QuogType } from '../src/common/quogger';
 import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform';
+import { createMessengerPair, setDefaultBinaryMessenger, setDeviceSdkLevel } from '../src/platform';
 import { setChannelErrorReporter } from '../src/platform/channels';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
 import { Store } from './store';
@@ -62,6 +62,10 @@ export function bootDemo(): DemoBoot {
   setChannelErrorReporter((channel, error) => {
     hostLog.e(`channel ${channel}: message handler failed: ${String(error)}`);
   });
+
+  // The device's SDK level is the one fact a browser cannot report; "?sdk=30" plays an older phone.
+  const sdk = Number(new URLSearchParams(location.search).get('sdk') ?? Number.NaN);
+  if (Number.isSafeInteger(sdk) && sdk >= 0) setDeviceSdkLevel(sdk);
 
   // One in-process pair stands in for the web view's bridge to native code:
   // every native stand-in answers on its native end.

@@ -1,6 +1,6 @@
 // The host app a newcomer meets: sign in to the meeting service, see past
 // meetings, start a simulated meeting and watch the kit's log.
-import { StrictMode, useLayoutEffect, useRef } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AccountRepository } from '../src/meeting_core/repository/account_repository';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
@@ -14,6 +14,7 @@ import {
 } from './account_panels';
 import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { MeetingMembers } from './meeting_members';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { LocalState } from './local_state';
@@ -83,14 +84,20 @@ function AccountPanel() {
   );
 }
 
-const onOff = (on: boolean) => (on ? 'on' : 'off');
-
 function Room({ context }: { context: VelRoomContext }) {
-  const { playing, step, mediaBusy } = useStore(meeting.state);
+  const { playing, step, mediaBusy, version } = useStore(meeting.state);
   // Members change in place: the store's version tells that they did.
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
   const sharer = context.screenShareMember;
+  const focused = useRef(false);
+  // The start button that opened the room is gone: its first control takes the
+  // focus once it is there (the controls wait for the room's video subscriber).
+  const firstControl = (button: HTMLButtonElement | null) => {
+    if (button === null || focused.current) return;
+    focused.current = true;
+    button.focus();
+  };
   return (
     <VelRoomContextProvider roomContext={context}>
       <p data-testid="room-name">
@@ -98,20 +105,21 @@ function Room({ context }: { context: VelRoomContext }) {
       </p>
       <div className="controls" role="toolbar" aria-label="Meeting controls">
         <button
+          ref={firstControl}
           className={me.isAudioOn ? 'on' : undefined}
-          disabled={mediaBusy}
+          aria-disabled={mediaBusy}
           onClick={() => void meeting.toggleMicrophone()}
         >
           {me.isAudioOn ? 'Mute microphone' : 'Unmute microphone'}
         </button>
         <button
           className={me.isVideoOn ? 'on' : undefined}
-          disabled={mediaBusy}
+          aria-disabled={mediaBusy}
           onClick={() => void meeting.toggleCamera()}
         >
           {me.isVideoOn ? 'Stop camera' : 'Start camera'}
         </button>
-        <button disabled={playing} onClick={() => void meeting.playScenario()}>
+        <button aria-disabled={playing} onClick={() => void meeting.playScenario()}>
           Play scenario
         </button>
         <button className="danger" onClick={() => void meeting.leave()}>
@@ -123,35 +131,7 @@ function Room({ context }: { context: VelRoomContext }) {
           Step {step.index} of {step.count}: {step.name}
         </p>
       ) : null}
-      <table className="members" aria-label="Members">
-        <thead>
-          <tr>
-            <th>Name</th>
-            <th>Role</th>
-            <th>Microphone</th>
-            <th>Camera</th>
-          </tr>
-        </thead>
-        <tbody>
-          {members.map((member) => (
-            <tr
-              key={member.uuid}
-              data-testid={`member-${member.uuid}`}
-              data-audio={onOff(member.isAudioOn)}
-              data-video={onOff(member.isVideoOn)}
-            >
-              <td>
-                {member.name}
-                {member.uuid === context.localUuid ? ' (me)' : ''}
-                {member.isSharingScreen ? ' · sharing' : ''}
-              </td>
-              <td>{member.role.name}</td>
-              <td>{onOff(member.isAudioOn)}</td>
-              <td>{onOff(member.isVideoOn)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
@@ -169,11 +149,25 @@ function Room({ context }: { context: VelRoomContext }) {
 
 function MeetingPanel() {
   const { login, joining, context, ended, error } = useStore(meeting.state);
+  const start = useRef<HTMLButtonElement>(null);
+  const hadRoom = useRef(false);
+  // When the room goes (left or ended), the focus goes back to the button that starts one.
+  useEffect(() => {
+    if (context !== null) hadRoom.current = true;
+    else if (hadRoom.current) {
+      hadRoom.current = false;
+      start.current?.focus();
+    }
+  }, [context]);
   return (
     <section className="card meeting" aria-label="Meeting">
       <h2>Meeting</h2>
       {context === null ? (
-        <button disabled={login !== 'loggedIn' || joining} onClick={() => void meeting.startMeeting()}>
+        <button
+          ref={start}
+          aria-disabled={login !== 'loggedIn' || joining}
+          onClick={() => void meeting.startMeeting()}
+        >
           {joining ? 'Joining…' : 'Start a demo meeting'}
         </button>
       ) : (
@@ -182,7 +176,7 @@ function MeetingPanel() {
       {login !== 'loggedIn' && context === null ? <p className="hint">Sign in to start a meeting.</p> : null}
       {ended !== null ? (
         <p role="status" className="ended" data-testid="room-end">
-          The room ended: {ended}
+          The meeting ended: {ended}
         </p>
       ) : null}
       {error !== null ? (
@@ -272,6 +266,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <KitLanguageSelect />
         <MeetingStatusLine />
         <a href="./kit.html">Kit gallery</a>
+        <a href="./video.html">Video renderers page</a>
       </header>
       <div className="columns">
         <div className="column">

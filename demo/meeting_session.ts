@@ -4,15 +4,14 @@ import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
 import { VelLocalHistoryMeeting } from '../src/meeting_core/model/local_history_meeting';
-import {
-  VelRoomEndReasonExtension,
-  type VelRoomEndReason,
-  type VelRoomEventCallback,
-} from '../src/roomkit/api/event';
+import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
+import type { VelRoomEndReason, VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import type { DemoRoomStandIns } from './boot';
+import { roomEndText } from './room_end_text';
+import { createDemoMeeting } from './demo_meeting';
 import { Store } from './store';
 
 export const BOB = { uuid: 'bob', name: 'Bob', color: '#2d6cdf' } as const;
@@ -34,7 +33,7 @@ export interface MeetingState {
   readonly playing: boolean;
   /** A microphone or camera request is on its way: one at a time, so a double click cannot undo itself. */
   readonly mediaBusy: boolean;
-  /** How the last room ended, as the kit named it. */
+  /** How the last room ended, in words. */
   readonly ended: string | null;
   readonly error: string | null;
 }
@@ -67,6 +66,11 @@ export class MeetingSession {
     private readonly remember: (meeting: VelLocalHistoryMeeting) => void = () => undefined,
   ) {}
 
+  /** The stand-in's room of the current meeting, for the demo's scripted people. */
+  get simRoom(): SimRoom | null {
+    return this.room;
+  }
+
   private patch(change: Partial<MeetingState>): void {
     this.state.update((s) => ({ ...s, ...change }));
   }
@@ -93,9 +97,16 @@ export class MeetingSession {
     const standIns = this.standIns;
     if (standIns === null || s.login !== 'loggedIn' || s.joining || s.context !== null) return;
     this.rooms += 1;
-    const roomUuid = `demo-room-${this.rooms}`;
-    const room = standIns.rooms.create({ roomUuid, roomName: `${this.nickname}'s demo meeting` });
     this.patch({ joining: true, ended: null, error: null, step: null });
+    // The meeting service gives the meeting its number and room; the room stand-in then holds that room.
+    const created = await createDemoMeeting(`${this.nickname}'s demo meeting`);
+    if (!created.isSuccess()) {
+      this.patch({ joining: false, error: failureText('Create meeting', created) });
+      return;
+    }
+    const info = created.nonNullData;
+    const roomUuid = info.roomUuid;
+    const room = standIns.rooms.create({ roomUuid, roomName: info.subject });
     const result = await VelRoomKit.instance.roomService.joinRoom(
       new VelJoinRoomParams({ roomUuid, userName: this.nickname, role: 'host' }),
       new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
@@ -105,17 +116,20 @@ export class MeetingSession {
       return;
     }
     const context = result.nonNullData;
+    VelMeetingContext.of(context).setupMeetingEnv(info);
     this.room = room;
     context.addEventCallback(this.callbackFor(context));
     this.patch({ joining: false, context });
     // The meeting page would remember the meeting; the demo plays that page.
     this.remember(
       new VelLocalHistoryMeeting({
-        meetingNum: roomUuid,
-        meetingId: this.rooms,
-        subject: context.roomName,
+        meetingNum: info.meetingNum,
+        meetingId: info.meetingId,
+        shortMeetingNum: info.shortMeetingNum,
+        subject: info.subject,
         nickname: this.nickname,
         password: context.password,
+        sipId: info.sipCid,
       }),
     );
     const rtc = await context.rtcController.joinRtcChannel();
@@ -136,6 +150,10 @@ export class MeetingSession {
       memberScreenShareStateChanged: bump,
       memberRoleChanged: bump,
       memberNameChanged: bump,
+      memberPropertiesChanged: bump,
+      memberPropertiesDeleted: bump,
+      roomPropertiesChanged: bump,
+      roomPropertiesDeleted: bump,
       roomEnd: (reason) => this.roomEnded(context, reason),
     };
   }
@@ -147,7 +165,7 @@ export class MeetingSession {
     textures?.unpublish(BOB.uuid, false);
     textures?.unpublish(BOB.uuid, true);
     this.room = null;
-    this.patch({ context: null, playing: false, ended: VelRoomEndReasonExtension.text(reason) });
+    this.patch({ context: null, playing: false, ended: roomEndText(reason) });
   }
 
   async toggleMicrophone(): Promise<void> {

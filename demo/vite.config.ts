@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { meetingServiceStandIn } from './meeting_service_plugin';
+import { meetingServiceStandIn } from './meeting_service_plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

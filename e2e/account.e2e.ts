@@ -65,7 +65,7 @@ describe('the demo’s account session', () => {
     await page.getByTestId('member-u-zhangwei').waitFor();
     await page.getByRole('button', { name: 'Leave' }).click();
     const recent = page.getByTestId('recent-meetings');
-    await expect.poll(() => recent.textContent()).toContain('demo-room-1');
+    await expect.poll(() => recent.textContent()).toContain("张伟's demo meeting");
     expect(await recent.textContent()).toContain('as 张伟');
 
     const noise = page.getByTestId('switch-isAudioAINSEnabled');
@@ -74,7 +74,9 @@ describe('the demo’s account session', () => {
     await expect.poll(() => noise.isChecked()).toBe(false);
     await reload();
     await signedInAs('张伟');
-    await expect.poll(() => page.getByTestId('recent-meetings').textContent()).toContain('demo-room-1');
+    await expect
+      .poll(() => page.getByTestId('recent-meetings').textContent())
+      .toContain("张伟's demo meeting");
     await expect.poll(() => page.getByTestId('switch-isAudioAINSEnabled').isChecked()).toBe(false);
     expect(await page.getByTestId('setting-isMeetingLiveSupported').count()).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDemo, type DemoSession } from './harness';
 
@@ -12,17 +12,33 @@ async function framesIn(page: Page, selector: string): Promise<number | null> {
 
 const SEED_TOKEN = 'tok-zhangwei-7f3a';
 
+/** The page is no wider than the phone's screen. */
+async function fitsTheScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+}
+
+/** The accessible name of the focused element. */
+async function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
 describe('the demo page', () => {
   let session: DemoSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/');
-    session.page.on('pageerror', (error) => errors.push(error.message));
+    // A phone held upright, as the kit's pages are built for.
+    await session.page.setViewportSize({ width: 390, height: 844 });
   });
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    const problems = session.problems.splice(0);
+    expect(problems).toEqual([]);
   });
 
   it('initialises the kit through its core, shows the kit log and the feature configuration', async () => {
@@ -56,6 +72,19 @@ describe('the demo page', () => {
     expect(await page.getByTestId('account').count()).toBe(0);
   });
 
+  it('refuses an account at a corporation that is not its own, with the service’s code', async () => {
+    const { page } = session;
+    await page.getByLabel('Corporation code').fill('northwind');
+    await page.getByLabel('Password').fill('Zw-2026!');
+    const button = page.getByRole('button', { name: 'Sign in' });
+    await button.click();
+    await expect
+      .poll(() => page.getByTestId('sign-in-error').textContent())
+      .toBe('Account does not exist (code 3001)');
+    expect(await focusedText(page)).toBe('Sign in');
+    await page.getByLabel('Corporation code').fill('lotus');
+  });
+
   it('signs in through the kit, shows the account and its history, and never the token', async () => {
     const { page } = session;
     await page.getByLabel('Password').fill('Zw-2026!');
@@ -68,6 +97,7 @@ describe('the demo page', () => {
     expect(await page.getByTestId('history').textContent()).toContain('产品周会');
     await expect.poll(() => page.getByTestId('room-login').textContent()).toBe('Logged in');
     expect(await page.locator('body').textContent()).not.toContain(SEED_TOKEN);
+    expect(await fitsTheScreen(page)).toBe(true);
   });
 
   it('runs a meeting: my media, the scenario with video and a share, and the end with its reason', async () => {
@@ -77,8 +107,10 @@ describe('the demo page', () => {
     await me.waitFor();
     expect(await me.getAttribute('data-audio')).toBe('off');
 
+    expect(await focusedText(page)).toBe('Unmute microphone');
     await page.getByRole('button', { name: 'Unmute microphone' }).click();
     await expect.poll(() => me.getAttribute('data-audio')).toBe('on');
+    expect(await focusedText(page)).toBe('Mute microphone');
     await page.getByRole('button', { name: 'Start camera' }).click();
     await expect.poll(() => me.getAttribute('data-video')).toBe('on');
     await expect
@@ -104,12 +136,13 @@ describe('the demo page', () => {
     ).toBe('Bob’s screen');
     expect(await page.getByTestId('scenario-step').textContent()).toMatch(/^Step \d of 6: /);
     await page.getByTestId('member-carol').waitFor({ timeout: 10_000 });
+    expect(await fitsTheScreen(page)).toBe(true);
     await page.screenshot({ path: '/tmp/demo.png', fullPage: true }).catch(() => undefined);
 
     await page.locator(share).waitFor({ state: 'detached', timeout: 10_000 });
     await expect
       .poll(() => page.getByTestId('room-end').textContent(), { timeout: 10_000 })
-      .toBe('The room ended: VelRoomEndReason.kCloseByMember');
+      .toBe('The meeting ended: Meeting is closed');
     expect(await page.getByTestId('member-u-zhangwei').count()).toBe(0);
   });
 
@@ -119,10 +152,14 @@ describe('the demo page', () => {
     await page.getByTestId('member-u-zhangwei').waitFor();
     expect(await page.getByTestId('room-end').count()).toBe(0);
     await page.getByRole('button', { name: 'Leave' }).click();
-    await expect
-      .poll(() => page.getByTestId('room-end').textContent())
-      .toBe('The room ended: VelRoomEndReason.kLeaveBySelf');
+    await expect.poll(() => page.getByTestId('room-end').textContent()).toBe('The meeting ended: Leave');
+    expect(await focusedText(page)).toBe('Start a demo meeting');
     expect(await page.locator('body').textContent()).not.toContain(SEED_TOKEN);
-    expect(errors).toEqual([]);
+  });
+
+  it('leads to the video renderers page', async () => {
+    const { page } = session;
+    await page.getByRole('link', { name: 'Video renderers page' }).click();
+    await page.getByTestId('join-status').filter({ hasText: 'Joined' }).waitFor();
   });
 });

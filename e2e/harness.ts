@@ -6,8 +6,14 @@ export interface DemoSession {
   browser: Browser;
   page: Page;
   baseUrl: string;
+  /** Console errors and warnings of the page (React's included) and uncaught errors, in order. */
+  problems: string[];
   close(): Promise<void>;
 }
+
+// The kit's own log lines, echoed to the console by the native log stand-in
+// at their level: an error line of the kit is a log line, not a page fault.
+const KIT_LOG_LINE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} [A-Z]+ \d+ \[/;
 
 /** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
 export async function openDemo(path = '/'): Promise<DemoSession> {
@@ -33,11 +39,20 @@ export async function openDemo(path = '/'): Promise<DemoSession> {
     ],
   });
   const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const kind = message.type();
+    if ((kind === 'error' || kind === 'warning') && !KIT_LOG_LINE.test(message.text())) {
+      problems.push(`console ${kind}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.goto(baseUrl + path);
   return {
     browser,
     page,
     baseUrl,
+    problems,
     async close() {
       await browser.close();
       await server.close();

@@ -1,24 +1,25 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousA11yViolations } from './axe';
 import { openDemo, type DemoSession } from './harness';
 
 describe('the kit gallery', () => {
   let session: DemoSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/kit.html');
-    session.page.on('pageerror', (error) => errors.push(error.message));
-    session.page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().includes('404')) errors.push(message.text());
-    });
     await session.page.getByTestId('menu-gallery').waitFor();
   });
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    const problems = session.problems.splice(0);
+    expect(problems).toEqual([]);
   });
 
   const title = (key: string) => session.page.getByTestId(`menu-title-${key}`).textContent();
@@ -54,6 +55,5 @@ describe('the kit gallery', () => {
     expect(await page.getByTestId('meeting-status').getAttribute('data-status')).toBe('0');
     await page.screenshot({ path: join(tmpdir(), 'kit-gallery.png') }).catch(() => undefined);
     expect(await seriousA11yViolations(page)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDemo, type DemoSession } from './harness';
 
@@ -16,16 +16,20 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the video demo', () => {
   let session: DemoSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/video.html');
-    session.page.on('pageerror', (error) => errors.push(error.message));
     await session.page.getByTestId('join-status').filter({ hasText: 'Joined' }).waitFor();
   });
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    const problems = session.problems.splice(0);
+    expect(problems).toEqual([]);
   });
 
   it('shows a remote member’s frames, stops them when the video goes off, and shows a screen share', async () => {
@@ -58,6 +62,5 @@ describe('the video demo', () => {
     ).toBe('Bob’s screen');
     // For a person who wants to look: the last state of the page.
     await page.screenshot({ path: join(tmpdir(), 'video-demo.png') }).catch(() => undefined);
-    expect(errors).toEqual([]);
   });
 });

@@ -3,20 +3,17 @@
 // ("N passed, M failed" and ", K skipped" when some were skipped) so that CI
 // and people read the same figure. Exit code is non-zero when any step fails.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const reports = mkdtempSync(join(tmpdir(), 'vel-tests-'));
+// Gone however the run ends, an interrupted one included.
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 const bin = (name) => join('node_modules', '.bin', name);
 
 const steps = [
-  {
-    name: 'generated code is current',
-    cmd: 'node',
-    args: ['tools/check-generated.mjs'],
-    optional: 'tools/check-generated.mjs',
-  },
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
@@ -36,7 +33,6 @@ let skipped = 0;
 let stepFailures = 0;
 
 for (const step of steps) {
-  if (step.optional && !existsSync(step.optional)) continue;
   const args = [...step.args];
   if (step.report) {
     args.push('--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, step.report)}`);

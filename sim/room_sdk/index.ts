@@ -71,6 +71,12 @@ export {
   type SimPerson,
 } from './sim_roster';
 export { SimMedia, type SimMediaState } from './media_sim';
+export {
+  SIM_MANAGER_MEMBER_PROPERTIES,
+  SIM_MANAGER_ROOM_PROPERTIES,
+  mayWriteMemberProperty,
+  mayWriteRoomProperty,
+} from './meeting_rights';
 export { SimChatrooms, type SimFile } from './chatroom_sim';
 export { SimWaitingRooms, SimWaitingReason } from './waiting_room_sim';
 export { SimInvitations, SimInviteState, type SimCallOutcome } from './invite_sim';

@@ -10,6 +10,7 @@
 
 import { errorText } from '../../src/common/text_form';
 import type { RoomMember, RoomSnapshot } from '../../src/roomkit_interface/records';
+import { mayWriteMemberProperty, mayWriteRoomProperty } from './meeting_rights';
 import { simRecord } from './record_defaults';
 import type { RoomSdkSim } from './room_sdk_sim';
 import type { SimCall } from './sim_call';
@@ -35,6 +36,8 @@ export interface SimMemberInit {
   readonly name?: string;
   readonly avatar?: string | null;
   readonly role?: string;
+  /** The role hides the member from the meeting's lists (an observer, say). */
+  readonly roleHidden?: boolean;
   readonly clientType?: string;
   readonly audioOn?: boolean;
   readonly videoOn?: boolean;
@@ -92,6 +95,7 @@ export class SimRoomMember {
   name: string;
   avatar: string | null;
   role: string;
+  roleHidden: boolean;
   clientType: string;
   audioOn: boolean;
   videoOn: boolean;
@@ -110,6 +114,7 @@ export class SimRoomMember {
     this.name = init.name ?? init.uuid;
     this.avatar = init.avatar ?? null;
     this.role = init.role ?? 'member';
+    this.roleHidden = init.roleHidden ?? false;
     this.clientType = init.clientType ?? 'web';
     this.audioOn = init.audioOn ?? false;
     this.videoOn = init.videoOn ?? false;
@@ -129,7 +134,7 @@ export class SimRoomMember {
       uuid: this.uuid,
       name: this.name,
       avatar: this.avatar,
-      role: simRecord('RoomRole', { name: this.role, limit: 0, hide: false }),
+      role: simRecord('RoomRole', { name: this.role, limit: 0, hide: this.roleHidden }),
       isAudioOn: this.audioOn,
       isVideoOn: this.videoOn,
       isInRtcChannel: this.inRtcChannel,
@@ -614,6 +619,7 @@ export class SimRooms {
     on('updateRoomProperty', (room, call) => {
       const key = call.arg('key') as string;
       const value = call.arg('value') as string;
+      if (!mayWriteRoomProperty(room.local, key)) return NOT_PERMITTED();
       room.properties.set(key, value);
       room.emitLater('onRoomPropertiesChanged', [
         simRecord('PropertyEvent', { roomUuid: rid(room), properties: new Map([[key, value]]) }),
@@ -622,6 +628,7 @@ export class SimRooms {
     });
     on('deleteRoomProperty', (room, call) => {
       const key = call.arg('key') as string;
+      if (!mayWriteRoomProperty(room.local, key)) return NOT_PERMITTED();
       const value = room.properties.get(key);
       if (value === undefined) return ok();
       room.properties.delete(key);
@@ -636,8 +643,15 @@ export class SimRooms {
       if (target !== room.local && !room.localMayModerate) return NOT_PERMITTED();
       return target;
     };
-    on('updateMemberProperty', (room, call) => {
+    const propertyTarget = (room: SimRoom, call: SimCall): SimRoomMember | unknown => {
       const target = memberCommand(room, call);
+      if (!(target instanceof SimRoomMember)) return target;
+      return mayWriteMemberProperty(room.local, target.uuid, call.arg('key') as string)
+        ? target
+        : NOT_PERMITTED();
+    };
+    on('updateMemberProperty', (room, call) => {
+      const target = propertyTarget(room, call);
       if (!(target instanceof SimRoomMember)) return target;
       const key = call.arg('key') as string;
       const value = call.arg('value') as string;
@@ -652,7 +666,7 @@ export class SimRooms {
       return ok();
     });
     on('deleteMemberProperty', (room, call) => {
-      const target = memberCommand(room, call);
+      const target = propertyTarget(room, call);
       if (!(target instanceof SimRoomMember)) return target;
       const key = call.arg('key') as string;
       const value = target.properties.get(key);

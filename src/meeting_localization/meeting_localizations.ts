@@ -48,6 +48,11 @@ export interface VelMeetingUIKitLocalizations {
   readonly foregroundTicker: string;
   readonly foregroundChannelName: string;
   readonly foregroundChannelDesc: string;
+
+  // Toasts of failed invitations and call-outs.
+  readonly memberCountOutOfRange: string;
+  readonly userAlreadyInMeeting: string;
+  readonly memberInBlacklist: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -85,6 +90,10 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = 'Video meeting';
   readonly foregroundChannelName = 'Video meeting notification';
   readonly foregroundChannelDesc = 'Video meeting notification';
+
+  readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
+  readonly userAlreadyInMeeting = 'The user is already in a meeting.';
+  readonly memberInBlacklist = 'The member has been blocked. To invite, disable the meeting blacklist';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -122,6 +131,10 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = '视频会议';
   readonly foregroundChannelName = '视频会议通知';
   readonly foregroundChannelDesc = '视频会议通知';
+
+  readonly memberCountOutOfRange = '参会人数已达上限';
+  readonly userAlreadyInMeeting = '该用户已在会议中。';
+  readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -159,6 +172,11 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = 'ビデオ会議';
   readonly foregroundChannelName = 'ビデオ会議の通知';
   readonly foregroundChannelDesc = 'ビデオ会議の通知';
+
+  readonly memberCountOutOfRange = '参加者数が上限に達しました';
+  readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
+  readonly memberInBlacklist =
+    'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

@@ -4,6 +4,7 @@ export * from './standard_codec';
 export * from './method_codec';
 export * from './channels';
 export * from './locale';
+export * from './device_facts';
 export * from './connectivity';
 export * from './storage_directory';
 export * from './preferences';

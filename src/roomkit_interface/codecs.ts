@@ -5,6 +5,8 @@
  */
 
 import {
+  Float64,
+  MAX_NESTING_DEPTH,
   MessageDecodeError,
   MessageEncodeError,
   StandardMessageCodec,
@@ -21,7 +23,16 @@ import {
   type RecordCodecName,
 } from './codec_schema';
 import type { RecordName } from './record_schema';
-import { ROOM_RECORDS, WireRecord, type RecordClass } from './wire_record';
+import {
+  ROOM_RECORDS,
+  RecordDecodeError,
+  UndecodedRecord,
+  WireRecord,
+  isReadingElementByElement,
+  readingElementByElement,
+  type RecordClass,
+} from './wire_record';
+import { ELEMENT_BY_ELEMENT_FIELDS } from './record_schema';
 
 export { checkValue, valueMisfit } from './wire_record';
 export type { WireBase, WireType } from './wire_types';
@@ -33,6 +44,8 @@ type AnyRecordClass = RecordClass<RecordName>;
 // Module-local copies: these are read for every value of every message.
 const FIRST_TAG = FIRST_RECORD_TAG;
 const RECORD_BASE = WireRecord;
+const TYPE_FLOAT64 = 6;
+const TYPE_LIST = 12;
 
 /** A codec that writes and reads the records of one tag table. */
 export class RoomRecordCodec extends StandardMessageCodec {
@@ -78,10 +91,65 @@ export class RoomRecordCodec extends StandardMessageCodec {
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
     const cls = type >= FIRST_TAG ? this.byTag[type - FIRST_TAG] : undefined;
     if (cls === undefined) return super.readValueOfType(type, buffer);
-    const fields = this.readValue(buffer);
+    const fields = this.readFieldValue(buffer, elementByElementIndex(cls));
     if (fields === null) throw new MessageDecodeError(`tag ${type} of ${cls.recordName} followed by nothing`);
-    return cls.decode(fields);
+    if (!isReadingElementByElement()) return cls.decode(fields);
+    // Its bytes are all read, so the message goes on behind a record that does not decode.
+    try {
+      return cls.decode(fields);
+    } catch (error) {
+      if (error instanceof RecordDecodeError) return new UndecodedRecord(cls.recordName, error.message);
+      throw error;
+    }
   }
+
+  /**
+   * One value of a record's field list. A decoded 60.0 is the number 60,
+   * which an integer field would take; so a whole float64 inside a field
+   * list (nested records travel as bare lists, hence lists all the way
+   * down) comes back as a `Float64`, for the record to refuse in an integer
+   * field and unwrap everywhere else.
+   */
+  private readFieldValue(buffer: ReadBuffer, elementByElement = -1): unknown {
+    if (buffer.depth >= MAX_NESTING_DEPTH) {
+      throw new MessageDecodeError(`values nested deeper than ${MAX_NESTING_DEPTH}`);
+    }
+    buffer.depth++;
+    try {
+      const type = buffer.getUint8();
+      if (type === TYPE_FLOAT64) {
+        const real = buffer.getFloat64();
+        return Number.isInteger(real) ? new Float64(real) : real;
+      }
+      if (type !== TYPE_LIST) return this.readValueOfType(type, buffer);
+      const count = buffer.getSize();
+      if (count > buffer.remaining)
+        throw new MessageDecodeError(`list of ${count} in ${buffer.remaining} bytes`);
+      const list = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) {
+        list[i] =
+          i === elementByElement
+            ? readingElementByElement(() => this.readFieldValue(buffer))
+            : this.readFieldValue(buffer);
+      }
+      return list;
+    } finally {
+      buffer.depth--;
+    }
+  }
+}
+
+const elementByElementIndices = new Map<AnyRecordClass, number>();
+
+/** The position of the record's element-by-element list field, or -1. */
+function elementByElementIndex(cls: AnyRecordClass): number {
+  let index = elementByElementIndices.get(cls);
+  if (index === undefined) {
+    const name = ELEMENT_BY_ELEMENT_FIELDS.get(cls.recordName);
+    index = name === undefined ? -1 : cls.fields.findIndex(([field]) => field === name);
+    elementByElementIndices.set(cls, index);
+  }
+  return index;
 }
 
 function buildCodecs(): { readonly [C in CodecName]: StandardMessageCodec } {

@@ -73,7 +73,11 @@ function wireArgument(channel: string, param: ParamSpec, value: unknown): unknow
   const misfit = valueMisfit(type, present);
   if (misfit !== null) throw new HostArgumentError(channel, name, misfit);
   // A real travels as float64 even without a fraction; a bare 1 would be an int32.
-  if (present !== null && parseWireType(type).kind === 'real') return new Float64(present as number);
+  if (present === null) return null;
+  const kind = parseWireType(type).kind;
+  if (kind === 'real') return new Float64(present as number);
+  // -0 passes as an integer but would travel as a float64.
+  if (kind === 'int' && present === 0) return 0;
   return present;
 }
 

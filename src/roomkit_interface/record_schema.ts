@@ -524,3 +524,13 @@ export type RecordName = keyof typeof RECORD_SCHEMA;
 export type RecordSchema = typeof RECORD_SCHEMA;
 
 export const RECORD_NAMES = Object.keys(RECORD_SCHEMA) as RecordName[];
+
+/**
+ * List fields read element by element: an element that does not decode is
+ * left out (and logged, without its content) and the others arrive. Chat
+ * batches and history pages only; every other list fails as a whole.
+ */
+export const ELEMENT_BY_ELEMENT_FIELDS: ReadonlyMap<string, string> = new Map([
+  ['RoomMessageEvent', 'messages'],
+  ['ChatRoomMessagesResponse', 'messages'],
+]);

@@ -26,6 +26,7 @@ import {
 } from './records';
 import { MessageDecodeError } from '../platform/standard_codec';
 import { parseWireType, type WireType } from './wire_types';
+import { ELEMENT_BY_ELEMENT_FIELDS } from './record_schema';
 import { SeededRandom, randomRecord } from './testing/random_values';
 
 const fieldsOf = (name: RecordName) => RECORD_SCHEMA[name] as readonly (readonly [string, WireType])[];
@@ -106,11 +107,13 @@ describe('every wire record', () => {
     const valid = randomRecord(name, new SeededRandom(1)).encode();
     expect(() => cls.decode(valid.slice(0, -1))).toThrow(RecordDecodeError);
     expect(() => cls.decode('not a list')).toThrow(RecordDecodeError);
-    fields.forEach(([, type], index) => {
+    fields.forEach(([fieldName, type], index) => {
       const withValue = (value: unknown) => valid.map((v, i) => (i === index ? value : v));
       if (!parseWireType(type).optional)
         expect(() => cls.decode(withValue(null)), `field ${index}`).toThrow(RecordDecodeError);
-      for (const wrong of wrongWireValues(type)) {
+      // A chat list leaves a bad element out instead (tested on its own).
+      const elementByElement = ELEMENT_BY_ELEMENT_FIELDS.get(name) === fieldName;
+      for (const wrong of wrongWireValues(type).filter((w) => !(elementByElement && Array.isArray(w)))) {
         expect(() => cls.decode(withValue(wrong)), `field ${index} = ${String(wrong)}`).toThrow(
           MessageDecodeError,
         );

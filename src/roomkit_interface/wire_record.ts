@@ -7,10 +7,16 @@
  * thousands of near-identical lines, each a chance for a silent slip.
  */
 
-import { MessageDecodeError } from '../platform/standard_codec';
+import { Float64, MessageDecodeError } from '../platform/standard_codec';
 import { enumText, textOf } from '../common/text_form';
 import { isSecretKey, maskSecret, redactValue } from '../common/redact';
-import { RECORD_SCHEMA, type RecordName, type RecordSchema } from './record_schema';
+import { QuoggerMixin, ROOMKIT_MODULE } from '../common/quogger';
+import {
+  ELEMENT_BY_ELEMENT_FIELDS,
+  RECORD_SCHEMA,
+  type RecordName,
+  type RecordSchema,
+} from './record_schema';
 import { WIRE_ENUMS, parseWireType, type WireEnumName, type WireType } from './wire_types';
 
 // ---------------------------------------------------------------------------
@@ -107,6 +113,48 @@ export class RecordFieldError extends TypeError {
   }
 }
 
+/**
+ * What a codec reads in place of a tagged record that does not decode while
+ * it reads an element-by-element list: the element is left out there, and
+ * fails whatever else holds it.
+ */
+export class UndecodedRecord {
+  constructor(
+    readonly recordName: string,
+    readonly reason: string,
+  ) {}
+}
+
+let elementScopes = 0;
+
+/** A codec reads the elements of an element-by-element list inside this. */
+export function readingElementByElement<T>(read: () => T): T {
+  elementScopes++;
+  try {
+    return read();
+  } finally {
+    elementScopes--;
+  }
+}
+
+/** True while undecodable tagged records come back as `UndecodedRecord` rather than throwing. */
+export function isReadingElementByElement(): boolean {
+  return elementScopes > 0;
+}
+
+function holdsUndecoded(value: unknown): boolean {
+  if (value instanceof UndecodedRecord) return true;
+  if (Array.isArray(value)) return value.some((item: unknown) => holdsUndecoded(item));
+  if (value instanceof Map) {
+    for (const [key, item] of value as Map<unknown, unknown>) {
+      if (holdsUndecoded(key) || holdsUndecoded(item)) return true;
+    }
+  }
+  return false;
+}
+
+const protocolLogs = new QuoggerMixin('RoomProtocol', ROOMKIT_MODULE);
+
 // ---------------------------------------------------------------------------
 // Compiled fields.
 
@@ -136,6 +184,8 @@ interface CompiledField {
   readonly members: readonly string[];
   /** Resolved on first use: records refer to classes defined later. */
   recordClass: AnyRecordClass | null;
+  /** A list whose undecodable elements are left out instead of failing the record. */
+  readonly elementByElement: boolean;
 }
 
 type AnyRecordClass = RecordClass<RecordName>;
@@ -161,7 +211,7 @@ const KIND_OF: Record<string, Kind> = {
  */
 const DOCUMENT_SECRET_FIELDS: ReadonlySet<string> = new Set(['serverConfig']);
 
-function compileField(name: string, type: WireType): CompiledField {
+function compileField(name: string, type: WireType, recordName = ''): CompiledField {
   const parsed = parseWireType(type);
   const ref = 'name' in parsed ? parsed.name : '';
   return {
@@ -173,6 +223,7 @@ function compileField(name: string, type: WireType): CompiledField {
     ref,
     members: parsed.kind === 'enum' ? WIRE_ENUMS[ref as WireEnumName] : [],
     recordClass: null,
+    elementByElement: parsed.kind === 'listRecord' && ELEMENT_BY_ELEMENT_FIELDS.get(recordName) === name,
   };
 }
 
@@ -195,6 +246,7 @@ function isInt(value: unknown): value is number {
 /** What kind of value this is, for error messages; never the value itself, which may be a secret. */
 function shapeOf(value: unknown): string {
   if (value === null || value === undefined) return 'absent';
+  if (value instanceof Float64) return 'a real';
   if (typeof value === 'bigint') return value > 0n ? 'an integer above 2^53' : 'an integer below -2^53';
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) return 'a non-integer';
@@ -202,6 +254,7 @@ function shapeOf(value: unknown): string {
   }
   if (typeof value !== 'object') return `a ${typeof value}`;
   if (value instanceof WireRecord) return `a ${value.recordName}`;
+  if (value instanceof UndecodedRecord) return `an undecodable ${value.recordName}`;
   return `a ${(value as object).constructor?.name ?? 'object'}`;
 }
 
@@ -362,12 +415,55 @@ export abstract class WireRecord {
   }
 }
 
+/** A field list's value with the codec's markers of whole reals taken off, for fields that take any value. */
+function unmarkReals(value: unknown): unknown {
+  if (value instanceof Float64) return value.value;
+  if (!Array.isArray(value)) return value;
+  let copy: unknown[] | null = null;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    const plain = unmarkReals(item);
+    if (plain !== item) {
+      copy ??= value.slice();
+      copy[i] = plain;
+    }
+  }
+  return copy ?? value;
+}
+
+/** The elements of an element-by-element list that decoded; each other one is logged by position and left out. */
+function decodedElements(recordName: string, field: CompiledField, list: readonly unknown[]): unknown[] {
+  const cls = classOf(field);
+  const kept: unknown[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    if (item === null || item instanceof cls) {
+      kept.push(item);
+      continue;
+    }
+    const reason =
+      item instanceof UndecodedRecord ? item.reason : `expected a ${field.ref}, got ${shapeOf(item)}`;
+    protocolLogs.commonLogger.w(`skip element ${i} of ${recordName}.${field.name}: ${reason}`);
+  }
+  return kept;
+}
+
 function decodeField(recordName: string, index: number, field: CompiledField, value: unknown): unknown {
   if (value === null || value === undefined) {
     if (field.optional) return null;
     throw new RecordDecodeError(recordName, index, `required ${field.name} is absent`);
   }
+  if (value instanceof Float64) {
+    if (field.kind === Kind.Real || field.kind === Kind.Any) return value.value;
+    throw new RecordDecodeError(recordName, index, misfit(field, value) ?? 'wrong type');
+  }
+  if (elementScopes > 0 && (field.kind === Kind.Any || field.kind === Kind.MapTextAny)) {
+    if (holdsUndecoded(value)) throw new RecordDecodeError(recordName, index, 'holds an undecodable record');
+  }
+  if (field.elementByElement && Array.isArray(value)) return decodedElements(recordName, field, value);
   switch (field.kind) {
+    case Kind.Any:
+      return unmarkReals(value);
     case Kind.Text:
       if (typeof value === 'string') return value;
       break;
@@ -408,7 +504,7 @@ function decodeField(recordName: string, index: number, field: CompiledField, va
 function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> {
   const table: readonly CompiledField[] = (
     RECORD_SCHEMA[recordName] as readonly (readonly [string, WireType])[]
-  ).map(([name, type]) => compileField(name, type));
+  ).map(([name, type]) => compileField(name, type, recordName));
   const count = table.length;
   const names = table.map((field) => field.name);
   for (const name of names) {
@@ -437,7 +533,8 @@ function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> 
         }
         const reason = misfit(field, value);
         if (reason !== null) throw new RecordFieldError(recordName, field.name, reason);
-        self[field.name] = value;
+        // -0 (as Math.trunc(-0.5) gives) would travel as a float64; an integer field holds 0.
+        self[field.name] = field.kind === Kind.Int && value === 0 ? 0 : value;
       }
     }
 

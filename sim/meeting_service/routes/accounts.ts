@@ -137,6 +137,11 @@ function passwordLogin(field: 'username' | 'phoneNumber' | 'email', bodyKey: str
     const account = accountState(context).accounts.find((a) => a[field] === id);
     if (account === undefined) return fail(AccountCodes.noSuchAccount, 'Account does not exist');
     if (account.digest !== digest) return fail(AccountCodes.wrongPassword, 'Wrong password');
+    // The application key names the corporation signed in to; its accounts are the only ones there.
+    const corp = SEED_CORPS.find((c) => c.appKey === request.headers.appkey);
+    if (corp !== undefined && corp.appName !== account.corpName) {
+      return fail(AccountCodes.noSuchAccount, 'Account does not exist');
+    }
     return ok(accountAnswer(account, true));
   };
 }

@@ -8,11 +8,34 @@ import {
   SEED_TRANSCRIPTS,
 } from './history_data';
 import type { SeedHistoryMeeting } from './history_data';
+import { SEED_ACCOUNTS } from './accounts_data';
 
 export interface HistoryState {
-  /** Favourite mark id by archive id (as text, since ids may be 64-bit). */
-  readonly favorites: Map<string, number>;
+  /** Per user: favourite mark id by archive id (as text, since ids may be 64-bit). */
+  readonly favoritesByUser: Map<string, Map<string, number>>;
   nextFavoriteId: number;
+}
+
+/** The seeded history and favourites belong to the first seed account. */
+const SEED_USER = SEED_ACCOUNTS[0].userUuid;
+
+/** The caller's user id; a request without one is read as the first seed account's, as tests send them. */
+function userOf(request: StandInRequest): string {
+  return request.headers.user ?? SEED_USER;
+}
+
+/** The meetings a user attended: all of the seed for its first account, the ones they owned for the others. */
+function historyOf(user: string): readonly SeedHistoryMeeting[] {
+  return user === SEED_USER ? SEED_HISTORY : SEED_HISTORY.filter((e) => e.ownerUserUuid === user);
+}
+
+function favoritesOf(state: HistoryState, user: string): Map<string, number> {
+  let favorites = state.favoritesByUser.get(user);
+  if (favorites === undefined) {
+    favorites = new Map();
+    state.favoritesByUser.set(user, favorites);
+  }
+  return favorites;
 }
 
 const STATE_KEY = 'history';
@@ -22,7 +45,7 @@ export function historyState(context: StandInContext): HistoryState {
   let state = context.store.get(STATE_KEY) as HistoryState | undefined;
   if (state === undefined) {
     state = {
-      favorites: new Map(SEED_FAVORITES.map(([id, fav]) => [String(id), fav])),
+      favoritesByUser: new Map([[SEED_USER, new Map(SEED_FAVORITES.map(([id, fav]) => [String(id), fav]))]]),
       nextFavoriteId: 9_100,
     };
     context.store.set(STATE_KEY, state);
@@ -30,8 +53,8 @@ export function historyState(context: StandInContext): HistoryState {
   return state;
 }
 
-function entryJson(entry: SeedHistoryMeeting, state: HistoryState): Record<string, unknown> {
-  const favoriteId = state.favorites.get(String(entry.roomArchiveId));
+function entryJson(entry: SeedHistoryMeeting, favorites: Map<string, number>): Record<string, unknown> {
+  const favoriteId = favorites.get(String(entry.roomArchiveId));
   return { ...entry, ...(favoriteId === undefined ? {} : { favoriteId }) };
 }
 
@@ -42,8 +65,8 @@ function queryInt(request: StandInRequest, name: string): bigint | null | undefi
   return /^\d+$/.test(value) ? BigInt(value) : undefined;
 }
 
-function findEntry(id: string): SeedHistoryMeeting | undefined {
-  return SEED_HISTORY.find((e) => String(e.roomArchiveId) === id);
+function findEntry(id: string, user: string): SeedHistoryMeeting | undefined {
+  return historyOf(user).find((e) => String(e.roomArchiveId) === id);
 }
 
 /** Entries after the anchor (newest first); the service answers {} when a page holds nothing. */
@@ -63,9 +86,10 @@ export const historyRoutes: RouteModule = {
       method: 'POST',
       path: 'scene/meeting/:appKey/v1/meeting/history/list',
       handle: (request, context) => {
-        const state = historyState(context);
+        const user = userOf(request);
+        const favorites = favoritesOf(historyState(context), user);
         const startId = queryInt(request, 'startId');
-        const entries = SEED_HISTORY.map((e) => entryJson(e, state));
+        const entries = historyOf(user).map((e) => entryJson(e, favorites));
         return page(
           entries,
           (e) => typeof startId === 'bigint' && BigInt(e.attendeeId as number) < startId,
@@ -78,10 +102,12 @@ export const historyRoutes: RouteModule = {
       method: 'POST',
       path: 'scene/meeting/:appKey/v1/meeting/favorite/list',
       handle: (request, context) => {
-        const state = historyState(context);
+        const user = userOf(request);
+        const marks = favoritesOf(historyState(context), user);
         const startId = request.query.get('startId');
-        const favorites = SEED_HISTORY.filter((e) => state.favorites.has(String(e.roomArchiveId)))
-          .map((e) => entryJson(e, state))
+        const favorites = historyOf(user)
+          .filter((e) => marks.has(String(e.roomArchiveId)))
+          .map((e) => entryJson(e, marks))
           .sort((a, b) => (b.favoriteId as number) - (a.favoriteId as number));
         const anchorAt = favorites.findIndex((e) => String(e.roomArchiveId) === startId);
         return page(
@@ -96,8 +122,9 @@ export const historyRoutes: RouteModule = {
       method: 'POST',
       path: 'scene/meeting/:appKey/v1/meeting/history/:meetingId',
       handle: (request, context) => {
-        const entry = findEntry(request.params.meetingId);
-        return ok(entry === undefined ? {} : entryJson(entry, historyState(context)));
+        const user = userOf(request);
+        const entry = findEntry(request.params.meetingId, user);
+        return ok(entry === undefined ? {} : entryJson(entry, favoritesOf(historyState(context), user)));
       },
     },
     {
@@ -114,12 +141,14 @@ export const historyRoutes: RouteModule = {
       path: 'scene/meeting/:appKey/v1/meeting/:meetingId/favorite',
       handle: (request, context) => {
         const id = request.params.meetingId;
-        if (findEntry(id) === undefined) return fail(NOT_FOUND, 'Meeting does not exist');
+        const user = userOf(request);
+        if (findEntry(id, user) === undefined) return fail(NOT_FOUND, 'Meeting does not exist');
         const state = historyState(context);
-        let favoriteId = state.favorites.get(id);
+        const favorites = favoritesOf(state, user);
+        let favoriteId = favorites.get(id);
         if (favoriteId === undefined) {
           favoriteId = state.nextFavoriteId++;
-          state.favorites.set(id, favoriteId);
+          favorites.set(id, favoriteId);
         }
         return ok({ favoriteId });
       },
@@ -128,7 +157,7 @@ export const historyRoutes: RouteModule = {
       method: 'DELETE',
       path: 'scene/meeting/:appKey/v1/meeting/:meetingId/favorite',
       handle: (request, context) => {
-        historyState(context).favorites.delete(request.params.meetingId);
+        favoritesOf(historyState(context), userOf(request)).delete(request.params.meetingId);
         return ok(null);
       },
     },

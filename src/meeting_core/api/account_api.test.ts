@@ -1,3 +1,4 @@
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { createHash } from 'node:crypto';
 import { accountRoutes } from '../../../sim/meeting_service/routes/accounts';
 import { startMeetingService } from '../../../sim/meeting_service';
@@ -9,6 +10,9 @@ import { Beauty, BeautySettings } from '../model/beauty_settings';
 import { VelMeetingCorpSSOLevel } from '../model/corp_info';
 import { ServiceRepository } from '../repository/service_repository';
 import { AccountApiHelper, PasswordDigest } from './account_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 let service: MeetingServiceStandIn;
 let other: MeetingServiceStandIn;

@@ -1,3 +1,4 @@
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { configRoutes } from '../../../sim/meeting_service/routes/config';
 import { contactRoutes } from '../../../sim/meeting_service/routes/contacts';
 import { webAppRoutes } from '../../../sim/meeting_service/routes/web_apps';
@@ -13,6 +14,9 @@ import { ServiceRepository } from '../repository/service_repository';
 import { ConfigApiHelper } from './config_api';
 import { ContactsApiHelper } from './contacts_api';
 import { WebAppApiHelper } from './web_app_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 let service: MeetingServiceStandIn;
 const logged: string[] = [];

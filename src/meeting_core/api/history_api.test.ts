@@ -1,3 +1,4 @@
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { historyRoutes } from '../../../sim/meeting_service/routes/history';
 import { BIG_ARCHIVE_ID, SEED_HISTORY } from '../../../sim/meeting_service/routes/history_data';
 import { startMeetingService } from '../../../sim/meeting_service';
@@ -7,6 +8,9 @@ import { ServersConfig } from '../config/servers_config';
 import { VelMeetingTranscriptionMessage } from '../model/transcription';
 import { ServiceRepository } from '../repository/service_repository';
 import { HistoryApiHelper } from './history_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 let service: MeetingServiceStandIn;
 const debugLines: string[] = [];

@@ -1,3 +1,4 @@
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quog } from '../../quog/quog_interface';
 import { closedPortAddress, ok, raw, startMeetingService } from '../../../sim/meeting_service';
@@ -13,6 +14,9 @@ import type { HttpError } from '../repository/http_error_repository';
 import { ServiceRepository } from '../repository/service_repository';
 import { BAD_BODY_MSG, currentAppKey, HttpApi, HttpApiHelper, pathSegment } from './http_api';
 import type { RequestData } from './http_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 interface Item {
   id: number;
@@ -464,6 +468,20 @@ describe('logging', () => {
     );
     expect(text).toContain('nickname: Ann');
     expect(text).toContain('HttpApi:resp path=login, result: {code: 0');
+  });
+
+  it.each([
+    ['a JSON array', '["u1","u2"]', 'params=["u1","u2"]'],
+    [
+      'a JSON object without secrets',
+      '{"nickname":"Ann","ids":[1,2]}',
+      'params={"nickname":"Ann","ids":[1,2]}',
+    ],
+    ['a JSON object with a secret inside', '{"a":[{"token":"tok-body"}]}', 'params={a: [{token: ***}]}'],
+    ['text that is no JSON', 'a=1', 'params=<text of 3 characters>'],
+  ])('logs a body given as %s as its text unless it holds a secret', async (_name, body, logged) => {
+    await new ItemApi('echo', { data: body }).execute();
+    expect(allLogText()).toContain(`MeetingSDK, HttpExecutor: req path=echo ${logged}`);
   });
 
   it('logs the status instead of the answer when the request says so', async () => {

@@ -1,10 +1,8 @@
+import { getDeviceFacts, type VelDeviceFacts } from '../../platform/device_facts';
+import { VelRoomKit } from '../../roomkit/api/roomkit';
+
 /** What the platform tells about the device. */
-export interface PlatformDeviceFacts {
-  readonly manufacturer: string;
-  readonly model: string;
-  readonly osVersion: string;
-  readonly sdkInt: number;
-}
+export type PlatformDeviceFacts = VelDeviceFacts;
 
 export interface DeviceInfoSources {
   /** The platform's device information. */
@@ -13,18 +11,19 @@ export interface DeviceInfoSources {
   readDeviceId(): Promise<string>;
 }
 
-const unknownDevice: DeviceInfoSources = {
-  readDevice: () => Promise.resolve({ manufacturer: '', model: '', osVersion: '', sdkInt: 0 }),
-  readDeviceId: () => Promise.resolve(''),
+/** The platform layer's device facts and the room kit's device id, looked up when read. */
+const platformDevice: DeviceInfoSources = {
+  readDevice: () => getDeviceFacts().read(),
+  readDeviceId: () => VelRoomKit.instance.deviceId,
 };
 
 /**
  * The device facts of the feedback form and the in-meeting page, read once
- * per process. The platform layer and the room kit plug their readers in
- * through `sources` before the kit is initialised.
+ * per process: the facts from the platform layer (`setDeviceFacts`), the id
+ * from the room kit. A test may put other readers in `sources`.
  */
 export class DeviceInfo {
-  static sources: DeviceInfoSources = unknownDevice;
+  static sources: DeviceInfoSources = platformDevice;
 
   static platform = '';
   static manufacturer = '';

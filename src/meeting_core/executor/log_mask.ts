@@ -1,5 +1,5 @@
 import { isSecretKey, SECRET_MASK } from '../../common/redact';
-import { isJsonObject, parseJson } from './json_reader';
+import { parseJson } from './json_reader';
 import type { JsonValue } from './json_reader';
 
 /**
@@ -33,9 +33,19 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** True when a secret key with a value sits anywhere in the value. */
+function holdsSecrets(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some((item: unknown) => holdsSecrets(item));
+  if (value instanceof Map) {
+    for (const [k, v] of value) if ((isRestSecret(k) && v !== null) || holdsSecrets(v)) return true;
+  }
+  return false;
+}
+
 /**
- * A body handed over as JSON text is masked like a map. Text that is not JSON
- * cannot be searched for keys, so only its length is shown.
+ * A body handed over as JSON text is logged as that text while it holds no
+ * secret; with one, it is masked like a map. Text that is not JSON cannot be
+ * searched for keys, so only its length is shown.
  */
 export function maskedBody(body: unknown): unknown {
   if (typeof body !== 'string') return maskSecrets(body);
@@ -45,5 +55,5 @@ export function maskedBody(body: unknown): unknown {
   } catch {
     return `<text of ${body.length} characters>`;
   }
-  return isJsonObject(parsed) || Array.isArray(parsed) ? maskSecrets(parsed) : body;
+  return holdsSecrets(parsed) ? maskSecrets(parsed) : body;
 }

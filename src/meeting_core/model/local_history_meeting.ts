@@ -1,9 +1,9 @@
 import { redactedTextOf } from '../../common/redact';
-import { JsonReadError, optText, reqInt, reqText } from '../executor/json_reader';
-import type { JsonObject } from '../executor/json_reader';
+import { optText, reqInt64, reqText } from '../executor/json_reader';
+import type { Int64, JsonObject } from '../executor/json_reader';
 
 export interface VelLocalHistoryMeetingJson {
-  meetingId: number;
+  meetingId: Int64;
   meetingNum: string;
   shortMeetingNum?: string;
   password?: string;
@@ -14,7 +14,8 @@ export interface VelLocalHistoryMeetingJson {
 
 export interface VelLocalHistoryMeetingInit {
   meetingNum: string;
-  meetingId: number;
+  /** A `bigint` beyond 2^53, never rounded. */
+  meetingId: Int64;
   shortMeetingNum?: string | null;
   subject: string;
   password?: string | null;
@@ -25,7 +26,7 @@ export interface VelLocalHistoryMeetingInit {
 /** A meeting the user took part in on this device, with the name they had there. */
 export class VelLocalHistoryMeeting {
   readonly meetingNum: string;
-  readonly meetingId: number;
+  readonly meetingId: Int64;
   readonly shortMeetingNum: string | null;
   readonly subject: string;
   /** Kept in the protected store, never in the plain list. */
@@ -35,7 +36,7 @@ export class VelLocalHistoryMeeting {
   readonly sipId: string | null;
 
   constructor(init: VelLocalHistoryMeetingInit) {
-    if (!Number.isSafeInteger(init.meetingId)) {
+    if (typeof init.meetingId === 'number' && !Number.isSafeInteger(init.meetingId)) {
       throw new RangeError(`meetingId must be an integer, got ${init.meetingId}`);
     }
     this.meetingNum = init.meetingNum;
@@ -50,10 +51,8 @@ export class VelLocalHistoryMeeting {
 
   /** Fails as a whole (`JsonReadError`) when a field is missing or has another type. */
   static fromJson(map: JsonObject): VelLocalHistoryMeeting {
-    const meetingId = reqInt(map, 'meetingId');
-    if (!Number.isSafeInteger(meetingId)) throw new JsonReadError('"meetingId": out of range');
     return new VelLocalHistoryMeeting({
-      meetingId,
+      meetingId: reqInt64(map, 'meetingId'),
       meetingNum: reqText(map, 'meetingNum'),
       shortMeetingNum: optText(map, 'shortMeetingNum'),
       password: optText(map, 'password'),

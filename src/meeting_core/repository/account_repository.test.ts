@@ -42,6 +42,15 @@ async function loginByPassword(account = ZHANG): Promise<VelResult<VelAccountInf
   );
 }
 
+/** A second account: only the first seed account belongs to the test's corporation, and a token login is not tied to one. */
+async function loginByToken(account = EMILY): Promise<VelResult<VelAccountInfo>> {
+  return repo().loginWithAccountInfo(
+    'token',
+    () => AuthRepository.fetchAccountInfoByToken(account.userUuid, account.userToken),
+    { userId: account.userUuid },
+  );
+}
+
 async function cacheText(): Promise<string | null> {
   return kit.secure.read(LOGIN_INFO_KEY);
 }
@@ -159,7 +168,7 @@ describe('logging in', () => {
     await settle();
     const cached = await cacheText();
     kit.roomAuth.setLoginDecision(() => ({ accept: false, code: 1002, message: 'refused' }));
-    const result = await loginByPassword(EMILY);
+    const result = await loginByToken(EMILY);
     expect([result.code, result.msg, result.data]).toEqual([1002, 'refused', null]);
     expect(repo().accountInfo?.userUuid).toBe(ZHANG.userUuid);
     await settle();
@@ -179,7 +188,7 @@ describe('logging in', () => {
 
   it('the last of two overlapping logins to succeed wins', async () => {
     await kit.initKit();
-    const [first, second] = await Promise.all([loginByPassword(ZHANG), loginByPassword(EMILY)]);
+    const [first, second] = await Promise.all([loginByPassword(ZHANG), loginByToken(EMILY)]);
     expect(first.isSuccess() && second.isSuccess()).toBe(true);
     expect([ZHANG.userUuid, EMILY.userUuid]).toContain(repo().accountInfo?.userUuid);
   });

@@ -89,7 +89,8 @@ export function expectMapOrNull(value: unknown, what: string): Map<unknown, unkn
 export function checkIntegerArgument(value: number, what: string): number {
   if (!Number.isSafeInteger(value))
     throw new PluginPayloadError(`${what}: expected an integer, got ${describe(value)}`);
-  return value;
+  // -0 (Math.trunc(-0.5)) would travel as a float64.
+  return value === 0 ? 0 : value;
 }
 
 /**

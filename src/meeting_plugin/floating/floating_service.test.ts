@@ -70,6 +70,15 @@ describe('VelFloatingService.enable', () => {
     ).rejects.toThrow(TypeError);
     expect(native.calls).toHaveLength(1);
   });
+
+  it('sends an edge that truncates to -0 as the integer 0', async () => {
+    const { plugin, native } = pluginFixture();
+    await plugin.getFloatingService().enable(new Rational(16, 9), { ...hint, left: -0.4 });
+    const [left] = (native.callsOf('enablePip')[0].arguments as Map<string, unknown>).get(
+      'sourceRectHintLTRB',
+    ) as number[];
+    expect(Object.is(left, 0)).toBe(true);
+  });
 });
 
 describe('VelFloatingService status', () => {

@@ -1,4 +1,6 @@
-import { simRecord } from '../../../sim/room_sdk';
+import { SimReply, simRecord } from '../../../sim/room_sdk';
+import { ROOM_PROTOCOL_CODECS, type RoomRecordCodec } from '../../roomkit_interface/codecs';
+import { rawMessage, tagged } from '../../roomkit_interface/testing/raw_wire';
 import { SimChatrooms, SIM_DOWNLOAD_DIR, SIM_NOT_IN_CHATROOM } from '../../../sim/room_sdk/chatroom_sim';
 import { SIM_NOT_PERMITTED } from '../../../sim/room_sdk/sim_roster';
 import {
@@ -167,6 +169,30 @@ describe('the chat controller', () => {
       expect.stringContaining('c'),
     ]);
     expect([failed.code, failed.msg, failed.data]).toEqual([1500, 'busy', []]);
+  });
+
+  it('leaves out a history record whose wire shape breaks and returns the others', async () => {
+    const fields = (messageUuid: string) =>
+      simRecord('RoomMessage', { messageUuid, messageType: 'text', fromNick: 'n', time: 1 }).encode();
+    const broken = fields('b');
+    broken[7] = 'yesterday'; // the time is an integer
+    const codec = ROOM_PROTOCOL_CODECS.RoomChatControllerApi as RoomRecordCodec;
+    const page = [
+      tagged('RoomMessage', fields('a')),
+      tagged('RoomMessage', broken),
+      tagged('RoomMessage', fields('c')),
+    ];
+    sim.handle('RoomChatControllerApi', 'fetchChatroomHistoryMessages', () =>
+      SimReply.raw(rawMessage(codec, [tagged('ChatRoomMessagesResponse', [0, null, page])])),
+    );
+    const result = await controller.fetchChatroomHistoryMessages(
+      option(0, VelChatroomMessageSearchOrder.kDesc),
+    );
+    chat.install();
+    expect([result.code, result.data!.map((m) => m.messageUuid)]).toEqual([0, ['a', 'c']]);
+    expect(logs.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual([
+      'skip element 1 of ChatRoomMessagesResponse.messages: RoomMessage field 7: expected an integer, got a string',
+    ]);
   });
 
   it('recalls its own message with a recall notification, and refuses someone else’s to a member', async () => {

@@ -1,4 +1,6 @@
 import { simRecord } from '../../../sim/room_sdk';
+import { ROOM_PROTOCOL_CODECS, type RoomRecordCodec } from '../../roomkit_interface/codecs';
+import { rawMessage, tagged } from '../../roomkit_interface/testing/raw_wire';
 import {
   joinRoom,
   nextTurn,
@@ -547,6 +549,40 @@ describe('lists built for the listeners', () => {
       simRecord('RoomMessageEvent', { roomUuid, messages: [text, odd] }),
     );
     expect(heard).toEqual(['m1']);
+  });
+
+  it('leaves out a chat record whose wire shape breaks, logged without its content, and delivers the rest', async () => {
+    const heard: string[] = [];
+    context.addEventCallback({
+      chatroomMessagesReceived: (messages) => heard.push(...messages.map((m) => m.messageUuid)),
+    });
+    const fields = (messageUuid: string) =>
+      simRecord('RoomMessage', {
+        messageUuid,
+        messageType: 'text',
+        text: 'secret words',
+        fromNick: 'Bob',
+      }).encode();
+    const broken = fields('m2');
+    broken[13] = 5; // no chat room has this position
+    const codec = ROOM_PROTOCOL_CODECS.RoomEventSink as RoomRecordCodec;
+    const message = (messages: unknown[]) =>
+      rawMessage(codec, [tagged('RoomMessageEvent', [roomUuid, messages])]);
+    const members = [
+      tagged('RoomMessage', fields('m1')),
+      tagged('RoomMessage', broken),
+      tagged('RoomMessage', fields('m3')),
+    ];
+    await sim.sendEventBytes('RoomEventSink', 'onReceiveChatroomMessages', message(members));
+    expect(heard).toEqual(['m1', 'm3']);
+    const skipped = logs.lines.filter((line) => line.tag === 'RoomProtocol');
+    expect(skipped.map((line) => [line.level, line.message])).toEqual([
+      [
+        'w',
+        'skip element 1 of RoomMessageEvent.messages: RoomMessage field 13: 5 is no position of ChatroomType',
+      ],
+    ]);
+    expect(logs.lines.some((line) => line.message.includes('secret words'))).toBe(false);
   });
 
   it('drops volumes without a user, and nothing at all without a list', async () => {

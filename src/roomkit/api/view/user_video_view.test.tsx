@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
+import { Quog } from '../../../quog/quog_interface';
 import { FakeVideoRoom, settle, startVideoSim } from '../../impl/rtc/video_test_fixture';
 import { setTextureCompositor } from '../rtc/texture_compositor';
 import { VelVideoStreamType } from '../rtc/video_stream_type';
@@ -118,6 +119,42 @@ describe('the user video view', () => {
     expect(calls('createVideoRenderer')).toBe(1);
     unmount();
     await flush();
+  });
+
+  it('logs nothing while rendering, so a log listener that sets React state raises no warning', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged: string[] = [];
+    // A log panel like the demo's: every line sets state, synchronously.
+    function LogPanel() {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        const spy = vi.spyOn(Quog, 'i').mockImplementation((message) => {
+          logged.push(message);
+          setCount((n) => n + 1);
+        });
+        return () => spy.mockRestore();
+      }, []);
+      return <output>{count}</output>;
+    }
+    const room = new FakeVideoRoom('room-f');
+    const page = (withVideo: boolean) => (
+      <StrictMode>
+        <LogPanel />
+        {withVideo ? (
+          <VelRoomContextProvider roomContext={room}>
+            <VelRoomUserVideoView userUuid="bob" debugName="grid" />
+          </VelRoomContextProvider>
+        ) : null}
+      </StrictMode>
+    );
+    const { rerender, unmount } = render(page(false));
+    rerender(page(true));
+    await flush();
+    expect(logged.filter((line) => line.startsWith('init for grid@bob@'))).toHaveLength(1);
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    unmount();
+    await flush();
+    errors.mockRestore();
   });
 
   it('refuses to show a video without a subscriber above it', () => {

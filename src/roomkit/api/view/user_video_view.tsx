@@ -1,10 +1,22 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { VelRoomUserVideoStreamSubscriber } from '../../impl/rtc/room_user_video_stream_subscriber';
 import { MERoomVideoStrategyContext, type VelVideoRoomContext } from '../../impl/rtc/room_video_strategy';
 import { VEL_VIDEO_VIEW_BACKGROUND, VelRtcVideoViewFitType } from '../rtc/rtc_video_renderer';
 import { VelRtcVideoView, argbToCss } from '../rtc/rtc_video_view';
 import { VelVideoStreamType } from '../rtc/video_stream_type';
-import { _RoomUserVideoViewState, type VelRoomUserVideoViewListener } from './user_video_view_state';
+import {
+  _RoomUserVideoViewState,
+  type VelRoomUserVideoViewListener,
+  type VelRoomUserVideoViewSettings,
+} from './user_video_view_state';
 
 export { _RoomUserVideoViewState, type VelRoomUserVideoViewListener } from './user_video_view_state';
 
@@ -139,6 +151,64 @@ export interface VelRoomUserVideoViewProps {
 const background = argbToCss(VEL_VIDEO_VIEW_BACKGROUND);
 
 /**
+ * Where a view keeps its state between renders. Made during render, so it
+ * does nothing itself: the state is made, started and released by the
+ * view's effects. A state that is only put off (React's development double
+ * mount) is taken back by the next effect of the same subscriber, user and
+ * stream kind, so that mount repeats nothing.
+ */
+class UserVideoViewHolder {
+  private state: _RoomUserVideoViewState | null = null;
+  private subscriber: VelRoomUserVideoStreamSubscriber | null = null;
+  private stopForwarding: (() => void) | null = null;
+  private readonly observers = new Set<() => void>();
+
+  subscribe = (observer: () => void): (() => void) => {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  };
+
+  getRenderer = () => this.state?.getRenderer() ?? null;
+
+  get current(): _RoomUserVideoViewState | null {
+    return this.state;
+  }
+
+  /** The state for these props: the held one while it still fits and lives, else a new one. */
+  stateFor(
+    subscriber: VelRoomUserVideoStreamSubscriber,
+    userUuid: string,
+    isSubStream: boolean,
+    settings: VelRoomUserVideoViewSettings,
+    debugName: string | null,
+  ): _RoomUserVideoViewState {
+    const held = this.state;
+    if (
+      held !== null &&
+      !held.isEnded &&
+      this.subscriber === subscriber &&
+      held.userUuid === userUuid &&
+      held.isSubStream === isSubStream
+    ) {
+      return held;
+    }
+    this.stopForwarding?.();
+    const state = new _RoomUserVideoViewState(userUuid, isSubStream, settings, debugName);
+    this.state = state;
+    this.subscriber = subscriber;
+    this.stopForwarding = state.subscribe(() => this.notify());
+    this.notify();
+    return state;
+  }
+
+  private notify(): void {
+    for (const observer of Array.from(this.observers)) observer();
+  }
+}
+
+/**
  * A member's video wherever the pages show one. Give it the key
  * `_UserVideoKey(userUuid, isSubStream)` among siblings, so a reorder keeps
  * its renderer.
@@ -152,29 +222,27 @@ export function VelRoomUserVideoView({
   listener = null,
 }: VelRoomUserVideoViewProps) {
   const subscriber = useVelRoomUserVideoStreamSubscriber();
+  const [holder] = useState(() => new UserVideoViewHolder());
+  const effectiveType = isSubStream ? VelVideoStreamType.kHigh : streamType;
+  const effectiveMirror = isSubStream ? false : mirror;
   // One state per subscriber, user and stream kind; the rest of the settings may change under it.
-  const state = useMemo(
-    () =>
-      new _RoomUserVideoViewState(
-        userUuid,
-        isSubStream,
-        { mirror, streamType: isSubStream ? VelVideoStreamType.kHigh : streamType, listener },
-        debugName,
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the other settings reach the state through `update`
-    [subscriber, userUuid, isSubStream],
-  );
   useEffect(() => {
+    const state = holder.stateFor(
+      subscriber,
+      userUuid,
+      isSubStream,
+      { mirror: effectiveMirror, streamType: effectiveType, listener },
+      debugName,
+    );
     state.start(subscriber);
     // Put off by one turn: a remount at once (React's development mode) takes the state back.
     return () => state.releaseLater();
-  }, [state, subscriber]);
-  const effectiveType = isSubStream ? VelVideoStreamType.kHigh : streamType;
-  const effectiveMirror = isSubStream ? false : mirror;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the other settings reach the state through `update`
+  }, [holder, subscriber, userUuid, isSubStream]);
   useEffect(() => {
-    state.update({ mirror: effectiveMirror, streamType: effectiveType, listener });
-  }, [state, effectiveMirror, effectiveType, listener]);
-  const renderer = useSyncExternalStore(state.subscribe, state.getRenderer);
+    holder.current?.update({ mirror: effectiveMirror, streamType: effectiveType, listener });
+  }, [holder, effectiveMirror, effectiveType, listener]);
+  const renderer = useSyncExternalStore(holder.subscribe, holder.getRenderer);
   const name = `${isSubStream ? 'sub' : 'main'}:${userUuid}`;
   if (renderer === null) {
     return (

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import type { SimMemberInit } from '../../../sim/room_sdk';
+import { ME, meetingRoom } from './meeting_test_fixture';
+
+const names = (list: Iterable<{ uuid: string }>) => Array.from(list, (m) => m.uuid);
+
+describe('compareUser, one criterion at a time', () => {
+  // Each row: the member who goes first and the one after, alike in everything the earlier criteria look at.
+  it.each<[string, SimMemberInit, SimMemberInit]>([
+    [
+      'not being invited',
+      { uuid: 'b', name: 'Z' },
+      { uuid: 'a', name: 'A', sipInviting: true, role: 'host' },
+    ],
+    ['being host', { uuid: 'b', name: 'Z', role: 'host' }, { uuid: 'a', name: 'A', role: 'cohost' }],
+    [
+      'being co-host',
+      { uuid: 'b', name: 'Z', role: 'cohost', audioOn: false },
+      { uuid: 'a', name: 'A', videoOn: true, audioOn: true },
+    ],
+    [
+      'having the hand raised',
+      { uuid: 'b', name: 'Z', properties: { handsUp: '1' } },
+      { uuid: 'a', name: 'A', sharingScreen: true },
+    ],
+    [
+      'sharing the screen',
+      { uuid: 'b', name: 'Z', sharingScreen: true },
+      { uuid: 'a', name: 'A', sharingWhiteboard: true },
+    ],
+    [
+      'sharing the whiteboard',
+      { uuid: 'b', name: 'Z', sharingWhiteboard: true },
+      { uuid: 'a', name: 'A', videoOn: true, audioOn: true },
+    ],
+    [
+      'having video and audio',
+      { uuid: 'b', name: 'Z', videoOn: true, audioOn: true },
+      { uuid: 'a', name: 'A', videoOn: true },
+    ],
+    ['having video', { uuid: 'b', name: 'Z', videoOn: true }, { uuid: 'a', name: 'A', audioOn: true }],
+    ['having audio', { uuid: 'b', name: 'Z', audioOn: true }, { uuid: 'a', name: 'A' }],
+    ['the name', { uuid: 'b', name: 'A' }, { uuid: 'a', name: 'B' }],
+  ])('puts first the member %s', async (_criterion, first, second) => {
+    const { context, meeting } = await meetingRoom({ members: [first, second] });
+    const a = context.getMember(first.uuid)!;
+    const b = context.getMember(second.uuid)!;
+    expect(meeting.compareUser(a, b, true)).toBeLessThan(0);
+    expect(meeting.compareUser(b, a, true)).toBeGreaterThan(0);
+  });
+
+  it('puts the local member after hosts and co-hosts but before a raised hand', async () => {
+    const { context, meeting } = await meetingRoom({
+      members: [
+        { uuid: 'co', name: 'Z', role: 'cohost' },
+        { uuid: 'hand', name: 'A', properties: { handsUp: '1' }, videoOn: true, audioOn: true },
+      ],
+    });
+    const me = context.localMember;
+    expect(meeting.compareUser(context.getMember('co')!, me, true)).toBeLessThan(0);
+    expect(meeting.compareUser(me, context.getMember('hand')!, true)).toBeLessThan(0);
+  });
+
+  it('compares equal names as equal and by code units otherwise', async () => {
+    const { context, meeting } = await meetingRoom({
+      members: [
+        { uuid: 'x', name: 'same' },
+        { uuid: 'y', name: 'same' },
+        { uuid: 'upper', name: 'Zed' },
+        { uuid: 'lower', name: 'abe' },
+      ],
+    });
+    const get = (uuid: string) => context.getMember(uuid)!;
+    expect(meeting.compareUser(get('x'), get('y'), true)).toBe(0);
+    expect(meeting.compareUser(get('upper'), get('lower'), true)).toBeLessThan(0);
+  });
+
+  it('without speaker spotlight orders audio-only members by name among those without video', async () => {
+    const { meeting } = await meetingRoom({
+      members: [
+        { uuid: 'talker', name: 'Zoe', audioOn: true },
+        { uuid: 'quiet', name: 'Amy' },
+      ],
+    });
+    expect(names(meeting.getAllUsers({ enableSpeakerSpotlight: false }))).toEqual([ME, 'quiet', 'talker']);
+    expect(names(meeting.getAllUsers())).toEqual([ME, 'talker', 'quiet']);
+  });
+});
+
+describe('getAllUsers', () => {
+  const everyone: SimMemberInit[] = [
+    { uuid: 'plain', name: 'Pat' },
+    { uuid: 'co-b', name: 'Bea', role: 'cohost', videoOn: true, audioOn: true },
+    { uuid: 'co-a', name: 'Ann', role: 'cohost', videoOn: true, audioOn: true },
+    { uuid: 'host', name: 'Hal', role: 'host' },
+    { uuid: 'hand', name: 'Hue', properties: { handsUp: '1' } },
+    { uuid: 'share', name: 'Sam', sharingScreen: true },
+    { uuid: 'video', name: 'Vic', videoOn: true },
+    { uuid: 'sip', name: 'Ada', sipInviting: true, inviteState: 2 },
+    { uuid: 'waiting', name: 'Wes', appInviting: true, inviteState: 8 },
+    { uuid: 'hidden', name: 'Obs', roleHidden: true, videoOn: true, audioOn: true },
+  ];
+
+  it('lists every visible member once in display order, invited members only when asked for', async () => {
+    const { meeting } = await meetingRoom({ members: everyone });
+    const order = ['host', 'co-a', 'co-b', ME, 'hand', 'share', 'video', 'plain'];
+    expect(names(meeting.getAllUsers())).toEqual(order);
+    expect(names(meeting.getAllUsers({ isIncludeInviteMember: true }))).toEqual([...order, 'sip', 'waiting']);
+    expect(
+      names(meeting.getAllUsers({ isIncludeInviteMember: true, isIncludeInviteWaitingJoinMember: false })),
+    ).toEqual([...order, 'sip']);
+  });
+
+  it('puts the host’s video order first, dropping unknown uuids, and brings in an invited member it names', async () => {
+    const { meeting } = await meetingRoom({
+      members: everyone,
+      properties: { viewOrder: 'plain,ghost,sip,hidden,plain' },
+    });
+    expect(meeting.hostVideoOrderList).toEqual(['plain', 'ghost', 'sip', 'hidden', 'plain']);
+    expect(meeting.isFollowHostVideoOrderOn()).toBe(true);
+    expect(names(meeting.getAllUsers({ isViewOrder: true }))).toEqual([
+      'plain',
+      'sip',
+      'host',
+      'co-a',
+      'co-b',
+      ME,
+      'hand',
+      'share',
+      'video',
+    ]);
+    // Without asking for the order, the property changes nothing.
+    expect(names(meeting.getAllUsers())[0]).toBe('host');
+  });
+
+  it.each([
+    [undefined, false, []],
+    ['', false, []],
+    ['x', false, ['x']],
+    ['ab', true, ['ab']],
+  ])('reads "viewOrder" %j as on %s with %j', async (value, on, list) => {
+    const { meeting } = await meetingRoom({ properties: value === undefined ? {} : { viewOrder: value } });
+    expect([meeting.isFollowHostVideoOrderOn(), meeting.hostVideoOrderList]).toEqual([on, list]);
+  });
+
+  it('lists the local member alone in an empty room, and gives a new list each call', async () => {
+    const { meeting } = await meetingRoom();
+    const first = meeting.getAllUsers();
+    expect(names(first)).toEqual([ME]);
+    expect(meeting.getAllUsers()).not.toBe(first);
+  });
+
+  it('follows a raised hand at once, with nothing cached', async () => {
+    const { room, meeting } = await meetingRoom({
+      members: [
+        { uuid: 'a', name: 'A' },
+        { uuid: 'z', name: 'Z' },
+      ],
+    });
+    expect(names(meeting.getAllUsers())).toEqual([ME, 'a', 'z']);
+    await room.setMemberProperties('z', { handsUp: '1' });
+    expect(names(meeting.getAllUsers())).toEqual([ME, 'z', 'a']);
+  });
+});
+
+describe('the other lists', () => {
+  it('gives the remote hosts and co-hosts in display order, and the invited members SIP first', async () => {
+    const { meeting } = await meetingRoom({
+      role: 'cohost',
+      members: [
+        { uuid: 'm', name: 'M' },
+        { uuid: 'co', name: 'C', role: 'cohost' },
+        { uuid: 'h', name: 'Z', role: 'host' },
+        { uuid: 'app', appInviting: true },
+        { uuid: 'sip', sipInviting: true },
+      ],
+    });
+    expect(names(meeting.getHostAndCoHost())).toEqual(['h', 'co']);
+    expect(names(meeting.inviteMembers)).toEqual(['sip', 'app']);
+  });
+});

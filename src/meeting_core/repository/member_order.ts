@@ -1,0 +1,148 @@
+import type { VelRoomContext } from '../../roomkit/api/room_context';
+import { VelRoomMemberInviteState } from '../../roomkit/api/room_member';
+import type { VelRoomMember } from '../../roomkit/api/room_member';
+import { HANDS_UP_RAISED, MeetingMemberProperties, MeetingRoomProperties } from './meeting_properties';
+import { ROLE_COHOST, ROLE_HOST } from './meeting_member';
+
+/*
+ * The display order of people in a meeting. Each criterion is one bit of a
+ * rank, the first criterion the highest, so two members compare by their
+ * ranks first (the higher goes first) and by name only when the ranks are
+ * equal: exactly "the first criterion that only one of them meets decides".
+ */
+const NOT_INVITED = 1 << 9;
+const HOST = 1 << 8;
+const COHOST = 1 << 7;
+const LOCAL = 1 << 6;
+const HAND_RAISED = 1 << 5;
+const SHARING_SCREEN = 1 << 4;
+const SHARING_WHITEBOARD = 1 << 3;
+const VIDEO_AND_AUDIO = 1 << 2;
+const VIDEO = 1 << 1;
+const AUDIO = 1 << 0;
+
+function rankOf(member: VelRoomMember, localUuid: string, enableSpeakerSpotlight: boolean): number {
+  let rank = 0;
+  if (!member.isInSIPInviting && !member.isInAppInviting) rank |= NOT_INVITED;
+  const role = member.role.name;
+  if (role === ROLE_HOST) rank |= HOST;
+  if (role === ROLE_COHOST) rank |= COHOST;
+  if (member.uuid === localUuid) rank |= LOCAL;
+  if (member.properties.get(MeetingMemberProperties.handsUp) === HANDS_UP_RAISED) rank |= HAND_RAISED;
+  if (member.isSharingScreen) rank |= SHARING_SCREEN;
+  if (member.isSharingWhiteboard) rank |= SHARING_WHITEBOARD;
+  if (member.isVideoOn && member.isAudioOn) rank |= VIDEO_AND_AUDIO;
+  if (member.isVideoOn) rank |= VIDEO;
+  if (enableSpeakerSpotlight && member.isAudioOn) rank |= AUDIO;
+  return rank;
+}
+
+/** Code-unit order, as texts compare; equal names are equal. */
+function compareNames(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareUser(
+  context: VelRoomContext,
+  a: VelRoomMember,
+  b: VelRoomMember,
+  enableSpeakerSpotlight: boolean,
+): number {
+  const localUuid = context.localUuid;
+  const difference =
+    rankOf(b, localUuid, enableSpeakerSpotlight) - rankOf(a, localUuid, enableSpeakerSpotlight);
+  return difference !== 0 ? difference : compareNames(a.name, b.name);
+}
+
+/** "viewOrder" split at ","; empty when the property is absent or empty. */
+export function hostVideoOrderList(context: VelRoomContext): string[] {
+  const order = context.roomProperties.get(MeetingRoomProperties.viewOrder);
+  return order === undefined || order === '' ? [] : order.split(',');
+}
+
+/** One uuid alone is no order to follow. */
+export function isFollowHostVideoOrderOn(context: VelRoomContext): boolean {
+  return (context.roomProperties.get(MeetingRoomProperties.viewOrder) ?? '').length >= 2;
+}
+
+export function inviteMembers(context: VelRoomContext): VelRoomMember[] {
+  return [...context.inSIPInvitingMembers, ...context.inAppInvitingMembers];
+}
+
+export interface GetAllUsersOptions {
+  readonly enableSpeakerSpotlight?: boolean;
+  readonly isIncludeInviteMember?: boolean;
+  readonly isIncludeInviteWaitingJoinMember?: boolean;
+  readonly isViewOrder?: boolean;
+}
+
+/** Sorts with `compareUser`, ranking every member once rather than once per comparison. */
+function sortMembers(
+  members: VelRoomMember[],
+  localUuid: string,
+  enableSpeakerSpotlight: boolean,
+): VelRoomMember[] {
+  // Members of one rank only ever compare by name, so each rank is sorted on its own: the
+  // same order as sorting the whole list with the comparison, with far fewer name comparisons.
+  const byRank = new Map<number, VelRoomMember[]>();
+  for (const member of members) {
+    const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
+    const group = byRank.get(rank);
+    if (group === undefined) byRank.set(rank, [member]);
+    else group.push(member);
+  }
+  const sorted: VelRoomMember[] = [];
+  for (const rank of Array.from(byRank.keys()).sort((a, b) => b - a)) {
+    const group = byRank.get(rank)!;
+    if (group.length > 1) {
+      const names = group.map((member) => ({ member, name: member.name }));
+      names.sort((a, b) => compareNames(a.name, b.name));
+      for (const entry of names) sorted.push(entry.member);
+    } else {
+      sorted.push(group[0]);
+    }
+  }
+  return sorted;
+}
+
+/** Rebuilt from the room's members on every call: pages call it on every relevant room event. */
+export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions = {}): VelRoomMember[] {
+  const enableSpeakerSpotlight = options.enableSpeakerSpotlight ?? true;
+  const includeWaitingJoin = options.isIncludeInviteWaitingJoinMember ?? true;
+  let list: VelRoomMember[] = [];
+  if (options.isIncludeInviteMember === true) {
+    for (const member of inviteMembers(context)) {
+      if (includeWaitingJoin || member.inviteState !== VelRoomMemberInviteState.waitingJoin)
+        list.push(member);
+    }
+  }
+  list.push(...context.remoteMembers, context.localMember);
+  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight);
+
+  const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
+  if (order.length > 0) {
+    const first: VelRoomMember[] = [];
+    for (const uuid of order) {
+      const member = context.getMember(uuid);
+      if (member !== null) first.push(member);
+    }
+    const placed = new Set(first.map((member) => member.uuid));
+    list = [...first, ...list.filter((member) => !placed.has(member.uuid))];
+  }
+
+  const seen = new Set<string>();
+  return list.filter((member) => {
+    if (member.role.hide || seen.has(member.uuid)) return false;
+    seen.add(member.uuid);
+    return true;
+  });
+}
+
+/** The remote hosts and co-hosts in display order, filtered as they are read. */
+export function* getHostAndCoHost(context: VelRoomContext): Generator<VelRoomMember, void, undefined> {
+  const sorted = sortMembers(context.remoteMembers, context.localUuid, true);
+  for (const member of sorted) {
+    const role = member.role.name;
+    if (role === ROLE_HOST || role === ROLE_COHOST) yield member;
+  }
+}
