@@ -3,6 +3,7 @@
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AccountRepository } from '../src/meeting_core/repository/account_repository';
+import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import {
@@ -14,6 +15,7 @@ import {
 } from './account_panels';
 import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
@@ -29,6 +31,18 @@ const account = new AccountSession(async (corpCode) =>
 );
 const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
+const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
+// The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
+FeedbackRepository.sessionSources = {
+  currentMeeting: () => {
+    const context = meeting.state.get().context;
+    return context === null ? null : { rtcController: context.rtcController, meetingId: null };
+  },
+  currentAccount: () => {
+    const info = AccountRepository.instance.accountInfo;
+    return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
+  },
+};
 
 // The host initialises the kit as it starts, for the corporation it used
 // last, and signs in again from the kit's login cache.
@@ -265,6 +279,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <p data-testid="boot-status">{STATUS_TEXT[status]}</p>
         <KitLanguageSelect />
         <MeetingStatusLine />
+        <NetworkSwitch demo={feedbackDemo} />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
       </header>
@@ -274,6 +289,7 @@ function App({ boot }: { boot: DemoBoot }) {
           <RecentMeetingsPanel local={local} />
           <SettingsPanel local={local} />
           <KitPanel />
+          <FeedbackPanel demo={feedbackDemo} />
         </div>
         <div className="column wide">
           <MeetingPanel />

@@ -9,3 +9,5 @@ export * from './connectivity';
 export * from './storage_directory';
 export * from './preferences';
 export * from './secure_store';
+export * from './files';
+export * from './package_info';
