@@ -141,7 +141,7 @@ function SheetPage({ route }: { route: Route<string> }) {
   return <PopupBasePage state={route.state as MembersSheetState} />;
 }
 
-function GalleryPage({ menus }: { menus: ReactNode }) {
+function GalleryPage({ menus, meeting }: { menus: ReactNode; meeting?: ReactNode }) {
   const t = useTexts();
   const context = useViewContext();
   const screen = useScreen();
@@ -159,6 +159,7 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
       style={{ paddingTop: screen.padding.top, paddingBottom: screen.padding.bottom }}
     >
       <TitleBar title={<TitleBarTitle title={t.views} />} showBottomDivider />
+      {meeting}
       <MeetingCard title={t.settingsCard}>
         <MeetingSwitchItem
           switchKey="openCamera"
@@ -223,11 +224,11 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
 }
 
 /** The gallery's route on the kit screen's root navigator. */
-export function galleryRoute(menus: ReactNode): Route<void> {
+export function galleryRoute(menus: ReactNode, meeting?: ReactNode): Route<void> {
   const route = new Route<void>({
     typeName: 'GalleryRoute',
     settings: { name: '/gallery' },
-    builder: () => <GalleryPage menus={menus} />,
+    builder: () => <GalleryPage menus={menus} meeting={meeting} />,
   });
   // The gallery stands in for the host's own screen: Back stops here.
   route.addScopedWillPopCallback(() => false);

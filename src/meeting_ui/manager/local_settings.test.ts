@@ -72,9 +72,9 @@ describe('the phone-state permission time', () => {
     prefs.failWrites = new Error('disk full');
     expect(_LocalSettings._instance.updatePhoneStatePermissionTime()).toBeUndefined();
     await settle();
-    expect(errors.some((line) => line.includes('phone_state_permission_time') && line.includes('disk full'))).toBe(
-      true,
-    );
+    expect(
+      errors.some((line) => line.includes('phone_state_permission_time') && line.includes('disk full')),
+    ).toBe(true);
     expect(await _LocalStorage._instance.setInt('k', 5)).toBe(false);
   });
 });

@@ -234,12 +234,12 @@ describe('item views', () => {
         <SingleStateMenuItem item={VelMenuItems.settings} isMoreMenuItem onMenuItemClick={record} />
       </>,
     );
-    fireEvent.click(screen.getByTestId('menu-item-100'));
-    fireEvent.click(screen.getByTestId('menu-item-100'));
+    fireEvent.click(screen.getByTestId('menu-view-100'));
+    fireEvent.click(screen.getByTestId('menu-view-100'));
     expect(controller.value).toBe(checked);
     act(() => controller.moveStateTo(uncheck));
-    fireEvent.click(screen.getByTestId('menu-item-100'));
-    fireEvent.click(screen.getByTestId('menu-item-28'));
+    fireEvent.click(screen.getByTestId('menu-view-100'));
+    fireEvent.click(screen.getByTestId('menu-view-28'));
     expect(clicks).toEqual([
       '[["type",1],["itemId",100],["state",1]]',
       '[["type",1],["itemId",100],["state",1]]',
@@ -272,8 +272,8 @@ describe('item views', () => {
     );
     commits.length = 0;
     act(() => controllers.get(107)!.moveState());
-    expect(screen.getByTestId('menu-item-107').textContent).toBe('Off 7');
-    expect(screen.getByTestId('menu-item-106').textContent).toBe('On 6');
+    expect(screen.getByTestId('menu-view-107').textContent).toBe('Off 7');
+    expect(screen.getByTestId('menu-view-106').textContent).toBe('On 6');
     expect(commits).toEqual(['update']);
   });
 

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { IconGlyph, ToolkitIcons } from '../../meeting_assets/iconfont';
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
 import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
@@ -72,7 +80,12 @@ function WarningIcon({ size }: { size: number }) {
   const texts = useMeetingUiLocalizations();
   return (
     <span data-testid="menu-icon-failed" className={styles.iconFill}>
-      <IconGlyph glyph={ToolkitIcons.warning} size={size} color={WARNING_RED} label={texts.menuIconLoadFailed} />
+      <IconGlyph
+        glyph={ToolkitIcons.warning}
+        size={size}
+        color={WARNING_RED}
+        label={texts.menuIconLoadFailed}
+      />
     </span>
   );
 }
@@ -160,7 +173,11 @@ export function MenuItemInfo({
   else if (info.hasIcon) icon = <ItemImage source={getImage(info)} size={iconSize} />;
   else icon = _useBuiltinIconById(itemId, VelMenuItemStates.getState([state]), iconSize);
   const box = (
-    <span className={styles.iconBox} style={{ width: iconSize, height: iconSize }} data-testid="menu-icon-box">
+    <span
+      className={styles.iconBox}
+      style={{ width: iconSize, height: iconSize }}
+      data-testid="menu-icon-box"
+    >
       {icon ?? null}
     </span>
   );
@@ -204,7 +221,7 @@ export function SingleStateMenuItem({ item, onMenuItemClick, iconSize, ...rest }
       type="button"
       className={styles.tapArea}
       data-more={rest.isMoreMenuItem || undefined}
-      data-testid={`menu-item-${item.itemId}`}
+      data-testid={`menu-view-${item.itemId}`}
       onClick={() => onMenuItemClick(new VelMenuClickInfo(item.itemId))}
     >
       <MenuItemInfo
@@ -229,7 +246,13 @@ export interface CheckableMenuItemProps extends MenuItemViewProps {
  * by itself. A tap sends the state of that moment (0 or 1) and changes
  * nothing; the page or the host's answer moves the controller.
  */
-export function CheckableMenuItem({ item, controller, onMenuItemClick, iconSize, ...rest }: CheckableMenuItemProps) {
+export function CheckableMenuItem({
+  item,
+  controller,
+  onMenuItemClick,
+  iconSize,
+  ...rest
+}: CheckableMenuItemProps) {
   const current = useSyncExternalStore(
     controller.subscribe.bind(controller),
     () => controller.value,
@@ -241,7 +264,7 @@ export function CheckableMenuItem({ item, controller, onMenuItemClick, iconSize,
       type="button"
       className={styles.tapArea}
       data-more={rest.isMoreMenuItem || undefined}
-      data-testid={`menu-item-${item.itemId}`}
+      data-testid={`menu-view-${item.itemId}`}
       data-state={checked ? 'checked' : 'uncheck'}
       onClick={() =>
         onMenuItemClick(

@@ -1,5 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { VelCheckableMenuItem, VelMenuItemState, VelSingleStateMenuItem, type VelMeetingMenuItem } from './menu_item';
+import {
+  VelCheckableMenuItem,
+  VelMenuItemState,
+  VelSingleStateMenuItem,
+  type VelMeetingMenuItem,
+} from './menu_item';
 import { InternalMenuIDs } from './menu_items';
 import { CyclicStateListController } from './menu_state_controller';
 import {
@@ -15,7 +20,9 @@ import styles from './menu_toolbar.module.css';
 export const TOOLBAR_ICON_SIZE = 24;
 
 /** A checkable item's controller as the in-meeting page makes it: unchecked, checked, from the item's own state. */
-export function createMenuItemController(item: VelCheckableMenuItem): CyclicStateListController<VelMenuItemState> {
+export function createMenuItemController(
+  item: VelCheckableMenuItem,
+): CyclicStateListController<VelMenuItemState> {
   return new CyclicStateListController<VelMenuItemState>(
     item.checked ? VelMenuItemState.checked : VelMenuItemState.uncheck,
     null,

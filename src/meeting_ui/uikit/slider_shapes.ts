@@ -58,7 +58,11 @@ export class RoundSliderTrackShape {
    * The track's rectangle in a slider box: inset by half the overlay's
    * width on each side, the theme's track height, centred vertically.
    */
-  getPreferredRect(box: SliderRect, overlayWidth: number, theme: Pick<SliderTheme, 'trackHeight'>): SliderRect {
+  getPreferredRect(
+    box: SliderRect,
+    overlayWidth: number,
+    theme: Pick<SliderTheme, 'trackHeight'>,
+  ): SliderRect {
     const height = theme.trackHeight ?? 0;
     return {
       left: box.left + overlayWidth / 2,

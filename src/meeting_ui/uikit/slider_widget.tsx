@@ -39,7 +39,11 @@ export interface SliderWidgetProps {
 }
 
 /** The beauty-level panel of a bottom sheet: a header with a close button and a slider of 0 to 10. */
-export function SliderWidget({ onChanged, level, backgroundColor = BEAUTY_PANEL_BACKGROUND }: SliderWidgetProps) {
+export function SliderWidget({
+  onChanged,
+  level,
+  backgroundColor = BEAUTY_PANEL_BACKGROUND,
+}: SliderWidgetProps) {
   const texts = useMeetingUiLocalizations();
   const navigator = useNavigator();
   const [_level, setLevel] = useState(level);

@@ -29,9 +29,13 @@ function MeetingCaptionsSettingsPageView({ route }: { route: Route<void> }) {
 export const MeetingCaptionsSettingsPage = {
   /** Opens the page on the context's navigator; completes when it closes. */
   async show(context: ViewContext): Promise<void> {
-    await showMeetingPopupPageRoute<void>((route) => <MeetingCaptionsSettingsPageView route={route} />, context, {
-      routeSettings: { name: MEETING_CAPTIONS_SETTINGS_ROUTE },
-      createState: createPageState(() => new _MeetingCaptionsSettingsPageState()),
-    });
+    await showMeetingPopupPageRoute<void>(
+      (route) => <MeetingCaptionsSettingsPageView route={route} />,
+      context,
+      {
+        routeSettings: { name: MEETING_CAPTIONS_SETTINGS_ROUTE },
+        createState: createPageState(() => new _MeetingCaptionsSettingsPageState()),
+      },
+    );
   },
 };
