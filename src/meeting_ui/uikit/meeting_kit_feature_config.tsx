@@ -61,7 +61,6 @@ export const VelMeetingKitConfigExtension = {
 };
 
 function useRequiredScope(): SDKConfigScopeValue {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- called only from the hooks above
   const scope = useContext(_SDKConfigScope);
   if (scope === null) throw new Error('No VelMeetingKitFeatureConfig above this view');
   return scope;
