@@ -137,8 +137,10 @@ function openBeauty(context: ViewContext): void {
 
 async function setRole(next: string): Promise<void> {
   if (meeting === null) return;
-  await meeting.room.setRole(meeting.context.localUuid, next);
+  const before = role.value;
+  // The box shows the asked role at once; the page follows when the role event comes.
   role.value = next;
+  await meeting.room.setRole(meeting.context.localUuid, next).catch(() => (role.value = before));
 }
 
 export function MeetingToolbarDemo() {

@@ -56,11 +56,11 @@ describe('the in-meeting toolbar, settings page and sliders in the kit screen', 
   it('adds "Subtitle settings" when the local member is made co-host while the page is open', async () => {
     await openSettings();
     expect(await settingsPage().getByTestId('subtitleSettings').count()).toBe(0);
-    await session.page.getByTestId('make-cohost').check();
+    await session.page.getByTestId('make-cohost').click();
     await settingsPage().getByTestId('subtitleSettings').waitFor();
     expect(await settingsPage().getByTestId('subtitleSettings').textContent()).toBe('Subtitle settings');
     expect(await seriousA11yViolations(session.page, '[data-testid="phone-frame"]')).toEqual([]);
-    await session.page.getByTestId('make-cohost').uncheck();
+    await session.page.getByTestId('make-cohost').click();
     await settingsPage().getByTestId('subtitleSettings').waitFor({ state: 'detached' });
     await closeSettings();
   });
