@@ -7,7 +7,7 @@ import type { JsonValue } from './json_reader';
  * parameter under the bare names "key" and "param"; those are only masked in
  * REST traffic, where they can carry that credential.
  */
-const REST_SECRET_KEYS: ReadonlySet<string> = new Set(['key', 'param']);
+const REST_SECRET_KEYS: ReadonlySet<string> = new Set(['key', 'param', 'checksum']);
 
 function isRestSecret(key: unknown): boolean {
   return isSecretKey(key) || (typeof key === 'string' && REST_SECRET_KEYS.has(key));
