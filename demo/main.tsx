@@ -13,6 +13,8 @@ import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
+import { WebAppPanel } from './web_app_panel';
+import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
 const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
@@ -20,6 +22,7 @@ const account = new AccountSession(async (corpCode) =>
   (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
 );
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog);
+const webApp = new DemoWebAppSession(meeting, boot.hostLog);
 
 // The first seed account of the stand-in, with its corporation's code.
 const SEED = SEED_ACCOUNTS[0];
@@ -205,6 +208,7 @@ function Room({ context }: { context: VelRoomContext }) {
         </p>
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
+      <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />

@@ -11,6 +11,10 @@ const SAMPLE_APP_CODE = `(function () {
   var list = document.getElementById('received');
   var status = document.getElementById('status');
   var next = 1;
+  if (!window.meeting) {
+    status.textContent = 'Not inside the kit';
+    return;
+  }
   function show(kind, name, value) {
     var item = document.createElement('li');
     item.dataset.kind = kind;

@@ -74,7 +74,8 @@ export class BrowserWebViewController implements VelWebViewController {
   private readonly onFrameLoad = () => {
     const url = this.current;
     const origin = this.origin;
-    if (url === null || origin === null) return;
+    // A document the kit can read is the frame's empty start page, not the web app (which is never on the kit's origin).
+    if (url === null || origin === null || this.element.contentDocument !== null) return;
     this.notices.add({ kind: 'finished', url });
     // The web-app script learns the kit's origin from this, and from then on answers only to it.
     this.element.contentWindow?.postMessage({ [WEB_VIEW_MESSAGE_MARK]: 'hello' }, origin);
