@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startRoomSdkSim } from '../../../sim/room_sdk';
 import { accountRoutes } from '../../../sim/meeting_service/routes/accounts';
 import { meetingRoutes } from '../../../sim/meeting_service/routes/meetings';
 import { MeetingCodes } from '../../../sim/meeting_service/routes/meetings_data';
@@ -13,6 +14,9 @@ import { _MeetingItemImpl, VelMeetingItemStatus, VelMeetingType } from '../model
 import { VelRoomInvitation } from '../model/room_invitation';
 import { ServiceRepository } from '../repository/service_repository';
 import { MeetingApiHelper, VelMeetingFeatureConfig, _CreateMeetingRequest } from './meeting_api';
+
+// The service repository waits for the room kit's device id, as the kit does.
+startRoomSdkSim({ asDefault: true });
 
 let service: MeetingServiceStandIn;
 const logged: string[] = [];
