@@ -59,7 +59,9 @@ export {
   type SimMemberInit,
   type SimRoomFeatures,
   type SimActorOptions,
+  type SimRoomSource,
 } from './sim_rooms';
+export { meetingServiceRooms } from './meeting_service_rooms';
 export { SimScenario, type SimScenarioOptions } from './scenario';
 
 export { SimRoomControllers, type SimRoomControllersOptions } from './controllers_sim';
