@@ -16,6 +16,7 @@ export {
   type SimLoginDecision,
 } from './auth_sim';
 export { SimMessageService, type SimInboxMessage, type SimSentCustomMessage } from './message_sim';
+export { simInviteCard, simNoticeCard, type SimInviteCard, type SimNoticeCard } from './notify_cards';
 export {
   SIM_DEVICE_ID,
   SIM_LOG_PATH,
