@@ -340,6 +340,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <MeetingStatusLine />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
+        <a href="./scenario.html">Headless scenario</a>
       </header>
       <div className="columns">
         <div className="column">
