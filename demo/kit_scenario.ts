@@ -9,14 +9,12 @@ import {
 } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
-import { AccountApiHelper } from '../src/meeting_core/api/account_api';
 import { MeetingApiHelper } from '../src/meeting_core/api/meeting_api';
 import { VelMeetingKitConfig } from '../src/meeting_core/config/meeting_kit_config';
-import { HttpHeaderRegistry } from '../src/meeting_core/executor/http_header_registry';
-import type { VelAccountInfo } from '../src/meeting_core/model/account_info';
 import { _MeetingItemImpl } from '../src/meeting_core/model/meeting_item';
+import { AccountRepository, LoginType } from '../src/meeting_core/repository/account_repository';
+import { AuthRepository } from '../src/meeting_core/repository/auth_repository';
 import { CoreRepository } from '../src/meeting_core/repository/core_repository';
-import { setMeetingAccountLink } from '../src/meeting_core/repository/meeting_account_link';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import {
   MeetingInviteRepository,
@@ -30,7 +28,6 @@ import {
   VelStartMeetingParams,
 } from '../src/meeting_ui/option/meeting_params';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
-import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { IntervalEvent } from '../src/roomkit/impl/interval_event';
 import { Store } from './store';
 
@@ -99,7 +96,6 @@ export class KitScenario {
   });
   private readonly rooms: SimRooms;
   private readonly inbox: SimMessageService;
-  private account: VelAccountInfo | null = null;
   private readonly statuses: string[] = [];
 
   constructor(
@@ -110,14 +106,10 @@ export class KitScenario {
     const roster = new SimRoster(roomSdk, { localUserUuid: 'u-zhangwei' });
     this.rooms = new SimRooms(roomSdk, { roster, roomSource: meetingServiceRooms(serverUrl) });
     this.inbox = new SimMessageService(roomSdk);
-    // The account session's part until the kit core keeps the session itself.
-    HttpHeaderRegistry.instance.addHeaderProvider(() =>
-      this.account === null ? {} : { user: this.account.userUuid, token: this.account.userToken },
-    );
-    setMeetingAccountLink({
-      currentAccount: () => this.account,
-      cachedLogin: () => Promise.resolve(this.account),
-    });
+  }
+
+  private get nickname(): string {
+    return AccountRepository.instance.accountInfo?.nickname ?? 'Me';
   }
 
   private setStep(key: string, status: StepStatus, detail: string): void {
@@ -144,12 +136,13 @@ export class KitScenario {
       },
       login: async () => {
         const account = check(
-          'account',
-          await AccountApiHelper.fetchAccountInfoByUsername(USERNAME, PASSWORD),
+          'login',
+          await AccountRepository.instance.loginWithAccountInfo(
+            LoginType.password,
+            () => AuthRepository.fetchAccountInfoByUsername(USERNAME, PASSWORD),
+            { userId: USERNAME },
+          ),
         );
-        const roomLogin = await VelRoomKit.instance.authService.login(account.userUuid, account.userToken);
-        if (!roomLogin.isSuccess()) throw new StepFailure(`room login: code ${roomLogin.code}`);
-        this.account = account;
         return `${account.nickname} (${account.userUuid})`;
       },
       schedule: async () => {
@@ -171,7 +164,7 @@ export class KitScenario {
           'start',
           await MeetingRepository.instance.startMeeting(
             new VelStartMeetingParams({
-              displayName: this.account?.nickname ?? 'Me',
+              displayName: this.nickname,
               subject: 'Scenario stand-up',
               extraData: 'scenario',
               intervalEvent: event,
@@ -207,7 +200,7 @@ export class KitScenario {
           'join',
           await MeetingRepository.instance.joinMeeting(
             new VelJoinMeetingParams({
-              displayName: this.account?.nickname ?? 'Me',
+              displayName: this.nickname,
               meetingNum: context.scheduledNum,
               password: SCHEDULED_PASSWORD,
             }),

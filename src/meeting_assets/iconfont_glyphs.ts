@@ -41,6 +41,14 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   [0xe6fd, [{ circle: [12, 12, 9] }, dot(12, 12, 4)]],
   // security: a shield with a tick
   [0xe700, [{ d: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z' }, { d: 'M8.5 12l2.5 2.5 4.5-5' }]],
+  // the default avatar: a person, head and shoulders, filled
+  [
+    0xe6cb,
+    [
+      { circle: [12, 8, 4.5], fill: true },
+      { d: 'M3 22a9 8 0 0 1 18 0z', fill: true },
+    ],
+  ],
   // audio: a headset; disconnected: the headset slashed
   [0xe6cc, [{ d: headset }]],
   [0xe6cd, [{ d: headset }, { d: slash }]],
@@ -90,6 +98,15 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
 ]);
 
 /** The toolkit's own glyphs that the kit uses (the three dots of "More"). */
+// The page framework's shared views: close, clear (a ring with a cross) and the row arrow.
+const framework: Array<[number, GlyphPart[]]> = [
+  [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
+  [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
+  [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+];
+for (const [codePoint, parts] of framework)
+  (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
 ]);

@@ -24,6 +24,8 @@ import { SDKConfig } from '../config/sdk_config';
 import type { Int64 } from '../executor/json_reader';
 import { VelCloudRecordConfig } from '../model/cloud_record_config';
 import { VelMeetingRecord, VelMeetingRecordFileInfo } from '../model/cloud_record';
+import { LocalHistoryMeetingManager } from '../local/local_history_meeting_manager';
+import type { VelLocalHistoryMeeting } from '../model/local_history_meeting';
 import { attendeeOffText, isAudioControl, isVideoControl } from '../model/meeting_control';
 import type { MeetingInfo } from '../model/meeting_info';
 import { meetingRoleTypeText, VelMeetingItemStatus, VelMeetingType } from '../model/meeting_item';
@@ -60,6 +62,7 @@ export class MeetingRepository {
   private static shared: MeetingRepository | null = null;
   private readonly logger = new QuoggerMixin('MeetingRepository', MEETING_CORE_MODULE);
   private readonly roomService: VelRoomService;
+  private readonly localHistory: LocalHistoryMeetingManager;
   private currentRoomId: string | null = null;
 
   static get instance(): MeetingRepository {
@@ -73,6 +76,24 @@ export class MeetingRepository {
 
   private constructor() {
     this.roomService = VelRoomKit.instance.roomService;
+    this.localHistory = LocalHistoryMeetingManager.instance;
+  }
+
+  /** The in-memory recent-meeting list itself, newest first. */
+  static getLocalHistoryMeetingList(): readonly VelLocalHistoryMeeting[] {
+    return MeetingRepository.instance.getLocalHistoryMeetingList();
+  }
+
+  static clearLocalHistoryMeetingList(): Promise<void> {
+    return MeetingRepository.instance.clearLocalHistoryMeetingList();
+  }
+
+  getLocalHistoryMeetingList(): readonly VelLocalHistoryMeeting[] {
+    return this.localHistory.localHistoryMeetingList;
+  }
+
+  clearLocalHistoryMeetingList(): Promise<void> {
+    return this.localHistory.clearAll();
   }
 
   /** The room of the meeting joined last, while the room kit still holds it. */
