@@ -62,7 +62,6 @@ export class MeetingRepository {
   private static shared: MeetingRepository | null = null;
   private readonly logger = new QuoggerMixin('MeetingRepository', MEETING_CORE_MODULE);
   private readonly roomService: VelRoomService;
-  private readonly localHistory: LocalHistoryMeetingManager;
   private currentRoomId: string | null = null;
 
   static get instance(): MeetingRepository {
@@ -76,7 +75,6 @@ export class MeetingRepository {
 
   private constructor() {
     this.roomService = VelRoomKit.instance.roomService;
-    this.localHistory = LocalHistoryMeetingManager.instance;
   }
 
   /** The in-memory recent-meeting list itself, newest first. */
@@ -86,6 +84,11 @@ export class MeetingRepository {
 
   static clearLocalHistoryMeetingList(): Promise<void> {
     return MeetingRepository.instance.clearLocalHistoryMeetingList();
+  }
+
+  /** The recent-meeting manager's single instance, asked each time so that a test's fresh one is used. */
+  private get localHistory(): LocalHistoryMeetingManager {
+    return LocalHistoryMeetingManager.instance;
   }
 
   getLocalHistoryMeetingList(): readonly VelLocalHistoryMeeting[] {
