@@ -286,6 +286,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <NetworkSwitch demo={feedbackDemo} />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
+        <a href="./scenario.html">Headless scenario</a>
       </header>
       <div className="columns">
         <div className="column">
