@@ -23,6 +23,8 @@ import { LocalState } from './local_state';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
+import { WebAppPanel } from './web_app_panel';
+import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
 const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
@@ -31,6 +33,7 @@ const account = new AccountSession(async (corpCode) =>
 );
 const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
+const webApp = new DemoWebAppSession(meeting, boot.hostLog);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
 // The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
 FeedbackRepository.sessionSources = {
@@ -146,6 +149,7 @@ function Room({ context }: { context: VelRoomContext }) {
         </p>
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
+      <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
@@ -282,6 +286,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <NetworkSwitch demo={feedbackDemo} />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
+        <a href="./scenario.html">Headless scenario</a>
       </header>
       <div className="columns">
         <div className="column">

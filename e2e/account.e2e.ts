@@ -1,30 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousA11yViolations } from './axe';
 import { openDemo, type DemoSession } from './harness';
 
 const TOKEN = 'tok-zhangwei-7f3a';
 const PASSWORD = 'Zw-2026!';
-const KIT_LOG_LINE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} [A-Z]+ /;
 
 describe('the demo’s account session', () => {
   let session: DemoSession;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     session = await openDemo('/');
-    session.page.on('pageerror', (error) => errors.push(error.message));
-    session.page.on('console', (message) => {
-      const text = message.text();
-      // The kit's own error log lines are echoed to the console by the log stand-in; the video
-      // tile's log line written during render is a known fault of the video view.
-      if (message.type() !== 'error' || text.includes('404') || KIT_LOG_LINE.test(text)) return;
-      if (text.startsWith('Cannot update a component') && text.includes('VelRoomUserVideoView')) return;
-      errors.push(text);
-    });
   });
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  // Any console error or warning of the page (React's included) fails the test it happened in.
+  afterEach(() => {
+    expect(session.problems.splice(0)).toEqual([]);
   });
 
   const signedInAs = async (name: string) => {
@@ -136,6 +130,5 @@ describe('the demo’s account session', () => {
     await expect
       .poll(() => page.getByTestId('session-notice').textContent())
       .toBe('Signed in on another device');
-    expect(errors).toEqual([]);
   });
 });
