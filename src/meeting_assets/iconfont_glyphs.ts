@@ -95,6 +95,9 @@ const framework: Array<[number, GlyphPart[]]> = [
   [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
   [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
   [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+  // checkbox of dialogs: ticked, and not ticked
+  [0xe731, [{ circle: [12, 12, 9.5] }, { d: 'M7.5 12.5l3 3 6-6.5' }]],
+  [0xe730, [{ circle: [12, 12, 9.5] }]],
 ];
 for (const [codePoint, parts] of framework)
   (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
