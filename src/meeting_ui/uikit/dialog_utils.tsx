@@ -479,7 +479,7 @@ export const DialogUtils = {
       kind: 'dialog',
       settings: { name: 'InviteDialog' },
       barrierDismissible: true,
-      builder: (self) => <InviteDialogView route={self} textBuilder={textBuilder} />,
+      builder: (self) => <InviteDialogView route={self} caller={context} textBuilder={textBuilder} />,
     });
   },
 
@@ -639,9 +639,12 @@ function ShareScreenDialog(props: {
 
 function InviteDialogView({
   route,
+  caller,
   textBuilder,
 }: {
   route: Route<void>;
+  /** The toast goes over the caller's page: the dialog is gone by the time it shows. */
+  caller: ViewContext;
   textBuilder: (context: ViewContext) => string;
 }) {
   const texts = useMeetingUiLocalizations();
@@ -654,10 +657,10 @@ function InviteDialogView({
             await getClipboard().setText(text);
           } catch {
             // Nothing was copied, so the user is not told it was; the dialog stays for another try.
-            ToastUtils.showToast(context, getUIKitLocalizations().globalOperationFail);
+            ToastUtils.showToast(caller, getUIKitLocalizations().globalOperationFail);
             return;
           }
-          ToastUtils.showToast(context, getUIKitLocalizations().inviteCopied);
+          ToastUtils.showToast(caller, getUIKitLocalizations().inviteCopied);
           closeRoute(route);
         };
         return <_InviteDialog title={texts.inviteDialogTitle} text={text} onCopy={() => void copy()} />;
