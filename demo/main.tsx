@@ -8,6 +8,7 @@ import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api
 import { AccountSession, type SignInForm, type SignInState } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { MeetingMembers } from './meeting_members';
+import { InvitationText, MeetingKitScreen } from './meeting_kit_screen';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
@@ -158,7 +159,7 @@ function AccountDetails({
 }
 
 function Room({ context }: { context: VelRoomContext }) {
-  const { playing, step, mediaBusy, version } = useStore(meeting.state);
+  const { playing, step, mediaBusy, version, info } = useStore(meeting.state);
   // Members change in place: the store's version tells that they did.
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
@@ -216,6 +217,8 @@ function Room({ context }: { context: VelRoomContext }) {
           <div className="share-view">{VelRoomUserVideoView.subStream(sharer.uuid, 'share')}</div>
         </section>
       ) : null}
+      {info !== null ? <InvitationText info={info} /> : null}
+      <MeetingKitScreen session={meeting} room={context} />
     </VelRoomContextProvider>
   );
 }
