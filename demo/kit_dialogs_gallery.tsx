@@ -25,6 +25,7 @@ export function useDialogsTexts(): DialogsTexts {
 }
 
 const outcome = new ObservableValue<string | null>(null);
+let countdownRuns = 0;
 
 function show(value: unknown): void {
   const t = dialogsTexts(getUIKitLocalizations());
@@ -124,7 +125,7 @@ function DialogsCard() {
       () => {
         const dismiss = DialogUtils.showOneTimerButtonDialog(context, t.sampleTitle, t.sampleContent, () => {
           dismiss();
-          show('countdown');
+          show(`countdown ${++countdownRuns}`);
         });
       },
     ],
