@@ -146,7 +146,9 @@ export class BrowserRuntimePermissions implements VelRuntimePermissions {
     const devices = this.nav.mediaDevices;
     if (devices === undefined) throw new Error('Media devices are not available in this page');
     try {
-      const stream = await devices.getUserMedia(permission === 'microphone' ? { audio: true } : { video: true });
+      const stream = await devices.getUserMedia(
+        permission === 'microphone' ? { audio: true } : { video: true },
+      );
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (error) {
