@@ -9,3 +9,7 @@ export * from './connectivity';
 export * from './storage_directory';
 export * from './runtime_permissions';
 export * from './clipboard';
+export * from './preferences';
+export * from './secure_store';
+export * from './files';
+export * from './package_info';

@@ -1,3 +1,4 @@
+import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
 import type { VelResult } from '../../common/api_result';
 import type { PageState } from './base_state';
 import { getUIKitLocalizations } from '../service/uikit_localizations';
@@ -38,12 +39,11 @@ export interface ConnectivityCheck {
   isConnected(): Promise<boolean>;
 }
 
-const alwaysConnected: ConnectivityCheck = { isConnected: async () => true };
-let connectivity: ConnectivityCheck = alwaysConnected;
+let connectivity: ConnectivityCheck | null = null;
 
-/** Installs the connectivity manager; null goes back to answering "connected". */
+/** Replaces the kit's connectivity manager (tests); null goes back to it. */
 export function setConnectivityCheck(check: ConnectivityCheck | null): void {
-  connectivity = check ?? alwaysConnected;
+  connectivity = check;
 }
 
 /** Runs `action` only when the device is connected; otherwise tells the user and answers none. */
@@ -51,7 +51,7 @@ export async function doIfNetworkAvailable<T>(
   state: PageState,
   action: () => T | Promise<T>,
 ): Promise<T | undefined> {
-  const connected = await connectivity.isConnected();
+  const connected = await (connectivity ?? ConnectivityManager.instance).isConnected();
   if (!state.mounted) return undefined;
   if (connected) return action();
   showMeetingToast(state, getUIKitLocalizations().networkUnavailableCheck);
