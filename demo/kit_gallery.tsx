@@ -21,6 +21,7 @@ import { ObservableValue } from '../src/common/streamx';
 import { Route } from '../src/platform/ui/navigator';
 import { useObservableValue, useRoute, useScreen } from '../src/platform/ui/ui_context';
 import { useViewContext, type ViewContext } from '../src/platform/ui/view_context';
+import { DialogsGallery } from './kit_dialogs_gallery';
 import { galleryTexts, type GalleryTexts } from './kit_gallery_texts';
 
 function useTexts(): GalleryTexts {
@@ -217,6 +218,8 @@ function GalleryPage({ menus, meeting }: { menus: ReactNode; meeting?: ReactNode
           }}
         />
       </MeetingCard>
+
+      <DialogsGallery />
 
       <MeetingCard title={t.menus}>{menus}</MeetingCard>
     </div>

@@ -19,6 +19,8 @@ import {
 } from '../src/meeting_ui/menu/menu_item';
 import { InternalMenuItems, VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { KitLanguageSelect, KitTextScope, MeetingStatusLine } from './kit_controls';
+import { PermissionScriptPanel } from './kit_dialogs_gallery';
+import './permissions_host';
 import { galleryRoute } from './kit_gallery';
 import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
 import { galleryTexts } from './kit_gallery_texts';
@@ -110,7 +112,9 @@ function App() {
         <MeetingStatusLine />
         <DemoRoleControl label={texts.coHost} />
       </header>
-      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate} />
+      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate}>
+        <PermissionScriptPanel />
+      </KitScreen>
     </main>
   );
 }

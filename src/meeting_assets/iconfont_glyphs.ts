@@ -103,6 +103,9 @@ const framework: Array<[number, GlyphPart[]]> = [
   [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
   [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
   [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+  // checkbox of dialogs: ticked, and not ticked
+  [0xe731, [{ circle: [12, 12, 9.5] }, { d: 'M7.5 12.5l3 3 6-6.5' }]],
+  [0xe730, [{ circle: [12, 12, 9.5] }]],
 ];
 // The settings page's card headings (audio, video, general) and the volume bar's two ends.
 const speaker = 'M4 9h4l5-4v14l-5-4H4z';
