@@ -1,7 +1,7 @@
 // Wires the kit to its stand-ins in the browser. The kit itself never imports
 // sim/; only this demo host does.
 import { QuogNativeStandIn } from '../sim/quog_native';
-import { RoomSdkSim, SimAuth, SimRoomControllers, SimRooms, SimRoster } from '../sim/room_sdk';
+import { RoomSdkSim, SimAuth, SimLogs, SimRoomControllers, SimRooms, SimRoster } from '../sim/room_sdk';
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SimTextures } from '../sim/room_sdk/textures';
 import {
@@ -9,8 +9,17 @@ import {
   installBrowserMeetingPlugin,
 } from '../sim/meeting_plugin/browser_meeting_plugin';
 import { Quogger, QuogType } from '../src/common/quogger';
+import { SERVER_CONFIG_ASSET } from '../src/meeting_plugin/asset/asset_service';
 import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
-import { createMessengerPair, setDefaultBinaryMessenger, setDeviceSdkLevel } from '../src/platform';
+import {
+  createMessengerPair,
+  InMemoryConnectivityMonitor,
+  InMemoryFiles,
+  setConnectivityMonitor,
+  setDefaultBinaryMessenger,
+  setDeviceSdkLevel,
+  setFiles,
+} from '../src/platform';
 import { setChannelErrorReporter } from '../src/platform/channels';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
 import { Store } from './store';
@@ -36,6 +45,14 @@ export interface DemoBoot {
   readonly hostLog: Quogger;
   readonly roomSdk: RoomSdkSim;
   readonly roomAuth: SimAuth;
+  /** The device's files, shared by the kit and the room SDK stand-in. */
+  readonly files: InMemoryFiles;
+  /** The room SDK's log directory and its log uploads. */
+  readonly roomLogs: SimLogs;
+  /** The device's network, switched by the demo's network switch. */
+  readonly network: InMemoryConnectivityMonitor;
+  /** The rooms, controllers and textures of the current user, if any. */
+  currentRoomStandIns(): DemoRoomStandIns | null;
   /** The rooms, controllers and textures of this user, made on first use. */
   roomStandInsFor(userUuid: string): DemoRoomStandIns;
   /** Touches every plug-in service and logs what they answered. */
@@ -43,7 +60,22 @@ export interface DemoBoot {
 }
 
 const LOG_LINES_KEPT = 500;
+
+/** Pictures on the simulated device that a test report can attach. */
+export const DEMO_PICTURES: readonly (readonly [string, string])[] = [
+  ['/sdcard/DCIM/Screenshots/no-sound.png', 'screenshot of a silent meeting'],
+  ['/sdcard/DCIM/Camera/frozen-video.jpg', 'photo of a frozen video'],
+];
 const FRAME_RATE = 15;
+
+// The asset names a fixed loopback port; the stand-in is reached through the demo page's own origin.
+const ASSET_ORIGIN = 'http://127.0.0.1:8780/';
+const standInAssetSource = async (fileName: string): Promise<string | null> => {
+  if (fileName !== SERVER_CONFIG_ASSET) return null;
+  const response = await fetch(new URL(`./assets/${fileName}`, import.meta.url).href);
+  if (!response.ok) return null;
+  return (await response.text()).split(ASSET_ORIGIN).join(`${location.origin}/meeting-service/`);
+};
 
 export function bootDemo(): DemoBoot {
   const native = new QuogNativeStandIn({ echoToConsole: true }).install();
@@ -71,9 +103,16 @@ export function bootDemo(): DemoBoot {
   // every native stand-in answers on its native end.
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
-  installBrowserMeetingPlugin(pair.native);
+  installBrowserMeetingPlugin(pair.native, { assetSource: standInAssetSource });
   const roomSdk = new RoomSdkSim(pair.native);
   const roomAuth = new SimAuth(roomSdk);
+  // One file system for the kit and the native SDK, so the log directory can be looked at any time.
+  const files = new InMemoryFiles();
+  setFiles(files);
+  const roomLogs = new SimLogs(roomSdk, { files });
+  for (const [name, text] of DEMO_PICTURES) files.write(name, text);
+  const network = new InMemoryConnectivityMonitor(['wifi']);
+  setConnectivityMonitor(network);
   const reportPlugins = () => {
     void bootMeetingPluginServices(VelMeetingPlugin.instance).then(
       (report) => hostLog.i(`meeting plug-ins ready: ${JSON.stringify(report)}`),
@@ -99,5 +138,16 @@ export function bootDemo(): DemoBoot {
     return standIns;
   };
 
-  return { log, hostLog, roomSdk, roomAuth, roomStandInsFor, reportPlugins };
+  return {
+    log,
+    hostLog,
+    roomSdk,
+    roomAuth,
+    files,
+    roomLogs,
+    network,
+    currentRoomStandIns: () => standIns,
+    roomStandInsFor,
+    reportPlugins,
+  };
 }

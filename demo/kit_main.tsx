@@ -19,6 +19,11 @@ import {
 } from '../src/meeting_ui/menu/menu_item';
 import { InternalMenuItems, VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { KitLanguageSelect, KitTextScope, MeetingStatusLine } from './kit_controls';
+import { galleryRoute } from './kit_gallery';
+import { galleryTexts } from './kit_gallery_texts';
+import { KitScreen, PORTRAIT } from './kit_screen';
+import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
+import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 
 // The language switch goes to the native room SDK, here its stand-in.
 startRoomSdkSim({ asDefault: true });
@@ -76,8 +81,7 @@ function MenuItemTile({ item, state }: { item: VelMeetingMenuItem; state: VelMen
 
 function MenuGallery() {
   return (
-    <section className="card" aria-labelledby="menu-heading">
-      <h2 id="menu-heading">Menu items</h2>
+    <section aria-label="Menu items">
       <ul className="menu-gallery" data-testid="menu-gallery">
         {ITEMS.flatMap((item) =>
           (item instanceof VelCheckableMenuItem
@@ -90,7 +94,12 @@ function MenuGallery() {
   );
 }
 
+// The kit runs in the phone frame; the gallery is a page on its root navigator.
+const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
+environment.rootNavigator.push(galleryRoute(<MenuGallery />));
+
 function App() {
+  const texts = galleryTexts(MeetingKitLocalizationsExtension.meetingUiLocalizations());
   return (
     <main>
       <header>
@@ -98,15 +107,15 @@ function App() {
         <KitLanguageSelect />
         <MeetingStatusLine />
       </header>
-      <KitTextScope>
-        <MenuGallery />
-      </KitTextScope>
+      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate} />
     </main>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <KitTextScope>
+      <App />
+    </KitTextScope>
   </StrictMode>,
 );

@@ -3,10 +3,12 @@
 import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SEED_ACCOUNTS, SEED_CORPS } from '../sim/meeting_service/routes/accounts_data';
+import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import { AccountSession, type SignInForm, type SignInState } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
+import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
@@ -20,6 +22,18 @@ const account = new AccountSession(async (corpCode) =>
   (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
 );
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog);
+const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
+// The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
+FeedbackRepository.sessionSources = {
+  currentMeeting: () => {
+    const context = meeting.state.get().context;
+    return context === null ? null : { rtcController: context.rtcController, meetingId: null };
+  },
+  currentAccount: () => {
+    const view = account.state.get().account;
+    return view === null ? null : { phoneNumber: null, nickname: view.nickname };
+  },
+};
 
 // The first seed account of the stand-in, with its corporation's code.
 const SEED = SEED_ACCOUNTS[0];
@@ -338,6 +352,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <p data-testid="boot-status">{STATUS_TEXT[status]}</p>
         <KitLanguageSelect />
         <MeetingStatusLine />
+        <NetworkSwitch demo={feedbackDemo} />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
       </header>
@@ -345,6 +360,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <div className="column">
           <AccountPanel />
           <KitPanel />
+          <FeedbackPanel demo={feedbackDemo} />
         </div>
         <div className="column wide">
           <MeetingPanel />

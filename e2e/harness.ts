@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumPath } from './chromium';
 
@@ -16,7 +16,7 @@ export interface DemoSession {
 const KIT_LOG_LINE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} [A-Z]+ \d+ \[/;
 
 /** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
-export async function openDemo(path = '/'): Promise<DemoSession> {
+export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
   const server: ViteDevServer = await createServer({
     configFile: 'demo/vite.config.ts',
     // Tests must not reload the page when a source file changes under them.
@@ -38,7 +38,7 @@ export async function openDemo(path = '/'): Promise<DemoSession> {
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage();
+  const page = await browser.newPage(pageOptions);
   const problems: string[] = [];
   page.on('console', (message) => {
     const kind = message.type();

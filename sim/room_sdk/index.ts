@@ -70,7 +70,8 @@ export {
   SIM_NO_SUCH_MEMBER,
   type SimPerson,
 } from './sim_roster';
-export { SimMedia, type SimMediaState } from './media_sim';
+export { SimMedia, type SimMediaState, type SimAudioDump } from './media_sim';
+export { SimLogs, type SimLogUpload, type SimLogUploadAnswer, type SimLogsOptions } from './log_sim';
 export {
   SIM_MANAGER_MEMBER_PROPERTIES,
   SIM_MANAGER_ROOM_PROPERTIES,

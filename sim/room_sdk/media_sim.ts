@@ -84,7 +84,17 @@ export interface SimMediaOptions {
   readonly existingFiles?: (path: string) => boolean;
 }
 
+/** One audio-dump command the local client received. */
+export interface SimAudioDump {
+  readonly roomUuid: string;
+  readonly action: 'start' | 'stop';
+  /** The dump type's number for a start; null for a stop. */
+  readonly dumpType: number | null;
+}
+
 export class SimMedia {
+  /** Every audio-dump start and stop, in arrival order. */
+  readonly audioDumps: SimAudioDump[] = [];
   private readonly states = new Map<string, SimMediaState>();
   private readonly indications = new Map<string, Indication>();
   /** Speaking volumes the indications report, per room and user. */
@@ -153,8 +163,16 @@ export class SimMedia {
     // The key itself is not kept: only that the stream is encrypted.
     on('enableEncryption', (_c, _r, s) => ((s.encrypted = true), ok()));
     on('enableCaption', (c, room, s) => this.caption(room, s, c.arg('enable') as boolean));
-    on('startAudioDump', (_c, _r, s) => ((s.dumping = true), ok()));
-    on('stopAudioDump', (_c, _r, s) => ((s.dumping = false), ok()));
+    on('startAudioDump', (c, room, s) => {
+      this.audioDumps.push({ roomUuid: room, action: 'start', dumpType: c.arg('dumpType') as number });
+      s.dumping = true;
+      return ok();
+    });
+    on('stopAudioDump', (_c, room, s) => {
+      this.audioDumps.push({ roomUuid: room, action: 'stop', dumpType: null });
+      s.dumping = false;
+      return ok();
+    });
     on('subscribeRemoteVideoStream', (c, room, s) =>
       this.subscribe(room, s, c, `${String(c.arg('userUuid'))}/main/${String(c.arg('streamType'))}`),
     );

@@ -90,6 +90,15 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
 ]);
 
 /** The toolkit's own glyphs that the kit uses (the three dots of "More"). */
+// The page framework's shared views: close, clear (a ring with a cross) and the row arrow.
+const framework: Array<[number, GlyphPart[]]> = [
+  [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
+  [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
+  [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+];
+for (const [codePoint, parts] of framework)
+  (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
 ]);

@@ -49,6 +49,13 @@ export interface VelMeetingUIKitLocalizations {
   readonly foregroundChannelName: string;
   readonly foregroundChannelDesc: string;
 
+  // The page framework: toasts of failed operations and the shared views.
+  readonly globalOperationFail: string;
+  readonly networkUnavailableCheck: string;
+  /** Accessible name of the close glyph of title bars. */
+  readonly globalClose: string;
+  /** Accessible name of the clear glyph of text fields. */
+  readonly globalClear: string;
   // Toasts of failed invitations and call-outs.
   readonly memberCountOutOfRange: string;
   readonly userAlreadyInMeeting: string;
@@ -90,6 +97,10 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = 'Video meeting';
   readonly foregroundChannelName = 'Video meeting notification';
   readonly foregroundChannelDesc = 'Video meeting notification';
+  readonly globalOperationFail = 'Operation failed';
+  readonly networkUnavailableCheck = 'Network connection failed, please check your network connection!';
+  readonly globalClose = 'Close';
+  readonly globalClear = 'Clear';
 
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
   readonly userAlreadyInMeeting = 'The user is already in a meeting.';
@@ -131,6 +142,10 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = '视频会议';
   readonly foregroundChannelName = '视频会议通知';
   readonly foregroundChannelDesc = '视频会议通知';
+  readonly globalOperationFail = '操作失败';
+  readonly networkUnavailableCheck = '网络连接失败，请检查你的网络连接！';
+  readonly globalClose = '关闭';
+  readonly globalClear = '清除';
 
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
@@ -172,6 +187,10 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly foregroundTicker = 'ビデオ会議';
   readonly foregroundChannelName = 'ビデオ会議の通知';
   readonly foregroundChannelDesc = 'ビデオ会議の通知';
+  readonly globalOperationFail = '操作に失敗しました';
+  readonly networkUnavailableCheck = 'ネットワークに接続できません。ネットワーク接続を確認してください！';
+  readonly globalClose = '閉じる';
+  readonly globalClear = 'クリア';
 
   readonly memberCountOutOfRange = '参加者数が上限に達しました';
   readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';

@@ -84,9 +84,21 @@ export class InMemoryConnectivityMonitor implements VelConnectivityMonitor {
   private readonly changes = StreamController.broadcast<readonly VelConnectionKind[]>();
   /** How often `checkConnectivity` was asked. */
   checks = 0;
+  /** Errors the next checks reject with, first one first. */
+  private readonly failures: Error[] = [];
 
-  constructor(initial: readonly VelConnectionKind[] = ['wifi']) {
+  /**
+   * With `failFirstCheck` the first `checkConnectivity` rejects with that
+   * error, as a broken platform monitor does.
+   */
+  constructor(initial: readonly VelConnectionKind[] = ['wifi'], options: { failFirstCheck?: Error } = {}) {
     this.kinds = [...initial];
+    if (options.failFirstCheck) this.failures.push(options.failFirstCheck);
+  }
+
+  /** Makes the next check reject with `error` (each call adds one failing check). */
+  failNextCheck(error: Error = new Error('connectivity check failed')): void {
+    this.failures.push(error);
   }
 
   get onConnectivityChanged(): Stream<readonly VelConnectionKind[]> {
@@ -99,13 +111,19 @@ export class InMemoryConnectivityMonitor implements VelConnectivityMonitor {
 
   checkConnectivity(): Promise<readonly VelConnectionKind[]> {
     this.checks += 1;
-    return Promise.resolve(this.kinds);
+    const failure = this.failures.shift();
+    return failure === undefined ? Promise.resolve(this.kinds) : Promise.reject(failure);
   }
 
   /** Changes the connections and announces them, even when they are the same as before. */
   set(kinds: readonly VelConnectionKind[]): void {
     this.kinds = [...kinds];
     this.changes.add(this.kinds);
+  }
+
+  /** Changes the connections without announcing them, as a change the app missed in the background. */
+  setQuietly(kinds: readonly VelConnectionKind[]): void {
+    this.kinds = [...kinds];
   }
 
   goOffline(): void {

@@ -7,3 +7,5 @@ export * from './locale';
 export * from './device_facts';
 export * from './connectivity';
 export * from './storage_directory';
+export * from './files';
+export * from './package_info';

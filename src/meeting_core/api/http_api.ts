@@ -9,6 +9,7 @@ import type { JsonObject, JsonValue } from '../executor/json_reader';
 import { maskSecrets } from '../executor/log_mask';
 import { HttpErrorRepository } from '../repository/http_error_repository';
 import { ServiceRepository } from '../repository/service_repository';
+import { DeviceInfo } from '../config/device_info';
 
 export type { RequestData } from '../executor/http_executor';
 export type { HeaderMap, HeaderValue } from '../executor/http_header_registry';
@@ -79,6 +80,11 @@ export abstract class HttpApi<T> extends BaseApi<T> {
     return true;
   }
 
+  /** Whether the logged-in user's id and token go with the request; false for addresses outside the service. */
+  get withUserHeaders(): boolean {
+    return true;
+  }
+
   /**
    * Never rejects for anything the network or the service does; a request
    * that cannot be built (a failing header provider, `path()`, `header()` or
@@ -89,7 +95,13 @@ export abstract class HttpApi<T> extends BaseApi<T> {
     const path = this.path();
     const headers = this.header();
     const data = this.data();
-    const response = await Executors.instance.executeOverHttp(method, path, headers, data);
+    const response = await Executors.instance.executeOverHttp(
+      method,
+      path,
+      headers,
+      data,
+      this.withUserHeaders,
+    );
     if (response === null) {
       logger.e(`HttpApi: path=${path}, result is null`);
       return new VelResult<T>({ code: NO_RESPONSE_CODE });
@@ -180,6 +192,68 @@ export function pathSegment(value: string | number | bigint | boolean): string {
   return encodeURIComponent(String(value));
 }
 
+/** What the feedback form needs of a report: its form map, keys in order. */
+export interface FeedbackFormSource {
+  toMap(): ReadonlyMap<string, unknown>;
+}
+
+/** The problem-report form, posted to a whole address of its own. */
+export class _FeedbackApi extends HttpApi<void> {
+  constructor(
+    private readonly address: string,
+    private readonly feedback: FeedbackFormSource,
+    private readonly phone: string | null,
+    private readonly nickname: string | null,
+    private readonly meetingId: string | null,
+    private readonly log: string | null,
+    private readonly version: string,
+  ) {
+    super();
+  }
+
+  path(): string {
+    return this.address;
+  }
+
+  override header(): HeaderMap {
+    return new Map<string, string>([
+      ['sdktype', 'meeting'],
+      ['appkey', currentAppKey()],
+      ['ver', this.version],
+      ['Content-Type', 'application/json'],
+    ]);
+  }
+
+  override data(): RequestData {
+    const form = new Map<string, unknown>([
+      ['app_key', currentAppKey()],
+      ['device_id', DeviceInfo.deviceId],
+      ['platform', DeviceInfo.platform || 'Android'],
+      ['os_ver', DeviceInfo.osVersion],
+      ['manufacturer', DeviceInfo.manufacturer],
+      ['model', DeviceInfo.model],
+    ]);
+    for (const [key, value] of this.feedback.toMap()) form.set(key, value);
+    form.set('ver', this.version);
+    form.set('phone', this.phone);
+    form.set('nickname', this.nickname);
+    form.set('meeting_id', this.meetingId);
+    form.set('channel_id', 0);
+    form.set('log', this.log);
+    form.set('client', 'Meeting');
+    return new Map([['event', new Map([['feedback', form]])]]);
+  }
+
+  // The address is the form's own, never the meeting service: the user's id and token stay home.
+  override get withUserHeaders(): boolean {
+    return false;
+  }
+
+  result(): null {
+    return null;
+  }
+}
+
 /**
  * The operations that send REST requests. Each area of the API adds its
  * endpoint factories in its own module next to this one and runs the request
@@ -201,6 +275,21 @@ export const HttpApiHelper = {
   /** A POST to the request's path with its body; the data is the response's data map as received. */
   sendRequest(request: VelHttpApiRequest): Promise<VelResult<JsonObject>> {
     return HttpApiHelper.execute(new GenericHttpApiRequest(request));
+  },
+
+  /** Posts a problem report to the feedback address. */
+  feedback(
+    address: string,
+    feedback: FeedbackFormSource,
+    phone: string | null,
+    nickname: string | null,
+    meetingId: string | null,
+    log: string | null,
+    version: string,
+  ): Promise<VelResult<void>> {
+    return HttpApiHelper.execute(
+      new _FeedbackApi(address, feedback, phone, nickname, meetingId, log, version),
+    );
   },
 
   /**

@@ -211,14 +211,16 @@ export class Executors {
     return merged;
   }
 
+  /** `withUserHeaders` false keeps the user id and token away even from the meeting service's own origin. */
   executeOverHttp(
     method: string,
     path: string,
     headers: HeaderMap | null,
     data: RequestData,
+    withUserHeaders = true,
   ): Promise<HttpExchange | null> {
     const base = this.baseHeaders();
-    if (this.http.isForeign(path)) {
+    if (!withUserHeaders || this.http.isForeign(path)) {
       for (const name of [...base.keys()]) if (USER_HEADERS.has(name.toLowerCase())) base.delete(name);
     }
     return this.http.execute(method, path, this.mergeHeaders(base, headers), data);

@@ -1,4 +1,6 @@
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
+import { ViewContext } from '../../platform/ui/view_context';
+import { ToastUtils } from '../uikit/toast_utils';
 
 /** The texts the failure toasts need of a text set. */
 export type InviteCodeErrorTexts = Pick<
@@ -9,12 +11,15 @@ export type InviteCodeErrorTexts = Pick<
 /** Shows a toast over the caller's context. */
 export type InviteCodeErrorToast = (context: unknown, text: string) => void;
 
-// Until the toast queue is wired in, the failure toasts go nowhere.
-let showToast: InviteCodeErrorToast = () => {};
+// The failure toasts go to the kit's toast queue; a caller without a view context has nowhere to show them.
+const toQueue: InviteCodeErrorToast = (context, text) => {
+  if (context instanceof ViewContext) ToastUtils.showToast(context, text);
+};
+let showToast: InviteCodeErrorToast = toQueue;
 
-/** Routes the failure toasts to the kit's toast queue; null silences them again. */
+/** Routes the failure toasts elsewhere (tests); null goes back to the kit's toast queue. */
 export function setInviteCodeErrorToast(toast: InviteCodeErrorToast | null): void {
-  showToast = toast ?? (() => {});
+  showToast = toast ?? toQueue;
 }
 
 /** A toast in the given text set for the failures a user can act on; other codes show nothing. */

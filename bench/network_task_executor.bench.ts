@@ -1,0 +1,75 @@
+/**
+ * The keyed network task queue after an outage: 1,000 and 2,000 keys with
+ * one task each, queued while offline, then one reconnect. Prints the time
+ * until every task ran, the sizes of the executor's maps afterwards (both
+ * should be 0) and the ratio of the 2,000 figure to the 1,000 one, which
+ * stays near 2 while the cost grows linearly.
+ */
+
+import { StreamController } from '../src/common/streamx';
+import { QuogAbs } from '../src/quog/quog_interface';
+import { ConnectivityManager } from '../src/meeting_kit/connectivity_manager';
+import { NetworkTaskExecutor } from '../src/meeting_kit/network_task_executor';
+import { InMemoryConnectivityMonitor } from '../src/platform/connectivity';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { median } from './timing';
+
+// Each outage starts from a collected heap, so no run pays for the garbage of the one before.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+const SIZES = [1000, 2000] as const;
+const RUNS = 61;
+
+async function oneOutage(keys: number): Promise<{ ms: number; pending: number; running: number }> {
+  const monitor = new InMemoryConnectivityMonitor(['none']);
+  const manager = ConnectivityManager.resetForTesting({
+    monitor,
+    backgroundChanges: StreamController.broadcast<boolean>().stream,
+  })!;
+  await manager.isConnected();
+  const executor = new NetworkTaskExecutor(manager);
+  let ran = 0;
+  const futures: Promise<unknown>[] = [];
+  for (let i = 0; i < keys; i++) futures.push(executor.execute(`key-${i}`, async () => ++ran, `task-${i}`));
+  collect();
+  const start = performance.now();
+  monitor.goOnline();
+  await Promise.all(futures);
+  const ms = performance.now() - start;
+  if (ran !== keys) throw new Error(`${ran} of ${keys} tasks ran`);
+  // Let the bookkeeping after each task's completion run.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const sizes = { pending: executor.pendingKeyCount, running: executor.runningKeyCount };
+  executor.dispose();
+  return { ms, ...sizes };
+}
+
+export default async function run(): Promise<void> {
+  // Log lines go nowhere, so the figure is the queue's own cost.
+  const writer = QuogAbs.instance;
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) writer[level] = () => {};
+  // Warm up both sizes first, then alternate them, so neither pays for the optimiser or a collection alone.
+  for (const keys of SIZES) for (let i = 0; i < 5; i++) await oneOutage(keys);
+  const times = new Map<number, number[]>(SIZES.map((keys) => [keys, []]));
+  const last = new Map<number, { pending: number; running: number }>();
+  for (let i = 0; i < RUNS; i++) {
+    for (const keys of SIZES) {
+      const outcome = await oneOutage(keys);
+      times.get(keys)!.push(outcome.ms);
+      last.set(keys, outcome);
+    }
+  }
+  const figures = new Map<number, number>();
+  for (const keys of SIZES) {
+    const ms = median(times.get(keys)!);
+    figures.set(keys, ms);
+    const sizes = last.get(keys)!;
+    console.log(
+      `${keys} keys: every task ran ${ms.toFixed(2)} ms after the reconnect; afterwards pending=${sizes.pending}, running=${sizes.running}`,
+    );
+  }
+  console.log(`ratio 2000/1000: ${(figures.get(2000)! / figures.get(1000)!).toFixed(2)} (at most 2.2)`);
+  ConnectivityManager.resetForTesting();
+}

@@ -1,0 +1,73 @@
+// The kit screen: a 375 x 812 phone frame in which the kit's root view runs,
+// with a status-bar strip drawn from the system-chrome record, simulated
+// safe-area insets and a Back button that is the system back.
+import type { ReactNode } from 'react';
+import type { KitEnvironment } from '../src/platform/ui/kit_environment';
+import { useObservableValue, useScreen } from '../src/platform/ui/ui_context';
+import { KitEnvironmentContext } from '../src/platform/ui/ui_context';
+import { VelMeetingKitRootView } from '../src/meeting_ui/uikit/kit_root';
+
+export const PORTRAIT = { width: 375, height: 812, padding: { top: 44, right: 0, bottom: 34, left: 0 } };
+export const LANDSCAPE = { width: 812, height: 375, padding: { top: 0, right: 44, bottom: 21, left: 44 } };
+
+function StatusBar({ environment }: { environment: KitEnvironment }) {
+  const overlays = useObservableValue(environment.systemChrome.enabledOverlays);
+  const style = useObservableValue(environment.systemChrome.overlayStyle);
+  const screen = useScreen();
+  if (!overlays.includes('top')) return null;
+  const light = style?.statusBarIconBrightness === 'light';
+  return (
+    <div
+      className="phone-status-bar"
+      data-testid="phone-status-bar"
+      data-icons={light ? 'light' : 'dark'}
+      style={{ height: Math.max(screen.padding.top, 24) }}
+      aria-hidden="true"
+    >
+      <span>9:41</span>
+      <span>▮▮▮ ◔</span>
+    </div>
+  );
+}
+
+export function KitScreen({
+  environment,
+  backLabel,
+  rotateLabel,
+  children,
+}: {
+  environment: KitEnvironment;
+  backLabel: string;
+  rotateLabel: string;
+  children?: ReactNode;
+}) {
+  const screen = useObservableValue(environment.screen.screen);
+  const rotate = () => environment.screen.set(screen.width > screen.height ? PORTRAIT : LANDSCAPE);
+  return (
+    <section className="kit-screen" aria-label="Kit screen">
+      <div className="phone-controls">
+        <button
+          type="button"
+          data-testid="system-back"
+          onClick={() => void environment.rootNavigator.handleSystemBack()}
+        >
+          {backLabel}
+        </button>
+        <button type="button" data-testid="rotate" onClick={rotate}>
+          {rotateLabel}
+        </button>
+        {children}
+      </div>
+      <div
+        className="phone-frame"
+        data-testid="phone-frame"
+        style={{ width: screen.width, height: screen.height }}
+      >
+        <VelMeetingKitRootView environment={environment} />
+        <KitEnvironmentContext.Provider value={environment}>
+          <StatusBar environment={environment} />
+        </KitEnvironmentContext.Provider>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,175 @@
+import {
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { uiMotion } from './motion';
+import type { Navigator, Route } from './navigator';
+import { NavigatorContext, RouteContext, useObservableValue } from './ui_context';
+import styles from './navigator_view.module.css';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
+}
+
+let nextHeadingId = 1;
+
+/** A dialog is named by its first heading, so its name follows the language of the heading's text. */
+function nameAfterHeading(frame: HTMLElement): void {
+  if (frame.hasAttribute('aria-label')) return;
+  const heading = frame.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (heading === null) return;
+  if (heading.id === '') heading.id = `vel-dialog-heading-${nextHeadingId++}`;
+  frame.setAttribute('aria-labelledby', heading.id);
+}
+
+/** A route's page, rendered once per route: covering or uncovering it never renders its content again. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+});
+
+interface RouteLayerProps {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+  exiting: boolean;
+  zIndex: number;
+}
+
+const PageLayer = memo(function PageLayer({ route, hidden, inert, exiting, zIndex }: RouteLayerProps) {
+  return (
+    <div
+      className={styles.page}
+      data-route={route.description}
+      data-exiting={exiting || undefined}
+      hidden={hidden}
+      inert={inert || hidden}
+      style={{ zIndex }}
+    >
+      <RouteContent route={route} />
+    </div>
+  );
+});
+
+/**
+ * A dialog, sheet or action sheet: a barrier over its navigator's area and
+ * the content above it. While it is the top route, focus moves in, stays
+ * in and returns where it was when the route leaves.
+ */
+const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIndex }: RouteLayerProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const navigator = useContext(NavigatorContext);
+  const holdsFocus = !inert && !exiting && !hidden;
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!holdsFocus || element === null) return;
+    const doc = element.ownerDocument;
+    nameAfterHeading(element);
+    const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    if (!element.contains(doc.activeElement)) (focusablesIn(element)[0] ?? element).focus();
+    return () => {
+      if (previous?.isConnected && !previous.closest('[inert]')) previous.focus();
+    };
+  }, [holdsFocus]);
+
+  const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || frame.current === null) return;
+    const items = focusablesIn(frame.current);
+    if (items.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = frame.current.ownerDocument.activeElement;
+    if (event.shiftKey && (active === first || active === frame.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const tapBarrier = () => {
+    if (!route.barrierDismissible || navigator === null || navigator.currentRoute !== route) return;
+    navigator.pop();
+  };
+
+  return (
+    <div
+      className={styles.popup}
+      data-kind={route.kind}
+      data-route={route.description}
+      data-exiting={exiting || undefined}
+      hidden={hidden}
+      inert={inert || hidden}
+      style={{ zIndex }}
+    >
+      <div className={styles.barrier} data-testid="modal-barrier" onClick={tapBarrier} />
+      <div
+        ref={frame}
+        className={styles.popupFrame}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={keepFocusInside}
+      >
+        <RouteContent route={route} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Draws a navigator's routes in stack order inside its own area. Routes
+ * below the top opaque route stay mounted but hidden and inert; routes
+ * below the top route are inert; popups float over the pages below them.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const motion = useObservableValue(uiMotion);
+  const rendered = navigator.renderedRoutes;
+  const active = navigator.routes;
+  let coverIndex = 0;
+  for (let i = active.length - 1; i >= 0; i--) {
+    if (active[i].opaque) {
+      coverIndex = i;
+      break;
+    }
+  }
+  const top = active.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        className={styles.stack}
+        data-motion={motion ? 'on' : 'off'}
+        data-navigator={navigator.identityHash}
+      >
+        {rendered.map((route, index) => {
+          const exiting = route.isExiting;
+          const props: RouteLayerProps = {
+            route,
+            hidden: !exiting && index < coverIndex,
+            inert: exiting || index < top,
+            exiting,
+            zIndex: index + 1,
+          };
+          return route.isPopup ? (
+            <PopupLayer key={route.identityHash} {...props} />
+          ) : (
+            <PageLayer key={route.identityHash} {...props} />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
