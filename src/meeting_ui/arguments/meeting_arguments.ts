@@ -196,7 +196,9 @@ export class MeetingArguments extends MeetingBaseArguments {
     const roomContext = copy.roomContext ?? this.roomContext;
     const meetingInfo =
       copy.meetingInfo ??
-      (copy.roomContext !== undefined ? VelMeetingContext.of(copy.roomContext).meetingInfo : this.meetingInfo);
+      (copy.roomContext !== undefined
+        ? VelMeetingContext.of(copy.roomContext).meetingInfo
+        : this.meetingInfo);
     return new MeetingArguments({
       options: this.options,
       meetingInfo,

@@ -61,7 +61,9 @@ class _VelMeetingUIKitImpl implements VelMeetingUIKit {
     InMeetingService.instance.localHistoryStream.listen((record) => {
       const sink = this.localHistorySink;
       if (sink === null) {
-        this.logs.commonLogger.w(`local history record dropped, no recent-meeting list: ${record.meetingNum}`);
+        this.logs.commonLogger.w(
+          `local history record dropped, no recent-meeting list: ${record.meetingNum}`,
+        );
         return;
       }
       void sink.addLocalHistoryMeeting(record).catch((error: unknown) => {

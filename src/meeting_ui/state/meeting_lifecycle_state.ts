@@ -3,7 +3,11 @@ import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import { StreamController, type Stream } from '../../common/streamx';
 import { textOf } from '../../common/text_form';
 import { getAppLifecycle, isAppInForeground, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { VelRoomEndReason, VelRoomEndReasonExtension, type VelRoomEventCallback } from '../../roomkit/api/event';
+import {
+  VelRoomEndReason,
+  VelRoomEndReasonExtension,
+  type VelRoomEventCallback,
+} from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { VelWaitingRoomListener } from '../../roomkit/api/waiting_room_controller';
 

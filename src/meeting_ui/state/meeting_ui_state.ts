@@ -36,7 +36,10 @@ export class MeetingUIState extends ChangeNotifier implements AttachmentMixin {
   private readonly realChatrooms: boolean;
   private readonly stopChatroomNotices: Array<() => void> = [];
 
-  constructor(meetingArguments: MeetingArguments | null = null, lifecycleState: MeetingLifecycleState | null = null) {
+  constructor(
+    meetingArguments: MeetingArguments | null = null,
+    lifecycleState: MeetingLifecycleState | null = null,
+  ) {
     super(new Quogger('MeetingUIState', MEETING_UI_MODULE));
     this.meetingArguments = meetingArguments;
     this.lifecycleState = lifecycleState;
