@@ -10,6 +10,7 @@ import { AccountSession, type SignInForm, type SignInState } from './account_ses
 import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
+import { MeetingUiPanel } from './meeting_ui_panel';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { MeetingSession } from './meeting_session';
@@ -148,7 +149,8 @@ function AccountDetails({
           history.rows.length === 0 ? (
             <p>No meetings yet.</p>
           ) : (
-            <ul className="history" data-testid="history">
+            // Scrolls when long: reachable by keyboard.
+            <ul className="history" data-testid="history" tabIndex={0} aria-label="History meetings">
               {history.rows.map((row) => (
                 <li key={row.key}>
                   <strong>{row.subject}</strong>
@@ -219,6 +221,7 @@ function Room({ context }: { context: VelRoomContext }) {
         </p>
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
+      <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
