@@ -1,12 +1,14 @@
-// The host app's sign-in: the account through the kit's own HTTP pipeline,
-// then the user's past meetings.
+// The host app's sign-in: every login form the kit's account session has,
+// sign-out, the login kept across reloads, and the user's past meetings.
 import { format } from 'date-fns';
 import type { VelResult } from '../src/common/api_result';
-import { AccountApiHelper } from '../src/meeting_core/api/account_api';
 import { HistoryApiHelper } from '../src/meeting_core/api/history_api';
-import { HttpHeaderRegistry } from '../src/meeting_core/executor/http_header_registry';
+import { LocalHistoryMeetingManager } from '../src/meeting_core/local/local_history_meeting_manager';
 import type { VelAccountInfo } from '../src/meeting_core/model/account_info';
 import type { VelRemoteHistoryMeeting } from '../src/meeting_core/model/history_meeting';
+import { AccountRepository, LoginType } from '../src/meeting_core/repository/account_repository';
+import { AuthRepository } from '../src/meeting_core/repository/auth_repository';
+import { SettingsRepository } from '../src/meeting_core/repository/settings_repository';
 import { Store } from './store';
 
 /** What the page shows of an account: never its token. */
@@ -16,6 +18,7 @@ export interface AccountView {
   readonly corpName: string | null;
   readonly privateMeetingNum: string;
   readonly privateShortMeetingNum: string | null;
+  readonly isAnonymous: boolean;
 }
 
 export interface HistoryRow {
@@ -34,17 +37,28 @@ export type HistoryState =
 export interface SignInState {
   readonly busy: boolean;
   readonly error: string | null;
+  /** Why the last session ended, when the kit ended it. */
+  readonly notice: string | null;
+  readonly smsSent: boolean;
   readonly account: AccountView | null;
   readonly history: HistoryState;
 }
 
+/** The login forms of the stand-in service, as the sign-in card offers them. */
+export type SignInMethod = 'password' | 'phoneNumber' | 'email' | 'smsCode' | 'token' | 'sso' | 'anonymous';
+
 export interface SignInForm {
   readonly corpCode: string;
-  readonly username: string;
-  readonly password: string;
+  readonly method: SignInMethod;
+  /** User name, phone number, e-mail, user id or single-sign-on key, by method. */
+  readonly id: string;
+  /** Password, SMS code, token or single-sign-on parameter, by method. */
+  readonly secret: string;
 }
 
 const HISTORY_PAGE = 10;
+/** The host remembers which corporation it last initialised the kit for (not a secret). */
+const CORP_KEY = 'demo.host.corpCode';
 
 function failureText(result: VelResult<unknown>): string {
   return `${result.msg ?? 'Request failed'} (code ${result.code})`;
@@ -60,58 +74,130 @@ function historyRow(meeting: VelRemoteHistoryMeeting): HistoryRow {
   };
 }
 
+function viewOf(account: VelAccountInfo): AccountView {
+  return {
+    userUuid: account.userUuid,
+    nickname: account.isAnonymous ? 'Guest' : account.nickname,
+    corpName: account.corpName,
+    privateMeetingNum: account.privateMeetingNum,
+    privateShortMeetingNum: account.privateShortMeetingNum,
+    isAnonymous: account.isAnonymous,
+  };
+}
+
 export class AccountSession {
   readonly state = new Store<SignInState>({
     busy: false,
     error: null,
+    notice: null,
+    smsSent: false,
     account: null,
     history: { status: 'idle' },
   });
-  private account: VelAccountInfo | null = null;
+  private readonly accounts = AccountRepository.instance;
 
-  /** `initializeKit` initialises the kit for a corporation code and tells whether it worked. */
+  /** `initializeKit` initialises the kit for a corporation code and gives the error text, or null. */
   constructor(private readonly initializeKit: (corpCode: string) => Promise<string | null>) {
-    // The kit's account session would give every request the signed-in
-    // user's id and token; it is not built yet, so the host registers it.
-    HttpHeaderRegistry.instance.addHeaderProvider(() =>
-      this.account === null ? {} : { user: this.account.userUuid, token: this.account.userToken },
-    );
+    this.accounts.addListener({
+      onAccountInfoUpdated: (account) => this.accountChanged(account),
+      onKickOut: () => {
+        this.state.update((s) => ({ ...s, notice: 'Signed in on another device' }));
+        void this.signOut();
+      },
+      onAuthInfoExpired: () =>
+        this.state.update((s) => ({ ...s, notice: 'The login expired: sign in again' })),
+    });
   }
 
-  /** The signed-in user's id and token, for the room service login. */
-  get credentials(): { readonly userUuid: string; readonly token: string } | null {
-    return this.account === null ? null : { userUuid: this.account.userUuid, token: this.account.userToken };
+  /** The corporation the page starts with: the last one used, else the given one. */
+  static startCorpCode(fallback: string): string {
+    return localStorage.getItem(CORP_KEY) ?? fallback;
   }
 
-  async signIn(form: SignInForm): Promise<boolean> {
+  get account(): VelAccountInfo | null {
+    return this.accounts.accountInfo;
+  }
+
+  private accountChanged(account: VelAccountInfo | null): void {
+    // The recent meetings follow the account by themselves; the settings are asked to.
+    void SettingsRepository.instance.ensureSettings();
+    void LocalHistoryMeetingManager.instance.ensureInit();
+    if (account === null) {
+      this.state.update((s) => ({ ...s, account: null, history: { status: 'idle' } }));
+      return;
+    }
+    this.state.update((s) => ({ ...s, account: viewOf(account), notice: null }));
+    if (!account.isAnonymous) void this.loadHistory();
+  }
+
+  private async run(corpCode: string, login: () => Promise<VelResult<unknown>>): Promise<boolean> {
     if (this.state.get().busy) return false;
     this.state.update((s) => ({ ...s, busy: true, error: null }));
-    const fail = (message: string): boolean => {
-      this.state.update((s) => ({ ...s, busy: false, error: message }));
+    const initError = await this.initializeKit(corpCode.trim());
+    if (initError !== null) {
+      this.state.update((s) => ({ ...s, busy: false, error: initError }));
       return false;
-    };
+    }
+    localStorage.setItem(CORP_KEY, corpCode.trim());
+    const result = await login();
+    this.state.update((s) => ({ ...s, busy: false, error: result.isSuccess() ? null : failureText(result) }));
+    return result.isSuccess();
+  }
 
-    const initError = await this.initializeKit(form.corpCode.trim());
-    if (initError !== null) return fail(initError);
-    const result = await AccountApiHelper.fetchAccountInfoByUsername(form.username.trim(), form.password);
-    if (!result.isSuccess()) return fail(failureText(result));
-
-    const account = result.nonNullData;
-    this.account = account;
-    this.state.set({
-      busy: false,
-      error: null,
-      account: {
-        userUuid: account.userUuid,
-        nickname: account.nickname,
-        corpName: account.corpName,
-        privateMeetingNum: account.privateMeetingNum,
-        privateShortMeetingNum: account.privateShortMeetingNum,
-      },
-      history: { status: 'loading' },
+  signIn(form: SignInForm): Promise<boolean> {
+    const id = form.id.trim();
+    const secret = form.secret;
+    const accounts = this.accounts;
+    const login = (type: string, fetch: () => Promise<VelResult<VelAccountInfo>>, userId: string | null) =>
+      accounts.loginWithAccountInfo(type, fetch, { userId });
+    return this.run(form.corpCode, async () => {
+      switch (form.method) {
+        case 'password':
+          return login(LoginType.password, () => AuthRepository.fetchAccountInfoByUsername(id, secret), id);
+        case 'phoneNumber':
+          return login(LoginType.phoneNumber, () => AuthRepository.fetchAccountInfoByMobile(id, secret), id);
+        case 'email':
+          return login(LoginType.email, () => AuthRepository.fetchAccountInfoByEmail(id, secret), id);
+        case 'smsCode':
+          return login(LoginType.smsCode, () => AuthRepository.loginWithSmsCode(id, secret.trim()), null);
+        case 'token':
+          return login(LoginType.token, () => AuthRepository.fetchAccountInfoByToken(id, secret), id);
+        case 'sso': {
+          const sso = await AuthRepository.getCorpAccountInfo(id, secret);
+          if (!sso.isSuccess() || sso.data === null) return sso;
+          const { userUuid, userToken } = sso.data;
+          return login(
+            LoginType.token,
+            () => AuthRepository.fetchAccountInfoByToken(userUuid, userToken),
+            userUuid,
+          );
+        }
+        case 'anonymous':
+          return accounts.anonymousLogin();
+      }
     });
-    void this.loadHistory();
-    return true;
+  }
+
+  requestSmsCode(corpCode: string, phoneNumber: string): Promise<boolean> {
+    return this.run(corpCode, async () => {
+      const result = await AuthRepository.requestSmsCodeForLogin(phoneNumber.trim());
+      if (result.isSuccess()) this.state.update((s) => ({ ...s, smsSent: true }));
+      return result;
+    });
+  }
+
+  /** Signs in again from the kit's login cache; quiet when there is none. */
+  async resume(): Promise<void> {
+    if (this.accounts.accountInfo !== null) return;
+    const result = await this.accounts.tryAutoLogin();
+    if (!result.isSuccess() && result.code !== -1) {
+      this.state.update((s) => ({ ...s, error: failureText(result) }));
+    }
+  }
+
+  async signOut(): Promise<void> {
+    const result = await this.accounts.logout();
+    if (!result.isSuccess()) this.state.update((s) => ({ ...s, error: failureText(result) }));
   }
 
   async loadHistory(): Promise<void> {

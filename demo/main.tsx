@@ -1,28 +1,40 @@
 // The host app a newcomer meets: sign in to the meeting service, see past
 // meetings, start a simulated meeting and watch the kit's log.
-import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SEED_ACCOUNTS, SEED_CORPS } from '../sim/meeting_service/routes/accounts_data';
+import { AccountRepository } from '../src/meeting_core/repository/account_repository';
 import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
-import { AccountSession, type SignInForm, type SignInState } from './account_session';
+import {
+  AccountCard,
+  RecentMeetingsPanel,
+  SEED_CORP_CODE,
+  SettingsPanel,
+  SignInPanel,
+} from './account_panels';
+import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
 import { MeetingUiPanel } from './meeting_ui_panel';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
+import { LocalState } from './local_state';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
+import { WebAppPanel } from './web_app_panel';
+import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
 const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
 const account = new AccountSession(async (corpCode) =>
   (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
 );
-const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog);
+const local = new LocalState();
+const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
+const webApp = new DemoWebAppSession(meeting, boot.hostLog);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
 // The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
 FeedbackRepository.sessionSources = {
@@ -31,144 +43,61 @@ FeedbackRepository.sessionSources = {
     return context === null ? null : { rtcController: context.rtcController, meetingId: null };
   },
   currentAccount: () => {
-    const view = account.state.get().account;
-    return view === null ? null : { phoneNumber: null, nickname: view.nickname };
+    const info = AccountRepository.instance.accountInfo;
+    return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
   },
 };
 
-// The first seed account of the stand-in, with its corporation's code.
-const SEED = SEED_ACCOUNTS[0];
-const SEED_FORM: SignInForm = {
-  corpCode: SEED_CORPS.find((corp) => corp.appName === SEED.corpName)?.code ?? '',
-  username: SEED.username,
-  password: SEED.password,
-};
-
-// The host initialises the kit as it starts, for the seed corporation.
-void kitSession.initialize(SEED_FORM.corpCode).then((ready) => {
+// The host initialises the kit as it starts, for the corporation it used
+// last, and signs in again from the kit's login cache.
+const startCorpCode = AccountSession.startCorpCode(SEED_CORP_CODE);
+void kitSession.initialize(startCorpCode).then(async (ready) => {
   boot.hostLog.i(`demo host started, kit initialised: ${ready}`);
   boot.reportPlugins();
+  if (ready) await account.resume();
 });
 
-async function signIn(form: SignInForm): Promise<void> {
-  if (!(await account.signIn(form))) return;
-  const credentials = account.credentials;
-  const view = account.state.get().account;
-  if (credentials !== null && view !== null) {
-    await meeting.connect(credentials.userUuid, credentials.token, view.nickname);
-  }
-}
-
-function SignInPanel() {
-  const { busy, error } = useStore(account.state);
-  const [form, setForm] = useState(SEED_FORM);
-  const field = (name: keyof SignInForm) => ({
-    value: form[name],
-    onChange: (event: { target: { value: string } }) => setForm({ ...form, [name]: event.target.value }),
-  });
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    void signIn(form);
-  };
-  return (
-    <form className="card" aria-label="Sign in" onSubmit={submit}>
-      <h2>Sign in</h2>
-      <label>
-        Corporation code
-        <input name="corpCode" autoComplete="organization" {...field('corpCode')} />
-      </label>
-      <label>
-        Username
-        <input name="username" autoComplete="username" {...field('username')} />
-      </label>
-      <label>
-        Password
-        <input name="password" type="password" autoComplete="current-password" {...field('password')} />
-      </label>
-      {/* Marked, not disabled, while busy: a disabled button would drop the focus. */}
-      <button type="submit" aria-disabled={busy}>
-        {busy ? 'Signing in…' : 'Sign in'}
-      </button>
-      {error !== null ? (
-        <p role="alert" className="error" data-testid="sign-in-error">
-          {error}
-        </p>
-      ) : null}
-    </form>
-  );
-}
+// The room stand-ins follow whoever the kit's account session logged in.
+AccountRepository.instance.addListener({
+  onAccountInfoUpdated: (info) => {
+    if (info === null) void meeting.disconnect();
+    else meeting.connect(info.userUuid, info.nickname || 'Guest');
+  },
+});
 
 function AccountPanel() {
   const { account: view, history } = useStore(account.state);
-  const { login, loginError } = useStore(meeting.state);
-  if (view === null) return <SignInPanel />;
-  return <AccountDetails view={view} history={history} login={login} loginError={loginError} />;
-}
-
-function AccountDetails({
-  view,
-  history,
-  login,
-  loginError,
-}: {
-  view: NonNullable<SignInState['account']>;
-  history: SignInState['history'];
-  login: string;
-  loginError: string | null;
-}) {
-  const heading = useRef<HTMLHeadingElement>(null);
-  // The sign-in button that started this is gone: the account it opened takes the focus.
-  useEffect(() => heading.current?.focus(), []);
+  if (view === null) return <SignInPanel account={account} startCorpCode={startCorpCode} />;
   return (
     <>
-      <section className="card" aria-label="Account" data-testid="account">
-        <h2 ref={heading} tabIndex={-1}>
-          {view.nickname}
-        </h2>
-        <dl>
-          <dt>Corporation</dt>
-          <dd>{view.corpName ?? '—'}</dd>
-          <dt>Personal meeting number</dt>
-          <dd data-testid="meeting-number">{view.privateMeetingNum}</dd>
-          {view.privateShortMeetingNum !== null ? (
-            <>
-              <dt>Short number</dt>
-              <dd>{view.privateShortMeetingNum}</dd>
-            </>
-          ) : null}
-          <dt>Room service</dt>
-          <dd data-testid="room-login">
-            {login === 'loggedIn' ? 'Logged in' : login === 'failed' ? loginError : 'Connecting…'}
-          </dd>
-        </dl>
-      </section>
-      <section className="card" aria-label="History meetings">
-        <h2>History meetings</h2>
-        {history.status === 'loaded' ? (
-          history.rows.length === 0 ? (
-            <p>No meetings yet.</p>
+      <AccountCard account={account} roomAuth={boot.roomAuth} />
+      {view.isAnonymous ? null : (
+        <section className="card" aria-label="History meetings">
+          <h2>History meetings</h2>
+          {history.status === 'loaded' ? (
+            history.rows.length === 0 ? (
+              <p>No meetings yet.</p>
+            ) : (
+              <ul className="history" data-testid="history" tabIndex={0} aria-label="History meetings">
+                {history.rows.map((row) => (
+                  <li key={row.key}>
+                    <strong>{row.subject}</strong>
+                    <span>
+                      {row.start} · {row.meetingNum} · {row.owner}
+                    </span>
+                  </li>
+                ))}
+              </ul>
+            )
+          ) : history.status === 'failed' ? (
+            <p role="alert" className="error">
+              {history.message}
+            </p>
           ) : (
-            // Scrolls when long: reachable by keyboard.
-            <ul className="history" data-testid="history" tabIndex={0} aria-label="History meetings">
-              {history.rows.map((row) => (
-                <li key={row.key}>
-                  <strong>{row.subject}</strong>
-                  <span>
-                    {row.start} · {row.meetingNum} · {row.owner}
-                  </span>
-                </li>
-              ))}
-            </ul>
-          )
-        ) : history.status === 'failed' ? (
-          <p role="alert" className="error">
-            {history.message}
-          </p>
-        ) : (
-          <p>Loading…</p>
-        )}
-      </section>
+            <p>Loading…</p>
+          )}
+        </section>
+      )}
     </>
   );
 }
@@ -221,6 +150,7 @@ function Room({ context }: { context: VelRoomContext }) {
         </p>
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
+      <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
@@ -358,10 +288,13 @@ function App({ boot }: { boot: DemoBoot }) {
         <NetworkSwitch demo={feedbackDemo} />
         <a href="./kit.html">Kit gallery</a>
         <a href="./video.html">Video renderers page</a>
+        <a href="./scenario.html">Headless scenario</a>
       </header>
       <div className="columns">
         <div className="column">
           <AccountPanel />
+          <RecentMeetingsPanel local={local} />
+          <SettingsPanel local={local} />
           <KitPanel />
           <FeedbackPanel demo={feedbackDemo} />
         </div>

@@ -3,8 +3,8 @@
 import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
+import { VelLocalHistoryMeeting } from '../src/meeting_core/model/local_history_meeting';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
-import { CoreRepository } from '../src/meeting_core/repository/core_repository';
 import type { VelRoomEndReason, VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
@@ -63,6 +63,7 @@ export class MeetingSession {
   constructor(
     private readonly standInsFor: (userUuid: string) => DemoRoomStandIns,
     private readonly log: Quogger,
+    private readonly remember: (meeting: VelLocalHistoryMeeting) => void = () => undefined,
   ) {}
 
   /** The stand-in's room of the current meeting, for the demo's scripted people. */
@@ -74,22 +75,21 @@ export class MeetingSession {
     this.state.update((s) => ({ ...s, ...change }));
   }
 
-  /** Logs in to the room service of the initialised kit. */
-  async connect(userUuid: string, token: string, nickname: string): Promise<void> {
+  /**
+   * The kit's account session has logged in to the room service: the
+   * native side's rooms now belong to this user.
+   */
+  connect(userUuid: string, nickname: string): void {
     this.nickname = nickname;
-    this.patch({ login: 'connecting', loginError: null });
-    if (CoreRepository.instance.appKey === null) {
-      this.patch({ login: 'failed', loginError: 'The kit is not initialised: sign in first' });
-      return;
-    }
-    // The native side's rooms belong to whoever logs in, so they are set up before the login.
     this.standIns = this.standInsFor(userUuid);
-    const login = await VelRoomKit.instance.authService.login(userUuid, token);
-    if (!login.isSuccess()) {
-      this.patch({ login: 'failed', loginError: failureText('Room service login', login) });
-      return;
-    }
-    this.patch({ login: 'loggedIn' });
+    this.patch({ login: 'loggedIn', loginError: null });
+  }
+
+  /** Signed out: a meeting still running is left. */
+  async disconnect(): Promise<void> {
+    await this.leave();
+    this.standIns = null;
+    this.patch({ login: 'signedOut' });
   }
 
   async startMeeting(): Promise<void> {
@@ -122,6 +122,18 @@ export class MeetingSession {
     this.room = room;
     context.addEventCallback(this.callbackFor(context));
     this.patch({ joining: false, context });
+    // The meeting page would remember the meeting; the demo plays that page.
+    this.remember(
+      new VelLocalHistoryMeeting({
+        meetingNum: info.meetingNum,
+        meetingId: info.meetingId,
+        shortMeetingNum: info.shortMeetingNum,
+        subject: info.subject,
+        nickname: this.nickname,
+        password: context.password,
+        sipId: info.sipCid,
+      }),
+    );
     const rtc = await context.rtcController.joinRtcChannel();
     if (!rtc.isSuccess()) this.patch({ error: failureText('Audio and video channel', rtc) });
   }

@@ -63,6 +63,7 @@ export class SimAuth {
 
   private decideLogin: (userUuid: string, token: string) => SimLoginDecision;
   private initializeReply: { readonly code: number; readonly message?: string };
+  private logoutReply: { readonly code: number; readonly message?: string };
 
   constructor(
     private readonly sim: RoomSdkSim,
@@ -70,6 +71,7 @@ export class SimAuth {
   ) {
     this.decideLogin = options.decideLogin ?? acceptNonEmptyToken;
     this.initializeReply = options.initializeReply ?? { code: 0 };
+    this.logoutReply = options.logoutReply ?? { code: 0 };
     sim.handle('RoomKitApi', 'initialize', (call) => {
       const request = call.arg('request') as InitializeRequest;
       this.initializeRequests.push(request);
@@ -95,6 +97,11 @@ export class SimAuth {
     this.initializeReply = reply;
   }
 
+  /** The code and message of every later logout. */
+  setLogoutReply(reply: { readonly code: number; readonly message?: string }): void {
+    this.logoutReply = reply;
+  }
+
   /** Replaces how logins are decided from now on. */
   setLoginDecision(decide: (userUuid: string, token: string) => SimLoginDecision): void {
     this.decideLogin = decide;
@@ -113,6 +120,12 @@ export class SimAuth {
     return this.sendStatus('KickOut');
   }
 
+  /** The native side finds the token expired: "TokenExpired", and nobody is logged in any more. */
+  tokenExpired(): Promise<unknown> {
+    this.loggedInUser = null;
+    return this.sendStatus('TokenExpired');
+  }
+
   private login(userUuid: string, token: string): unknown {
     const decision = this.decideLogin(userUuid, token);
     if (!decision.accept) {
@@ -124,7 +137,7 @@ export class SimAuth {
   }
 
   private logout(): unknown {
-    const reply = this.options.logoutReply ?? { code: 0 };
+    const reply = this.logoutReply;
     if (reply.code === 0) {
       this.loggedInUser = null;
       if (this.options.announce ?? true) void this.sendStatus('LoggedOut');

@@ -16,6 +16,7 @@ export {
   type SimLoginDecision,
 } from './auth_sim';
 export { SimMessageService, type SimInboxMessage, type SimSentCustomMessage } from './message_sim';
+export { simInviteCard, simNoticeCard, type SimInviteCard, type SimNoticeCard } from './notify_cards';
 export {
   SIM_DEVICE_ID,
   SIM_LOG_PATH,
@@ -59,7 +60,9 @@ export {
   type SimMemberInit,
   type SimRoomFeatures,
   type SimActorOptions,
+  type SimRoomSource,
 } from './sim_rooms';
+export { meetingServiceRooms } from './meeting_service_rooms';
 export { SimScenario, type SimScenarioOptions } from './scenario';
 
 export { SimRoomControllers, type SimRoomControllersOptions } from './controllers_sim';

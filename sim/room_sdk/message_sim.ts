@@ -9,6 +9,7 @@ import type {
   GetMessagesHistoryParamRequest,
   InjectedAuthorization,
 } from '../../src/roomkit_interface/records';
+import { simInviteCard, simNoticeCard, type SimInviteCard, type SimNoticeCard } from './notify_cards';
 import { simRecord } from './record_defaults';
 import type { RoomSdkSim } from './room_sdk_sim';
 
@@ -105,6 +106,16 @@ export class SimMessageService {
     await this.sim.sendEvent('MessageEventSink', 'onSessionMessageReceived', [this.wireMessage(stored)]);
     await this.sendRecentChanged(stored.sessionId);
     return stored;
+  }
+
+  /** An invitation card from `from` (the inviter's account), in the session with that account. */
+  receiveInvitation(from: string, card: SimInviteCard): Promise<SimInboxMessage> {
+    return this.receiveSessionMessage({ sessionId: from, fromAccount: from, data: simInviteCard(card) });
+  }
+
+  /** A notice card from `from` (the service's or a web app's account). */
+  receiveNotice(from: string, card: SimNoticeCard): Promise<SimInboxMessage> {
+    return this.receiveSessionMessage({ sessionId: from, fromAccount: from, data: simNoticeCard(card) });
   }
 
   /** Removes one message and tells the kit. */

@@ -561,7 +561,15 @@ export interface SimRoomsOptions {
   readonly localUserUuid?: string;
   /** The controllers' roster, kept in step with who is in each room. */
   readonly roster?: SimRoster;
+  /**
+   * Where a room the kit joins but nobody made here comes from: the meeting
+   * service's rooms, say (`meetingServiceRooms`). Null: the room does not exist.
+   */
+  readonly roomSource?: SimRoomSource;
 }
+
+/** Looks up a room by uuid; null when there is none. */
+export type SimRoomSource = (roomUuid: string) => Promise<SimRoomInit | null> | SimRoomInit | null;
 
 const NOT_PERMITTED = () => simStatus(SIM_NOT_PERMITTED.code, SIM_NOT_PERMITTED.message);
 const NO_SUCH_MEMBER = () => simStatus(SIM_NO_SUCH_MEMBER.code, SIM_NO_SUCH_MEMBER.message);
@@ -575,6 +583,7 @@ export class SimRooms {
   readonly localUserUuid: string;
   readonly roster: SimRoster | undefined;
   private readonly rooms = new Map<string, SimRoom>();
+  private readonly roomSource: SimRoomSource | null;
 
   constructor(
     readonly sim: RoomSdkSim,
@@ -582,6 +591,7 @@ export class SimRooms {
   ) {
     this.localUserUuid = options.localUserUuid ?? options.roster?.localUserUuid ?? 'sim-local-user';
     this.roster = options.roster;
+    this.roomSource = options.roomSource ?? null;
     this.roster?.keepLocalRecords((roomUuid) => this.rooms.get(roomUuid)?.local ?? null);
     this.install();
   }
@@ -598,10 +608,25 @@ export class SimRooms {
     return room;
   }
 
+  /** The room under that uuid, or null. */
+  find(roomUuid: string): SimRoom | null {
+    return this.rooms.get(roomUuid) ?? null;
+  }
+
+  /** A room from the source, made on the first join that names it. */
+  private async roomFor(roomUuid: string): Promise<SimRoom | undefined> {
+    const known = this.rooms.get(roomUuid);
+    if (known !== undefined || this.roomSource === null) return known;
+    const init = await this.roomSource(roomUuid);
+    if (init === null) return undefined;
+    // Another join may have made it while the source was asked.
+    return this.rooms.get(roomUuid) ?? this.create(init);
+  }
+
   private install(): void {
-    const join = (call: SimCall): unknown => {
+    const join = async (call: SimCall): Promise<unknown> => {
       const params = call.arg('params') as { roomUuid: string } | null;
-      const room = params === null ? undefined : this.rooms.get(params.roomUuid);
+      const room = params === null ? undefined : await this.roomFor(params.roomUuid);
       if (room === undefined) return simRecord('JoinRoomResponse', SIM_ROOM_NOT_FOUND);
       return room.answerJoin(call);
     };

@@ -41,6 +41,14 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   [0xe6fd, [{ circle: [12, 12, 9] }, dot(12, 12, 4)]],
   // security: a shield with a tick
   [0xe700, [{ d: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z' }, { d: 'M8.5 12l2.5 2.5 4.5-5' }]],
+  // the default avatar: a person, head and shoulders, filled
+  [
+    0xe6cb,
+    [
+      { circle: [12, 8, 4.5], fill: true },
+      { d: 'M3 22a9 8 0 0 1 18 0z', fill: true },
+    ],
+  ],
   // audio: a headset; disconnected: the headset slashed
   [0xe6cc, [{ d: headset }]],
   [0xe6cd, [{ d: headset }, { d: slash }]],

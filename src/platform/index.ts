@@ -7,5 +7,7 @@ export * from './locale';
 export * from './device_facts';
 export * from './connectivity';
 export * from './storage_directory';
+export * from './preferences';
+export * from './secure_store';
 export * from './files';
 export * from './package_info';

@@ -35,8 +35,11 @@ function requiredInt(map: JsonMapLike, key: string): number {
 
 /** A chat-room history search. */
 export class VelChatroomHistoryMessageSearchOption {
-  /** Milliseconds since the epoch: the anchor of the search. */
-  readonly startTime: number;
+  /**
+   * Milliseconds since the epoch: the anchor of the search. The kit core
+   * fills a 0 with "now" in the caller's own query, so it stays writable.
+   */
+  startTime: number;
   /** The most messages to return. */
   readonly limit: number;
   readonly order: VelChatroomMessageSearchOrder;
@@ -52,7 +55,7 @@ export class VelChatroomHistoryMessageSearchOption {
     this.limit = init.limit;
     this.order = init.order;
     this.chatroomType = init.chatroomType ?? VelChatroomType.common;
-    Object.freeze(this);
+    Object.seal(this);
   }
 
   /**

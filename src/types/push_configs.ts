@@ -1,6 +1,7 @@
 import { optText, reqBool, type JsonMapLike } from './json_fields';
 
-type MixPushTexts = {
+/** The vendors' push texts, shared by the room kit's and the kit configuration's forms. */
+export type MixPushTexts = {
   xmAppId: string | null;
   xmAppKey: string | null;
   xmCertificateName: string | null;
@@ -19,7 +20,7 @@ type MixPushTexts = {
 };
 
 /** The JSON keys are the field names, in this order. */
-const TEXT_KEYS: readonly (keyof MixPushTexts)[] = [
+export const MIX_PUSH_TEXT_KEYS: readonly (keyof MixPushTexts)[] = [
   'xmAppId',
   'xmAppKey',
   'xmCertificateName',
@@ -85,7 +86,7 @@ export class VelMixPushConfig implements MixPushTexts {
   /** "autoSelectPushType" must be a boolean; a map without it fails with a `TypeError`. */
   static fromJson(map: JsonMapLike): VelMixPushConfig {
     const init: VelMixPushConfigInit = {};
-    for (const key of TEXT_KEYS) init[key] = optText(map, key);
+    for (const key of MIX_PUSH_TEXT_KEYS) init[key] = optText(map, key);
     init.autoSelectPushType = reqBool(map, 'autoSelectPushType');
     return new VelMixPushConfig(init);
   }
@@ -93,7 +94,7 @@ export class VelMixPushConfig implements MixPushTexts {
   /** Present texts in field order, then "autoSelectPushType", always. */
   toJson(): Map<string, unknown> {
     const out = new Map<string, unknown>();
-    for (const key of TEXT_KEYS) {
+    for (const key of MIX_PUSH_TEXT_KEYS) {
       const value = this[key];
       if (value !== null) out.set(key, value);
     }

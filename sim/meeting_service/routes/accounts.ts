@@ -6,6 +6,7 @@ import {
   AccountCodes,
   SEED_ACCOUNTS,
   SEED_CORPS,
+  SEED_EXPIRED_TOKENS,
   SERVICE_PASSWORD_SUFFIX,
 } from './accounts_data';
 import type { SeedAccount } from './accounts_data';
@@ -20,6 +21,8 @@ export interface AccountState {
   readonly smsCodes: Map<string, string>;
   /** The settings saved per user. */
   readonly settings: Map<string, unknown>;
+  /** Expired tokens by user id: requests with them are answered with 402. */
+  readonly expiredTokens: Map<string, Set<string>>;
   anonymousCount: number;
 }
 
@@ -32,11 +35,34 @@ export function accountState(context: StandInContext): AccountState {
       accounts: SEED_ACCOUNTS.map((a) => ({ ...a, digest: digestOf(a.password) })),
       smsCodes: new Map(),
       settings: new Map(),
+      expiredTokens: new Map(),
       anonymousCount: 0,
     };
+    for (const { userUuid, userToken } of SEED_EXPIRED_TOKENS) addExpired(state, userUuid, userToken);
     context.store.set(STATE_KEY, state);
   }
   return state;
+}
+
+function addExpired(state: AccountState, userUuid: string, token: string): void {
+  const tokens = state.expiredTokens.get(userUuid) ?? new Set<string>();
+  tokens.add(token);
+  state.expiredTokens.set(userUuid, tokens);
+}
+
+/**
+ * The account's current token expires: from now on it is answered with 402,
+ * and the next password or code login hands out a new one. Gives the
+ * expired token.
+ */
+export function expireAccountToken(context: StandInContext, userUuid: string): string {
+  const state = accountState(context);
+  const account = state.accounts.find((a) => a.userUuid === userUuid);
+  if (account === undefined) throw new Error(`no account ${userUuid}`);
+  const expired = account.userToken;
+  addExpired(state, userUuid, expired);
+  account.userToken = `${expired}-n`;
+  return expired;
 }
 
 export function digestOf(password: string): string {
@@ -91,7 +117,12 @@ function loginInfo(account: SeedAccount, appKey: string | null): Record<string, 
 
 /** The account the request's "user" and "token" headers name, or the refusal. */
 function caller(request: StandInRequest, context: StandInContext): LiveAccount | EnvelopeReply {
-  const account = accountState(context).accounts.find(
+  const state = accountState(context);
+  const { user, token } = request.headers;
+  if (user !== undefined && token !== undefined && state.expiredTokens.get(user)?.has(token) === true) {
+    return fail(AccountCodes.tokenExpired, 'Token expired');
+  }
+  const account = state.accounts.find(
     (a) => a.userUuid === request.headers.user && a.userToken === request.headers.token,
   );
   return account ?? fail(AccountCodes.badToken, 'Token invalid');

@@ -144,9 +144,20 @@ export const ANONYMOUS_LOGIN = { imKey: 'im-key-anon', rtcKey: 'rtc-key-anon' };
 /** Codes this service answers with for account requests. */
 export const AccountCodes = {
   badToken: 401,
+  /** The token was valid once and has expired: the kit ends the login. */
+  tokenExpired: 402,
   badParams: BAD_PARAMS,
   noSuchAccount: 3001,
   wrongPassword: 3002,
   wrongVerifyCode: 3003,
   noSuchCorp: 1834,
 } as const;
+
+/**
+ * Tokens the service issued once and that have expired since: a request
+ * that carries one is answered with code 402. The first seed account's old
+ * token is one of them.
+ */
+export const SEED_EXPIRED_TOKENS: readonly { readonly userUuid: string; readonly userToken: string }[] = [
+  { userUuid: 'u-zhangwei', userToken: 'tok-zhangwei-expired-2025' },
+];

@@ -208,6 +208,9 @@ function found(meeting: SeedMeeting | undefined): EnvelopeReply {
 
 const meetingPath = (rest: string) => `scene/meeting/:appKey/v1/${rest}`;
 
+/** Where the room stand-in reads a meeting's room: `sim/rooms/<roomUuid>`. */
+export const SIM_ROOM_PATH = 'sim/rooms/:roomUuid';
+
 export const meetingRoutes: RouteModule = {
   name: 'meetings',
   routes: [
@@ -316,6 +319,29 @@ export const meetingRoutes: RouteModule = {
         const meeting = byId(state, request.params.meetingId);
         return meeting === undefined ? notFound() : ok({ list: meeting.sipInvites });
       }),
+    },
+    {
+      // Not the kit's: the room service shares the meeting service's rooms, and the
+      // room SDK stand-in asks here what a room it is told to join holds.
+      method: 'GET',
+      path: SIM_ROOM_PATH,
+      handle: (request, context) => {
+        const meeting = meetingState(context).meetings.find((m) => m.roomUuid === request.params.roomUuid);
+        if (meeting === undefined) return notFound();
+        const properties: Record<string, string> = {};
+        for (const [key, entry] of Object.entries(meeting.roomProperties)) {
+          if (entry.value !== null) properties[key] = entry.value;
+        }
+        return ok({
+          roomUuid: meeting.roomUuid,
+          subject: meeting.subject,
+          password: meeting.password,
+          open: meeting.state === INIT || meeting.state === STARTED,
+          openWaitingRoom: meeting.openWaitingRoom,
+          roomProperties: properties,
+          ...(meeting.sipCid === null ? {} : { sipCid: meeting.sipCid }),
+        });
+      },
     },
     {
       method: 'POST',

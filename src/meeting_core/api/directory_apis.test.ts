@@ -146,7 +146,10 @@ describe('web apps', () => {
       ['vote', VelMeetingWebAppItemType.kOfficial, 'app-notify-vote'],
       ['whiteboard-pro', VelMeetingWebAppItemType.kCorporate, 'app-notify-wb'],
       ['survey', VelMeetingWebAppItemType.kOfficial, 'app-notify-survey'],
+      ['sample', VelMeetingWebAppItemType.kCorporate, 'app-notify-sample'],
     ]);
+    // The sample web app lives on the stand-in's own origin.
+    expect(result.data?.[3].homeUrl).toBe(`${service.url}webapp/sample/`);
     const request = last();
     expect(request.rawUrl).toBe('/plugin_sdk/v1/list');
     expect(request.headers).toMatchObject({

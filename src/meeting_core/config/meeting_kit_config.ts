@@ -1,43 +1,7 @@
 import type { VelForegroundServiceConfig } from '../../meeting_plugin/notification/notification_model';
+import { MIX_PUSH_TEXT_KEYS, type MixPushTexts } from '../../types/push_configs';
 import { isJsonMapLike, optBool, optText, type JsonMapLike } from '../../types/json_fields';
 import type { VelMeetingLanguage } from '../model/meeting_language';
-
-type MixPushTexts = {
-  xmAppId: string | null;
-  xmAppKey: string | null;
-  xmCertificateName: string | null;
-  hwAppId: string | null;
-  hwCertificateName: string | null;
-  mzAppId: string | null;
-  mzAppKey: string | null;
-  mzCertificateName: string | null;
-  fcmCertificateName: string | null;
-  vivoCertificateName: string | null;
-  oppoAppId: string | null;
-  oppoAppKey: string | null;
-  oppoAppSecret: string | null;
-  oppoCertificateName: string | null;
-  honorCertificateName: string | null;
-};
-
-/** The host's keys are the field names, in this order. */
-const MIX_PUSH_TEXT_KEYS: readonly (keyof MixPushTexts)[] = [
-  'xmAppId',
-  'xmAppKey',
-  'xmCertificateName',
-  'hwAppId',
-  'hwCertificateName',
-  'mzAppId',
-  'mzAppKey',
-  'mzCertificateName',
-  'fcmCertificateName',
-  'vivoCertificateName',
-  'oppoAppId',
-  'oppoAppKey',
-  'oppoAppSecret',
-  'oppoCertificateName',
-  'honorCertificateName',
-];
 
 export type VelMeetingMixPushConfigInit = Partial<MixPushTexts> & { autoSelectPushType?: boolean };
 

@@ -5,9 +5,10 @@ import type { JsonValue } from './json_reader';
 /**
  * Beside the kit's secret keys, the single-sign-on exchange sends its key and
  * parameter under the bare names "key" and "param"; those are only masked in
- * REST traffic, where they can carry that credential.
+ * REST traffic, where they can carry that credential. A web app's check sum
+ * ("checksum") stays out of the log too.
  */
-const REST_SECRET_KEYS: ReadonlySet<string> = new Set(['key', 'param']);
+const REST_SECRET_KEYS: ReadonlySet<string> = new Set(['key', 'param', 'checksum']);
 
 function isRestSecret(key: unknown): boolean {
   return isSecretKey(key) || (typeof key === 'string' && REST_SECRET_KEYS.has(key));

@@ -171,7 +171,8 @@ export class JSApiPermissionRequest {
   constructor(
     readonly authorization: InjectedAuthorizationLike | null,
     readonly pluginId: string,
-    readonly openId: string,
+    /** A web app may leave it out; it is then sent as null. */
+    readonly openId: string | null,
     readonly nonce: string,
     readonly curTime: number,
     readonly checksum: string,
@@ -186,7 +187,7 @@ export class JSApiPermissionRequest {
       : VelInjectedAuthorizationToHeaders.toHeaders(this.authorization);
   }
 
-  get data(): Record<string, string | number> {
+  get data(): Record<string, string | number | null> {
     return {
       ...(this.header ?? {}),
       pluginId: this.pluginId,
@@ -204,7 +205,7 @@ export class JSApiPermissionRequest {
         ? 'null'
         : `{appKey: ${this.authorization.appKey}, user: ${this.authorization.user}, token: ${maskSecret(this.authorization.token)}}`;
     return (
-      `JSApiPermissionRequest{authorization: ${auth}, pluginId: ${this.pluginId}, openId: ${this.openId}, ` +
+      `JSApiPermissionRequest{authorization: ${auth}, pluginId: ${this.pluginId}, openId: ${this.openId ?? 'null'}, ` +
       `nonce: ${this.nonce}, curTime: ${this.curTime}, url: ${this.url}}`
     );
   }

@@ -1,0 +1,196 @@
+// Shared views at member-list scale: microphone levels of 100 members fed
+// five volume values a second, avatar initials of 1,000 and 2,000 mixed
+// names, and the page dots of a 1,000-page gallery. Counts are exact;
+// times are the fastest of several rounds.
+import { register } from 'node:module';
+import { timePerRun } from './timing';
+
+// The views import their CSS modules; outside a bundler a style sheet is a
+// module whose class names are their own names.
+const cssStub =
+  'export async function resolve(specifier, context, next) {' +
+  "  if (specifier.endsWith('.css')) return { shortCircuit: true, url: 'data:text/javascript,' +" +
+  "    encodeURIComponent('export default new Proxy({}, { get: (_, key) => String(key) });') };" +
+  '  return next(specifier, context);' +
+  '}';
+
+async function installDom(): Promise<void> {
+  // jsdom ships without types; the one constructor used here is typed by hand.
+  const jsdomModule: string = 'jsdom';
+  const { JSDOM } = (await import(jsdomModule)) as {
+    JSDOM: new (
+      html: string,
+      options: { pretendToBeVisual: boolean },
+    ) => { window: Window & typeof globalThis };
+  };
+  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
+    pretendToBeVisual: true,
+  });
+  const g = globalThis as Record<string, unknown>;
+  for (const key of ['window', 'document', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
+    g[key] = (dom.window as unknown as Record<string, unknown>)[key];
+  }
+  Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
+  g.IS_REACT_ACT_ENVIRONMENT = true;
+}
+
+const CHINESE = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '会', '议', '室', '明', '华'];
+const LATIN = ['ann', 'Bob', 'carol', 'Dmitri', 'eve', 'Fatima', 'greg', 'Hana', 'ivan', 'Jules'];
+const EMOJI = ['😀', '👍🏽', '👩‍💻', '🎉', '🇯🇵'];
+
+/** `count` distinct names, a third Chinese, a third Latin with digits, a third with emoji. */
+function mixedNames(count: number, seed: string): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const a = CHINESE[i % CHINESE.length];
+    const b = CHINESE[(i * 7) % CHINESE.length];
+    const l = LATIN[i % LATIN.length];
+    const e = EMOJI[i % EMOJI.length];
+    if (i % 3 === 0) names.push(`${a}${b}${seed}${i}`);
+    else if (i % 3 === 1) names.push(`${l} ${LATIN[(i * 3) % LATIN.length]} ${seed}${i}`);
+    else names.push(`${e} ${l}${seed}${i} ${e}`);
+  }
+  return names;
+}
+
+export default async function run(): Promise<void> {
+  register('data:text/javascript,' + encodeURIComponent(cssStub), import.meta.url);
+  await installDom();
+
+  let segmentations = 0;
+  const segment = Intl.Segmenter.prototype.segment;
+  Intl.Segmenter.prototype.segment = function (this: Intl.Segmenter, input: string) {
+    segmentations += 1;
+    return segment.call(this, input);
+  };
+
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { renderToString } = await import('react-dom/server');
+  const { StreamController, ObservableValue } = await import('../src/common/streamx');
+  const { setDebugPrintSink } = await import('../src/common/debug_print');
+  const { AnimatedMicphoneVolume } = await import('../src/meeting_ui/uikit/animated_micphone_volume');
+  const { AvatarTextStyle, VelMeetingAvatar } = await import('../src/meeting_ui/uikit/meeting_avatar');
+  const { DotsIndicator } = await import('../src/meeting_ui/uikit/dots_indicator');
+  const { SteppedFrameTicker, setFrameTicker } = await import('../src/meeting_ui/uikit/frame_ticker');
+  const { act, createElement: h, Profiler } = React;
+  setDebugPrintSink(() => undefined);
+
+  // Microphone levels.
+  const MEMBERS = 100;
+  const streams = Array.from({ length: MEMBERS }, () => StreamController.broadcast<number | null>());
+  const renders = new Array<number>(MEMBERS).fill(0);
+  const container = document.getElementById('root')!;
+  const root = createRoot(container);
+  await act(async () => {
+    root.render(
+      h(
+        'div',
+        null,
+        streams.map((s, i) =>
+          h(
+            Profiler,
+            { key: i, id: String(i), onRender: () => (renders[i] += 1) },
+            h(AnimatedMicphoneVolume, { volume: s.stream, color: 0xffffffff }),
+          ),
+        ),
+      ),
+    );
+  });
+  const send = async (value: (member: number, tick: number) => number, ticks: number) => {
+    for (let tick = 0; tick < ticks; tick++) {
+      await act(async () => {
+        streams.forEach((s, i) => s.add(value(i, tick)));
+        await Promise.resolve();
+      });
+    }
+  };
+  // Everyone speaks in the second band (31 to 70) first.
+  await send(() => 50, 1);
+  renders.fill(0);
+  // Five values a second for ten seconds, all inside that band.
+  await send((i, tick) => 31 + ((i * 7 + tick * 13) % 40), 50);
+  const inBand = renders.reduce((a, b) => a + b, 0);
+  await act(async () => {
+    streams[42].add(95);
+    await Promise.resolve();
+  });
+  const others = renders.reduce((a, b, i) => (i === 42 ? a : a + b), 0);
+  console.log(
+    `microphone levels: ${MEMBERS} members x 50 in-band values: ${inBand} repaints; ` +
+      `one member to level 4: that member ${renders[42]}, the others ${others}`,
+  );
+  await act(async () => root.unmount());
+
+  // Avatar initials.
+  const style = new AvatarTextStyle({ singleCharSize: 22, doubleCharSize: 18, latinSize: 20 });
+  const list = (names: readonly string[]) =>
+    h(
+      'ul',
+      null,
+      names.map((name, i) => h('li', { key: i }, h(VelMeetingAvatar, { size: 40, name, textStyle: style }))),
+    );
+  const lists = new Map<number, string[]>();
+  for (const count of [1000, 2000]) {
+    const names = mixedNames(count, `n${count}-`);
+    lists.set(count, names);
+    segmentations = 0;
+    renderToString(list(names));
+    console.log(`avatars: ${count} members: names segmented ${segmentations} times at the first render`);
+  }
+  // Rounds of the two sizes take turns, so a slow moment of the machine
+  // weighs on both and not on the ratio; the fastest round of each counts,
+  // as collections of the renderer's own garbage make the others noisy.
+  segmentations = 0;
+  const rounds = new Map<number, number[]>([
+    [1000, []],
+    [2000, []],
+  ]);
+  for (let round = 0; round < 9; round++) {
+    for (const [count, names] of lists)
+      rounds.get(count)!.push(timePerRun(() => renderToString(list(names)), 200, 3));
+  }
+  const figures = new Map([...rounds].map(([count, times]) => [count, Math.min(...times)]));
+  for (const [count, time] of figures) {
+    console.log(`avatars: ${count} members render in ${time.toFixed(2)} ms`);
+  }
+  console.log(`avatars: names segmented again over ${9 * 2} rounds of renders: ${segmentations} times`);
+  console.log(
+    `avatars: 2,000 / 1,000 render time ratio ${(figures.get(2000)! / figures.get(1000)!).toFixed(2)} (at most 2.2)`,
+  );
+
+  // Page dots.
+  const ticker = new SteppedFrameTicker();
+  setFrameTicker(ticker);
+  const PAGES = 1000;
+  const selected = new ObservableValue(0);
+  const dotsRoot = createRoot(container);
+  await act(async () => {
+    dotsRoot.render(
+      h(DotsIndicator, {
+        count: PAGES,
+        selectedIndex: selected,
+        backgroundColor: 0xff292933,
+        color: 0x80ffffff,
+        selectedColor: 0xffffffff,
+      }),
+    );
+  });
+  let most = 0;
+  const visit = async (page: number) => {
+    await act(async () => {
+      selected.value = page;
+    });
+    await act(async () => ticker.frame());
+    most = Math.max(most, container.querySelectorAll('[data-dot]').length);
+  };
+  for (let page = 1; page < PAGES; page++) await visit(page);
+  for (let page = PAGES - 2; page >= 0; page -= 1) await visit(page);
+  for (const page of [500, 3, 999, 0, 250]) await visit(page);
+  console.log(
+    `page dots: ${PAGES} pages, every page forward and back: at most ${most} dot elements (at most 40)`,
+  );
+  await act(async () => dotsRoot.unmount());
+  setFrameTicker(null);
+  Intl.Segmenter.prototype.segment = segment;
+}
