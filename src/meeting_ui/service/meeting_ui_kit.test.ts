@@ -348,7 +348,7 @@ describe('injected menu item clicks', () => {
 
 describe('local-history hand-over', () => {
   it('every record the meeting pages publish reaches the recent-meeting list; a failing list is logged', async () => {
-    VelMeetingUIKit.instance;
+    expect(VelMeetingUIKit.instance).toBeDefined();
     const added: string[] = [];
     vi.spyOn(LocalHistoryMeetingManager.prototype, 'addLocalHistoryMeeting').mockImplementation((record) =>
       record.meetingNum === '3'
