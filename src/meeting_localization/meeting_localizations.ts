@@ -124,6 +124,15 @@ export interface VelMeetingUIKitLocalizations {
   readonly inviteCopied: string;
   readonly renameTitle: string;
   readonly renameHint: string;
+  // The meeting arguments and the UI kit's in-meeting operations.
+  /** The meeting's title when neither the options nor the kit configuration name one. */
+  readonly meetingTitleDefault: string;
+  /** The UI kit's refusal while no in-meeting page is connected. */
+  readonly uikitMeetingNotExists: string;
+  /** `leaveCurrentMeeting` without a running meeting; a text of its own, apart from the UI kit's. */
+  readonly leaveMeetingNotExists: string;
+  readonly injectedMenuItemIsNull: string;
+  readonly injectedMenuItemIsBuiltIn: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -239,6 +248,11 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly inviteCopied = 'Meeting invitation copied';
   readonly renameTitle = 'Change Nickname';
   readonly renameHint = 'Enter a new nickname';
+  readonly meetingTitleDefault = 'Video Meeting';
+  readonly uikitMeetingNotExists = 'meeting not exists.';
+  readonly leaveMeetingNotExists = 'meeting not exists';
+  readonly injectedMenuItemIsNull = 'item is null';
+  readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -351,6 +365,11 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会议邀请已复制';
   readonly renameTitle = '修改昵称';
   readonly renameHint = '请输入新的昵称';
+  readonly meetingTitleDefault = '视频会议';
+  readonly uikitMeetingNotExists = '会议不存在。';
+  readonly leaveMeetingNotExists = '会议不存在';
+  readonly injectedMenuItemIsNull = '菜单项为空';
+  readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -466,6 +485,11 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会議の招待をコピーしました';
   readonly renameTitle = 'ニックネームを変更';
   readonly renameHint = '新しいニックネームを入力';
+  readonly meetingTitleDefault = 'ビデオ会議';
+  readonly uikitMeetingNotExists = '会議が存在しません。';
+  readonly leaveMeetingNotExists = '会議が存在しません';
+  readonly injectedMenuItemIsNull = 'メニュー項目がありません';
+  readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
