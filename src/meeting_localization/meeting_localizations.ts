@@ -69,6 +69,15 @@ export interface VelMeetingUIKitLocalizations {
   readonly leaveMeetingNotExists: string;
   readonly injectedMenuItemIsNull: string;
   readonly injectedMenuItemIsBuiltIn: string;
+  /** `updateInjectedMenuItem` for an item in neither menu list of the meeting. */
+  readonly injectedMenuItemNotFound: string;
+  // The meeting pages while the in-meeting and waiting-room pages are at their first stage.
+  readonly meetingLeave: string;
+  /** The heading of the member list, with the number of members. */
+  meetingMemberListTitle(count: number): string;
+  /** Follows the local member's name in the member list. */
+  readonly meetingMemberMe: string;
+  readonly waitingRoomWaitHostToAdmit: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -119,6 +128,13 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = 'meeting not exists';
   readonly injectedMenuItemIsNull = 'item is null';
   readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
+  readonly injectedMenuItemNotFound = 'Cannot find the menu item';
+  readonly meetingLeave = 'Leave';
+  meetingMemberListTitle(count: number): string {
+    return `Participants (${count})`;
+  }
+  readonly meetingMemberMe = '(Me)';
+  readonly waitingRoomWaitHostToAdmit = 'Please wait, the host will let you into the meeting soon';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -169,6 +185,13 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = '会议不存在';
   readonly injectedMenuItemIsNull = '菜单项为空';
   readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
+  readonly injectedMenuItemNotFound = '找不到该菜单项';
+  readonly meetingLeave = '离开会议';
+  meetingMemberListTitle(count: number): string {
+    return `参会者（${count}）`;
+  }
+  readonly meetingMemberMe = '（我）';
+  readonly waitingRoomWaitHostToAdmit = '请等待，主持人即将拉您进入会议';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -220,6 +243,13 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = '会議が存在しません';
   readonly injectedMenuItemIsNull = 'メニュー項目がありません';
   readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
+  readonly injectedMenuItemNotFound = 'メニュー項目が見つかりません';
+  readonly meetingLeave = '退出';
+  meetingMemberListTitle(count: number): string {
+    return `参加者（${count}）`;
+  }
+  readonly meetingMemberMe = '（自分）';
+  readonly waitingRoomWaitHostToAdmit = 'ホストが会議に入れるまでお待ちください';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
