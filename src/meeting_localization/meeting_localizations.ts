@@ -78,6 +78,44 @@ export interface VelMeetingUIKitLocalizations {
   /** Follows the local member's name in the member list. */
   readonly meetingMemberMe: string;
   readonly waitingRoomWaitHostToAdmit: string;
+  // The in-meeting page: joining, its frame, the exit popup and the ways a meeting ends.
+  readonly meetingJoining: string;
+  readonly meetingSwitchToFocusView: string;
+  readonly meetingSwitchToGalleryView: string;
+  readonly meetingBarEnd: string;
+  readonly meetingBarLeave: string;
+  readonly meetingRaisingHand: string;
+  readonly meetingReconnecting: string;
+  readonly meetingWasInterrupted: string;
+  readonly meetingLiveTip: string;
+  readonly meetingRecordingStarting: string;
+  readonly meetingRecording: string;
+  readonly meetingTranslating: string;
+  readonly meetingEndTipRemaining: string;
+  readonly meetingEndTipMinutes: string;
+  readonly meetingNetworkStatus: string;
+  readonly meetingInfoDetails: string;
+  readonly exitPopupLeave: string;
+  readonly exitPopupEnd: string;
+  readonly meetingReasonRemoved: string;
+  readonly meetingReasonClosed: string;
+  readonly meetingReasonEnded: string;
+  readonly meetingReasonSwitchedDevice: string;
+  readonly meetingReasonAuthExpired: string;
+  readonly meetingReasonJoinTimeout: string;
+  readonly meetingReasonDurationLimit: string;
+  readonly meetingEndFailedNetwork: string;
+  readonly meetingJoinFailed: string;
+  readonly meetingUnstableNetwork: string;
+  readonly meetingKickedTitle: string;
+  readonly meetingKickedContent: string;
+  readonly meetingKickedClose: string;
+  readonly meetingVolumeTip: string;
+  readonly permissionPhone: string;
+  readonly meetingAssignedCoHost: string;
+  readonly meetingHostMutedAll: string;
+  readonly meetingHostVideoOffAll: string;
+  readonly meetingChatroomJoinFailed: string;
 
   // The in-meeting settings page.
   readonly settings: string;
@@ -142,15 +180,6 @@ export interface VelMeetingUIKitLocalizations {
   readonly inviteCopied: string;
   readonly renameTitle: string;
   readonly renameHint: string;
-  // The meeting arguments and the UI kit's in-meeting operations.
-  /** The meeting's title when neither the options nor the kit configuration name one. */
-  readonly meetingTitleDefault: string;
-  /** The UI kit's refusal while no in-meeting page is connected. */
-  readonly uikitMeetingNotExists: string;
-  /** `leaveCurrentMeeting` without a running meeting; a text of its own, apart from the UI kit's. */
-  readonly leaveMeetingNotExists: string;
-  readonly injectedMenuItemIsNull: string;
-  readonly injectedMenuItemIsBuiltIn: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -208,6 +237,43 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   }
   readonly meetingMemberMe = '(Me)';
   readonly waitingRoomWaitHostToAdmit = 'Please wait, the host will let you into the meeting soon';
+  readonly meetingJoining = 'Joining...';
+  readonly meetingSwitchToFocusView = 'Switch to Focus view';
+  readonly meetingSwitchToGalleryView = 'Switch to Gallery view';
+  readonly meetingBarEnd = 'End';
+  readonly meetingBarLeave = 'Leave';
+  readonly meetingRaisingHand = 'Raising hand';
+  readonly meetingReconnecting = 'Disconnected, trying to reconnect…';
+  readonly meetingWasInterrupted = 'The meeting was interrupted';
+  readonly meetingLiveTip = 'Live';
+  readonly meetingRecordingStarting = 'Starting recording…';
+  readonly meetingRecording = 'Recording';
+  readonly meetingTranslating = 'Translating';
+  readonly meetingEndTipRemaining = 'Remaining';
+  readonly meetingEndTipMinutes = 'minutes';
+  readonly meetingNetworkStatus = 'Network status';
+  readonly meetingInfoDetails = 'Meeting information';
+  readonly exitPopupLeave = 'Leave';
+  readonly exitPopupEnd = 'End';
+  readonly meetingReasonRemoved = 'You are removed';
+  readonly meetingReasonClosed = 'Meeting is closed';
+  readonly meetingReasonEnded = 'Meeting ended';
+  readonly meetingReasonSwitchedDevice = 'Switched to another device';
+  readonly meetingReasonAuthExpired = 'Authorization expired, please log in again';
+  readonly meetingReasonJoinTimeout = 'Joining meeting timeout, try again later';
+  readonly meetingReasonDurationLimit = 'Meeting is closed because the meeting duration reached the upper limit.';
+  readonly meetingEndFailedNetwork = 'Ending meeting failed due to the network error';
+  readonly meetingJoinFailed = 'Failed to join the meeting';
+  readonly meetingUnstableNetwork = 'Unstable network';
+  readonly meetingKickedTitle = 'Removed from the meeting';
+  readonly meetingKickedContent = 'The host has removed you from the meeting';
+  readonly meetingKickedClose = 'Close';
+  readonly meetingVolumeTip = 'To turn off the conference sound, you can click on "Disconnect Audio" in More';
+  readonly permissionPhone = 'Phone';
+  readonly meetingAssignedCoHost = 'You are assigned CO-HOST';
+  readonly meetingHostMutedAll = 'Host muted all participants';
+  readonly meetingHostVideoOffAll = 'Host turned off videos of all participants';
+  readonly meetingChatroomJoinFailed = 'Failed to join the chat room';
   readonly settings = 'Settings';
   readonly settingAudio = 'Audio';
   readonly settingVideo = 'Video';
@@ -278,11 +344,6 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly inviteCopied = 'Meeting invitation copied';
   readonly renameTitle = 'Change Nickname';
   readonly renameHint = 'Enter a new nickname';
-  readonly meetingTitleDefault = 'Video Meeting';
-  readonly uikitMeetingNotExists = 'meeting not exists.';
-  readonly leaveMeetingNotExists = 'meeting not exists';
-  readonly injectedMenuItemIsNull = 'item is null';
-  readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -340,6 +401,43 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   }
   readonly meetingMemberMe = '（我）';
   readonly waitingRoomWaitHostToAdmit = '请等待，主持人即将拉您进入会议';
+  readonly meetingJoining = '正在进入会议...';
+  readonly meetingSwitchToFocusView = '切换至演讲者视图';
+  readonly meetingSwitchToGalleryView = '切换至画廊视图';
+  readonly meetingBarEnd = '结束';
+  readonly meetingBarLeave = '离开';
+  readonly meetingRaisingHand = '举手中';
+  readonly meetingReconnecting = '网络已断开，正在尝试重新连接…';
+  readonly meetingWasInterrupted = '会议已中断';
+  readonly meetingLiveTip = '直播中';
+  readonly meetingRecordingStarting = '正在开启录制...';
+  readonly meetingRecording = '录制中';
+  readonly meetingTranslating = '转写中';
+  readonly meetingEndTipRemaining = '距离会议关闭仅剩';
+  readonly meetingEndTipMinutes = '分钟';
+  readonly meetingNetworkStatus = '网络状态';
+  readonly meetingInfoDetails = '会议信息';
+  readonly exitPopupLeave = '离开会议';
+  readonly exitPopupEnd = '结束会议';
+  readonly meetingReasonRemoved = '您已被主持人移除会议';
+  readonly meetingReasonClosed = '会议被关闭';
+  readonly meetingReasonEnded = '会议已结束';
+  readonly meetingReasonSwitchedDevice = '已切换至其他设备';
+  readonly meetingReasonAuthExpired = '登录状态已过期，请重新登录';
+  readonly meetingReasonJoinTimeout = '加入会议超时，请重试';
+  readonly meetingReasonDurationLimit = '会议时长已达上限，会议关闭';
+  readonly meetingEndFailedNetwork = '网络异常，结束会议失败';
+  readonly meetingJoinFailed = '加入会议失败';
+  readonly meetingUnstableNetwork = '当前网络状况不佳';
+  readonly meetingKickedTitle = '被移除会议';
+  readonly meetingKickedContent = '主持人已将您从会议中移除';
+  readonly meetingKickedClose = '关闭';
+  readonly meetingVolumeTip = '如需关闭会议声音，您可以点击更多中的“断开音频”';
+  readonly permissionPhone = '电话';
+  readonly meetingAssignedCoHost = '您已被设为联席主持人';
+  readonly meetingHostMutedAll = '主持人设置了全体静音';
+  readonly meetingHostVideoOffAll = '主持人设置了全体关闭视频';
+  readonly meetingChatroomJoinFailed = '聊天室进入失败!';
 
   readonly settings = '设置';
   readonly settingAudio = '音频';
@@ -407,11 +505,6 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会议邀请已复制';
   readonly renameTitle = '修改昵称';
   readonly renameHint = '请输入新的昵称';
-  readonly meetingTitleDefault = '视频会议';
-  readonly uikitMeetingNotExists = '会议不存在。';
-  readonly leaveMeetingNotExists = '会议不存在';
-  readonly injectedMenuItemIsNull = '菜单项为空';
-  readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -470,6 +563,43 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   }
   readonly meetingMemberMe = '（自分）';
   readonly waitingRoomWaitHostToAdmit = 'ホストが会議に入れるまでお待ちください';
+  readonly meetingJoining = '会議に参加しています...';
+  readonly meetingSwitchToFocusView = '切り替える フォーカス表示';
+  readonly meetingSwitchToGalleryView = '切り替える ギャラリービュー';
+  readonly meetingBarEnd = '終了';
+  readonly meetingBarLeave = '退室';
+  readonly meetingRaisingHand = '挙手';
+  readonly meetingReconnecting = 'ネットワークが切断されました。再接続を試みています...';
+  readonly meetingWasInterrupted = '会議は中断しました';
+  readonly meetingLiveTip = '生放送中';
+  readonly meetingRecordingStarting = '録画を開始する...';
+  readonly meetingRecording = '録画中';
+  readonly meetingTranslating = '転記中';
+  readonly meetingEndTipRemaining = '会議終了まで残り';
+  readonly meetingEndTipMinutes = '分';
+  readonly meetingNetworkStatus = 'ネットワーク状態';
+  readonly meetingInfoDetails = '会議情報';
+  readonly exitPopupLeave = '退室';
+  readonly exitPopupEnd = '会議終了';
+  readonly meetingReasonRemoved = '主催者によってミーティングから削除されました';
+  readonly meetingReasonClosed = '会議は終了された';
+  readonly meetingReasonEnded = '会議は終了しました';
+  readonly meetingReasonSwitchedDevice = '別のデバイスに切り替えました';
+  readonly meetingReasonAuthExpired = '認可が期限切れです。もう一度ログインしてください';
+  readonly meetingReasonJoinTimeout = '会議への参加がタイムアウトしました。もう一度やり直してください';
+  readonly meetingReasonDurationLimit = '会議時間が上限に達したため、会議は終了しました';
+  readonly meetingEndFailedNetwork = 'ネットワーク異常、ミーティングを終了できませんでした';
+  readonly meetingJoinFailed = 'ミーティングに参加できませんでした';
+  readonly meetingUnstableNetwork = '現在のネットワーク状態は良くありません';
+  readonly meetingKickedTitle = '会議からはずされる';
+  readonly meetingKickedContent = '司会者があなたを会議から外しました';
+  readonly meetingKickedClose = 'close';
+  readonly meetingVolumeTip = '会議の音声をオフにするには、より多くの「オーディオの切断」をクリックします。';
+  readonly permissionPhone = '電話';
+  readonly meetingAssignedCoHost = '共同ホストに設定されました';
+  readonly meetingHostMutedAll = '主催者が全員をミュートに設定しました';
+  readonly meetingHostVideoOffAll = '主催者はすべてのビデオをオフに設定しました';
+  readonly meetingChatroomJoinFailed = 'チャット ルームへのエントリに失敗しました!';
 
   readonly settings = '設定';
   readonly settingAudio = 'オーディオ';
@@ -539,11 +669,6 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会議の招待をコピーしました';
   readonly renameTitle = 'ニックネームを変更';
   readonly renameHint = '新しいニックネームを入力';
-  readonly meetingTitleDefault = 'ビデオ会議';
-  readonly uikitMeetingNotExists = '会議が存在しません。';
-  readonly leaveMeetingNotExists = '会議が存在しません';
-  readonly injectedMenuItemIsNull = 'メニュー項目がありません';
-  readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
