@@ -9,16 +9,19 @@ export class VelWaitingRoomMember implements VelBaseRoomMember {
    * after construction.
    */
   status: number;
+  /** Changed in place by the waiting-room manager on a rename, so every reader of its list sees it. */
+  name: string;
 
   constructor(
     readonly uuid: string,
-    readonly name: string,
+    name: string,
     readonly avatar: string | null,
     /** Milliseconds since the epoch when the member started waiting: the anchor of the paged list. */
     readonly joinTime: number,
     status: number,
   ) {
     this.status = status;
+    this.name = name;
   }
 
   toString(): string {
