@@ -39,6 +39,10 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   // cloud recording, and recording (a filled dot)
   [0xe6fb, [{ d: 'M7 18a4 4 0 0 1-.5-8A6 6 0 0 1 18 9a4.5 4.5 0 0 1-.5 9z' }, dot(12, 13.5, 2.2)]],
   [0xe6fd, [{ circle: [12, 12, 9] }, dot(12, 12, 4)]],
+  // The network-quality bars of the in-meeting top bar.
+  [0xe6a5, [{ d: 'M5 20v-4M10 20v-8M15 20v-12M20 20V4' }]],
+  // The small down-arrow beside the meeting title.
+  [0xe6a6, [{ d: 'M6 9l6 6 6-6' }]],
   // security: a shield with a tick
   [0xe700, [{ d: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z' }, { d: 'M8.5 12l2.5 2.5 4.5-5' }]],
   // the default avatar: a person, head and shoulders, filled

@@ -116,6 +116,7 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingHostMutedAll: string;
   readonly meetingHostVideoOffAll: string;
   readonly meetingChatroomJoinFailed: string;
+  readonly meetingToggleBars: string;
 
   // The in-meeting settings page.
   readonly settings: string;
@@ -261,7 +262,8 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingReasonSwitchedDevice = 'Switched to another device';
   readonly meetingReasonAuthExpired = 'Authorization expired, please log in again';
   readonly meetingReasonJoinTimeout = 'Joining meeting timeout, try again later';
-  readonly meetingReasonDurationLimit = 'Meeting is closed because the meeting duration reached the upper limit.';
+  readonly meetingReasonDurationLimit =
+    'Meeting is closed because the meeting duration reached the upper limit.';
   readonly meetingEndFailedNetwork = 'Ending meeting failed due to the network error';
   readonly meetingJoinFailed = 'Failed to join the meeting';
   readonly meetingUnstableNetwork = 'Unstable network';
@@ -274,6 +276,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingHostMutedAll = 'Host muted all participants';
   readonly meetingHostVideoOffAll = 'Host turned off videos of all participants';
   readonly meetingChatroomJoinFailed = 'Failed to join the chat room';
+  readonly meetingToggleBars = 'Show or hide the toolbars';
   readonly settings = 'Settings';
   readonly settingAudio = 'Audio';
   readonly settingVideo = 'Video';
@@ -438,6 +441,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingHostMutedAll = '主持人设置了全体静音';
   readonly meetingHostVideoOffAll = '主持人设置了全体关闭视频';
   readonly meetingChatroomJoinFailed = '聊天室进入失败!';
+  readonly meetingToggleBars = '显示或隐藏工具栏';
 
   readonly settings = '设置';
   readonly settingAudio = '音频';
@@ -600,6 +604,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingHostMutedAll = '主催者が全員をミュートに設定しました';
   readonly meetingHostVideoOffAll = '主催者はすべてのビデオをオフに設定しました';
   readonly meetingChatroomJoinFailed = 'チャット ルームへのエントリに失敗しました!';
+  readonly meetingToggleBars = 'ツールバーの表示/非表示';
 
   readonly settings = '設定';
   readonly settingAudio = 'オーディオ';

@@ -211,8 +211,7 @@ describe('host lists', () => {
     const { manager } = setup({ role: 'member', waiting: true });
     const seen: string[][] = [];
     manager.hostAndCoHostListChanged.listen((list) => seen.push(list.map((h) => h.uuid)));
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(manager.hostAndCoHostList.map((h) => h.uuid)).toEqual(['h', 'c1', 'c2']);
     expect(seen[0]).toEqual([]);
     expect(seen.at(-1)).toEqual(['h', 'c1', 'c2']);

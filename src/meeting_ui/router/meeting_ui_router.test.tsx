@@ -117,6 +117,10 @@ describe('the end of a meeting', () => {
       dom.getByTestId('meeting-leave').click();
       await settle();
     });
+    await act(async () => {
+      dom.getByTestId('exit-popup-leave').click();
+      await settle();
+    });
     expect(route.isActive.value).toBe(false);
     expect(nestedPageNames(state)).toEqual(['/']);
     expect(wakeLock.enabled).toBe(false);
@@ -209,7 +213,7 @@ describe('the end of a meeting', () => {
 });
 
 describe('back handling inside the meeting', () => {
-  it('system back does not close the route while the in-meeting page vetoes; a sub-page is popped by it', async () => {
+  it('system back does not close the route: a sub-page is popped by it, then the in-meeting page asks to leave', async () => {
     const { state, route } = await openMeeting();
     const subPage = new Route<void>({
       typeName: 'MaterialMeetingPageRoute',
@@ -225,7 +229,7 @@ describe('back handling inside the meeting', () => {
       expect(await kit.environment.rootNavigator.handleSystemBack()).toBe(true);
     });
     expect(route.isActive.value).toBe(true);
-    expect(nestedPageNames(state)).toEqual([IN_MEETING_PAGE]);
+    expect(nestedPageNames(state)).toEqual([IN_MEETING_PAGE, 'ExitPopup']);
   });
 
   it('the pop handler refuses the meeting page with a warning and lets other pages go', async () => {

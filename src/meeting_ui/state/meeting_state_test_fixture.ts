@@ -43,7 +43,7 @@ export async function joinedMeeting(
   const info = meetingInfo({ roomUuid, ...init.info });
   if (init.setup !== false) VelMeetingContext.of(context).setupMeetingEnv(info);
   const args = new MeetingArguments({
-    options: init.options ?? new VelMeetingOptions({ noVideo: true }),
+    options: init.options ?? new VelMeetingOptions({ noVideo: true, noReadPhoneState: true }),
     meetingInfo: info,
     roomContext: context,
   });

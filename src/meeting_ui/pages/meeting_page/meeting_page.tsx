@@ -1,224 +1,347 @@
-import { VelResult } from '../../../common/api_result';
-import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
-import { errorText } from '../../../common/text_form';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ObservableValue } from '../../../common/streamx';
+import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
+import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
+import { getDefaultClock } from '../../../platform/clock';
 import type { Route } from '../../../platform/ui/navigator';
-import { useRouteState, useScreen } from '../../../platform/ui/ui_context';
-import type { VelRoomEventCallback } from '../../../roomkit/api/event';
-import type { VelRoomMember } from '../../../roomkit/api/room_member';
+import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
-import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
-import type { VelMeetingMenuItem } from '../../menu/menu_item';
-import type { VelConnectedMeetingPage } from '../../state/connected_meeting_page';
-import { InMeetingService } from '../../state/in_meeting_service';
-import type { MeetingUINavigator } from '../../state/meeting_ui_navigator';
-import type { MeetingUIState } from '../../state/meeting_ui_state';
-import {
-  createPageState,
-  FirstBuildScope,
-  LifecycleBaseState,
-  MeetingKitLocalizationsMixin,
-  MeetingNavigatorScope,
-  MeetingStateScope,
-  usePageState,
-} from '../../uikit/base_state';
+import { createPageState } from '../../uikit/base_state';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
+import { MeetingCaptionsBar } from '../meeting_captions/meeting_captions_bar';
+import { InterpreterSwitchLangPanel } from '../meeting_interpretation/interpreter_switch_lang_panel';
+import { InComingInvite } from '../meeting_invite/in_coming_invite';
+import { MeetingDuration } from './meeting_duration';
+import { _NetworkStatus } from './meeting_page_state';
+import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
+import { MeetingState } from './meeting_state';
 import styles from './meeting_page.module.css';
 
-/**
- * The in-meeting page's state at its first stage: the page's life as the
- * meeting route and the UI kit rely on it (statuses 2, 3, 4, the media
- * join, the connected-page registration, minimise and return, host menu
- * items, the pop with the exit code), with a title, the members and Leave.
- */
-export class MeetingBusinessUiState
-  extends FirstBuildScope(
-    MeetingNavigatorScope(MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState))),
-  )
-  implements VelConnectedMeetingPage
-{
-  protected readonly stateName = 'MeetingPage';
-  private connected = false;
-  private leaving = false;
-  private popped = false;
-  private roomCallback: VelRoomEventCallback | null = null;
-  private stopBackVeto: (() => void) | null = null;
-  /** The toolbar and More lists the page draws; host items are replaced in them. */
-  toolbarMenuItems: VelMeetingMenuItem[];
-  moreMenuItems: VelMeetingMenuItem[];
+export { MeetingBusinessUiState };
 
-  constructor(readonly meetingArguments: MeetingArguments) {
-    super();
-    this.toolbarMenuItems = meetingArguments.injectedToolbarMenuItems;
-    this.moreMenuItems = [...meetingArguments.injectedMoreMenuItems];
-  }
+const Glyphs = Object.freeze({
+  network: iconFontGlyph(0xe6a5),
+  arrow: iconFontGlyph(0xe6a6),
+  micOn: iconFontGlyph(0xe763),
+  micOff: iconFontGlyph(0xe761),
+  close: iconFontGlyph(0xe768),
+});
 
-  static createState(meetingArguments: MeetingArguments): (route: Route) => MeetingBusinessUiState {
-    return createPageState(() => new MeetingBusinessUiState(meetingArguments));
-  }
+const NETWORK_COLORS: Record<_NetworkStatus, number> = {
+  [_NetworkStatus.good]: 0xff1bb650,
+  [_NetworkStatus.unknown]: 0xff1bb650,
+  [_NetworkStatus.normal]: 0xffff9f0f,
+  [_NetworkStatus.poor]: 0xffef4339,
+};
 
-  private get room() {
-    return this.meetingArguments.roomContext;
-  }
+function useBars(state: MeetingBusinessUiState) {
+  return useObservableValue(state.barAnimation.frame);
+}
 
-  private get uiNavigator(): MeetingUINavigator {
-    return this.meetingNavigator as MeetingUINavigator;
-  }
+/** Re-renders only when the page's coarse state (set by `setState`) changes. */
+function usePageVersion(state: MeetingBusinessUiState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}
 
-  get isMinimized(): boolean {
-    return this.meetingUIState.isMinimized;
-  }
+function JoiningView({ minimized }: { minimized: boolean }) {
+  const texts = useMeetingUiLocalizations();
+  return (
+    <div className={styles.joining} data-testid="meeting-joining">
+      {minimized ? null : (
+        <svg width="72" height="72" viewBox="0 0 72 72" aria-hidden="true" data-image="icon_meeting_joining">
+          <circle
+            cx="36"
+            cy="36"
+            r="30"
+            fill="none"
+            stroke="#337eff"
+            strokeWidth="4"
+            strokeDasharray="140 60"
+          />
+          <rect x="24" y="27" width="18" height="18" rx="3" fill="#337eff" />
+          <path d="M43 33l7-4v14l-7-4z" fill="#337eff" />
+        </svg>
+      )}
+      <span>{texts.meetingJoining}</span>
+    </div>
+  );
+}
 
-  protected override initState(): void {
-    super.initState();
-    // The system back never closes a running meeting from this page: Leave does.
-    this.stopBackVeto = this.route.addScopedWillPopCallback(() => false);
-  }
+function Gallery({ state }: { state: MeetingBusinessUiState }) {
+  const count = useObservableValue(state.meetingMemberCount);
+  const room = state.roomContext;
+  const members = [room.localMember, ...room.remoteMembers];
+  return (
+    <span className={styles.gallery} data-count={count}>
+      {members.map((member) => (
+        <span key={member.uuid} className={styles.tile} data-testid={`meeting-member-${member.uuid}`}>
+          {member.name}
+        </span>
+      ))}
+    </span>
+  );
+}
 
-  override onFirstBuild(): void {
-    MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.connecting));
-    const room = this.room;
-    const myUuid = room.localMember.uuid;
-    const refresh = () => this.setState();
-    this.roomCallback = {
-      memberJoinRoom: refresh,
-      memberLeaveRoom: refresh,
-      memberNameChanged: refresh,
-      memberJoinRtcChannel: (members) => {
-        if (members.some((member) => member.uuid === myUuid)) this.onLocalInRtcChannel();
-        refresh();
-      },
-      roomEnd: () => this.onRoomEnd(),
-    };
-    room.addEventCallback(this.roomCallback);
-    void this.lifecycleExecute(room.rtcController.joinRtcChannel(), 'joinRtcChannel').then((result) => {
-      if (result === undefined) return;
-      if (!result.isSuccess()) this.commonLogger.e(`joinRtcChannel failed: ${result.code}`);
-      else if (room.localMember.isInRtcChannel) this.onLocalInRtcChannel();
-    });
-  }
+function ReconnectingBanner({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const lost = useObservableValue(state._isConnectionLost);
+  const minimized = useObservableValue(state.minimizedListenable);
+  if (!lost || minimized) return null;
+  return (
+    <div className={styles.reconnecting} role="status" data-testid="meeting-reconnecting">
+      <span className={styles.spinner} aria-hidden="true" />
+      <span>{texts.meetingReconnecting}</span>
+    </div>
+  );
+}
 
-  private onLocalInRtcChannel(): void {
-    if (this.connected || !this.mounted) return;
-    this.connected = true;
-    MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inMeeting));
-    InMeetingService.instance.setConnectedPage(this);
-  }
+export function MeetingWasInterrupted() {
+  const texts = useMeetingUiLocalizations();
+  return <div className={styles.interrupted}>{texts.meetingWasInterrupted}</div>;
+}
 
-  private onRoomEnd(): void {
-    if (this.popped) return;
-    this.popped = true;
-    this.uiNavigator.pop({ disconnectingCode: this.leaving ? 0 : -1 });
-  }
+function Center({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const bars = useBars(state);
+  const kicked = useObservableValue(state.isKickedWhileMinimizedListenable);
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.center}
+        data-testid="meetingFullScreen"
+        aria-label={texts.meetingToggleBars}
+        aria-expanded={bars.status === 'dismissed' || bars.status === 'reverse'}
+        onClick={() => state.changeToolBarStatus()}
+      >
+        <Gallery state={state} />
+      </button>
+      {kicked ? <MeetingWasInterrupted /> : null}
+      <ReconnectingBanner state={state} />
+    </>
+  );
+}
 
-  /** The local member leaves; the room's end then closes the meeting with exit code 0. */
-  async leave(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.setState();
-    const result = await this.room.leaveRoom();
-    if (!result.isSuccess()) this.commonLogger.w(`leaveRoom: ${result.code}`);
-    // The room kit reports the end to its listeners whatever the native side answered.
-    this.onRoomEnd();
-  }
+function MeetingInfo({ state }: { state: MeetingBusinessUiState }) {
+  const showTime = useObservableValue(state.showMeetingTime);
+  const videoMuted = useObservableValue(state.arguments.videoMuteListenable);
+  const [start] = useState(() => state.meetingElapsedNow(getDefaultClock().now().getTime()));
+  const args = state.arguments;
+  const margin = meetingInfoMargin({
+    noMinimize: args.noMinimize,
+    noSwitchAudioMode: args.noSwitchAudioMode,
+    noSwitchCamera: args.noSwitchCamera,
+    videoMuted,
+  });
+  return (
+    <div
+      className={styles.meetingInfo}
+      style={{ paddingLeft: margin, paddingRight: margin }}
+      data-testid="showMeetingInfo"
+    >
+      <span className={styles.titleLine}>
+        <span className={styles.title} data-testid="meeting-title">
+          {args.meetingTitle}
+        </span>
+        <IconGlyph glyph={Glyphs.arrow} size={10} />
+      </span>
+      {showTime ? <MeetingDuration startMilliseconds={start} /> : null}
+    </div>
+  );
+}
 
-  minimizeCurrentMeeting(): Promise<VelResult<void>> {
-    if (!this.isMinimized) {
-      (this.meetingUIState as MeetingUIState).isMinimized = true;
-      EventBus.instance.emit(kitPageDisposed, kitPageMinimized);
-      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.minimized));
-    }
-    this.setState();
-    this.commonLogger.i('minimized');
-    return Promise.resolve(VelResult.success());
-  }
+function NetworkIcon({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const status = useObservableValue(state.networkStats);
+  return (
+    <span data-testid="meeting-network" data-status={status}>
+      <IconGlyph
+        glyph={Glyphs.network}
+        size={24}
+        color={NETWORK_COLORS[status]}
+        label={texts.meetingNetworkStatus}
+      />
+    </span>
+  );
+}
 
-  fullCurrentMeeting(): Promise<VelResult<void>> {
-    (this.meetingUIState as MeetingUIState).isMinimized = false;
-    if (!this.popped)
-      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inMeeting));
-    this.setState();
-    this.commonLogger.i('fullscreenCurrentMeeting');
-    return Promise.resolve(VelResult.success());
-  }
+function LeaveButton({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const manager = useObservableValue(state.isMySelfManagerListenable);
+  return (
+    <button
+      type="button"
+      className={styles.leaveButton}
+      data-testid="meeting-leave"
+      onClick={() => void state.finishPage()}
+    >
+      <span className={styles.leaveBox}>{manager ? texts.meetingBarEnd : texts.meetingBarLeave}</span>
+    </button>
+  );
+}
 
-  updateInjectedMenuItem(item: VelMeetingMenuItem): Promise<VelResult<void>> {
-    let found = false;
-    const replace = (list: VelMeetingMenuItem[]) =>
-      list.map((existing) => {
-        if (!existing.equals(item)) return existing;
-        found = true;
-        return item;
-      });
-    this.toolbarMenuItems = replace(this.toolbarMenuItems);
-    this.moreMenuItems = replace(this.moreMenuItems);
-    if (!found) {
-      return Promise.resolve(VelResult.failure(-1, this.meetingUiLocalizations.injectedMenuItemNotFound));
-    }
-    this.setState();
-    return Promise.resolve(VelResult.success());
-  }
+function TopBar({ state }: { state: MeetingBusinessUiState }) {
+  const bars = useBars(state);
+  const { padding } = useScreen();
+  const hidden = bars.status === 'completed';
+  return (
+    <header
+      className={styles.topBar}
+      style={{ paddingTop: padding.top, transform: `translateY(${-100 * bars.value}%)` }}
+      data-testid="meeting-top-bar"
+      data-bars={bars.status}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      <div className={styles.topBarRow}>
+        <MeetingInfo state={state} />
+        <div className={styles.right}>
+          <NetworkIcon state={state} />
+          <LeaveButton state={state} />
+        </div>
+      </div>
+    </header>
+  );
+}
 
-  override dispose(): void {
-    if (this.roomCallback !== null) this.room.removeEventCallback(this.roomCallback);
-    this.roomCallback = null;
-    this.stopBackVeto?.();
-    InMeetingService.instance.clearConnectedPage(this);
-    try {
-      super.dispose();
-    } catch (error) {
-      this.commonLogger.e(`dispose: ${errorText(error)}`);
-    }
-  }
+function StatusTips({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const bars = useBars(state);
+  const live = useObservableValue(state.isLiveStreaming);
+  const { padding } = useScreen();
+  if (!live) return null;
+  return (
+    <div className={styles.tipRow} style={{ top: padding.top + BAR_HEIGHT * (1 - bars.value) }}>
+      <span className={styles.tip} data-testid="meeting-live-tip">
+        <span className={styles.redDot} aria-hidden="true" />
+        {texts.meetingLiveTip}
+      </span>
+    </div>
+  );
+}
 
-  /** Who is in the meeting, the local member first. */
-  get members(): readonly VelRoomMember[] {
-    return [this.room.localMember, ...this.room.remoteMembers];
-  }
+function MeetingEndTip({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const showing = useObservableValue(state.isMeetingEndTipShowing);
+  const minutes = useObservableValue(state.meetingEndTipMinutes);
+  const { padding } = useScreen();
+  if (!state.isMeetingEndTimeTiSupported || !showing || minutes === 0) return null;
+  return (
+    <div className={styles.endTip} style={{ top: BAR_HEIGHT + padding.top + 10 }} role="status">
+      <span>{`${texts.meetingEndTipRemaining}${minutes}${texts.meetingEndTipMinutes}`}</span>
+      <button
+        type="button"
+        className={styles.endTipClose}
+        data-testid="close"
+        aria-label={texts.globalClose}
+        onClick={() => state.closeMeetingEndTip()}
+      >
+        <IconGlyph glyph={Glyphs.close} size={15} />
+      </button>
+    </div>
+  );
+}
 
-  get isLeaving(): boolean {
-    return this.leaving;
+/** A member's microphone: nothing when unknown or disconnected, the volume when on, red when off. */
+export function RoomUserVolumeIndicator({
+  state,
+  userId,
+  size,
+}: {
+  state: MeetingBusinessUiState;
+  userId: string;
+  opacity?: number;
+  size?: number;
+}) {
+  const texts = useMeetingUiLocalizations();
+  const member = state.roomContext.getMember(userId);
+  if (member === null || !member.isAudioConnected) return <span style={{ width: 0, height: 0 }} />;
+  if (member.isAudioOn) {
+    return <IconGlyph glyph={Glyphs.micOn} size={size ?? 24} color={0xffecedef} label={texts.menuMute} />;
   }
+  return <IconGlyph glyph={Glyphs.micOff} size={size ?? 24} color={0xfffe3b30} label={texts.menuUnmute} />;
+}
+
+function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
+  const bars = useBars(state);
+  const screen = useScreen();
+  const padding = screen.padding;
+  if (!state.shouldShowFloatingMicrophone) return null;
+  const portrait = screen.height >= screen.width;
+  const scale = screen.height / 812;
+  const diameter = 50 * scale;
+  const bottom = -50 + (36 * scale + 50) * bars.value + padding.bottom;
+  return (
+    <div
+      className={styles.floatingMic}
+      data-testid="meeting-floating-mic"
+      style={{
+        width: diameter,
+        height: diameter,
+        bottom,
+        ...(portrait ? { left: '50%', marginLeft: -diameter / 2 } : { right: 56 * scale }),
+      }}
+    >
+      <RoomUserVolumeIndicator state={state} userId={state.roomContext.localUuid} size={28 * scale} />
+    </div>
+  );
+}
+
+function OverlayRow({ state }: { state: MeetingBusinessUiState }) {
+  return (
+    <>
+      <InterpreterSwitchLangPanel notifier={state.interpreterLangPanelNotifier} />
+      <MeetingCaptionsBar />
+    </>
+  );
+}
+
+function MeetingBody({ state }: { state: MeetingBusinessUiState }) {
+  const minimized = useObservableValue(state.minimizedListenable);
+  return (
+    <>
+      <Center state={state} />
+      {minimized ? null : (
+        <>
+          <MeetingEndTip state={state} />
+          <TopBar state={state} />
+          <StatusTips state={state} />
+          <OverlayRow state={state} />
+          <FloatingMicrophone state={state} />
+        </>
+      )}
+    </>
+  );
+}
+
+function BuildChild({ state }: { state: MeetingBusinessUiState }) {
+  const meetingState = useObservableValue(state.meetingState);
+  const connected = useObservableValue(state.hasConnectedListenable);
+  const minimized = useObservableValue(state.minimizedListenable);
+  if (meetingState < MeetingState.joined || !connected) return <JoiningView minimized={minimized} />;
+  return <MeetingBody state={state} />;
+}
+
+function WithInvite({ state, children }: { state: MeetingBusinessUiState; children: ReactNode }) {
+  const minimized = useObservableValue(state.minimizedListenable as ObservableValue<boolean>);
+  if (!minimized) return <>{children}</>;
+  return <InComingInvite child={children} isMinimized myName={() => state.localMember.name} />;
 }
 
 /** The in-meeting page: its state is the one its route made from the route's arguments. */
 export function MeetingPage(_props: { meetingArguments: MeetingArguments }) {
-  const state = usePageState(useRouteState(MeetingBusinessUiState));
-  const texts = state.meetingUiLocalizations;
-  const members = state.members;
-  const myUuid = state.meetingArguments.roomContext.localMember.uuid;
-  const { padding } = useScreen();
+  const state = useRouteState(MeetingBusinessUiState);
+  usePageVersion(state);
   return (
     <MeetingWatermark>
-      <section
-        className={styles.page}
-        style={{ paddingTop: padding.top + 12, paddingBottom: padding.bottom + 16 }}
-        data-testid="meeting-page"
-        data-minimized={state.isMinimized}
-      >
-        <h1 className={styles.title} data-testid="meeting-title">
-          {state.meetingArguments.meetingTitle}
-        </h1>
-        <h2 className={styles.membersTitle}>{texts.meetingMemberListTitle(members.length)}</h2>
-        <ul className={styles.members} data-testid="meeting-members">
-          {members.map((member) => (
-            <li key={member.uuid} data-testid={`meeting-member-${member.uuid}`}>
-              {member.name}
-              {member.uuid === myUuid ? ` ${texts.meetingMemberMe}` : null}
-            </li>
-          ))}
-        </ul>
-        <button
-          type="button"
-          className={styles.leave}
-          data-testid="meeting-leave"
-          aria-disabled={state.isLeaving}
-          onClick={() => void state.leave()}
-        >
-          {texts.meetingLeave}
-        </button>
+      <section className={styles.page} data-testid="meeting-page" data-minimized={state.isMinimized}>
+        <WithInvite state={state}>
+          <BuildChild state={state} />
+        </WithInvite>
       </section>
     </MeetingWatermark>
   );
 }
 
-MeetingPage.createState = MeetingBusinessUiState.createState;
+MeetingPage.createState = (meetingArguments: MeetingArguments): ((route: Route) => MeetingBusinessUiState) =>
+  createPageState(() => new MeetingBusinessUiState(meetingArguments));

@@ -1,0 +1,258 @@
+/**
+ * The layout state of the in-meeting page: the bar animation that shows
+ * and hides the top and bottom bars together, the duration text, the
+ * meeting-information margin, and the connected-page operations the UI
+ * kit calls.
+ */
+import { VelResult } from '../../../common/api_result';
+import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
+import { ObservableValue } from '../../../common/streamx';
+import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
+import type { VelMeetingMenuItem } from '../../menu/menu_item';
+import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
+import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
+import { getSystemChrome } from '../../../platform/ui/system_chrome';
+import { MeetingEndState } from './meeting_page_end';
+import { MeetingState } from './meeting_state';
+
+export const BAR_ANIMATION_MS = 350;
+/** The top bar's height below the status bar. */
+export const BAR_HEIGHT = 64;
+
+export type BarAnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+export interface BarAnimationFrame {
+  readonly status: BarAnimationStatus;
+  /** 0: both bars shown; 1: both hidden; eased. */
+  readonly value: number;
+}
+
+/**
+ * The one controller behind both bars: an explicit state stepped by the
+ * frame ticker, so a tap in the middle of a run is refused by state and
+ * nothing waits on a CSS transition.
+ */
+export class BarAnimation {
+  readonly frame = new ObservableValue<BarAnimationFrame>({ status: 'dismissed', value: 0 });
+  private linear = 0;
+  private startLinear = 0;
+  private startTime = 0;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(
+    readonly duration = BAR_ANIMATION_MS,
+    private readonly ticker: VelFrameTicker = getFrameTicker(),
+    private readonly curve: (t: number) => number = VelCurves.easeOut,
+  ) {}
+
+  get status(): BarAnimationStatus {
+    return this.frame.value.status;
+  }
+
+  get value(): number {
+    return this.frame.value.value;
+  }
+
+  /** Bars go away. */
+  forward(): void {
+    this.run('forward');
+  }
+
+  /** Bars come back. */
+  reverse(): void {
+    this.run('reverse');
+  }
+
+  private run(direction: 'forward' | 'reverse'): void {
+    const target = direction === 'forward' ? 1 : 0;
+    if (this.linear === target) return;
+    this.cancelFrame?.();
+    this.startLinear = this.linear;
+    this.startTime = this.ticker.now();
+    this.set(direction);
+    this.cancelFrame = this.ticker.onNextFrame((time) => this.tick(direction, time));
+  }
+
+  private tick(direction: 'forward' | 'reverse', time: number): void {
+    this.cancelFrame = null;
+    const step = Math.max(0, time - this.startTime) / this.duration;
+    this.linear =
+      direction === 'forward' ? Math.min(1, this.startLinear + step) : Math.max(0, this.startLinear - step);
+    const done = direction === 'forward' ? this.linear >= 1 : this.linear <= 0;
+    if (done) {
+      this.set(direction === 'forward' ? 'completed' : 'dismissed');
+      return;
+    }
+    this.set(direction);
+    this.cancelFrame = this.ticker.onNextFrame((next) => this.tick(direction, next));
+  }
+
+  private set(status: BarAnimationStatus): void {
+    this.frame.value = { status, value: this.curve(this.linear) };
+  }
+
+  dispose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+}
+
+/** Elapsed milliseconds as mm:ss under an hour, else hh:mm:ss (hours at least two digits). */
+export function transfer(elapsed: number): string {
+  const seconds = Math.trunc(elapsed / 1000);
+  const minutes = Math.trunc(seconds / 60);
+  const hours = Math.trunc(minutes / 60);
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (hours < 1) return `${two(minutes % 60)}:${two(seconds % 60)}`;
+  return `${two(hours)}:${two(minutes % 60)}:${two(seconds % 60)}`;
+}
+
+/** The title's margin on both sides, so it never runs under the side buttons. */
+export function meetingInfoMargin(input: {
+  noMinimize: boolean;
+  noSwitchAudioMode: boolean;
+  noSwitchCamera: boolean;
+  videoMuted: boolean;
+}): number {
+  let k = 1;
+  if (!input.noSwitchAudioMode) k += 1;
+  if (!input.noSwitchCamera && !input.videoMuted) k += 1;
+  const m = input.noMinimize ? 66 : 103;
+  return Math.max(37 * k, m);
+}
+
+export class MeetingBusinessUiState extends MeetingEndState {
+  appBarAnimController: BarAnimation | null = null;
+  private stopBackHandling: (() => void) | null = null;
+  private stopStatusBar: (() => void) | null = null;
+  readonly minimizedListenable = new ObservableValue<boolean>(false);
+
+  protected override initState(): void {
+    super.initState();
+    // The system back never pops the meeting: once in the meeting it asks to leave.
+    this.stopBackHandling = this.route.addScopedWillPopCallback(() => {
+      if (this.meetingState.value >= MeetingState.joined && this.hasConnectedListenable.value) {
+        if (!this.closeCloudRecordingDialogs()) void this.finishPage();
+      }
+      return false;
+    });
+    getSystemChrome().setSystemUIOverlayStyle(VelMeetingKitUIStyle.systemUiOverlayStyleLight);
+    this.stopStatusBar = this.meetingState.subscribe(() => {
+      if (this.meetingState.value === MeetingState.closed) VelMeetingKitUIStyle.setSystemUIOverlayStyleDark();
+      else getSystemChrome().setSystemUIOverlayStyle(VelMeetingKitUIStyle.systemUiOverlayStyleLight);
+    });
+  }
+
+  protected _initAnimationController(): void {
+    this.appBarAnimController ??= new BarAnimation();
+  }
+
+  get barAnimation(): BarAnimation {
+    this._initAnimationController();
+    return this.appBarAnimController!;
+  }
+
+  /** A tap on the centre: the bars hide or come back; during a run nothing happens. */
+  changeToolBarStatus(): void {
+    const bars = this.barAnimation;
+    if (bars.status === 'completed') bars.reverse();
+    else if (bars.status === 'dismissed') bars.forward();
+  }
+
+  get isToolbarShowing(): boolean {
+    const status = this.barAnimation.status;
+    return status === 'dismissed' || status === 'reverse';
+  }
+
+  protected hideBars(): void {
+    this.barAnimation.forward();
+  }
+
+  protected showBars(): void {
+    this.barAnimation.reverse();
+  }
+
+  protected disposeBarAnimation(): void {
+    this.appBarAnimController?.dispose();
+  }
+
+  /** The toolbar's items pass their show rules; the menus bring them. */
+  get willToolbarMenuShow(): boolean {
+    return false;
+  }
+
+  get shouldShowFloatingMicrophone(): boolean {
+    const room = this.roomContext;
+    const me = room.localMember;
+    return (
+      room.whiteboardShareMember === null &&
+      room.screenShareMember === null &&
+      me.isAudioConnected &&
+      !me.role.hide &&
+      this.arguments.options.showFloatingMicrophone
+    );
+  }
+
+  closeMeetingEndTip(): void {
+    this.isMeetingEndTipShowing.value = false;
+  }
+
+  get isMeetingEndTimeTiSupported(): boolean {
+    return this.sdkConfig.isMeetingEndTimeTipSupported && this.arguments.showMeetingRemainingTip;
+  }
+
+  /** The elapsed time the duration starts from: now minus the room's media start. */
+  meetingElapsedNow(now: number): number {
+    const start = this.roomContext.rtcStartTime;
+    return start > 0 ? Math.max(0, now - start) : 0;
+  }
+
+  minimizeCurrentMeeting(): Promise<VelResult<void>> {
+    if (!this.isMinimized) {
+      this.uiState.isMinimized = true;
+      this.minimizedListenable.value = true;
+      this.cancelInComingTips();
+      EventBus.instance.emit(kitPageDisposed, kitPageMinimized);
+      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.minimized));
+    }
+    this.setState();
+    this.commonLogger.i('minimized');
+    return Promise.resolve(VelResult.success());
+  }
+
+  fullCurrentMeeting(): Promise<VelResult<void>> {
+    this.uiState.isMinimized = false;
+    this.minimizedListenable.value = false;
+    if (!this._isDisposed)
+      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inMeeting));
+    this.setState();
+    this.commonLogger.i('fullscreenCurrentMeeting');
+    this.checkMeetingEnd(false);
+    return Promise.resolve(VelResult.success());
+  }
+
+  updateInjectedMenuItem(item: VelMeetingMenuItem): Promise<VelResult<void>> {
+    let found = false;
+    const replace = (list: VelMeetingMenuItem[]) =>
+      list.map((existing) => {
+        if (!existing.equals(item)) return existing;
+        found = true;
+        return item;
+      });
+    this.toolbarMenuItems = replace(this.toolbarMenuItems);
+    this.moreMenuItems = replace(this.moreMenuItems);
+    if (!found) {
+      return Promise.resolve(VelResult.failure(-1, this.meetingUiLocalizations.injectedMenuItemNotFound));
+    }
+    this.setState();
+    return Promise.resolve(VelResult.success());
+  }
+
+  override dispose(): void {
+    this.stopBackHandling?.();
+    this.stopBackHandling = null;
+    this.stopStatusBar?.();
+    this.stopStatusBar = null;
+    super.dispose();
+  }
+}
