@@ -180,6 +180,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <div className="route-demo-buttons">
         <button
           type="button"
+          data-testid="route-start"
           aria-disabled={running || state.busy}
           onClick={() => void start(sim, environment, false)}
         >
@@ -187,24 +188,40 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
         </button>
         <button
           type="button"
+          data-testid="route-waiting"
           aria-disabled={running || state.busy}
           onClick={() => void start(sim, environment, true)}
         >
           Join into the waiting room
         </button>
-        <button type="button" aria-disabled={!running} onClick={() => void admit()}>
+        <button type="button" data-testid="route-admit" aria-disabled={!running} onClick={() => void admit()}>
           Admit me
         </button>
-        <button type="button" aria-disabled={!running} onClick={() => void toggleWatermark()}>
+        <button
+          type="button"
+          data-testid="route-watermark"
+          aria-disabled={!running}
+          onClick={() => void toggleWatermark()}
+        >
           {state.watermark ? 'Watermark off' : 'Watermark on'}
         </button>
-        <button type="button" aria-disabled={!running} onClick={() => void toggleShare()}>
+        <button
+          type="button"
+          data-testid="route-share"
+          aria-disabled={!running}
+          onClick={() => void toggleShare()}
+        >
           {state.sharing ? 'Stop my screen share' : 'Share my screen'}
         </button>
-        <button type="button" aria-disabled={!running} onClick={() => openHostDialog(environment)}>
+        <button
+          type="button"
+          data-testid="route-dialog"
+          aria-disabled={!running}
+          onClick={() => openHostDialog(environment)}
+        >
           Open a host dialog
         </button>
-        <button type="button" aria-disabled={!running} onClick={() => void endRoom()}>
+        <button type="button" data-testid="route-end" aria-disabled={!running} onClick={() => void endRoom()}>
           End the room
         </button>
       </div>
