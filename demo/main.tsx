@@ -18,6 +18,7 @@ import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
 import { InvitationText, MeetingKitScreen } from './meeting_kit_screen';
+import { MeetingUiPanel } from './meeting_ui_panel';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { LocalState } from './local_state';
@@ -151,6 +152,7 @@ function Room({ context }: { context: VelRoomContext }) {
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
+      <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />

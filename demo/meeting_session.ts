@@ -110,7 +110,9 @@ export class MeetingSession {
     }
     const info = created.nonNullData;
     const roomUuid = info.roomUuid;
-    const room = standIns.rooms.create({ roomUuid, roomName: info.subject });
+    // A password of six digits, as a host would set one: the host snapshot carries it, the screen masks it.
+    const password = String(100_000 + Math.floor(Math.random() * 900_000));
+    const room = standIns.rooms.create({ roomUuid, roomName: info.subject, password });
     const result = await VelRoomKit.instance.roomService.joinRoom(
       new VelJoinRoomParams({ roomUuid, userName: this.nickname, role: 'host' }),
       new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
