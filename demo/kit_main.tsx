@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRoomSdkSim } from '../sim/room_sdk';
+import { installBrowserMeetingPlugin } from '../sim/meeting_plugin/browser_meeting_plugin';
 import { argbToCss } from '../src/meeting_assets/iconfont';
 import { MeetingKitLocalizationsExtension } from '../src/meeting_localization/meeting_localizations_context';
 import {
@@ -31,6 +32,8 @@ import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 
 // The language switch goes to the native room SDK, here its stand-in.
 const { sim } = startRoomSdkSim({ asDefault: true });
+// The meeting plug-ins as a browser serves them: the in-meeting page listens to volume and phone state.
+installBrowserMeetingPlugin(sim.messenger);
 void startDemoMeeting(sim);
 
 const ITEMS: readonly VelMeetingMenuItem[] = [

@@ -19,11 +19,14 @@ import { Route } from '../src/platform/ui/navigator';
 import { ViewContext } from '../src/platform/ui/view_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
+import { VelResult } from '../src/common/api_result';
+import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
 
 interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
+  readonly media: SimMedia;
 }
 
 let standIns: StandIns | null = null;
@@ -33,8 +36,8 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
   if (standIns === null) {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
-    new SimMedia(sim, roster);
-    standIns = { roster, rooms };
+    const media = new SimMedia(sim, roster);
+    standIns = { roster, rooms, media };
   }
   return standIns;
 }
@@ -47,6 +50,15 @@ export interface RouteDemoState {
   readonly watermark: boolean;
   readonly sharing: boolean;
   readonly error: string | null;
+  /** The media join is answered but my arrival in the channel is held back. */
+  readonly holdMediaJoin: boolean;
+  /** The media join is refused. */
+  readonly refuseMediaJoin: boolean;
+  /** The join time-out is 3 s instead of the default. */
+  readonly shortTimeout: boolean;
+  readonly endReason: string;
+  /** How many rejoins the network answers with a failure before one succeeds. */
+  readonly others: number;
 }
 
 const store = new Store<RouteDemoState>({
@@ -56,6 +68,11 @@ const store = new Store<RouteDemoState>({
   watermark: false,
   sharing: false,
   error: null,
+  holdMediaJoin: false,
+  refuseMediaJoin: false,
+  shortTimeout: false,
+  endReason: 'closeByMember',
+  others: 0,
 });
 const patch = (change: Partial<RouteDemoState>) => store.update((s) => ({ ...s, ...change }));
 const hear = (line: string) => store.update((s) => ({ ...s, heard: [...s.heard, line] }));
@@ -86,7 +103,38 @@ function meetingInfo(roomUuid: string): MeetingInfo {
   );
 }
 
-async function start(sim: RoomSdkSim, environment: KitEnvironment, waitingRoom: boolean): Promise<void> {
+/** Joins the room of the stand-in by its id and sets the meeting up on it, as the meeting repository would. */
+async function joinDemoRoom(roomUuid: string, role: string, name: string) {
+  const result = await VelRoomKit.instance.roomService.joinRoom(
+    new VelJoinRoomParams({ roomUuid, userName: name, role }),
+    new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
+  );
+  if (result.isSuccess()) VelMeetingContext.of(result.nonNullData).setupMeetingEnv(meetingInfo(roomUuid));
+  return result;
+}
+
+// The demo's rooms are the stand-in's own, with no meeting service record: the rejoin joins them directly.
+setMeetingRejoinHelper(async (params) => {
+  const result = await joinDemoRoom(params.meetingNum ?? '', 'member', params.displayName);
+  return result.isSuccess()
+    ? VelResult.success(result.nonNullData)
+    : VelResult.failure(result.code, result.msg);
+});
+
+function applyMediaSwitches(): void {
+  const media = standIns?.media;
+  if (media === undefined) return;
+  const { holdMediaJoin, refuseMediaJoin } = store.get();
+  media.holdLocalArrival = holdMediaJoin;
+  media.rtcJoinRefusal = refuseMediaJoin ? { code: 30001, message: 'sim: media join refused' } : null;
+}
+
+async function start(
+  sim: RoomSdkSim,
+  environment: KitEnvironment,
+  waitingRoom: boolean,
+  role = 'member',
+): Promise<void> {
   if (store.get().busy || store.get().room !== null) return;
   patch({ busy: true, heard: [], error: null, watermark: false, sharing: false });
   rooms += 1;
@@ -96,21 +144,23 @@ async function start(sim: RoomSdkSim, environment: KitEnvironment, waitingRoom: 
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
     features: { waitingRoom: true },
-    members: [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
+    members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
-  const result = await VelRoomKit.instance.roomService.joinRoom(
-    new VelJoinRoomParams({ roomUuid, userName: 'Me', role: 'member' }),
-    new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
-  );
+  applyMediaSwitches();
+  const result = await joinDemoRoom(roomUuid, role, 'Me');
   if (!result.isSuccess()) {
     patch({ busy: false, error: `join: ${result.code}` });
     return;
   }
   const context = result.nonNullData;
-  const info = meetingInfo(roomUuid);
-  VelMeetingContext.of(context).setupMeetingEnv(info);
+  const info = VelMeetingContext.of(context).meetingInfo;
   const args = new MeetingArguments({
-    options: new VelMeetingOptions({ title: 'Kit demo meeting', noVideo: true }),
+    options: new VelMeetingOptions({
+      title: 'Kit demo meeting',
+      noVideo: true,
+      noReadPhoneState: true,
+      joinTimeout: store.get().shortTimeout ? 3000 : 0,
+    }),
     meetingInfo: info,
     roomContext: context,
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
@@ -172,6 +222,149 @@ async function endRoom(): Promise<void> {
   await store.get().room?.end('closeByHost');
 }
 
+async function endWithReason(): Promise<void> {
+  await store.get().room?.end(store.get().endReason);
+}
+
+/** I alone lose the room: removed by the host, or the network dropped me. */
+async function endForMe(reason: string): Promise<void> {
+  const room = store.get().room;
+  if (room === null) return;
+  standIns?.media.forgetRoom(room.roomUuid);
+  await room.endForLocal(reason);
+}
+
+let others = 0;
+async function otherJoins(): Promise<void> {
+  const room = store.get().room;
+  if (room === null) return;
+  others += 1;
+  await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
+  patch({ others: store.get().others + 1 });
+}
+
+async function otherLeaves(): Promise<void> {
+  const room = store.get().room;
+  const { others: count } = store.get();
+  if (room === null || count === 0) return;
+  await room.leave(`guest-${others - count + 1}`);
+  patch({ others: count - 1 });
+}
+
+function releaseArrival(): void {
+  const room = store.get().room;
+  if (room !== null) standIns?.media.releaseLocalArrival(room.roomUuid);
+}
+
+function Switch({
+  label,
+  field,
+  testId,
+}: {
+  label: string;
+  field: 'holdMediaJoin' | 'refuseMediaJoin' | 'shortTimeout';
+  testId: string;
+}) {
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return (
+    <label className="route-demo-switch">
+      <input
+        type="checkbox"
+        data-testid={testId}
+        checked={state[field]}
+        onChange={(event) => {
+          patch({ [field]: event.target.checked });
+          applyMediaSwitches();
+        }}
+      />
+      {label}
+    </label>
+  );
+}
+
+const END_REASONS = [
+  'closeByMember',
+  'closeByBackend',
+  'endOfLife',
+  'selfKick',
+  'loginStateError',
+  'syncDataError',
+  'allMemberOut',
+];
+
+/** The others of the meeting, played by the demo: members come and go, the room ends, I am removed, the network drops. */
+function RoomPanel() {
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const running = state.room !== null;
+  return (
+    <section className="route-demo-room" aria-label="Room">
+      <h2>Room</h2>
+      <div className="route-demo-buttons">
+        <button
+          type="button"
+          data-testid="room-join"
+          aria-disabled={!running}
+          onClick={() => void otherJoins()}
+        >
+          A member joins
+        </button>
+        <button
+          type="button"
+          data-testid="room-leave"
+          aria-disabled={!running}
+          onClick={() => void otherLeaves()}
+        >
+          A member leaves
+        </button>
+        <label className="route-demo-switch">
+          End reason
+          <select
+            data-testid="room-end-reason"
+            value={state.endReason}
+            onChange={(event) => patch({ endReason: event.target.value })}
+          >
+            {END_REASONS.map((reason) => (
+              <option key={reason} value={reason}>
+                {reason}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button
+          type="button"
+          data-testid="room-end-reason-go"
+          aria-disabled={!running}
+          onClick={() => void endWithReason()}
+        >
+          End the room with this reason
+        </button>
+        <button
+          type="button"
+          data-testid="room-kick"
+          aria-disabled={!running}
+          onClick={() => void endForMe('kickOut')}
+        >
+          Remove me
+        </button>
+        <button
+          type="button"
+          data-testid="room-drop"
+          aria-disabled={!running}
+          onClick={() => void endForMe('endOfRtc')}
+        >
+          Drop my network
+        </button>
+        <button type="button" data-testid="room-release" aria-disabled={!running} onClick={releaseArrival}>
+          Let my media join through
+        </button>
+      </div>
+      <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
+      <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
+      <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />
+    </section>
+  );
+}
+
 export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; environment: KitEnvironment }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const running = state.room !== null;
@@ -185,6 +378,14 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
           onClick={() => void start(sim, environment, false)}
         >
           Start a demo meeting
+        </button>
+        <button
+          type="button"
+          data-testid="route-start-host"
+          aria-disabled={running || state.busy}
+          onClick={() => void start(sim, environment, false, 'host')}
+        >
+          Start a meeting as host
         </button>
         <button
           type="button"
@@ -225,6 +426,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
           End the room
         </button>
       </div>
+      <RoomPanel />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

@@ -79,6 +79,7 @@ describe('the meeting route in the kit screen', () => {
     await meetingPage().waitFor();
     await expect.poll(heard).toEqual(['status 2 (-1)', 'status 3 (-1)']);
     await meetingPage().getByRole('button', { name: 'Leave' }).click();
+    await frame().getByTestId('exit-popup-leave').click();
     await frame().getByTestId('meeting-ui-router').waitFor({ state: 'detached' });
     await expect
       .poll(heard)
@@ -99,6 +100,7 @@ describe('the meeting route in the kit screen', () => {
     await waiting.waitFor({ state: 'detached' });
     await expect.poll(heard).toEqual(['status 5 (-1)', 'status 2 (-1)', 'status 3 (-1)']);
     await meetingPage().getByRole('button', { name: 'Leave' }).click();
+    await frame().getByTestId('exit-popup-leave').click();
     await frame().getByTestId('meeting-ui-router').waitFor({ state: 'detached' });
   });
 });

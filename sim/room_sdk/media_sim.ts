@@ -297,16 +297,46 @@ export class SimMedia {
   }
 
   private joinChannel(room: string, state: SimMediaState, channel: string): unknown {
+    const refusal = this.rtcJoinRefusal;
+    if (refusal !== null && channel === room) return simStatus(refusal.code, refusal.message);
     if (state.channels.has(channel)) return simStatus(0);
     state.channels.add(channel);
     // Only the room's main channel is a room event; language channels are the client's own business.
     if (channel === room) {
-      const { members, userUuids } = this.members(room);
-      emitLater(this.sim, 'RoomEventSink', 'onMemberJoinRtcChannel', [
-        simRecord('MembersEvent', { roomUuid: room, members, userUuids }),
-      ]);
+      if (this.holdLocalArrival) this.heldArrivals.add(room);
+      else this.emitLocalArrival(room);
     }
     return simStatus(0);
+  }
+
+  /**
+   * The answer to the media join and the local member's arrival are apart:
+   * while held, the join is answered and the arrival waits for
+   * `releaseLocalArrival` (or never comes).
+   */
+  holdLocalArrival = false;
+  /** A media join of the main channel answered with this failure; null answers success. */
+  rtcJoinRefusal: { code: number; message: string } | null = null;
+  private readonly heldArrivals = new Set<string>();
+
+  /** Sends the held arrival of the local member in `room`; `times` 2 delivers it twice. */
+  releaseLocalArrival(room: string, times = 1): boolean {
+    if (!this.heldArrivals.delete(room)) return false;
+    for (let i = 0; i < times; i++) this.emitLocalArrival(room);
+    return true;
+  }
+
+  private emitLocalArrival(room: string): void {
+    const { members, userUuids } = this.members(room);
+    emitLater(this.sim, 'RoomEventSink', 'onMemberJoinRtcChannel', [
+      simRecord('MembersEvent', { roomUuid: room, members, userUuids }),
+    ]);
+  }
+
+  /** The local client's media state of a room goes (the network dropped it). */
+  forgetRoom(room: string): void {
+    this.states.delete(room);
+    this.heldArrivals.delete(room);
   }
 
   private leaveChannel(room: string, state: SimMediaState, channel: string): unknown {

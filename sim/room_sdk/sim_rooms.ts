@@ -447,6 +447,17 @@ export class SimRoom {
     this.local = null;
   }
 
+  /**
+   * The local client alone loses the room (the network dropped it, or the
+   * host removed it): it hears the end with `reason` while the room goes on
+   * for the others, so a later join of the same room succeeds.
+   */
+  async endForLocal(reason = 'endOfRtc'): Promise<void> {
+    if (this.presence === 'away') return;
+    await this.sim.sendEvent('RoomEventSink', 'onRoomEnd', [this.roomUuid, reason]);
+    this.localLeaves();
+  }
+
   renewRemainingSeconds(seconds: number): Promise<void> {
     this.remainingSeconds = seconds;
     return this.emit('onRoomRemainingSecondsRenewed', [this.roomUuid, seconds]);
@@ -623,6 +634,9 @@ export class SimRooms {
     return this.rooms.get(roomUuid) ?? this.create(init);
   }
 
+  /** The end for everybody answered with this failure; null ends the room. */
+  endRoomRefusal: { code: number; message: string } | null = null;
+
   private install(): void {
     const join = async (call: SimCall): Promise<unknown> => {
       const params = call.arg('params') as { roomUuid: string } | null;
@@ -648,6 +662,8 @@ export class SimRooms {
     on('leaveRoom', (room) => (room.localLeaves(), ok()));
     on('rejoinAfterAdmittedToRoom', (room) => room.answerRejoin());
     manager('endRoom', (room) => {
+      if (this.endRoomRefusal !== null)
+        return simStatus(this.endRoomRefusal.code, this.endRoomRefusal.message);
       // The ender hears the end like everybody else, after its reply.
       setTimeout(() => {
         room.end('closeByMember').catch((error: unknown) => {

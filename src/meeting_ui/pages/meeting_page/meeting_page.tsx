@@ -72,13 +72,13 @@ function Gallery({ state }: { state: MeetingBusinessUiState }) {
   const room = state.roomContext;
   const members = [room.localMember, ...room.remoteMembers];
   return (
-    <span className={styles.gallery} data-count={count}>
+    <div className={styles.gallery} data-count={count}>
       {members.map((member) => (
         <span key={member.uuid} className={styles.tile} data-testid={`meeting-member-${member.uuid}`}>
           {member.name}
         </span>
       ))}
-    </span>
+    </div>
   );
 }
 
@@ -113,9 +113,8 @@ function Center({ state }: { state: MeetingBusinessUiState }) {
         aria-label={texts.meetingToggleBars}
         aria-expanded={bars.status === 'dismissed' || bars.status === 'reverse'}
         onClick={() => state.changeToolBarStatus()}
-      >
-        <Gallery state={state} />
-      </button>
+      />
+      <Gallery state={state} />
       {kicked ? <MeetingWasInterrupted /> : null}
       <ReconnectingBanner state={state} />
     </>
@@ -266,7 +265,8 @@ function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
   const bars = useBars(state);
   const screen = useScreen();
   const padding = screen.padding;
-  if (!state.shouldShowFloatingMicrophone) return null;
+  // Shown with the bars it lies under the toolbar; it comes into view as they hide.
+  if (!state.shouldShowFloatingMicrophone || bars.status === 'dismissed') return null;
   const portrait = screen.height >= screen.width;
   const scale = screen.height / 812;
   const diameter = 50 * scale;

@@ -4,7 +4,7 @@ import type { Route } from '../../../platform/ui/navigator';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { closeRoute, pushKitPopup } from '../../uikit/kit_popup_route';
-import { AlertButton, DialogColors, KitAlert } from '../../uikit/kit_alert';
+import { AlertButton, DialogColors, KitAlert, kitAlertStyles } from '../../uikit/kit_alert';
 import sheetStyles from '../../uikit/bottom_sheet_utils.module.css';
 import { ExitPopupResult } from './meeting_state';
 
@@ -21,7 +21,8 @@ function ExitPopup({ route, showEnd }: { route: Route<number>; showEnd: boolean 
       style={{ paddingBottom: 8 + padding.bottom }}
       data-testid="exit-popup"
     >
-      <div className={sheetStyles.actionGroup} role="group" aria-label={texts.exitPopupLeave}>
+      <h2 className={kitAlertStyles.srOnly}>{texts.exitPopupLeave}</h2>
+      <div className={sheetStyles.actionGroup}>
         <button
           type="button"
           className={sheetStyles.action}

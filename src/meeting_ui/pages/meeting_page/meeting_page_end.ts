@@ -18,6 +18,8 @@ import { VelJoinMeetingParams } from '../../option/meeting_params';
 import { InMeetingService } from '../../state/in_meeting_service';
 import { DialogUtils } from '../../uikit/dialog_utils';
 import { showMeetingToast } from '../../uikit/meeting_toast';
+import { ToastUtils } from '../../uikit/toast_utils';
+import { ViewContext } from '../../../platform/ui/view_context';
 import { showExitPopup, showKickedOutDialog } from './meeting_page_dialogs';
 import { MeetingJoinState } from './meeting_page_join';
 import { getMeetingRejoinHelper } from './meeting_rejoin';
@@ -60,6 +62,16 @@ export abstract class MeetingEndState extends MeetingJoinState {
     return this.meetingUiLocalizations;
   }
 
+  /**
+   * A toast about the end of the meeting: shown on the host shell's layer,
+   * since the page (and its own context) is gone before the next frame
+   * would show it. Dropped while minimised, like the page's other toasts.
+   */
+  protected showEndToast(text: string): void {
+    if (!this.mounted || this.isMinimized) return;
+    ToastUtils.showToast(ViewContext.forRoute(this.context.environment, null), text);
+  }
+
   /** Leave, or End for everybody (hosts and co-hosts), from the exit popup. */
   async finishPage(): Promise<void> {
     this.commonLogger.i(`finishPage isHost:${this.isHost}, isCoHost:${this.isCoHost} tap leave.`);
@@ -77,7 +89,7 @@ export abstract class MeetingEndState extends MeetingJoinState {
       }
       if (this.mounted && (answer === null || !isSuccess(answer.code))) {
         void room.leaveRoom().catch(() => undefined);
-        showMeetingToast(this, this.texts.meetingEndFailedNetwork);
+        this.showEndToast(this.texts.meetingEndFailedNetwork);
       }
       this.reportMeetingEndEvent(VelRoomEndReason.kCloseByMember);
       await this._onCancel({ exitCode: MeetingExitCode.endedForAll, reason: this.texts.meetingReasonClosed });
@@ -97,7 +109,7 @@ export abstract class MeetingEndState extends MeetingJoinState {
     this._exitReason = reason;
     this.commonLogger.i(`_onCancel exitCode=${exitCode} ,reason=${reason}`);
     // Never connected: the user is told the join failed, whatever the state says.
-    if (!this.hasConnectedListenable.value) showMeetingToast(this, this.texts.meetingJoinFailed);
+    if (!this.hasConnectedListenable.value) this.showEndToast(this.texts.meetingJoinFailed);
     this.meetingState.value = MeetingState.closed;
     this._dispose();
     this._isDisposed = true;
@@ -110,7 +122,7 @@ export abstract class MeetingEndState extends MeetingJoinState {
     this.commonLogger.i(`onDisconnect reason=${VelRoomEndReasonExtension.text(reason)}`);
     this.reportMeetingEndEvent(reason);
     const action = roomEndAction(reason, this.isHostOrCoHost, this.texts);
-    if (action.kind !== 'kicked' && action.toast !== undefined) showMeetingToast(this, action.toast);
+    if (action.kind !== 'kicked' && action.toast !== undefined) this.showEndToast(action.toast);
     if (action.kind === 'cancel') void this._onCancel({ exitCode: action.exitCode, reason: action.reason });
     else if (action.kind === 'kicked') this.onKicked();
     else this.onNetworkLost();

@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousA11yViolations } from './axe';
+import { openDemo, type DemoSession } from './harness';
+
+describe('the in-meeting page', () => {
+  let session: DemoSession;
+  beforeAll(async () => {
+    session = await openDemo('/kit.html', {
+      viewport: { width: 375, height: 812 },
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    await session.page.getByTestId('meeting-toolbar').waitFor();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  afterEach(() => {
+    expect(session.problems.splice(0)).toEqual([]);
+  });
+
+  const frame = () => session.page.getByTestId('phone-frame');
+  const meetingPage = () => frame().getByTestId('meeting-page');
+  const heard = () => session.page.getByTestId('host-heard').locator('li').allTextContents();
+  const button = (testId: string) => session.page.getByTestId(testId);
+  const routeClosed = () => frame().getByTestId('meeting-ui-router').waitFor({ state: 'detached' });
+  const a11y = async () =>
+    expect(await seriousA11yViolations(session.page, '[data-testid="phone-frame"]')).toEqual([]);
+
+  it('started as host: joining, then the title, the duration and End; a tap hides and shows the bars; End ends for all with 4', async () => {
+    await button('room-hold').check();
+    await button('route-start-host').click();
+    const joining = meetingPage().getByTestId('meeting-joining');
+    await joining.waitFor();
+    expect(await joining.textContent()).toBe('Joining...');
+    await a11y();
+    await button('room-release').click();
+    const topBar = frame().getByTestId('meeting-top-bar');
+    await topBar.waitFor();
+    expect(await topBar.getByTestId('meeting-title').textContent()).toBe('Kit demo meeting');
+    expect(await topBar.getByTestId('meetingDuration').textContent()).toMatch(/^\d\d:\d\d$/);
+    expect(await topBar.getByRole('button', { name: 'End' }).isVisible()).toBe(true);
+    await expect.poll(heard).toEqual(['status 2 (-1)', 'status 3 (-1)']);
+    await a11y();
+
+    await frame().getByTestId('meetingFullScreen').click();
+    await expect.poll(() => topBar.getAttribute('data-bars')).toBe('completed');
+    await frame().getByTestId('meetingFullScreen').click();
+    await expect.poll(() => topBar.getAttribute('data-bars')).toBe('dismissed');
+
+    await topBar.getByRole('button', { name: 'End' }).click();
+    const popup = frame().getByTestId('exit-popup');
+    await popup.waitFor();
+    await a11y();
+    await popup.getByTestId('exit-popup-end').click();
+    await routeClosed();
+    await expect
+      .poll(heard)
+      .toEqual(['status 2 (-1)', 'status 3 (-1)', 'status 6 (4)', 'status 0 (-1)', 'kitPageDisposed']);
+    await button('room-hold').uncheck();
+  });
+
+  it('joined as a member: the host ends the meeting, exit code 2', async () => {
+    await button('route-start').click();
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    expect(await frame().getByTestId('meeting-leave').textContent()).toBe('Leave');
+    await button('room-end-reason-go').click();
+    await routeClosed();
+    await expect.poll(heard).toContain('status 6 (2)');
+  });
+
+  it('removed by the host: the alert, and Close gives exit code 1', async () => {
+    await button('route-start').click();
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    await button('room-kick').click();
+    const dialog = frame().getByTestId('kicked-out-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading').textContent()).toBe('Removed from the meeting');
+    await a11y();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await routeClosed();
+    await expect.poll(heard).toContain('status 6 (1)');
+  });
+
+  it('a network loss offers the rejoin, which brings the page back with status 3', async () => {
+    await button('route-start').click();
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    await expect.poll(heard).toEqual(['status 2 (-1)', 'status 3 (-1)']);
+    await button('room-drop').click();
+    const dialog = frame().getByRole('dialog').filter({ hasText: 'Network abnormality' });
+    await dialog.waitFor();
+    await a11y();
+    await dialog.getByRole('button', { name: 'Rejoining' }).click();
+    await expect.poll(heard).toEqual(['status 2 (-1)', 'status 3 (-1)', 'status 2 (-1)', 'status 3 (-1)']);
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    await frame().getByTestId('meeting-leave').click();
+    await frame().getByTestId('exit-popup-leave').click();
+    await routeClosed();
+    await expect.poll(heard).toContain('status 6 (0)');
+  });
+
+  it('a held-back media join with a short time-out: "Failed to join the meeting" and exit code 11', async () => {
+    await button('room-hold').check();
+    await button('room-short-timeout').check();
+    await button('route-start').click();
+    await meetingPage().getByTestId('meeting-joining').waitFor();
+    await expect.poll(heard, { timeout: 10_000 }).toContain('status 6 (11)');
+    await session.page.getByText('Failed to join the meeting').waitFor();
+    await routeClosed();
+    await button('room-hold').uncheck();
+    await button('room-short-timeout').uncheck();
+  });
+});
