@@ -336,7 +336,7 @@ function RoomPanel() {
           aria-disabled={!running}
           onClick={() => void endWithReason()}
         >
-          End the room with this reason
+          Room ends with this reason
         </button>
         <button
           type="button"
