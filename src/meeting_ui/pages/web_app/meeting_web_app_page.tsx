@@ -40,6 +40,11 @@ export class MeetingWebAppPageState extends BaseState {
     this.bridge.load();
   }
 
+  /** The bridge closes the page through the context of the page's latest build. */
+  lendContext(closePage: () => void): void {
+    this.bridge.context = { closePage };
+  }
+
   override dispose(): void {
     this.bridge.context = null;
     this.bridge.dispose();
@@ -61,9 +66,8 @@ export function MeetingWebAppPageView() {
   const state = usePageState(useRouteState(MeetingWebAppPageState));
   const navigator = useNavigator();
   const { bridge, props } = state;
-  // The bridge closes the page through the context of the page's latest build.
   useEffect(() => {
-    bridge.context = { closePage: () => navigator.pop() };
+    state.lendContext(() => navigator.pop());
   });
   // The frame belongs to the web view, not to React: it is only moved into place.
   const holder = useCallback(
