@@ -2,8 +2,8 @@
 // meetings, start a simulated meeting and watch the kit's log.
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AccountRepository } from '../src/meeting_core/repository/account_repository';
 import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
+import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import {
@@ -16,6 +16,7 @@ import {
 import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
+import { HostFeedbackButtons, HostKit, HostKitScreen, ScheduledMeetingsPanel } from './host_kit_panels';
 import { MeetingMembers } from './meeting_members';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
@@ -35,6 +36,8 @@ const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
 const webApp = new DemoWebAppSession(meeting, boot.hostLog);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
+const hostKit = new HostKit(boot.roomSdk, boot.files, feedbackDemo);
+hostKit.inMeeting = () => meeting.state.get().context !== null;
 // The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
 FeedbackRepository.sessionSources = {
   currentMeeting: () => {
@@ -42,7 +45,7 @@ FeedbackRepository.sessionSources = {
     return context === null ? null : { rtcController: context.rtcController, meetingId: null };
   },
   currentAccount: () => {
-    const info = AccountRepository.instance.accountInfo;
+    const info = VelMeetingKit.instance.accountService.getAccountInfo();
     return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
   },
 };
@@ -57,7 +60,7 @@ void kitSession.initialize(startCorpCode).then(async (ready) => {
 });
 
 // The room stand-ins follow whoever the kit's account session logged in.
-AccountRepository.instance.addListener({
+VelMeetingKit.instance.accountService.addListener({
   onAccountInfoUpdated: (info) => {
     if (info === null) void meeting.disconnect();
     else meeting.connect(info.userUuid, info.nickname || 'Guest');
@@ -206,6 +209,11 @@ function MeetingPanel() {
   );
 }
 
+function HostFeedback() {
+  const { context } = useStore(meeting.state);
+  return <HostFeedbackButtons host={hostKit} inMeeting={context !== null} />;
+}
+
 function KitPanel() {
   const { status, error, appKey, acceptLanguage, features } = useStore(kitSession.state);
   return (
@@ -291,12 +299,15 @@ function App({ boot }: { boot: DemoBoot }) {
       <div className="columns">
         <div className="column">
           <AccountPanel />
+          <ScheduledMeetingsPanel host={hostKit} />
           <RecentMeetingsPanel local={local} />
           <SettingsPanel local={local} />
           <KitPanel />
           <FeedbackPanel demo={feedbackDemo} />
+          <HostFeedback />
         </div>
         <div className="column wide">
+          <HostKitScreen host={hostKit} />
           <MeetingPanel />
         </div>
       </div>

@@ -24,7 +24,12 @@ export class SimDevice implements VelStoragePermission {
   install(): this {
     setDeviceSdkLevel(this.sdkLevel);
     setDeviceFacts(
-      new InMemoryDeviceFacts({ manufacturer: 'SimPhone', model: 'S1', osVersion: '12', sdkInt: this.sdkLevel }),
+      new InMemoryDeviceFacts({
+        manufacturer: 'SimPhone',
+        model: 'S1',
+        osVersion: '12',
+        sdkInt: this.sdkLevel,
+      }),
     );
     setStoragePermission(this);
     return this;
@@ -36,7 +41,8 @@ export class SimDevice implements VelStoragePermission {
 
   async request(): Promise<VelStoragePermissionStatus> {
     this.requests += 1;
-    if (this.storage !== 'permanentlyDenied' && this.requestAnswer !== null) this.storage = this.requestAnswer;
+    if (this.storage !== 'permanentlyDenied' && this.requestAnswer !== null)
+      this.storage = this.requestAnswer;
     return this.storage;
   }
 

@@ -24,7 +24,10 @@ export function meetingItemNoticeText(notice: SimMeetingItemNotice): string {
 }
 
 /** As the service sends it: no room, no sender. */
-export function sendMeetingItemNotice(messages: SimMessageService, notice: SimMeetingItemNotice): Promise<unknown> {
+export function sendMeetingItemNotice(
+  messages: SimMessageService,
+  notice: SimMeetingItemNotice,
+): Promise<unknown> {
   return messages.sendPassThrough(null, SIM_NOTICE_COMMAND, meetingItemNoticeText(notice));
 }
 

@@ -34,38 +34,88 @@ function useForm(form: _FeedbackContentState): _FeedbackContentState {
   return form;
 }
 
-/** "YYYY-MM-DDTHH:mm:ss" in the local zone, as a date-and-time control reads and writes it. */
-function controlValue(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
-    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
-  );
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" in the local zone, as a date control reads and writes it. */
+function dateValue(time: Date): string {
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+/**
+ * The wheel of the browser form: the platform's date control and two
+ * 24-hour selects; every change reports the time it shows.
+ */
 function TimePickerSheet({ form }: { form: _FeedbackContentState }) {
   const texts = useMeetingUiLocalizations();
   const screen = useScreen();
   const id = useId();
+  const [shown, setShown] = useState(() => form.formCreatedTime);
+  const turn = (next: Date) => {
+    if (Number.isNaN(next.getTime())) return;
+    form.onWheel(next);
+    setShown(next.getTime() > form.formCreatedTime.getTime() ? form.formCreatedTime : next);
+  };
+  const withDate = (value: string) => {
+    const [y, m, d] = value.split('-').map(Number);
+    const next = new Date(shown);
+    next.setFullYear(y, m - 1, d);
+    turn(next);
+  };
+  const withTime = (hours: number, minutes: number) => {
+    const next = new Date(shown);
+    next.setHours(hours, minutes, 0, 0);
+    turn(next);
+  };
   return (
-    <div className={styles.pickerSheet} style={{ height: Math.round(screen.height / 3) }}>
+    <div
+      className={styles.pickerSheet}
+      style={{ height: Math.round(screen.height / 3) }}
+      role="group"
+      aria-labelledby={id}
+    >
       <h2 id={id} className={styles.alertTitle}>
         {texts.feedbackOccurrenceTime}
       </h2>
-      <input
-        type="datetime-local"
-        step={1}
-        aria-labelledby={id}
-        data-testid="feedback-time-picker"
-        defaultValue={controlValue(form.formCreatedTime)}
-        max={controlValue(form.formCreatedTime)}
-        onChange={(event) => {
-          const value = event.currentTarget.value;
-          // A control that is being cleared or typed into may hold no whole time yet.
-          const time = new Date(value);
-          if (value !== '' && !Number.isNaN(time.getTime())) form.onWheel(time);
-        }}
-      />
+      <div className={styles.pickerRow}>
+        <input
+          type="date"
+          aria-labelledby={id}
+          data-testid="feedback-time-picker"
+          value={dateValue(shown)}
+          max={dateValue(form.formCreatedTime)}
+          onChange={(event) => {
+            if (event.currentTarget.value !== '') withDate(event.currentTarget.value);
+          }}
+        />
+        <select
+          aria-labelledby={id}
+          data-testid="feedback-time-hour"
+          value={shown.getHours()}
+          onChange={(event) => withTime(Number(event.currentTarget.value), shown.getMinutes())}
+        >
+          {HOURS.map((h) => (
+            <option key={h} value={h}>
+              {pad(h)}
+            </option>
+          ))}
+        </select>
+        <span aria-hidden="true">:</span>
+        <select
+          aria-labelledby={id}
+          data-testid="feedback-time-minute"
+          value={shown.getMinutes()}
+          onChange={(event) => withTime(shown.getHours(), Number(event.currentTarget.value))}
+        >
+          {MINUTES.map((m) => (
+            <option key={m} value={m}>
+              {pad(m)}
+            </option>
+          ))}
+        </select>
+      </div>
     </div>
   );
 }
@@ -111,7 +161,9 @@ function ItemRow({ form, item }: { form: _FeedbackContentState; item: _FeedBackI
       onClick={() => form.toggle(item)}
     >
       <span className={styles.check} data-ticked={item.ticked || undefined}>
-        {item.ticked ? <IconGlyph glyph={iconFontGlyph(FEEDBACK_CHECK_GLYPH)} size={12} color={0xffffffff} /> : null}
+        {item.ticked ? (
+          <IconGlyph glyph={iconFontGlyph(FEEDBACK_CHECK_GLYPH)} size={12} color={0xffffffff} />
+        ) : null}
       </span>
       <span>{texts[item.title]}</span>
     </button>
@@ -209,7 +261,12 @@ export function FeedbackContent({ form: source, onSubmit }: FeedbackContentProps
           {form.images.map((path, index) => {
             const preview = picker.previewOf(path);
             return (
-              <div key={path} className={styles.tile} style={{ width: size, height: size }} data-testid="feedback-image">
+              <div
+                key={path}
+                className={styles.tile}
+                style={{ width: size, height: size }}
+                data-testid="feedback-image"
+              >
                 {preview === null ? null : <img src={preview} alt={texts.feedbackPicture} />}
                 <button
                   type="button"

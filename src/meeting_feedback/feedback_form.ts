@@ -104,7 +104,10 @@ export class _FeedbackContentState {
   constructor(clock: VelClock = getDefaultClock()) {
     this.audioItems = AUDIO_QUESTIONS.map((key) => new _FeedBackItem(key));
     this.videoItems = VIDEO_QUESTIONS.map((key) => new _FeedBackItem(key));
-    this.otherItems = [new _FeedBackItem('feedbackUnexpectedExit'), new _FeedBackItem('feedbackOtherProblems', true)];
+    this.otherItems = [
+      new _FeedBackItem('feedbackUnexpectedExit'),
+      new _FeedBackItem('feedbackOtherProblems', true),
+    ];
     this.questionsReady = true;
     this.formCreatedTime = clock.now();
   }

@@ -12,6 +12,7 @@ import { getFiles } from '../platform/files';
 import { isKitCopy } from '../platform/picture_picker';
 import type { PageSpec, Route } from '../platform/ui/navigator';
 import { useRouteState, useScreen } from '../platform/ui/ui_context';
+import { ViewContext } from '../platform/ui/view_context';
 import { FeedbackContent } from './feedback_content';
 import styles from './feedback_content.module.css';
 import { _FeedbackContentState, type _FeedbackResult } from './feedback_form';
@@ -25,7 +26,12 @@ const LOADING_DELAY_MS = 20;
 function LoadingIndicator() {
   const texts = useMeetingUiLocalizations();
   return (
-    <div className={styles.loading} role="progressbar" aria-label={texts.feedbackSubmitting} data-testid="feedback-loading">
+    <div
+      className={styles.loading}
+      role="progressbar"
+      aria-label={texts.feedbackSubmitting}
+      data-testid="feedback-loading"
+    >
       {texts.feedbackSubmitting}
     </div>
   );
@@ -67,14 +73,19 @@ export class _FeedbackPageState extends BaseState {
     }
     let answer: VelResult<void>;
     try {
-      answer = await FeedbackRepository.instance.addFeedbackTask(result.convertToFeedback({ needAudioDump: false }));
+      answer = await FeedbackRepository.instance.addFeedbackTask(
+        result.convertToFeedback({ needAudioDump: false }),
+      );
     } finally {
       await this.deletePictures(result.images);
     }
     this.apiLogger.i(`_onFeedbackResult: ${answer.toString()}`);
     if (!this.mounted) return;
     const text = answer.isSuccess() ? texts.feedbackSubmitSuccess : texts.feedbackSubmitFailed;
-    ToastUtils.showToast(this.context, text, { key: FEEDBACK_RESULT_TOAST_KEY });
+    // The toast outlives the page it speaks of: it belongs to the kit's root, not to the closing route.
+    ToastUtils.showToast(ViewContext.forRoute(this.context.environment, null), text, {
+      key: FEEDBACK_RESULT_TOAST_KEY,
+    });
     this.close();
   }
 
@@ -109,8 +120,15 @@ export function FeedbackPageView() {
   const screen = useScreen();
   const close = () => void state.route.navigator?.maybePop();
   return (
-    <div className={styles.page} style={{ paddingBottom: screen.padding.bottom }} data-testid="feedback-page">
-      <TitleBar title={<TitleBarTitle title={texts.feedbackTitle} />} leading={<TitleBarCloseIcon onPressed={close} />} />
+    <div
+      className={styles.page}
+      style={{ paddingTop: screen.padding.top, paddingBottom: screen.padding.bottom }}
+      data-testid="feedback-page"
+    >
+      <TitleBar
+        title={<TitleBarTitle title={texts.feedbackTitle} />}
+        leading={<TitleBarCloseIcon onPressed={close} />}
+      />
       <div className={styles.pageBody}>
         <FeedbackContent form={state.form} onSubmit={(result) => void state._onFeedbackWrap(result)} />
       </div>

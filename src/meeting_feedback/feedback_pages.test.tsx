@@ -35,7 +35,7 @@ let reports: VelFeedback[];
 let answer: () => Promise<VelResult<void>>;
 
 beforeEach(() => {
-  setDefaultClock(new FixedClock(CREATED));
+  setDefaultClock(new FixedClock(CREATED, 'Asia/Shanghai'));
   kit = mountKit();
   net = connectivityRig(['wifi']);
   files = new InMemoryFiles();
@@ -167,8 +167,9 @@ describe('the feedback page', () => {
     expect(submit().getAttribute('aria-disabled')).toBe('false');
     await act(async () => fireEvent.click(dom.getByTestId('feedback-occurrence-time')));
     const input = dom.getByTestId('feedback-time-picker') as HTMLInputElement;
-    expect(input.max).toBe('2024-05-01T15:00:00');
-    act(() => void fireEvent.change(input, { target: { value: '2024-05-01T14:30:00' } }));
+    expect(input.max).toBe('2024-05-01');
+    act(() => void fireEvent.change(dom.getByTestId('feedback-time-hour'), { target: { value: '14' } }));
+    act(() => void fireEvent.change(dom.getByTestId('feedback-time-minute'), { target: { value: '30' } }));
     await act(async () => void kit.environment.rootNavigator.pop());
     expect(dom.getByTestId('feedback-occurrence-time').textContent).toContain('2024-05-01 14:30');
   });
@@ -214,31 +215,34 @@ describe('the feedback page', () => {
   it.each([
     ['a success', () => VelResult.success(), en.feedbackSubmitSuccess],
     ['a failure', () => VelResult.failure<void>(-4), en.feedbackSubmitFailed],
-  ])('after %s: toasts with the key "feedbackResult", deletes the copies and closes', async (_n, result, text) => {
-    let release!: () => void;
-    answer = () => new Promise((resolve) => (release = () => resolve(result())));
-    files.write('/user/own.png', 'mine');
-    openPage();
-    picker.willPick({ name: 'shot.png' });
-    await press(dom.getByTestId('feedback-add-image'));
-    act(() => tick('feedbackVideoTearing'));
-    await press(submit());
-    // A second submit while the first one runs is ignored.
-    await press(submit());
-    expect(reports).toHaveLength(1);
-    expect(reports[0].category).toBe('Tearing');
-    expect(reports[0].needAudioDump).toBe(false);
-    expect(dom.getByTestId('feedback-loading')).toBeTruthy();
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(toasts).toEqual([[text, FEEDBACK_RESULT_TOAST_KEY]]);
-    expect(routeNames()).not.toContain('feedback');
-    expect(dom.queryByTestId('feedback-loading')).toBeNull();
-    expect(await files.exists(picker.picked[0])).toBe(false);
-    expect(await files.exists('/user/own.png')).toBe(true);
-  });
+  ])(
+    'after %s: toasts with the key "feedbackResult", deletes the copies and closes',
+    async (_n, result, text) => {
+      let release!: () => void;
+      answer = () => new Promise((resolve) => (release = () => resolve(result())));
+      files.write('/user/own.png', 'mine');
+      openPage();
+      picker.willPick({ name: 'shot.png' });
+      await press(dom.getByTestId('feedback-add-image'));
+      act(() => tick('feedbackVideoTearing'));
+      await press(submit());
+      // A second submit while the first one runs is ignored.
+      await press(submit());
+      expect(reports).toHaveLength(1);
+      expect(reports[0].category).toBe('Tearing');
+      expect(reports[0].needAudioDump).toBe(false);
+      expect(dom.getByTestId('feedback-loading')).toBeTruthy();
+      await act(async () => {
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(toasts).toEqual([[text, FEEDBACK_RESULT_TOAST_KEY]]);
+      expect(routeNames()).not.toContain('feedback');
+      expect(dom.queryByTestId('feedback-loading')).toBeNull();
+      expect(await files.exists(picker.picked[0])).toBe(false);
+      expect(await files.exists('/user/own.png')).toBe(true);
+    },
+  );
 });
 
 describe('the storage permission below system level 33', () => {

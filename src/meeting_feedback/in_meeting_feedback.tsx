@@ -5,7 +5,7 @@ import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
 import { Route, type RouteOwnedState } from '../platform/ui/navigator';
 import { useRouteState, useScreen } from '../platform/ui/ui_context';
-import { useViewContext, type ViewContext } from '../platform/ui/view_context';
+import { useViewContext, ViewContext } from '../platform/ui/view_context';
 import { FeedbackContent } from './feedback_content';
 import styles from './feedback_content.module.css';
 import { _FeedbackContentState, type _FeedbackResult } from './feedback_form';
@@ -34,7 +34,11 @@ export function InMeetingFeedBack({ onSubmit }: InMeetingFeedBackProps) {
   const context = useViewContext();
   const _onSubmit = (result: _FeedbackResult) => {
     onSubmit(result);
-    ToastUtils.showToast(context, getUIKitLocalizations().feedbackSubmitSuccess);
+    // The sheet closes at once; its toast belongs to the kit's root.
+    ToastUtils.showToast(
+      ViewContext.forRoute(context.environment, null),
+      getUIKitLocalizations().feedbackSubmitSuccess,
+    );
     if (context.route?.isActive.value === true) context.navigator.remove(context.route);
   };
   return (

@@ -122,5 +122,9 @@ export type { VelMeetingStatusListener } from './meeting_ui_kit_port';
 export type { VelAccountServiceListener } from '../meeting_core/repository/account_repository';
 export type { VelMeetingInviteStatusListener } from '../meeting_core/repository/meeting_invite_repository';
 export type { VelMeetingMessageChannelListener } from '../meeting_core/model/session_message';
-export { VelScreenSharingEvent, VelScreenSharingOptions, VelScreenSharingParams } from './screen_sharing_models';
+export {
+  VelScreenSharingEvent,
+  VelScreenSharingOptions,
+  VelScreenSharingParams,
+} from './screen_sharing_models';
 export { VelRoomAudioProfile } from './room_audio_profile';

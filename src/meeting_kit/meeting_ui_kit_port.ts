@@ -21,7 +21,11 @@ import type { VelMenuClickInfo } from '../meeting_ui/menu/menu_click_info';
 import type { VelMeetingOptions } from '../meeting_ui/option/meeting_options';
 import type { VelJoinMeetingParams, VelStartMeetingParams } from '../meeting_ui/option/meeting_params';
 import type { ViewContext } from '../platform/ui/view_context';
-import type { VelScreenSharingEvent, VelScreenSharingOptions, VelScreenSharingParams } from './screen_sharing_models';
+import type {
+  VelScreenSharingEvent,
+  VelScreenSharingOptions,
+  VelScreenSharingParams,
+} from './screen_sharing_models';
 
 export const UIKIT_UNAVAILABLE_CODE = -1;
 export const UIKIT_UNAVAILABLE_MSG = 'meeting ui kit not available';

@@ -28,12 +28,32 @@ export function copyNameOf(fileName: string): string {
   return `${randomUuidV4()}_${safe === '' ? 'picture' : safe}`;
 }
 
+/** Writes the copy's bytes into the kit's files. */
+export type PictureCopyWriter = (path: string, bytes: Uint8Array<ArrayBuffer>) => Promise<void>;
+
+async function writeToPrivateFiles(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const segments = path.split('/').filter((s) => s !== '');
+  const name = segments.pop()!;
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create: true });
+  const handle = await directory.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes);
+  } finally {
+    await writable.close();
+  }
+}
+
 /**
  * The browser form: a file input for one image; the chosen file is written
- * into the page's origin private file system, where the kit's files live.
+ * into the kit's files (by default the page's origin private file system,
+ * where the browser form of the files lives).
  */
-class BrowserPicturePicker implements VelPicturePicker {
+export class BrowserPicturePicker implements VelPicturePicker {
   private readonly previews = new Map<string, string>();
+
+  constructor(private readonly write: PictureCopyWriter = writeToPrivateFiles) {}
 
   pickImage(): Promise<string | null> {
     return new Promise((resolve, reject) => {
@@ -62,19 +82,8 @@ class BrowserPicturePicker implements VelPicturePicker {
   }
 
   private async copy(file: File): Promise<string> {
-    const name = copyNameOf(file.name);
-    let directory = await navigator.storage.getDirectory();
-    for (const segment of PICKED_PICTURE_DIRECTORY.split('/').filter((s) => s !== '')) {
-      directory = await directory.getDirectoryHandle(segment, { create: true });
-    }
-    const handle = await directory.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(await file.arrayBuffer());
-    } finally {
-      await writable.close();
-    }
-    const path = `${PICKED_PICTURE_DIRECTORY}/${name}`;
+    const path = `${PICKED_PICTURE_DIRECTORY}/${copyNameOf(file.name)}`;
+    await this.write(path, new Uint8Array(await file.arrayBuffer()));
     this.previews.set(path, URL.createObjectURL(file));
     return path;
   }

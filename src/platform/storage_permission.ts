@@ -4,7 +4,8 @@
  * neither: its file input needs no permission, so the browser form answers
  * granted and cannot open any settings. The device stand-in scripts them.
  */
-export type VelStoragePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type VelStoragePermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 export interface VelStoragePermission {
   status(): Promise<VelStoragePermissionStatus>;

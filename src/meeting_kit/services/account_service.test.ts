@@ -42,36 +42,42 @@ async function authorise(address: string): Promise<string> {
 }
 
 describe('the account service', () => {
-  const logins: [string, string | null, (s: _VelAccountServiceImpl) => Promise<VelResult<VelAccountInfo>>][] = [
-    ['token', ZHANG.userUuid, (s) => s.loginByToken(ZHANG.userUuid, ZHANG.userToken)],
-    ['password', ZHANG.username, (s) => s.loginByPassword(ZHANG.username, ZHANG.password)],
-    ['phoneNumber', ZHANG.phoneNumber, (s) => s.loginByPhoneNumber(ZHANG.phoneNumber!, ZHANG.password)],
-    ['email', ZHANG.email, (s) => s.loginByEmail(ZHANG.email!, ZHANG.password)],
+  const logins: [string, string | null, (s: _VelAccountServiceImpl) => Promise<VelResult<VelAccountInfo>>][] =
     [
-      'smsCode',
-      null,
-      async (s) => {
-        expect((await s.requestSmsCodeForLogin(ZHANG.phoneNumber!)).code).toBe(0);
-        return s.loginBySmsCode(ZHANG.phoneNumber!, SMS_CODE);
-      },
-    ],
-  ];
+      ['token', ZHANG.userUuid, (s) => s.loginByToken(ZHANG.userUuid, ZHANG.userToken)],
+      ['password', ZHANG.username, (s) => s.loginByPassword(ZHANG.username, ZHANG.password)],
+      ['phoneNumber', ZHANG.phoneNumber, (s) => s.loginByPhoneNumber(ZHANG.phoneNumber!, ZHANG.password)],
+      ['email', ZHANG.email, (s) => s.loginByEmail(ZHANG.email!, ZHANG.password)],
+      [
+        'smsCode',
+        null,
+        async (s) => {
+          expect((await s.requestSmsCodeForLogin(ZHANG.phoneNumber!)).code).toBe(0);
+          return s.loginBySmsCode(ZHANG.phoneNumber!, SMS_CODE);
+        },
+      ],
+    ];
 
-  it.each(logins)('logs in by %s with its type and user id, and logs no secret', async (type, userId, login) => {
-    await kit.initKit();
-    const s = service();
-    expect(s.isAnonymous).toBe(false);
-    const result = await login(s);
-    await settle();
-    expect(result.code).toBe(0);
-    expect(s.getAccountInfo()?.userUuid).toBe(ZHANG.userUuid);
-    expect(lastLoginReport()).toEqual([type, userId]);
-    for (const secret of [ZHANG.password, ZHANG.userToken]) {
-      expect(kit.logs.filter((line) => line.includes(secret))).toEqual([]);
-    }
-    // The code is the phone number's end, so only a code field's value would give it away.
-    expect(kit.logs.filter((line) => new RegExp(`(verifyCode|smsCode)\\W+${SMS_CODE}`).test(line))).toEqual([]);
-  });
+  it.each(logins)(
+    'logs in by %s with its type and user id, and logs no secret',
+    async (type, userId, login) => {
+      await kit.initKit();
+      const s = service();
+      expect(s.isAnonymous).toBe(false);
+      const result = await login(s);
+      await settle();
+      expect(result.code).toBe(0);
+      expect(s.getAccountInfo()?.userUuid).toBe(ZHANG.userUuid);
+      expect(lastLoginReport()).toEqual([type, userId]);
+      for (const secret of [ZHANG.password, ZHANG.userToken]) {
+        expect(kit.logs.filter((line) => line.includes(secret))).toEqual([]);
+      }
+      // The code is the phone number's end, so only a code field's value would give it away.
+      expect(kit.logs.filter((line) => new RegExp(`(verifyCode|smsCode)\\W+${SMS_CODE}`).test(line))).toEqual(
+        [],
+      );
+    },
+  );
 
   it('is anonymous only with an anonymous account', async () => {
     await kit.initKit();
@@ -98,7 +104,12 @@ describe('the account service', () => {
 describe('single sign-on', () => {
   it.each([
     ['without a corporation', { appKey: 'ak-lotus-1a2b' }, CORP_NOT_FOUND_CODE, 'Corp not found'],
-    ['for a corporation without OAuth2', { appKey: null, corpCode: 'sakura' }, CORP_NOT_SUPPORT_SSO_CODE, 'Corp not support SSO'],
+    [
+      'for a corporation without OAuth2',
+      { appKey: null, corpCode: 'sakura' },
+      CORP_NOT_SUPPORT_SSO_CODE,
+      'Corp not support SSO',
+    ],
   ])('answers no address %s', async (_name, config, code, msg) => {
     await kit.initKit(config);
     const s = service();
@@ -177,7 +188,11 @@ describe('the avatar', () => {
     storage.answer = answer;
     kit.service.requests.clear();
     const result = await s.updateAvatar('/pictures/me.png');
-    expect([result.code, result.msg === 'success' ? null : result.msg, result.data]).toEqual([code, msg, null]);
+    expect([result.code, result.msg === 'success' ? null : result.msg, result.data]).toEqual([
+      code,
+      msg,
+      null,
+    ]);
     expect(storage.uploads.at(-1)).toBe('/pictures/me.png');
     expect(avatarRequests()).toBe(updates);
     if (updates === 1) {

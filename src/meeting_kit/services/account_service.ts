@@ -134,7 +134,11 @@ export class _VelAccountServiceImpl implements VelAccountService {
     return AuthRepository.requestSmsCodeForLogin(phoneNumber);
   }
 
-  resetPassword(userUuid: string, newPassword: string, oldPassword: string): Promise<VelResult<VelLoginInfo>> {
+  resetPassword(
+    userUuid: string,
+    newPassword: string,
+    oldPassword: string,
+  ): Promise<VelResult<VelLoginInfo>> {
     this.logger.i(`resetPassword: ${userUuid}`);
     return AuthRepository.resetPassword(userUuid, oldPassword, newPassword);
   }

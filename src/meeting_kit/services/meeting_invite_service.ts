@@ -10,7 +10,11 @@ import { getMeetingUIKitPort, type MeetingUIKitInvitePort } from '../meeting_ui_
 
 /** Incoming invitations: accept (join), reject, and the invitation states. */
 export interface VelMeetingInviteService {
-  acceptInvite(context: ViewContext, params: VelJoinMeetingParams, opts: VelMeetingOptions): Promise<VelResult<void>>;
+  acceptInvite(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    opts: VelMeetingOptions,
+  ): Promise<VelResult<void>>;
   rejectInvite(meetingId: Int64): Promise<VelResult<void>>;
   addMeetingInviteStatusListener(listener: VelMeetingInviteStatusListener): void;
 }
@@ -19,7 +23,11 @@ class _VelMeetingInviteServiceImpl implements VelMeetingInviteService {
   private readonly logs = new QuoggerMixin('_VelMeetingInviteServiceImpl', MEETING_CORE_MODULE);
   private readonly uiKitService: MeetingUIKitInvitePort = getMeetingUIKitPort().inviteService;
 
-  acceptInvite(context: ViewContext, params: VelJoinMeetingParams, opts: VelMeetingOptions): Promise<VelResult<void>> {
+  acceptInvite(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    opts: VelMeetingOptions,
+  ): Promise<VelResult<void>> {
     // The records' text forms leave passwords and encryption keys out.
     this.logs.apiLogger.i(`acceptInvite param: ${params.toString()}, opts: ${textOf(opts)}`);
     return this.uiKitService.acceptInvite(context, params, opts);

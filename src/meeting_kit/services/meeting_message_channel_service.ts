@@ -9,7 +9,9 @@ import { MessageChannelRepository } from '../../meeting_core/repository/message_
 /** The session messages of person-to-person sessions. */
 export interface VelMeetingMessageChannelService {
   addMeetingMessageChannelListener(listener: VelMeetingMessageChannelListener): void;
-  getSessionMessagesHistory(params: VelMeetingGetMessageHistoryParams): Promise<VelResult<VelMeetingSessionMessage[]>>;
+  getSessionMessagesHistory(
+    params: VelMeetingGetMessageHistoryParams,
+  ): Promise<VelResult<VelMeetingSessionMessage[]>>;
   deleteAllSessionMessage(sessionId: string): Promise<VelResult<void>>;
   clearUnreadCount(sessionId: string): Promise<VelResult<void>>;
   queryUnreadMessageList(sessionId: string): Promise<VelResult<VelMeetingSessionMessage[]>>;
@@ -24,7 +26,9 @@ class _VelMeetingMessageChannelServiceImpl implements VelMeetingMessageChannelSe
     this.repository.addMeetingMessageChannelListener(listener);
   }
 
-  getSessionMessagesHistory(params: VelMeetingGetMessageHistoryParams): Promise<VelResult<VelMeetingSessionMessage[]>> {
+  getSessionMessagesHistory(
+    params: VelMeetingGetMessageHistoryParams,
+  ): Promise<VelResult<VelMeetingSessionMessage[]>> {
     return this.repository.getSessionMessagesHistory(params);
   }
 

@@ -19,7 +19,11 @@ const feedbackLogger = new Quogger('_VelMeetingServiceImpl', FEEDBACK_MODULE);
 
 /** Starting, joining and the running meeting's operations: each is the UI kit's. */
 export interface VelMeetingService {
-  startMeeting(context: ViewContext, params: VelStartMeetingParams, opts: VelMeetingOptions): Promise<VelResult<void>>;
+  startMeeting(
+    context: ViewContext,
+    params: VelStartMeetingParams,
+    opts: VelMeetingOptions,
+  ): Promise<VelResult<void>>;
   joinMeeting(
     context: ViewContext,
     params: VelJoinMeetingParams,
@@ -54,7 +58,11 @@ class _VelMeetingServiceImpl implements VelMeetingService {
     });
   }
 
-  startMeeting(context: ViewContext, params: VelStartMeetingParams, opts: VelMeetingOptions): Promise<VelResult<void>> {
+  startMeeting(
+    context: ViewContext,
+    params: VelStartMeetingParams,
+    opts: VelMeetingOptions,
+  ): Promise<VelResult<void>> {
     return getMeetingUIKitPort().startMeeting(context, params, opts);
   }
 

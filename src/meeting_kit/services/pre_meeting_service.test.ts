@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_ACCOUNTS } from '../../../sim/meeting_service/routes/accounts_data';
 import { meetingRoutes } from '../../../sim/meeting_service/routes/meetings';
-import { sendMeetingItemNotice, sendMeetingItemNoticeAsMember, SIM_NOTICE_COMMAND } from '../../../sim/room_sdk';
+import {
+  sendMeetingItemNotice,
+  sendMeetingItemNoticeAsMember,
+  SIM_NOTICE_COMMAND,
+} from '../../../sim/room_sdk';
 import { setDebugPrintSink } from '../../common/debug_print';
-import { VelMeetingItemStatus, VelMeetingType, type VelMeetingItem } from '../../meeting_core/model/meeting_item';
+import {
+  VelMeetingItemStatus,
+  VelMeetingType,
+  type VelMeetingItem,
+} from '../../meeting_core/model/meeting_item';
 import { AccountRepository } from '../../meeting_core/repository/account_repository';
 import { AuthRepository } from '../../meeting_core/repository/auth_repository';
 import { settle, startKitCoreFixture } from '../../meeting_core/repository/kit_core_test_fixture';
@@ -62,8 +70,20 @@ describe('meeting-item notices', () => {
       1,
     ],
     ['a created personal meeting', `{"type":100,"meetingType":2,"meetingNum":"${SCHEDULED}"}`, null, [], 0],
-    ['a created meeting that is not scheduled after all', `{"type":100,"meetingType":3,"meetingNum":"${RANDOM}"}`, null, [], 1],
-    ['a created meeting the service does not know', '{"type":100,"meetingType":3,"meetingNum":"999"}', null, [], 1],
+    [
+      'a created meeting that is not scheduled after all',
+      `{"type":100,"meetingType":3,"meetingNum":"${RANDOM}"}`,
+      null,
+      [],
+      1,
+    ],
+    [
+      'a created meeting the service does not know',
+      '{"type":100,"meetingType":3,"meetingNum":"999"}',
+      null,
+      [],
+      1,
+    ],
     [
       'a state change up to ended',
       `{"type":101,"meetingType":3,"state":2,"preState":1,"meetingNum":"${SCHEDULED}"}`,
@@ -71,7 +91,13 @@ describe('meeting-item notices', () => {
       [`${SCHEDULED}/${room(SCHEDULED)}/init/kReservation`],
       1,
     ],
-    ['a state that did not change', `{"type":101,"state":2,"preState":2,"meetingNum":"${SCHEDULED}"}`, null, [], 0],
+    [
+      'a state that did not change',
+      `{"type":101,"state":2,"preState":2,"meetingNum":"${SCHEDULED}"}`,
+      null,
+      [],
+      0,
+    ],
     [
       'a recycled meeting, read from the message',
       '{"type":101,"meetingType":3,"state":5,"preState":5,"meetingNum":"42","meetingId":7}',
@@ -87,7 +113,13 @@ describe('meeting-item notices', () => {
       0,
     ],
     // The server-form reader takes an absent meeting type as a random meeting.
-    ['a cancellation without a meeting type', '{"type":201,"meetingNum":"42"}', null, ['42/42/cancel/kRandom'], 0],
+    [
+      'a cancellation without a meeting type',
+      '{"type":201,"meetingNum":"42"}',
+      null,
+      ['42/42/cancel/kRandom'],
+      0,
+    ],
     ['an unknown type', '{"type":300,"meetingNum":"42"}', null, [], 0],
     ['a cancellation sent by a member', '{"type":201,"meetingType":3,"meetingNum":"42"}', 'u-liuyang', [], 0],
   ];

@@ -14,7 +14,10 @@ import {
   type JsonObject,
 } from '../../meeting_core/executor/json_reader';
 import type { VelMeetingRecord } from '../../meeting_core/model/cloud_record';
-import type { VelRemoteHistoryMeeting, VelRemoteHistoryMeetingDetail } from '../../meeting_core/model/history_meeting';
+import type {
+  VelRemoteHistoryMeeting,
+  VelRemoteHistoryMeetingDetail,
+} from '../../meeting_core/model/history_meeting';
 import type { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import {
   _MeetingItemImpl,
@@ -194,7 +197,8 @@ class _VelPreMeetingServiceImpl implements VelPreMeetingService {
       const result = await this.getMeetingItemByNum(meetingNum);
       if (!result.isSuccess()) return null;
       const fetched = result.data;
-      if (fetched === null || fetched === undefined) throw new TypeError('the service answered without an item');
+      if (fetched === null || fetched === undefined)
+        throw new TypeError('the service answered without an item');
       return fetched.meetingType === VelMeetingType.kReservation ? fetched : null;
     }
     if (type === MeetingItemNoticeType.stateChanged && state > LAST_FETCHED_STATE) {
@@ -378,4 +382,3 @@ export const VelPreMeetingService = {
     shared = null;
   },
 };
-

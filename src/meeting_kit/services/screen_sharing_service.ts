@@ -1,6 +1,10 @@
 import type { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
-import { getMeetingUIKitPort, type MeetingUIKitScreenSharingPort, type VelScreenSharingListener } from '../meeting_ui_kit_port';
+import {
+  getMeetingUIKitPort,
+  type MeetingUIKitScreenSharingPort,
+  type VelScreenSharingListener,
+} from '../meeting_ui_kit_port';
 import type { VelScreenSharingOptions, VelScreenSharingParams } from '../screen_sharing_models';
 
 /** Sharing the screen into a meeting without joining it (a share-only client). */
@@ -16,7 +20,10 @@ class _VelScreenSharingServiceImpl implements VelScreenSharingService {
   /** The UI kit's screen-sharing service, kept from creation on. */
   private readonly uiKitService: MeetingUIKitScreenSharingPort = getMeetingUIKitPort().screenSharingService;
 
-  startScreenShare(params: VelScreenSharingParams, opts: VelScreenSharingOptions): Promise<VelResult<string>> {
+  startScreenShare(
+    params: VelScreenSharingParams,
+    opts: VelScreenSharingOptions,
+  ): Promise<VelResult<string>> {
     this.logs.apiLogger.i('startScreenShare');
     return this.uiKitService.startScreenShare(params, opts);
   }

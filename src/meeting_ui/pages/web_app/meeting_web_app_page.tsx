@@ -81,7 +81,11 @@ export function MeetingWebAppPageView() {
   );
   return (
     <div className={styles.page} data-testid="meeting-web-app-page">
-      <TitleBar title={<TitleBarTitle title={props.title} />} leading={<TitleBarCloseIcon />} showBottomDivider />
+      <TitleBar
+        title={<TitleBarTitle title={props.title} />}
+        leading={<TitleBarCloseIcon />}
+        showBottomDivider
+      />
       <div className={styles.frame} ref={holder} />
     </div>
   );
