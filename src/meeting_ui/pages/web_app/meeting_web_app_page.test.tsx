@@ -31,7 +31,7 @@ describe('the web-app page of loadWebAppView', () => {
     const item = new VelMeetingWebAppItem(
       'plugin-7',
       'Vote',
-      null,
+      new VelMeetingWebAppIconItem('https://apps.example/i.png'),
       null,
       1,
       'https://apps.example/vote',
