@@ -8,7 +8,11 @@ import { sendMeetingItemNotice, SimMessageService, type RoomSdkSim } from '../si
 import { VelMeetingItemStatus, type VelMeetingItem } from '../src/meeting_core/model/meeting_item';
 import { InMeetingFeedBack } from '../src/meeting_feedback/in_meeting_feedback';
 import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
-import { DefaultMeetingUIKitPort, setMeetingUIKitPort } from '../src/meeting_kit/meeting_ui_kit_port';
+import {
+  DefaultMeetingUIKitPort,
+  setMeetingUIKitPort,
+  type VelMeetingInfo,
+} from '../src/meeting_kit/meeting_ui_kit_port';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
 import { getDeviceSdkLevel } from '../src/platform/device_facts';
 import type { InMemoryFiles } from '../src/platform/files';
@@ -68,7 +72,9 @@ export class HostKit {
     setMeetingUIKitPort(
       new (class extends DefaultMeetingUIKitPort {
         override getCurrentMeetingInfo() {
-          return inMeeting() ? { toMap: () => new Map<string, unknown>() } : null;
+          return inMeeting()
+            ? ({ toMap: () => new Map<string, unknown>() } as unknown as VelMeetingInfo)
+            : null;
         }
       })(),
     );

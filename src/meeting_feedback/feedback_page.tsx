@@ -6,6 +6,7 @@ import { useMeetingUiLocalizations } from '../meeting_localization/meeting_local
 import { VelMeetingPageRoute } from '../meeting_ui/router/meeting_page_route';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
 import { BaseState, createPageState, usePageState } from '../meeting_ui/uikit/base_state';
+import { VelMeetingKitFeatureConfig } from '../meeting_ui/uikit/feature_config';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../meeting_ui/uikit/title_bar';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
 import { getFiles } from '../platform/files';
@@ -130,7 +131,9 @@ export function FeedbackPageView() {
         leading={<TitleBarCloseIcon onPressed={close} />}
       />
       <div className={styles.pageBody}>
-        <FeedbackContent form={state.form} onSubmit={(result) => void state._onFeedbackWrap(result)} />
+        <VelMeetingKitFeatureConfig>
+          <FeedbackContent form={state.form} onSubmit={(result) => void state._onFeedbackWrap(result)} />
+        </VelMeetingKitFeatureConfig>
       </div>
     </div>
   );

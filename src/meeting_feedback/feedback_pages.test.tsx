@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimDevice } from '../../sim/device/device_stand_in';
 import { VelResult } from '../common/api_result';
 import { setDebugPrintSink } from '../common/debug_print';
-import { DefaultMeetingUIKitPort, setMeetingUIKitPort } from '../meeting_kit/meeting_ui_kit_port';
+import {
+  DefaultMeetingUIKitPort,
+  setMeetingUIKitPort,
+  type VelMeetingInfo,
+} from '../meeting_kit/meeting_ui_kit_port';
 import { VelMeetingService } from '../meeting_kit/services/meeting_service';
 import { connectivityRig, type ConnectivityRig } from '../meeting_kit/test_support';
 import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations';
@@ -287,7 +291,7 @@ describe('the storage permission below system level 33', () => {
 describe('the in-meeting sheet', () => {
   class InMeeting extends DefaultMeetingUIKitPort {
     override getCurrentMeetingInfo() {
-      return { toMap: () => new Map() };
+      return { toMap: () => new Map() } as unknown as VelMeetingInfo;
     }
   }
 

@@ -1,12 +1,13 @@
 /**
  * What the kit facade needs of the meeting UI kit: the screens of start and
  * join, the in-meeting operations, screen sharing, invitations and the
- * invitation text. The facade reaches the UI kit only through this port, so
- * the UI kit's services plug in where they are built (`setMeetingUIKitPort`).
- * Until a part is plugged in, its operations answer
- * `UIKIT_UNAVAILABLE_CODE`; status listeners already hear the meeting
- * status of `MeetingCore`, and invitations already reach the invitation
- * queue of the kit core.
+ * invitation text. The facade reaches the UI kit only through this port.
+ * The default port hands the in-meeting operations, the status listeners,
+ * the injected-menu click listener and the invitation text to
+ * `VelMeetingUIKit`, and rejecting and hearing invitations to the kit core's
+ * invitation queue. Start, join, anonymous join, accepting an invitation
+ * and the share-only service belong to UI kit services that plug in with
+ * `setMeetingUIKitPort`; until then they answer `UIKIT_UNAVAILABLE_CODE`.
  */
 import { VelResult } from '../common/api_result';
 import type { Int64 } from '../meeting_core/executor/json_reader';
@@ -15,11 +16,15 @@ import {
   MeetingInviteRepository,
   type VelMeetingInviteStatusListener,
 } from '../meeting_core/repository/meeting_invite_repository';
-import { MeetingCore, type VelMeetingEvent } from '../meeting_ui/meeting_core';
 import type { VelMeetingMenuItem } from '../meeting_ui/menu/menu_item';
-import type { VelMenuClickInfo } from '../meeting_ui/menu/menu_click_info';
 import type { VelMeetingOptions } from '../meeting_ui/option/meeting_options';
 import type { VelJoinMeetingParams, VelStartMeetingParams } from '../meeting_ui/option/meeting_params';
+import type { VelMeetingInfo } from '../meeting_ui/service/meeting_info';
+import {
+  VelMeetingUIKit,
+  type VelInjectedMenuItemClickListener,
+  type VelMeetingStatusListener,
+} from '../meeting_ui/service/meeting_ui_kit';
 import type { ViewContext } from '../platform/ui/view_context';
 import type {
   VelScreenSharingEvent,
@@ -27,23 +32,14 @@ import type {
   VelScreenSharingParams,
 } from './screen_sharing_models';
 
+export type {
+  VelInjectedMenuItemClickListener,
+  VelMeetingStatusListener,
+} from '../meeting_ui/service/meeting_ui_kit';
+export type { VelMeetingInfo } from '../meeting_ui/service/meeting_info';
+
 export const UIKIT_UNAVAILABLE_CODE = -1;
 export const UIKIT_UNAVAILABLE_MSG = 'meeting ui kit not available';
-
-export interface VelMeetingStatusListener {
-  onMeetingStatusChanged(event: VelMeetingEvent): void;
-}
-
-/** The running meeting as the host sees it; the UI kit builds it. */
-export interface VelMeetingInfoLike {
-  toMap(): ReadonlyMap<string, unknown>;
-}
-
-/** The host's answer to a click on one of its own menu items; true when handled. */
-export type VelInjectedMenuItemClickListener = (
-  clickInfo: VelMenuClickInfo,
-  meetingInfo: VelMeetingInfoLike | null,
-) => boolean | Promise<boolean>;
 
 export type BeforePasswordPage = () => Promise<void>;
 
@@ -87,7 +83,7 @@ export interface MeetingUIKitPort {
   leaveCurrentMeeting(closeIfHost: boolean): Promise<VelResult<void>>;
   minimizeCurrentMeeting(): Promise<VelResult<void>>;
   fullscreenCurrentMeeting(): Promise<VelResult<void>>;
-  getCurrentMeetingInfo(): VelMeetingInfoLike | null;
+  getCurrentMeetingInfo(): VelMeetingInfo | null;
   updateInjectedMenuItem(item: VelMeetingMenuItem | null): Promise<VelResult<void>>;
   setOnInjectedMenuItemClickListener(listener: VelInjectedMenuItemClickListener | null): void;
   addMeetingStatusListener(listener: VelMeetingStatusListener): void;
@@ -100,11 +96,11 @@ function unavailable<T>(): Promise<VelResult<T>> {
   return Promise.resolve(VelResult.failure<T>(UIKIT_UNAVAILABLE_CODE, UIKIT_UNAVAILABLE_MSG));
 }
 
-/** The port before the UI kit's services are plugged in. */
+/** The port over what the UI kit has built so far. */
 export class DefaultMeetingUIKitPort implements MeetingUIKitPort {
-  private readonly statusListeners = new Set<VelMeetingStatusListener>();
-  private statusSubscribed = false;
-  injectedMenuItemClickListener: VelInjectedMenuItemClickListener | null = null;
+  private get uiKit(): VelMeetingUIKit {
+    return VelMeetingUIKit.instance;
+  }
 
   startMeeting(): Promise<VelResult<void>> {
     return unavailable();
@@ -118,41 +114,36 @@ export class DefaultMeetingUIKitPort implements MeetingUIKitPort {
     return unavailable();
   }
 
-  leaveCurrentMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+  leaveCurrentMeeting(closeIfHost: boolean): Promise<VelResult<void>> {
+    return this.uiKit.leaveCurrentMeeting(closeIfHost);
   }
 
   minimizeCurrentMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+    return this.uiKit.minimizeCurrentMeeting();
   }
 
   fullscreenCurrentMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+    return this.uiKit.fullscreenCurrentMeeting();
   }
 
-  getCurrentMeetingInfo(): VelMeetingInfoLike | null {
-    return null;
+  getCurrentMeetingInfo(): VelMeetingInfo | null {
+    return this.uiKit.getCurrentMeetingInfo();
   }
 
-  updateInjectedMenuItem(): Promise<VelResult<void>> {
-    return unavailable();
+  updateInjectedMenuItem(item: VelMeetingMenuItem | null): Promise<VelResult<void>> {
+    return this.uiKit.updateInjectedMenuItem(item);
   }
 
   setOnInjectedMenuItemClickListener(listener: VelInjectedMenuItemClickListener | null): void {
-    this.injectedMenuItemClickListener = listener;
+    this.uiKit.setOnInjectedMenuItemClickListener(listener);
   }
 
   addMeetingStatusListener(listener: VelMeetingStatusListener): void {
-    this.statusListeners.add(listener);
-    if (this.statusSubscribed) return;
-    this.statusSubscribed = true;
-    MeetingCore.instance.statusStream.listen((event) => {
-      for (const each of Array.from(this.statusListeners)) each.onMeetingStatusChanged(event);
-    });
+    this.uiKit.addMeetingStatusListener(listener);
   }
 
-  getInviteInfo(): Promise<string> {
-    return Promise.reject(new Error(UIKIT_UNAVAILABLE_MSG));
+  getInviteInfo(item: VelMeetingItem): Promise<string> {
+    return this.uiKit.getInviteInfo(item);
   }
 
   readonly screenSharingService: MeetingUIKitScreenSharingPort = {

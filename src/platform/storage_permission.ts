@@ -1,11 +1,12 @@
 /**
  * The storage permission that devices below system level 33 need for the
- * picture picker, and the app's page in the system settings. A browser has
- * neither: its file input needs no permission, so the browser form answers
- * granted and cannot open any settings. The device stand-in scripts them.
+ * picture picker, and the app's page in the system settings: by default the
+ * platform's runtime-permission facility for "storage". The device stand-in
+ * may replace it to script a phone's answers.
  */
-export type VelStoragePermissionStatus =
-  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+import { getRuntimePermissions, type VelPermissionStatus } from './runtime_permissions';
+
+export type VelStoragePermissionStatus = VelPermissionStatus;
 
 export interface VelStoragePermission {
   status(): Promise<VelStoragePermissionStatus>;
@@ -15,28 +16,28 @@ export interface VelStoragePermission {
   openAppSettings(): Promise<boolean>;
 }
 
-class BrowserStoragePermission implements VelStoragePermission {
-  async status(): Promise<VelStoragePermissionStatus> {
-    return 'granted';
+class RuntimeStoragePermission implements VelStoragePermission {
+  status(): Promise<VelStoragePermissionStatus> {
+    return getRuntimePermissions().status('storage');
   }
 
-  async request(): Promise<VelStoragePermissionStatus> {
-    return 'granted';
+  request(): Promise<VelStoragePermissionStatus> {
+    return getRuntimePermissions().request('storage');
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return getRuntimePermissions().openAppSettings();
   }
 }
 
 let permission: VelStoragePermission | null = null;
 
 export function getStoragePermission(): VelStoragePermission {
-  permission ??= new BrowserStoragePermission();
+  permission ??= new RuntimeStoragePermission();
   return permission;
 }
 
-/** Replaces the facility; null brings back the browser form. */
+/** Replaces the facility; null brings back the runtime permissions' one. */
 export function setStoragePermission(next: VelStoragePermission | null): void {
   permission = next;
 }

@@ -11,7 +11,7 @@ import {
   getMeetingUIKitPort,
   type BeforePasswordPage,
   type VelInjectedMenuItemClickListener,
-  type VelMeetingInfoLike,
+  type VelMeetingInfo,
   type VelMeetingStatusListener,
 } from '../meeting_ui_kit_port';
 
@@ -39,7 +39,7 @@ export interface VelMeetingService {
   leaveCurrentMeeting(closeIfHost: boolean): Promise<VelResult<void>>;
   minimizeCurrentMeeting(): Promise<VelResult<void>>;
   fullscreenCurrentMeeting(): Promise<VelResult<void>>;
-  getCurrentMeetingInfo(): VelMeetingInfoLike | null;
+  getCurrentMeetingInfo(): VelMeetingInfo | null;
   updateInjectedMenuItem(item: VelMeetingMenuItem | null): Promise<VelResult<void>>;
   setOnInjectedMenuItemClickListener(listener: VelInjectedMenuItemClickListener | null): void;
   addMeetingStatusListener(listener: VelMeetingStatusListener): void;
@@ -96,7 +96,7 @@ class _VelMeetingServiceImpl implements VelMeetingService {
     return getMeetingUIKitPort().fullscreenCurrentMeeting();
   }
 
-  getCurrentMeetingInfo(): VelMeetingInfoLike | null {
+  getCurrentMeetingInfo(): VelMeetingInfo | null {
     return getMeetingUIKitPort().getCurrentMeetingInfo();
   }
 
