@@ -13,6 +13,7 @@ import { VelFeedback } from '../meeting_feedback/feedback';
 import { FeedbackPage } from '../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { MeetingCore, VelMeetingEvent } from '../meeting_ui/meeting_core';
+import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
 import { FixedClock, setDefaultClock } from '../platform/clock';
 import { setUuidSource } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
@@ -30,6 +31,7 @@ const ok = <T>(data?: T) => Promise.resolve(VelResult.success<T>(data));
 beforeEach(() => {
   VelMeetingKit.resetForTesting();
   MeetingCore.resetForTesting();
+  VelMeetingUIKit.resetForTesting();
   FeedbackRepository.resetForTesting();
   connectivityRig();
   setMeetingUIKitPort(null);
