@@ -29,6 +29,7 @@ export const SIM_ROOM_LOCKED = { code: 1019, message: 'Meeting is locked' } as c
 export const SIM_PASSWORD_REQUIRED = { code: 1020, message: 'Password required' } as const;
 
 /** Waiting statuses of the local client, as the waiting-room sink carries them. */
+const WAITING_PUT_IN = 1;
 const WAITING_ADMITTED = 2;
 
 export interface SimMemberInit {
@@ -478,6 +479,20 @@ export class SimRoom {
     await this.sim.sendEvent('WaitingRoomEventSink', 'onMyWaitingRoomStatusChanged', [
       this.roomUuid,
       WAITING_ADMITTED,
+      reason,
+    ]);
+  }
+
+  /**
+   * A host moves the kit's client from the meeting into the waiting room
+   * (status 1); the reason is the native one, "putted in" unless given.
+   */
+  async putLocalInWaitingRoom(reason = 1): Promise<void> {
+    if (this.presence !== 'in') throw new RangeError(`the local client is not in ${this.roomUuid}`);
+    this.presence = 'waiting';
+    await this.sim.sendEvent('WaitingRoomEventSink', 'onMyWaitingRoomStatusChanged', [
+      this.roomUuid,
+      WAITING_PUT_IN,
       reason,
     ]);
   }

@@ -60,6 +60,15 @@ export interface VelMeetingUIKitLocalizations {
   readonly memberCountOutOfRange: string;
   readonly userAlreadyInMeeting: string;
   readonly memberInBlacklist: string;
+  // The meeting arguments and the UI kit's in-meeting operations.
+  /** The meeting's title when neither the options nor the kit configuration name one. */
+  readonly meetingTitleDefault: string;
+  /** The UI kit's refusal while no in-meeting page is connected. */
+  readonly uikitMeetingNotExists: string;
+  /** `leaveCurrentMeeting` without a running meeting; a text of its own, apart from the UI kit's. */
+  readonly leaveMeetingNotExists: string;
+  readonly injectedMenuItemIsNull: string;
+  readonly injectedMenuItemIsBuiltIn: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -105,6 +114,11 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
   readonly userAlreadyInMeeting = 'The user is already in a meeting.';
   readonly memberInBlacklist = 'The member has been blocked. To invite, disable the meeting blacklist';
+  readonly meetingTitleDefault = 'Video Meeting';
+  readonly uikitMeetingNotExists = 'meeting not exists.';
+  readonly leaveMeetingNotExists = 'meeting not exists';
+  readonly injectedMenuItemIsNull = 'item is null';
+  readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -150,6 +164,11 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
   readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
+  readonly meetingTitleDefault = '视频会议';
+  readonly uikitMeetingNotExists = '会议不存在。';
+  readonly leaveMeetingNotExists = '会议不存在';
+  readonly injectedMenuItemIsNull = '菜单项为空';
+  readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -196,6 +215,11 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
   readonly memberInBlacklist =
     'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
+  readonly meetingTitleDefault = 'ビデオ会議';
+  readonly uikitMeetingNotExists = '会議が存在しません。';
+  readonly leaveMeetingNotExists = '会議が存在しません';
+  readonly injectedMenuItemIsNull = 'メニュー項目がありません';
+  readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

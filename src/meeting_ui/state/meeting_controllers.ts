@@ -1,0 +1,41 @@
+/**
+ * The meeting's interpretation and live-transcription controllers, made by
+ * the shared state on first use. The interpretation and captions layer
+ * installs the makers of its real controllers with `setMeetingControllerFactories`;
+ * until then the controllers only know how to be disposed.
+ */
+import type { VelInterpretationConfig } from '../../meeting_core/config/sdk_config_models';
+import type { VelRoomContext } from '../../roomkit/api/room_context';
+
+/** The meeting's simultaneous-interpretation controller, as the shared state owns it. */
+export interface VelInterpretationController {
+  /** Removes its room listener, closes its event stream and stops its timers. */
+  dispose(): void;
+}
+
+/** The meeting's live transcription and captions controller, as the shared state owns it. */
+export interface VelMeetingLiveTranscriptionController {
+  /** Removes its room listener and forgets its listeners. */
+  dispose(): void;
+}
+
+export interface MeetingControllerFactories {
+  interpretation(roomContext: VelRoomContext, config: VelInterpretationConfig): VelInterpretationController;
+  transcription(roomContext: VelRoomContext): VelMeetingLiveTranscriptionController;
+}
+
+const disposeOnly: MeetingControllerFactories = {
+  interpretation: () => ({ dispose: () => {} }),
+  transcription: () => ({ dispose: () => {} }),
+};
+
+let factories: MeetingControllerFactories = disposeOnly;
+
+export function getMeetingControllerFactories(): MeetingControllerFactories {
+  return factories;
+}
+
+/** Installs the real makers; null puts back the controllers that only dispose. */
+export function setMeetingControllerFactories(next: MeetingControllerFactories | null): void {
+  factories = next ?? disposeOnly;
+}
