@@ -261,10 +261,11 @@ export class SimChatrooms {
       chatroomType?: ChatroomType;
     } = {},
   ): Promise<unknown> {
-    return this.deliver(roomUuid, [this.notice(roomUuid, eventType, init)]);
+    return this.deliver(roomUuid, [this.noticeRecord(roomUuid, eventType, init)]);
   }
 
-  private notice(
+  /** The record of such a notification, kept nowhere. */
+  noticeRecord(
     roomUuid: string,
     eventType: 'enter' | 'exit' | 'recall',
     init: { operatorUuid?: string | null; recalledMessageUuid?: string | null; chatroomType?: ChatroomType },
@@ -303,7 +304,7 @@ export class SimChatrooms {
     if (message === undefined) return false;
     list.splice(list.indexOf(message), 1);
     await this.deliver(roomUuid, [
-      this.notice(roomUuid, 'recall', {
+      this.noticeRecord(roomUuid, 'recall', {
         operatorUuid: memberUuid,
         recalledMessageUuid: message.messageUuid,
         chatroomType: message.chatroomType,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimChatrooms, SimRoster, startRoomSdkSim } from '../../../../sim/room_sdk';
+import { SimChatrooms, SimRoster, simRecord, startRoomSdkSim } from '../../../../sim/room_sdk';
 import type { SimAttachmentOverrides } from '../../../../sim/room_sdk/chatroom_sim';
 import { recordLogLines } from '../../../../sim/room_sdk/room_kit_fixture';
 import { VelResult } from '../../../common/api_result';
@@ -41,24 +41,13 @@ function roomMessage(
   return createMessage(simNow.receivedRecord(ROOM, 'bob', content, options))!;
 }
 
-function notice(
-  recalled: string | null,
-  eventType: 'enter' | 'exit' | 'recall' = 'recall',
-  operator = 'bob',
-) {
-  const record = simNow.receivedRecord(ROOM, operator, { text: 'x' });
-  return createMessage({
-    ...record,
-    messageType: 'notification',
-    text: null,
-    notification: { eventType, operator: null, members: [] },
-    recalledMessageUuid: recalled,
-  } as typeof record)!;
+function notice(recalled: string | null, eventType: 'enter' | 'exit' | 'recall' = 'recall') {
+  return createMessage(simNow.noticeRecord(ROOM, eventType, { recalledMessageUuid: recalled }))!;
 }
 
 function text(body: string, time: number): InTextMessage {
   const record = simNow.receivedRecord(ROOM, 'bob', { text: body });
-  return new InTextMessage(createMessage({ ...record, time }) as never);
+  return new InTextMessage(createMessage(simRecord('RoomMessage', { ...record, time })) as never);
 }
 
 function source(
