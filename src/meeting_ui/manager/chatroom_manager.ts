@@ -168,8 +168,16 @@ export class ChatRoomManager implements VelPreMeetingListener {
     return this.waitingRoomManager.userList.includes(member);
   }
 
+  /** The room's remote members hold this very object (the local member and invitees are not among them). */
   isMemberInMeeting(member: VelRoomMember): boolean {
-    return this.roomContext.remoteMembers.includes(member);
+    const room = this.roomContext;
+    // The member map answers for that object without copying the member list.
+    return (
+      member.uuid !== room.localUuid &&
+      room.getMember(member.uuid) === member &&
+      !member.isInSIPInviting &&
+      !member.isInAppInviting
+    );
   }
 
   /**

@@ -13,22 +13,32 @@ export interface ChatSlot {
   seq: number;
 }
 
-function addTo(index: Map<string, Set<ChatSlot>>, key: string | null, slot: ChatSlot): void {
+// Nearly every id names one slot: it is kept bare, and only a second slot makes a set.
+type SlotIndex = Map<string, ChatSlot | Set<ChatSlot>>;
+
+function addTo(index: SlotIndex, key: string | null, slot: ChatSlot): void {
   if (key === null) return;
-  let slots = index.get(key);
-  if (slots === undefined) {
-    slots = new Set();
-    index.set(key, slots);
-  }
-  slots.add(slot);
+  const held = index.get(key);
+  if (held === undefined) index.set(key, slot);
+  else if (held instanceof Set) held.add(slot);
+  else if (held !== slot) index.set(key, new Set([held, slot]));
 }
 
-function removeFrom(index: Map<string, Set<ChatSlot>>, key: string | null, slot: ChatSlot): void {
+function removeFrom(index: SlotIndex, key: string | null, slot: ChatSlot): void {
   if (key === null) return;
-  const slots = index.get(key);
-  if (slots === undefined) return;
-  slots.delete(slot);
-  if (slots.size === 0) index.delete(key);
+  const held = index.get(key);
+  if (held === slot) {
+    index.delete(key);
+  } else if (held instanceof Set) {
+    held.delete(slot);
+    if (held.size === 1) index.set(key, held.values().next().value!);
+  }
+}
+
+function slotsOf(index: SlotIndex, key: string): readonly ChatSlot[] {
+  const held = index.get(key);
+  if (held === undefined) return [];
+  return held instanceof Set ? Array.from(held) : [held];
 }
 
 export class ChatItemQueue {
@@ -36,11 +46,11 @@ export class ChatItemQueue {
   private head = 0;
   private count = 0;
   private frontSeq = 0;
-  private readonly byMsgId = new Map<string, Set<ChatSlot>>();
-  private readonly byUuid = new Map<string, Set<ChatSlot>>();
+  private readonly byMsgId: SlotIndex = new Map();
+  private readonly byUuid: SlotIndex = new Map();
   // A sent message learns its room id later; its slots move into the id index then.
   private readonly onSent = (message: OutMessageState): void => {
-    for (const slot of this.byUuid.get(message.uuid) ?? []) {
+    for (const slot of slotsOf(this.byUuid, message.uuid)) {
       if (slot.item === message) addTo(this.byMsgId, message.msgId, slot);
     }
   };
@@ -123,12 +133,12 @@ export class ChatItemQueue {
 
   /** The slots holding a message whose `msgId` is this one. */
   slotsWithMsgId(msgId: string): readonly ChatSlot[] {
-    return Array.from(this.byMsgId.get(msgId) ?? []);
+    return slotsOf(this.byMsgId, msgId);
   }
 
   /** The slots holding a message whose `uuid` is this one. */
   slotsWithUuid(uuid: string): readonly ChatSlot[] {
-    return Array.from(this.byUuid.get(uuid) ?? []);
+    return slotsOf(this.byUuid, uuid);
   }
 
   /** Puts another item in a slot, keeping the indexes right. */
@@ -141,7 +151,7 @@ export class ChatItemQueue {
   /** Removes the first slot holding this very item; the rest close up. False when it is not there. */
   remove(item: ChatMessage): boolean {
     let found: ChatSlot | null = null;
-    for (const slot of this.byUuid.get(item.uuid) ?? []) {
+    for (const slot of slotsOf(this.byUuid, item.uuid)) {
       if (slot.item === item && (found === null || slot.seq < found.seq)) found = slot;
     }
     if (found === null) return false;
@@ -174,7 +184,7 @@ export class ChatItemQueue {
     if (!isChatMessage(item)) return;
     removeFrom(this.byUuid, item.uuid, slot);
     removeFrom(this.byMsgId, item.msgId, slot);
-    if (item instanceof OutMessageState && (this.byUuid.get(item.uuid)?.size ?? 0) === 0) {
+    if (item instanceof OutMessageState && !this.byUuid.has(item.uuid)) {
       item.msgIdListeners.delete(this.onSent);
     }
   }
