@@ -21,6 +21,7 @@ import { ObservableValue } from '../src/common/streamx';
 import { Route } from '../src/platform/ui/navigator';
 import { useObservableValue, useRoute, useScreen } from '../src/platform/ui/ui_context';
 import { useViewContext, type ViewContext } from '../src/platform/ui/view_context';
+import { DialogsGallery } from './kit_dialogs_gallery';
 import { galleryTexts, type GalleryTexts } from './kit_gallery_texts';
 
 function useTexts(): GalleryTexts {
@@ -141,7 +142,7 @@ function SheetPage({ route }: { route: Route<string> }) {
   return <PopupBasePage state={route.state as MembersSheetState} />;
 }
 
-function GalleryPage({ menus }: { menus: ReactNode }) {
+function GalleryPage({ menus, meeting }: { menus: ReactNode; meeting?: ReactNode }) {
   const t = useTexts();
   const context = useViewContext();
   const screen = useScreen();
@@ -159,6 +160,7 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
       style={{ paddingTop: screen.padding.top, paddingBottom: screen.padding.bottom }}
     >
       <TitleBar title={<TitleBarTitle title={t.views} />} showBottomDivider />
+      {meeting}
       <MeetingCard title={t.settingsCard}>
         <MeetingSwitchItem
           switchKey="openCamera"
@@ -217,17 +219,19 @@ function GalleryPage({ menus }: { menus: ReactNode }) {
         />
       </MeetingCard>
 
+      <DialogsGallery />
+
       <MeetingCard title={t.menus}>{menus}</MeetingCard>
     </div>
   );
 }
 
 /** The gallery's route on the kit screen's root navigator. */
-export function galleryRoute(menus: ReactNode): Route<void> {
+export function galleryRoute(menus: ReactNode, meeting?: ReactNode): Route<void> {
   const route = new Route<void>({
     typeName: 'GalleryRoute',
     settings: { name: '/gallery' },
-    builder: () => <GalleryPage menus={menus} />,
+    builder: () => <GalleryPage menus={menus} meeting={meeting} />,
   });
   // The gallery stands in for the host's own screen: Back stops here.
   route.addScopedWillPopCallback(() => false);

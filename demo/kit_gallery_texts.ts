@@ -48,9 +48,23 @@ export interface GalleryTexts {
   errorText: string;
   queued: (n: number) => string;
   repeated: string;
+  toolbarCard: string;
+  hostAccepts: string;
+  lastClick: (click: string) => string;
+  lastSwitch: (change: string) => string;
+  coHost: string;
+  beautyPanel: string;
+  volumeValue: (n: number) => string;
 }
 
 const en: GalleryTexts = {
+  toolbarCard: 'In-meeting toolbar',
+  hostAccepts: 'The host accepts its Rec item',
+  lastClick: (click) => `Last click: ${click}`,
+  lastSwitch: (change) => `Last settings change: ${change}`,
+  coHost: 'I am co-host',
+  beautyPanel: 'Beauty panel',
+  volumeValue: (n) => `Volume: ${n}`,
   back: 'Back',
   rotate: 'Rotate',
   views: 'Shared views',
@@ -96,6 +110,13 @@ const en: GalleryTexts = {
 };
 
 const zh: GalleryTexts = {
+  toolbarCard: '会中工具栏',
+  hostAccepts: '宿主同意其录制按钮',
+  lastClick: (click) => `上次点击：${click}`,
+  lastSwitch: (change) => `上次设置变更：${change}`,
+  coHost: '我是联席主持人',
+  beautyPanel: '美颜面板',
+  volumeValue: (n) => `音量：${n}`,
   back: '返回',
   rotate: '旋转',
   views: '通用视图',
@@ -141,6 +162,13 @@ const zh: GalleryTexts = {
 };
 
 const ja: GalleryTexts = {
+  toolbarCard: '会議中のツールバー',
+  hostAccepts: 'ホストアプリが録画ボタンを受け入れる',
+  lastClick: (click) => `前回のクリック：${click}`,
+  lastSwitch: (change) => `前回の設定変更：${change}`,
+  coHost: '自分が共同ホスト',
+  beautyPanel: '美肌パネル',
+  volumeValue: (n) => `音量：${n}`,
   back: '戻る',
   rotate: '回転',
   views: '共通ビュー',

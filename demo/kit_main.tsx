@@ -19,14 +19,19 @@ import {
 } from '../src/meeting_ui/menu/menu_item';
 import { InternalMenuItems, VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { KitLanguageSelect, KitTextScope, MeetingStatusLine } from './kit_controls';
+import { PermissionScriptPanel } from './kit_dialogs_gallery';
+import './permissions_host';
 import { galleryRoute } from './kit_gallery';
+import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
+import { MeetingRouteDemo } from './kit_meeting_route_demo';
 import { galleryTexts } from './kit_gallery_texts';
 import { KitScreen, PORTRAIT } from './kit_screen';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
 import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 
 // The language switch goes to the native room SDK, here its stand-in.
-startRoomSdkSim({ asDefault: true });
+const { sim } = startRoomSdkSim({ asDefault: true });
+void startDemoMeeting(sim);
 
 const ITEMS: readonly VelMeetingMenuItem[] = [
   VelMenuItems.microphone,
@@ -96,7 +101,7 @@ function MenuGallery() {
 
 // The kit runs in the phone frame; the gallery is a page on its root navigator.
 const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
-environment.rootNavigator.push(galleryRoute(<MenuGallery />));
+environment.rootNavigator.push(galleryRoute(<MenuGallery />, <MeetingToolbarDemo />));
 
 function App() {
   const texts = galleryTexts(MeetingKitLocalizationsExtension.meetingUiLocalizations());
@@ -106,8 +111,12 @@ function App() {
         <h1>Kit gallery</h1>
         <KitLanguageSelect />
         <MeetingStatusLine />
+        <DemoRoleControl label={texts.coHost} />
       </header>
-      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate} />
+      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate}>
+        <PermissionScriptPanel />
+      </KitScreen>
+      <MeetingRouteDemo sim={sim} environment={environment} />
     </main>
   );
 }

@@ -17,6 +17,8 @@ import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
 import { MeetingMembers } from './meeting_members';
+import { InvitationText, MeetingKitScreen } from './meeting_kit_screen';
+import { MeetingUiPanel } from './meeting_ui_panel';
 import { KitLanguageSelect, MeetingStatusLine } from './kit_controls';
 import { KitSession } from './kit_session';
 import { LocalState } from './local_state';
@@ -105,7 +107,7 @@ function AccountPanel() {
 }
 
 function Room({ context }: { context: VelRoomContext }) {
-  const { playing, step, mediaBusy, version } = useStore(meeting.state);
+  const { playing, step, mediaBusy, version, info } = useStore(meeting.state);
   // Members change in place: the store's version tells that they did.
   const me = context.localMember;
   const members = [me, ...context.remoteMembers];
@@ -154,6 +156,7 @@ function Room({ context }: { context: VelRoomContext }) {
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <RemoteMembersPanel session={chat} />
+      <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
           <VideoTile key={member.uuid} member={member} isLocal={member.uuid === context.localUuid} />
@@ -165,6 +168,8 @@ function Room({ context }: { context: VelRoomContext }) {
           <div className="share-view">{VelRoomUserVideoView.subStream(sharer.uuid, 'share')}</div>
         </section>
       ) : null}
+      {info !== null ? <InvitationText info={info} /> : null}
+      <MeetingKitScreen session={meeting} room={context} />
     </VelRoomContextProvider>
   );
 }

@@ -3,6 +3,7 @@
 import { SimScenario, type SimRoom } from '../sim/room_sdk';
 import type { VelResult } from '../src/common/api_result';
 import type { Quogger } from '../src/common/quogger';
+import type { MeetingInfo } from '../src/meeting_core/model/meeting_info';
 import { VelLocalHistoryMeeting } from '../src/meeting_core/model/local_history_meeting';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import type { VelRoomEndReason, VelRoomEventCallback } from '../src/roomkit/api/event';
@@ -26,6 +27,8 @@ export interface MeetingState {
   readonly loginError: string | null;
   readonly joining: boolean;
   readonly context: VelRoomContext | null;
+  /** The meeting service's record of the current meeting (its number, subject, invitation address). */
+  readonly info: MeetingInfo | null;
   /** Grows with every change of the members or their media, so views re-read the context. */
   readonly version: number;
   /** The scenario's current step and where it stands, or null before one is played. */
@@ -48,6 +51,7 @@ export class MeetingSession {
     loginError: null,
     joining: false,
     context: null,
+    info: null,
     version: 0,
     step: null,
     playing: false,
@@ -106,7 +110,9 @@ export class MeetingSession {
     }
     const info = created.nonNullData;
     const roomUuid = info.roomUuid;
-    const room = standIns.rooms.create({ roomUuid, roomName: info.subject });
+    // A password of six digits, as a host would set one: the host snapshot carries it, the screen masks it.
+    const password = String(100_000 + Math.floor(Math.random() * 900_000));
+    const room = standIns.rooms.create({ roomUuid, roomName: info.subject, password });
     const result = await VelRoomKit.instance.roomService.joinRoom(
       new VelJoinRoomParams({ roomUuid, userName: this.nickname, role: 'host' }),
       new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
@@ -119,7 +125,7 @@ export class MeetingSession {
     VelMeetingContext.of(context).setupMeetingEnv(info);
     this.room = room;
     context.addEventCallback(this.callbackFor(context));
-    this.patch({ joining: false, context });
+    this.patch({ joining: false, context, info });
     // The meeting page would remember the meeting; the demo plays that page.
     this.remember(
       new VelLocalHistoryMeeting({
@@ -165,7 +171,7 @@ export class MeetingSession {
     textures?.unpublish(BOB.uuid, false);
     textures?.unpublish(BOB.uuid, true);
     this.room = null;
-    this.patch({ context: null, playing: false, ended: roomEndText(reason) });
+    this.patch({ context: null, info: null, playing: false, ended: roomEndText(reason) });
   }
 
   async toggleMicrophone(): Promise<void> {
@@ -190,6 +196,14 @@ export class MeetingSession {
     // The picture is there before the kit asks for it, as a camera's would be.
     textures.publish(null, false, MY_CAMERA);
     if (!(await this.mediaRequest('Camera', () => rtc.unmuteMyVideo()))) textures.unpublish(null, false);
+  }
+
+  /** The room's own rename of the local member; the member list follows its name event. */
+  async rename(name: string): Promise<void> {
+    const context = this.state.get().context;
+    if (context === null) return;
+    const result = await context.changeMyName(name);
+    this.patch({ error: result.isSuccess() ? null : failureText('Rename', result) });
   }
 
   /** The state itself follows the room's events; a refusal is shown. */

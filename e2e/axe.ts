@@ -19,9 +19,12 @@ interface AxeViolation {
 export async function seriousA11yViolations(page: Page, selector?: string): Promise<string[]> {
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (context) => {
-    const axe = (window as unknown as { axe: { run(c: unknown): Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    const result = await axe.run(context ?? document);
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
+    // Frames of other origins (web apps) are checked on their own pages; reaching into them would
+    // post messages the browser refuses with a console warning.
+    const result = await axe.run(context ?? document, { iframes: false });
     return result.violations;
   }, selector ?? null);
   return violations

@@ -19,6 +19,8 @@ export function iconFontGlyph(codePoint: number): IconGlyphData {
 export const ToolkitIcons = Object.freeze({
   /** Three dots in a row: more options. */
   moreHoriz: Object.freeze({ codePoint: 0xe5d3, fontFamily: TOOLKIT_ICON_FAMILY }) as IconGlyphData,
+  /** A warning triangle: what stands in for an image that could not be loaded. */
+  warning: Object.freeze({ codePoint: 0xe002, fontFamily: TOOLKIT_ICON_FAMILY }) as IconGlyphData,
 });
 
 /** A colour as the kit writes it, 0xAARRGGBB, in CSS. */

@@ -103,10 +103,24 @@ const framework: Array<[number, GlyphPart[]]> = [
   [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
   [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
   [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+  // checkbox of dialogs: ticked, and not ticked
+  [0xe731, [{ circle: [12, 12, 9.5] }, { d: 'M7.5 12.5l3 3 6-6.5' }]],
+  [0xe730, [{ circle: [12, 12, 9.5] }]],
 ];
+// The settings page's card headings (audio, video, general) and the volume bar's two ends.
+const speaker = 'M4 9h4l5-4v14l-5-4H4z';
+framework.push(
+  [0xe725, [{ d: speaker }, { d: 'M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11' }]],
+  [0xe727, [{ d: camBody }, { d: camLens }]],
+  [0xe726, [{ d: 'M4 6h16M4 12h16M4 18h16' }, dot(9, 6, 2), dot(15, 12, 2), dot(7, 18, 2)]],
+  [0xe7d4, [{ d: speaker }, { d: 'M16 10a3 3 0 0 1 0 4' }]],
+  [0xe7c0, [{ d: speaker }, { d: 'M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11' }]],
+);
 for (const [codePoint, parts] of framework)
   (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
+  // a warning triangle: an image that could not be loaded
+  [0xe002, [{ d: 'M12 3L2 21h20z' }, { d: 'M12 10v5' }, dot(12, 18, 1)]],
 ]);

@@ -69,6 +69,79 @@ export interface VelMeetingUIKitLocalizations {
   readonly leaveMeetingNotExists: string;
   readonly injectedMenuItemIsNull: string;
   readonly injectedMenuItemIsBuiltIn: string;
+  /** `updateInjectedMenuItem` for an item in neither menu list of the meeting. */
+  readonly injectedMenuItemNotFound: string;
+  // The meeting pages while the in-meeting and waiting-room pages are at their first stage.
+  readonly meetingLeave: string;
+  /** The heading of the member list, with the number of members. */
+  meetingMemberListTitle(count: number): string;
+  /** Follows the local member's name in the member list. */
+  readonly meetingMemberMe: string;
+  readonly waitingRoomWaitHostToAdmit: string;
+
+  // The in-meeting settings page.
+  readonly settings: string;
+  readonly settingAudio: string;
+  readonly settingVideo: string;
+  readonly settingCommon: string;
+  readonly settingAudioAINS: string;
+  readonly settingSpeakerSpotlight: string;
+  readonly settingSpeakerSpotlightTip: string;
+  readonly settingFrontCameraMirror: string;
+  readonly settingShowMeetDuration: string;
+  readonly settingTransparentWhiteboard: string;
+  readonly transcriptionCaptionSettings: string;
+  /** The captions settings page's title. */
+  readonly transcriptionCaptionSettingsTitle: string;
+  /** Names the red mark of a menu icon that could not be loaded. */
+  readonly menuIconLoadFailed: string;
+
+  // The beauty panel and the volume bar.
+  readonly beautyEffect: string;
+  readonly beautyLevel: string;
+  readonly volumeLevel: string;
+  // The invitation text a user sends to invite others.
+  readonly inviteInfoTitle: string;
+  readonly inviteInfoSubject: string;
+  readonly inviteInfoTime: string;
+  readonly inviteInfoShortMeetingId: string;
+  readonly inviteInfoMeetingId: string;
+  readonly inviteInfoGuestJoin: string;
+  readonly inviteInfoPassword: string;
+  readonly inviteInfoSip: string;
+  readonly inviteInfoUrl: string;
+  // Runtime permission requests.
+  permissionUnableToUse(permissionName: string): string;
+  permissionDefaultMessage(permissionName: string, requesterName: string): string;
+  readonly permissionGoTo: string;
+  readonly permissionMicrophone: string;
+  readonly permissionCamera: string;
+  readonly permissionLocalContacts: string;
+  permissionAudioMessage(permissionName: string): string;
+  permissionVideoMessage(permissionName: string): string;
+  readonly permissionContactsMessage: string;
+  // Dialogs, input dialogs and sheets.
+  readonly globalCancel: string;
+  readonly globalOK: string;
+  readonly globalGotIt: string;
+  readonly globalYes: string;
+  readonly globalNo: string;
+  readonly globalOpen: string;
+  readonly globalComplete: string;
+  /** A countdown button's label while it counts: the text and the seconds left. */
+  countdownLabel(text: string, seconds: number): string;
+  readonly networkAbnormalityTitle: string;
+  readonly networkAbnormalityContent: string;
+  readonly networkAbnormalityLeave: string;
+  readonly networkAbnormalityRejoin: string;
+  readonly stopSharingTitle: string;
+  readonly stopSharingMessage: string;
+  readonly inviteDialogTitle: string;
+  readonly inviteCopyInvitation: string;
+  readonly inviteAddParticipants: string;
+  readonly inviteCopied: string;
+  readonly renameTitle: string;
+  readonly renameHint: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -119,6 +192,83 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = 'meeting not exists';
   readonly injectedMenuItemIsNull = 'item is null';
   readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
+  readonly injectedMenuItemNotFound = 'Cannot find the menu item';
+  readonly meetingLeave = 'Leave';
+  meetingMemberListTitle(count: number): string {
+    return `Participants (${count})`;
+  }
+  readonly meetingMemberMe = '(Me)';
+  readonly waitingRoomWaitHostToAdmit = 'Please wait, the host will let you into the meeting soon';
+  readonly settings = 'Settings';
+  readonly settingAudio = 'Audio';
+  readonly settingVideo = 'Video';
+  readonly settingCommon = 'General';
+  readonly settingAudioAINS = 'Smart Noise Reduction';
+  readonly settingSpeakerSpotlight = 'Speaker Spotlight';
+  readonly settingSpeakerSpotlightTip =
+    'When turned on, the participants who are speaking will be displayed first.';
+  readonly settingFrontCameraMirror = 'Front camera mirroring';
+  readonly settingShowMeetDuration = 'Show Meeting Duration';
+  readonly settingTransparentWhiteboard = 'Set the whiteboard to transparent';
+  readonly transcriptionCaptionSettings = 'Subtitle settings';
+  readonly transcriptionCaptionSettingsTitle = 'Subtitle settings';
+  readonly menuIconLoadFailed = 'Icon not available';
+  readonly beautyEffect = 'Beauty';
+  readonly beautyLevel = 'Beauty level';
+  readonly volumeLevel = 'Volume';
+
+  readonly inviteInfoTitle = 'Invite your to join the meeting';
+  readonly inviteInfoSubject = 'Subject';
+  readonly inviteInfoTime = 'Time';
+  readonly inviteInfoShortMeetingId = 'Short Meeting ID';
+  readonly inviteInfoMeetingId = 'Meeting ID';
+  readonly inviteInfoGuestJoin = 'External visitors can join this meeting';
+  readonly inviteInfoPassword = 'Meeting Password';
+  readonly inviteInfoSip = 'SIP Call';
+  readonly inviteInfoUrl = 'Meeting URL';
+
+  permissionUnableToUse(permissionName: string): string {
+    return `Unable to use ${permissionName}`;
+  }
+  permissionDefaultMessage(permissionName: string, requesterName: string): string {
+    return `The function requires ${permissionName},  allow ${requesterName} to access your ${permissionName} permission.`;
+  }
+  readonly permissionGoTo = 'Go to';
+  readonly permissionMicrophone = 'Microphone';
+  readonly permissionCamera = 'Camera';
+  readonly permissionLocalContacts = 'Local contacts';
+  permissionAudioMessage(permissionName: string): string {
+    return `Audio-video meeting needs to apply for ${permissionName} permission for audio communication.`;
+  }
+  permissionVideoMessage(permissionName: string): string {
+    return `Audio-video meeting needs to apply for ${permissionName} permission for video communication.`;
+  }
+  readonly permissionContactsMessage =
+    'Authorize access to your address book to call a contact to join a meeting by phone';
+
+  readonly globalCancel = 'Cancel';
+  readonly globalOK = 'OK';
+  readonly globalGotIt = 'Got it';
+  readonly globalYes = 'Yes';
+  readonly globalNo = 'No';
+  readonly globalOpen = 'Open';
+  readonly globalComplete = 'Complete';
+  countdownLabel(text: string, seconds: number): string {
+    return `${text}(${seconds}s)`;
+  }
+  readonly networkAbnormalityTitle = 'Network abnormality';
+  readonly networkAbnormalityContent =
+    'Network disconnected, please check your network status or try to rejoin.';
+  readonly networkAbnormalityLeave = 'Leave';
+  readonly networkAbnormalityRejoin = 'Rejoining';
+  readonly stopSharingTitle = 'Stop sharing';
+  readonly stopSharingMessage = 'Are you sure you want to stop sharing in progress?';
+  readonly inviteDialogTitle = 'Meeting Invite';
+  readonly inviteCopyInvitation = 'Copy invitation';
+  readonly inviteAddParticipants = 'Add Participants';
+  readonly inviteCopied = 'Meeting invitation copied';
+  readonly renameTitle = 'Change Nickname';
+  readonly renameHint = 'Enter a new nickname';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -169,6 +319,80 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = '会议不存在';
   readonly injectedMenuItemIsNull = '菜单项为空';
   readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
+  readonly injectedMenuItemNotFound = '找不到该菜单项';
+  readonly meetingLeave = '离开会议';
+  meetingMemberListTitle(count: number): string {
+    return `参会者（${count}）`;
+  }
+  readonly meetingMemberMe = '（我）';
+  readonly waitingRoomWaitHostToAdmit = '请等待，主持人即将拉您进入会议';
+
+  readonly settings = '设置';
+  readonly settingAudio = '音频';
+  readonly settingVideo = '视频';
+  readonly settingCommon = '通用';
+  readonly settingAudioAINS = '智能降噪';
+  readonly settingSpeakerSpotlight = '语音激励';
+  readonly settingSpeakerSpotlightTip = '开启后，将优先显示正在说话的参会者。';
+  readonly settingFrontCameraMirror = '前置摄像头镜像';
+  readonly settingShowMeetDuration = '显示参会时长';
+  readonly settingTransparentWhiteboard = '设置白板透明';
+  readonly transcriptionCaptionSettings = '字幕设置';
+  readonly transcriptionCaptionSettingsTitle = '字幕设置';
+  readonly menuIconLoadFailed = '图标无法显示';
+  readonly beautyEffect = '美颜';
+  readonly beautyLevel = '美颜等级';
+  readonly volumeLevel = '音量';
+  readonly inviteInfoTitle = '邀请您参加会议';
+  readonly inviteInfoSubject = '会议主题';
+  readonly inviteInfoTime = '会议时间';
+  readonly inviteInfoShortMeetingId = '会议短号';
+  readonly inviteInfoMeetingId = '会议号';
+  readonly inviteInfoGuestJoin = '外部访客可加入此会议';
+  readonly inviteInfoPassword = '会议密码';
+  readonly inviteInfoSip = 'SIP 呼叫';
+  readonly inviteInfoUrl = '会议链接';
+
+  permissionUnableToUse(permissionName: string): string {
+    return `无法使用${permissionName}`;
+  }
+  permissionDefaultMessage(permissionName: string, requesterName: string): string {
+    return `该功能需要${permissionName}，请允许${requesterName}访问您的${permissionName}权限。`;
+  }
+  readonly permissionGoTo = '前往设置';
+  readonly permissionMicrophone = '麦克风';
+  readonly permissionCamera = '摄像头';
+  readonly permissionLocalContacts = '本地通讯录';
+  permissionAudioMessage(permissionName: string): string {
+    return `音视频会议需要申请${permissionName}权限，用于会议中的音频交流。`;
+  }
+  permissionVideoMessage(permissionName: string): string {
+    return `音视频会议需要申请${permissionName}权限，用于会议中的视频交流。`;
+  }
+  readonly permissionContactsMessage = '授权访问通讯录，以便通过电话呼叫联系人入会';
+
+  readonly globalCancel = '取消';
+  readonly globalOK = '确定';
+  readonly globalGotIt = '知道了';
+  readonly globalYes = '是';
+  readonly globalNo = '否';
+  readonly globalOpen = '打开';
+  readonly globalComplete = '完成';
+  countdownLabel(text: string, seconds: number): string {
+    return `${text}(${seconds}s)`;
+  }
+  readonly networkAbnormalityTitle = '网络异常';
+  readonly networkAbnormalityContent = '网络已断开，请检查您的网络状态，或尝试重新入会。';
+  readonly networkAbnormalityLeave = '离开';
+  readonly networkAbnormalityRejoin = '重新入会';
+  readonly stopSharingTitle = '停止共享';
+  readonly stopSharingMessage = '确定要停止正在进行的共享吗？';
+  readonly inviteDialogTitle = '会议邀请';
+  readonly inviteCopyInvitation = '复制邀请';
+  readonly inviteAddParticipants = '添加参会者';
+  readonly inviteCopied = '会议邀请已复制';
+  readonly renameTitle = '修改昵称';
+  readonly renameHint = '请输入新的昵称';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -220,6 +444,82 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly leaveMeetingNotExists = '会議が存在しません';
   readonly injectedMenuItemIsNull = 'メニュー項目がありません';
   readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
+  readonly injectedMenuItemNotFound = 'メニュー項目が見つかりません';
+  readonly meetingLeave = '退出';
+  meetingMemberListTitle(count: number): string {
+    return `参加者（${count}）`;
+  }
+  readonly meetingMemberMe = '（自分）';
+  readonly waitingRoomWaitHostToAdmit = 'ホストが会議に入れるまでお待ちください';
+
+  readonly settings = '設定';
+  readonly settingAudio = 'オーディオ';
+  readonly settingVideo = 'ビデオ';
+  readonly settingCommon = '一般';
+  readonly settingAudioAINS = 'スマートノイズ除去';
+  readonly settingSpeakerSpotlight = '発言者スポットライト';
+  readonly settingSpeakerSpotlightTip = 'オンにすると、発言中の参加者が優先して表示されます。';
+  readonly settingFrontCameraMirror = 'フロントカメラのミラーリング';
+  readonly settingShowMeetDuration = '会議時間を表示';
+  readonly settingTransparentWhiteboard = 'ホワイトボードを透明にする';
+  readonly transcriptionCaptionSettings = '字幕設定';
+  readonly transcriptionCaptionSettingsTitle = '字幕設定';
+  readonly menuIconLoadFailed = 'アイコンを表示できません';
+  readonly beautyEffect = '美肌';
+  readonly beautyLevel = '美肌レベル';
+  readonly volumeLevel = '音量';
+  readonly inviteInfoTitle = '会議への招待';
+  readonly inviteInfoSubject = '会議テーマ';
+  readonly inviteInfoTime = '会議時間';
+  readonly inviteInfoShortMeetingId = '短縮会議ID';
+  readonly inviteInfoMeetingId = '会議ID';
+  readonly inviteInfoGuestJoin = '外部ゲストはこの会議に参加できます';
+  readonly inviteInfoPassword = '会議パスワード';
+  readonly inviteInfoSip = 'SIP発信';
+  readonly inviteInfoUrl = '会議URL';
+
+  permissionUnableToUse(permissionName: string): string {
+    return `${permissionName}が使えません。`;
+  }
+  permissionDefaultMessage(permissionName: string, requesterName: string): string {
+    return `この機能には${permissionName}が必要です。${requesterName}に${permissionName}へのアクセスを許可してください。`;
+  }
+  readonly permissionGoTo = '設定へ';
+  readonly permissionMicrophone = 'マイク';
+  readonly permissionCamera = 'カメラ';
+  readonly permissionLocalContacts = '端末の連絡先';
+  permissionAudioMessage(permissionName: string): string {
+    return `ビデオ会議では音声通話のために${permissionName}の権限が必要です。`;
+  }
+  permissionVideoMessage(permissionName: string): string {
+    return `ビデオ会議ではビデオ通話のために${permissionName}の権限が必要です。`;
+  }
+  readonly permissionContactsMessage =
+    '電話で連絡先を会議に呼び出すために、アドレス帳へのアクセスを許可してください';
+
+  readonly globalCancel = 'キャンセル';
+  readonly globalOK = 'OK';
+  readonly globalGotIt = '了解';
+  readonly globalYes = 'はい';
+  readonly globalNo = 'いいえ';
+  readonly globalOpen = 'オンにする';
+  readonly globalComplete = '完了';
+  countdownLabel(text: string, seconds: number): string {
+    return `${text}(${seconds}s)`;
+  }
+  readonly networkAbnormalityTitle = 'ネットワーク異常';
+  readonly networkAbnormalityContent =
+    'ネットワークが切断されました。ネットワークの状態を確認するか、再参加してください。';
+  readonly networkAbnormalityLeave = '退出';
+  readonly networkAbnormalityRejoin = '再参加';
+  readonly stopSharingTitle = '共有を停止';
+  readonly stopSharingMessage = '進行中の共有を停止しますか？';
+  readonly inviteDialogTitle = '会議の招待';
+  readonly inviteCopyInvitation = '招待をコピー';
+  readonly inviteAddParticipants = '参加者を追加';
+  readonly inviteCopied = '会議の招待をコピーしました';
+  readonly renameTitle = 'ニックネームを変更';
+  readonly renameHint = '新しいニックネームを入力';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

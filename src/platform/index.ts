@@ -7,6 +7,8 @@ export * from './locale';
 export * from './device_facts';
 export * from './connectivity';
 export * from './storage_directory';
+export * from './runtime_permissions';
+export * from './clipboard';
 export * from './preferences';
 export * from './secure_store';
 export * from './files';

@@ -109,6 +109,9 @@ export class BrowserWebViewController implements VelWebViewController {
   callInPage(objectName: string, functionName: string, json: string, targetOrigin: string): void {
     // A reply may carry an authorisation code: it goes to the loaded origin or nowhere.
     if (targetOrigin === '*' || targetOrigin !== this.origin) return;
+    // While the frame shows its blank start page (before the web app loads, or while a moved
+    // frame reloads) nobody could hear it, and the browser would refuse the message.
+    if (this.element.contentDocument !== null) return;
     this.element.contentWindow?.postMessage(
       { [WEB_VIEW_MESSAGE_MARK]: 'call', object: objectName, function: functionName, json },
       targetOrigin,

@@ -3,6 +3,8 @@ import { recordLogLines } from '../../../sim/room_sdk/room_kit_fixture';
 import { VelResult } from '../../common/api_result';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import { VelMeetingLanguage } from '../../meeting_core/model/meeting_language';
+import { LocalHistoryMeetingManager } from '../../meeting_core/local/local_history_meeting_manager';
+import { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import { MeetingInfo } from '../../meeting_core/model/meeting_info';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import { FixedClock, setDefaultClock } from '../../platform/clock';
@@ -346,21 +348,22 @@ describe('injected menu item clicks', () => {
 
 describe('local-history hand-over', () => {
   it('every record the meeting pages publish reaches the recent-meeting list; a failing list is logged', async () => {
-    const kit = VelMeetingUIKit.instance;
+    expect(VelMeetingUIKit.instance).toBeDefined();
     const added: string[] = [];
-    kit.setLocalHistoryMeetingSink({
-      addLocalHistoryMeeting: (record) =>
-        record.meetingNum === 'bad'
-          ? Promise.reject(new Error('disk full'))
-          : (added.push(record.meetingNum), Promise.resolve()),
-    });
+    vi.spyOn(LocalHistoryMeetingManager.prototype, 'addLocalHistoryMeeting').mockImplementation((record) =>
+      record.meetingNum === '3'
+        ? Promise.reject(new Error('disk full'))
+        : (added.push(`${record.meetingNum} ${record.nickname}`), Promise.resolve()),
+    );
+    const record = (n: number, nickname = 'Me') =>
+      new VelLocalHistoryMeeting({ meetingNum: String(n), meetingId: n, subject: 'Sync', nickname });
     const log = recordLogLines();
     try {
-      InMeetingService.instance._updateLocalHistoryMeeting({ meetingNum: '1' });
-      InMeetingService.instance._updateLocalHistoryMeeting({ meetingNum: 'bad' });
-      InMeetingService.instance._updateLocalHistoryMeeting({ meetingNum: '2' });
+      InMeetingService.instance._updateLocalHistoryMeeting(record(1));
+      InMeetingService.instance._updateLocalHistoryMeeting(record(3));
+      InMeetingService.instance._updateLocalHistoryMeeting(record(1, 'Renamed'));
       await settle();
-      expect(added).toEqual(['1', '2']);
+      expect(added).toEqual(['1 Me', '1 Renamed']);
       expect(log.of('VelMeetingUIKit')).toContain('addLocalHistoryMeeting failed: disk full');
     } finally {
       log.stop();

@@ -2,6 +2,7 @@ import { VelResult } from '../../common/api_result';
 import { MEETING_UI_MODULE, QuoggerMixin } from '../../common/quogger';
 import type { ObservableValue } from '../../common/streamx';
 import { errorText, textOf } from '../../common/text_form';
+import { LocalHistoryMeetingManager } from '../../meeting_core/local/local_history_meeting_manager';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
 import type { VelLocale } from '../../platform/locale';
@@ -12,8 +13,8 @@ import type { VelMenuClickInfo } from '../menu/menu_click_info';
 import type { VelMeetingMenuItem } from '../menu/menu_item';
 import { firstInjectedMenuId } from '../menu/menu_items';
 import { InMeetingService } from '../state/in_meeting_service';
-import type { LocalHistoryMeetingSink } from '../state/local_history_record';
 import type { VelMeetingInfo } from './meeting_info';
+import { getInviteInfo, type InviteInfoItem } from './invite_info';
 import { getUIKitLocalizations } from './uikit_localizations';
 
 /** Hears every status change of the meeting. */
@@ -44,9 +45,9 @@ export interface VelMeetingUIKit {
   notifyOnInjectedMenuItemClick(context: ViewContext | null, clickInfo: VelMenuClickInfo): Promise<boolean>;
   /** Called by the meeting kit's `setOnInjectedMenuItemClickListener`; null removes the listener. */
   setOnInjectedMenuItemClickListener(listener: VelInjectedMenuItemClickListener | null): void;
-  /** Where the recent-meeting records of the meeting pages go. */
-  setLocalHistoryMeetingSink(sink: LocalHistoryMeetingSink | null): void;
   getUIKitLocalizations(): VelMeetingUIKitLocalizations;
+  /** The invitation text of a meeting item in the kit language. */
+  getInviteInfo(item: InviteInfoItem): Promise<string>;
   readonly localeListenable: ObservableValue<VelLocale>;
 }
 
@@ -54,19 +55,12 @@ class _VelMeetingUIKitImpl implements VelMeetingUIKit {
   private readonly logs = new QuoggerMixin('VelMeetingUIKit', MEETING_UI_MODULE);
   private readonly statusListeners = new Set<VelMeetingStatusListener>();
   private injectedClickListener: VelInjectedMenuItemClickListener | null = null;
-  private localHistorySink: LocalHistoryMeetingSink | null = null;
 
   constructor() {
     MeetingCore.instance.statusStream.listen((event) => this.dispatchStatus(event));
+    // So a meeting reaches the recent-meeting list with the local member's latest name.
     InMeetingService.instance.localHistoryStream.listen((record) => {
-      const sink = this.localHistorySink;
-      if (sink === null) {
-        this.logs.commonLogger.w(
-          `local history record dropped, no recent-meeting list: ${record.meetingNum}`,
-        );
-        return;
-      }
-      void sink.addLocalHistoryMeeting(record).catch((error: unknown) => {
+      LocalHistoryMeetingManager.instance.addLocalHistoryMeeting(record).catch((error: unknown) => {
         this.logs.commonLogger.e(`addLocalHistoryMeeting failed: ${errorText(error)}`);
       });
     });
@@ -151,12 +145,12 @@ class _VelMeetingUIKitImpl implements VelMeetingUIKit {
     this.injectedClickListener = listener;
   }
 
-  setLocalHistoryMeetingSink(sink: LocalHistoryMeetingSink | null): void {
-    this.localHistorySink = sink;
-  }
-
   getUIKitLocalizations(): VelMeetingUIKitLocalizations {
     return getUIKitLocalizations();
+  }
+
+  getInviteInfo(item: InviteInfoItem): Promise<string> {
+    return getInviteInfo(item);
   }
 
   get localeListenable(): ObservableValue<VelLocale> {

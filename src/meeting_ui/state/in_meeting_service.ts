@@ -3,12 +3,12 @@ import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import { StreamController, type Stream } from '../../common/streamx';
 import { errorText } from '../../common/text_form';
 import { getDefaultClock } from '../../platform/clock';
+import type { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { VelMeetingInfo } from '../service/meeting_info';
 import { getUIKitLocalizations } from '../service/uikit_localizations';
 import type { VelConnectedMeetingPage } from './connected_meeting_page';
-import type { VelLocalHistoryMeetingRecord } from './local_history_record';
 import type { MeetingUIState } from './meeting_ui_state';
 
 /**
@@ -20,7 +20,7 @@ import type { MeetingUIState } from './meeting_ui_state';
 export class InMeetingService {
   private static shared: InMeetingService | null = null;
   private readonly logger = new Quogger('InMeetingService', MEETING_UI_MODULE);
-  private readonly localHistoryController = StreamController.broadcast<VelLocalHistoryMeetingRecord>();
+  private readonly localHistoryController = StreamController.broadcast<VelLocalHistoryMeeting>();
   private meetingState: MeetingUIState | null = null;
   private page: VelConnectedMeetingPage | null = null;
 
@@ -37,7 +37,7 @@ export class InMeetingService {
   }
 
   /** Records for the recent-meeting list, as the meeting pages publish them. */
-  get localHistoryStream(): Stream<VelLocalHistoryMeetingRecord> {
+  get localHistoryStream(): Stream<VelLocalHistoryMeeting> {
     return this.localHistoryController.stream;
   }
 
@@ -101,7 +101,7 @@ export class InMeetingService {
   }
 
   /** Publishes a record for the recent-meeting list; none is ignored. */
-  _updateLocalHistoryMeeting(record: VelLocalHistoryMeetingRecord | null): void {
+  _updateLocalHistoryMeeting(record: VelLocalHistoryMeeting | null): void {
     if (record === null) return;
     this.localHistoryController.add(record);
   }

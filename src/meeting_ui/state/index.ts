@@ -1,7 +1,6 @@
 export * from './chatroom_instance';
 export * from './connected_meeting_page';
 export * from './in_meeting_service';
-export * from './local_history_record';
 export * from './meeting_controllers';
 export * from './meeting_lifecycle_state';
 export * from './meeting_ui_navigator';

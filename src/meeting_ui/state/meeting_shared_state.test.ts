@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordLogLines } from '../../../sim/room_sdk/room_kit_fixture';
 import { VelResult } from '../../common/api_result';
 import { SDKConfig } from '../../meeting_core/config/sdk_config';
+import { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import { setAppLifecycle } from '../../platform/app_lifecycle';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { VelChatroomType } from '../../types/chatroom_models';
@@ -309,7 +310,9 @@ describe('InMeetingService', () => {
     const heard: string[] = [];
     InMeetingService.instance.localHistoryStream.listen((record) => heard.push(record.meetingNum));
     InMeetingService.instance._updateLocalHistoryMeeting(null);
-    InMeetingService.instance._updateLocalHistoryMeeting({ meetingNum: '300100201' });
+    InMeetingService.instance._updateLocalHistoryMeeting(
+      new VelLocalHistoryMeeting({ meetingNum: '300100201', meetingId: 1, subject: 'Sync', nickname: 'Me' }),
+    );
     await settle();
     expect(heard).toEqual(['300100201']);
   });

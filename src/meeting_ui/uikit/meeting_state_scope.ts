@@ -1,3 +1,4 @@
+import type { SDKConfig } from '../../meeting_core/config/sdk_config';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { ScopeKey } from '../../platform/ui/navigator';
 
@@ -11,6 +12,8 @@ export interface MeetingUIStateScopeValue {
   readonly isMinimized: boolean;
   /** The running meeting's room; none outside a meeting. */
   readonly roomContext: VelRoomContext | null;
+  /** The meeting's server feature configuration; none means the process-wide one. */
+  readonly sdkConfig?: SDKConfig | null;
   /** Change notices, so pages rebuild when the state notifies. */
   subscribe?(listener: () => void): () => void;
   dispose?(): void;

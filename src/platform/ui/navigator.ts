@@ -29,6 +29,8 @@ export interface RouteOptions<T> {
   builder: (route: Route<T>) => ReactNode;
   /** Whether a tap on the barrier closes the route (with no value). Floating routes only. */
   barrierDismissible?: boolean;
+  /** The barrier's colour (CSS); none keeps the navigator's standard dimming. */
+  barrierColor?: string;
   /** Opaque routes hide the routes below them; pages are opaque unless told otherwise. */
   opaque?: boolean;
   /** Made once when the route is installed, before its first render. */
@@ -59,6 +61,7 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string | null;
   readonly opaque: boolean;
   readonly transitionDuration: number;
   /** True while this is the top route of its navigator. */
@@ -85,6 +88,7 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.settings = options.settings ?? { name: null };
     this.barrierDismissible = options.barrierDismissible ?? false;
+    this.barrierColor = options.barrierColor ?? null;
     this.opaque = options.opaque ?? this.kind === 'page';
     this.transitionDuration = options.transitionDuration ?? DEFAULT_TRANSITION[this.kind];
     const { builder, createState } = options;
@@ -246,6 +250,15 @@ export class Navigator {
   lookup<T>(key: ScopeKey<T>): T | undefined {
     if (this.scope.has(key)) return this.scope.get(key) as T;
     return this.parent?.lookup(key);
+  }
+
+  /**
+   * Sets what this navigator hands to its pages under `key`; pages made
+   * afterwards see the new value (the meeting route renews its shared
+   * states this way before it changes its page list).
+   */
+  provide<T>(key: ScopeKey<T>, value: T): void {
+    this.scope.set(key, value);
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -114,7 +114,12 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
       inert={inert || hidden}
       style={{ zIndex }}
     >
-      <div className={styles.barrier} data-testid="modal-barrier" onClick={tapBarrier} />
+      <div
+        className={styles.barrier}
+        data-testid="modal-barrier"
+        style={route.barrierColor === null ? undefined : { background: route.barrierColor }}
+        onClick={tapBarrier}
+      />
       <div
         ref={frame}
         className={styles.popupFrame}

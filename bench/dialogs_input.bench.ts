@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  meetingAssetUrls,
+  setMeetingAssetBundle,
+  timezonesAssetKey,
+} from '../src/meeting_assets/meeting_assets';
+import { VelMeetingType } from '../src/meeting_core/model/meeting_item';
+import { CoreRepository } from '../src/meeting_core/repository/core_repository';
+import { getInviteInfo } from '../src/meeting_ui/service/invite_info';
+import {
+  MeetingLengthLimitingTextInputFormatter,
+  textEditingValue,
+} from '../src/meeting_ui/uikit/text_input_formatter';
+import { StringUtil } from '../src/meeting_ui/utils/string_util';
+import { InMemoryAssetBundle } from '../src/platform/asset_bundle';
+import { FixedClock, setDefaultClock } from '../src/platform/clock';
+import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../src/platform/locale';
+import { median, timePerRun } from './timing';
+
+// A pasted text of Latin, digits, Chinese, emoji of the weighted range, emoji
+// sequences and combining marks, repeated to the wanted length in code points.
+const PIECE = [
+  '会议',
+  'Meeting ',
+  '2025 ',
+  '\u{1F600}',
+  '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+  'e\u0301',
+  'ありがとう ',
+].join('');
+
+function mixedText(codePoints: number): string {
+  const unit = Array.from(PIECE);
+  const out: string[] = [];
+  for (let i = 0; i < codePoints; i++) out.push(unit[i % unit.length]);
+  return out.join('');
+}
+
+function figure(run: () => unknown): number {
+  return median([0, 1, 2, 3, 4].map(() => timePerRun(run, 150, 3)));
+}
+
+function pastes(): void {
+  const small = mixedText(100_000);
+  const large = mixedText(200_000);
+  const empty = textEditingValue('');
+  const cases: Array<[string, (text: string) => unknown]> = [
+    ['calculateStrLength', (text) => StringUtil.calculateStrLength(text)],
+    // A paste into an empty nickname field: the formatter cuts it to 20.
+    [
+      'formatter (limit 20) on a paste',
+      (text) =>
+        new MeetingLengthLimitingTextInputFormatter(20).formatEditUpdate(empty, textEditingValue(text)),
+    ],
+    // A paste into a field limited at half the text's weight: most of it is kept.
+    [
+      'formatter (limit half the weight) on a paste',
+      (text) =>
+        new MeetingLengthLimitingTextInputFormatter(StringUtil.calculateStrLength(text) / 2).formatEditUpdate(
+          empty,
+          textEditingValue(text),
+        ),
+    ],
+  ];
+  for (const [name, op] of cases) {
+    const a = figure(() => op(small));
+    const b = figure(() => op(large));
+    console.log(
+      `${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)} (at most 2.2)`,
+    );
+  }
+}
+
+async function invitations(): Promise<void> {
+  const languages = [
+    ['en-US', 'en'],
+    ['ja-JP', 'ja'],
+    ['zh-CN', 'zh'],
+  ] as const;
+  const bundle = new InMemoryAssetBundle(
+    languages.map(([, file]) => [
+      timezonesAssetKey(file),
+      readFileSync(fileURLToPath(meetingAssetUrls.get(timezonesAssetKey(file))!), 'utf8'),
+    ]),
+  );
+  setMeetingAssetBundle(bundle);
+  setDefaultClock(new FixedClock(Date.UTC(2025, 6, 1), 'Asia/Shanghai'));
+  const item = {
+    subject: 'Weekly',
+    meetingType: VelMeetingType.kReservation,
+    startTime: Date.UTC(2025, 6, 1, 2),
+    endTime: Date.UTC(2025, 6, 1, 3),
+    timezoneId: 'America/New_York',
+    shortMeetingNum: '8821',
+    meetingNum: '123456789',
+    enableGuestJoin: true,
+    password: '1234',
+    sipCid: '10086',
+    inviteUrl: 'https://meet.example/j/1',
+  };
+  for (const [tag, file] of languages) {
+    setDeviceLocale(new InMemoryDeviceLocale(VelLocale.parse(tag)));
+    CoreRepository.resetForTesting();
+    const start = performance.now();
+    for (let i = 0; i < 1000; i++) await getInviteInfo(item);
+    const ms = performance.now() - start;
+    console.log(
+      `getInviteInfo x 1,000 (${tag}): ${ms.toFixed(1)} ms, ${(ms / 1000).toFixed(4)} ms each; "timezones_${file}.txt" read ${bundle.loadCount(timezonesAssetKey(file))} time(s)`,
+    );
+  }
+  setMeetingAssetBundle(null);
+  setDefaultClock(null);
+}
+
+export default async function run(): Promise<void> {
+  pastes();
+  await invitations();
+}

@@ -1,0 +1,104 @@
+// The in-meeting toolbar at its widest: 20 checkable items with 20
+// controllers. One controller change must render exactly one item view;
+// the time of 1,000 such changes is printed with the count.
+import { register } from 'node:module';
+
+const cssStub =
+  'export async function resolve(specifier, context, next) {' +
+  "  if (specifier.endsWith('.css')) return { shortCircuit: true, url: 'data:text/javascript,' +" +
+  "    encodeURIComponent('export default new Proxy({}, { get: (_, key) => String(key) });') };" +
+  '  return next(specifier, context);' +
+  '}';
+
+async function installDom(): Promise<void> {
+  // jsdom ships without types; the one constructor used here is typed by hand.
+  const jsdomModule: string = 'jsdom';
+  const { JSDOM } = (await import(jsdomModule)) as {
+    JSDOM: new (
+      html: string,
+      options: { pretendToBeVisual: boolean },
+    ) => { window: Window & typeof globalThis };
+  };
+  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
+    pretendToBeVisual: true,
+  });
+  const g = globalThis as Record<string, unknown>;
+  for (const key of ['window', 'document', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
+    g[key] = (dom.window as unknown as Record<string, unknown>)[key];
+  }
+  Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
+  g.IS_REACT_ACT_ENVIRONMENT = true;
+}
+
+const ITEMS = 20;
+const CHANGES = 1000;
+
+export default async function run(): Promise<void> {
+  register('data:text/javascript,' + encodeURIComponent(cssStub), import.meta.url);
+  await installDom();
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { act, createElement: h } = React;
+  const { VelMeetingUIKitLocalizationsEn } =
+    await import('../src/meeting_localization/meeting_localizations');
+  const { VelMeetingUIKitLocalizationsContext } =
+    await import('../src/meeting_localization/meeting_localizations_context');
+  const { VelCheckableMenuItem, VelMenuItemInfo, VelMenuVisibility } =
+    await import('../src/meeting_ui/menu/menu_item');
+  const { createMenuItemController, MeetingMenuToolbar } =
+    await import('../src/meeting_ui/menu/menu_toolbar');
+
+  const items = Array.from(
+    { length: ITEMS },
+    (_, i) =>
+      new VelCheckableMenuItem({
+        itemId: 100 + i,
+        visibility: VelMenuVisibility.visibleAlways,
+        uncheckStateItem: new VelMenuItemInfo({ text: `Item ${i}` }),
+        checkedStateItem: new VelMenuItemInfo({ text: `Stop ${i}` }),
+      }),
+  );
+  const controllers = items.map((item) => createMenuItemController(item));
+  const renders = new Array<number>(ITEMS).fill(0);
+  // The icon builder runs once per render of an item view: it counts them.
+  const iconBuilderOf = (item: { itemId: number }) => () => {
+    renders[item.itemId - 100] += 1;
+    return null;
+  };
+  const toolbar = h(MeetingMenuToolbar, {
+    items,
+    controllerOf: (item: { itemId: number }) => controllers[item.itemId - 100]!,
+    onMenuItemClick: () => undefined,
+    iconBuilderOf,
+  });
+  const root = createRoot(document.getElementById('root')!);
+  await act(async () => {
+    root.render(
+      h(
+        VelMeetingUIKitLocalizationsContext.Provider,
+        { value: new VelMeetingUIKitLocalizationsEn() },
+        toolbar,
+      ),
+    );
+  });
+
+  renders.fill(0);
+  await act(async () => controllers[7]!.moveState());
+  const others = renders.reduce((sum, n, i) => (i === 7 ? sum : sum + n), 0);
+  console.log(
+    `toolbar of ${ITEMS}: one controller change renders item 7 ${renders[7]} time(s), the others ${others}`,
+  );
+
+  renders.fill(0);
+  const start = performance.now();
+  for (let i = 0; i < CHANGES; i++) {
+    await act(async () => controllers[i % ITEMS]!.moveState());
+  }
+  const elapsed = performance.now() - start;
+  const total = renders.reduce((sum, n) => sum + n, 0);
+  console.log(
+    `toolbar of ${ITEMS}: ${CHANGES} controller changes rendered ${total} item views in ${elapsed.toFixed(1)} ms ` +
+      `(${(elapsed / CHANGES).toFixed(3)} ms a change)`,
+  );
+  await act(async () => root.unmount());
+}

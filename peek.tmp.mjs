@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const p = await b.newPage({ viewport: { width: 375, height: 812 } });
+p.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto('http://127.0.0.1:5392/kit.html');
+await p.waitForTimeout(3000);
+console.log('toolbar', await p.locator('[data-testid=meeting-toolbar]').count());
+console.log((await p.locator('.gallery-page').first().innerText()).slice(0, 300));
+await b.close();

@@ -1,0 +1,34 @@
+import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
+import styles from './invite_dialog.module.css';
+
+export interface InviteDialogProps {
+  title: string;
+  /** Shown as plain text, line breaks kept. */
+  text: string;
+  onCopy: () => void;
+}
+
+function InviteDialogCard({ title, text, onCopy }: InviteDialogProps) {
+  const texts = useMeetingUiLocalizations();
+  return (
+    <div className={styles.card} data-testid="invite-dialog">
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.text} data-testid="invite-dialog-text">
+        {text}
+      </p>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.copy} onClick={onCopy} data-testid="invite-dialog-copy">
+        {texts.inviteCopyInvitation}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The invitation card: title, the invitation text, a divider and the copy
+ * row. The dimmed backdrop around it is its route's barrier, whose tap
+ * closes the dialog.
+ */
+export function _InviteDialog(props: InviteDialogProps) {
+  return <InviteDialogCard {...props} />;
+}
