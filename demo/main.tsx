@@ -27,6 +27,8 @@ import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
 import { WebAppPanel } from './web_app_panel';
+import { DemoChatSession } from './chat_session';
+import { RemoteMembersPanel } from './remote_members_panel';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
@@ -37,6 +39,7 @@ const account = new AccountSession(async (corpCode) =>
 const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
 const webApp = new DemoWebAppSession(meeting, boot.hostLog);
+const chat = new DemoChatSession(meeting, boot.currentRoomStandIns, boot.hostLog);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
 const hostKit = new HostKit(boot.roomSdk, boot.files, feedbackDemo);
 hostKit.inMeeting = () => meeting.state.get().context !== null;
@@ -155,6 +158,7 @@ function Room({ context }: { context: VelRoomContext }) {
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
+      <RemoteMembersPanel session={chat} />
       <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
