@@ -136,8 +136,13 @@ export class SimMedia {
     on('muteMemberAudio', (c, room) => this.moderate(room, c, 'onMemberAudioMuteChanged'));
     on('muteMemberVideo', (c, room) => this.moderate(room, c, 'onMemberVideoMuteChanged'));
     on('stopMemberScreenShare', (c, room) => this.moderate(room, c, 'onMemberScreenShareStateChanged'));
-    on('joinRtcChannel', (c, room, s) => this.joinChannel(room, s, c.arg('channelName') as string));
-    on('leaveRtcChannel', (c, room, s) => this.leaveChannel(room, s, c.arg('channelName') as string));
+    // No channel name is the room's main channel, as the native side reads it.
+    on('joinRtcChannel', (c, room, s) =>
+      this.joinChannel(room, s, (c.arg('channelName') as string | null) ?? room),
+    );
+    on('leaveRtcChannel', (c, room, s) =>
+      this.leaveChannel(room, s, (c.arg('channelName') as string | null) ?? room),
+    );
     on('enableMediaPub', ok);
     on('enableLocalAudio', ok);
     on('adjustPlaybackSignalVolume', (c, _r, s) => {

@@ -105,6 +105,11 @@ export class ConnectivityManager {
     });
   }
 
+  /** The answer as it stands now (connected until the monitor's first answer says otherwise). */
+  get connected(): boolean {
+    return this._connected;
+  }
+
   /** Every later change of the answer. */
   get onConnectedChanged(): Stream<boolean> {
     return this._changes.stream;

@@ -60,6 +60,24 @@ export interface VelMeetingUIKitLocalizations {
   readonly memberCountOutOfRange: string;
   readonly userAlreadyInMeeting: string;
   readonly memberInBlacklist: string;
+  // The meeting arguments and the UI kit's in-meeting operations.
+  /** The meeting's title when neither the options nor the kit configuration name one. */
+  readonly meetingTitleDefault: string;
+  /** The UI kit's refusal while no in-meeting page is connected. */
+  readonly uikitMeetingNotExists: string;
+  /** `leaveCurrentMeeting` without a running meeting; a text of its own, apart from the UI kit's. */
+  readonly leaveMeetingNotExists: string;
+  readonly injectedMenuItemIsNull: string;
+  readonly injectedMenuItemIsBuiltIn: string;
+  /** `updateInjectedMenuItem` for an item in neither menu list of the meeting. */
+  readonly injectedMenuItemNotFound: string;
+  // The meeting pages while the in-meeting and waiting-room pages are at their first stage.
+  readonly meetingLeave: string;
+  /** The heading of the member list, with the number of members. */
+  meetingMemberListTitle(count: number): string;
+  /** Follows the local member's name in the member list. */
+  readonly meetingMemberMe: string;
+  readonly waitingRoomWaitHostToAdmit: string;
 
   // The in-meeting settings page.
   readonly settings: string;
@@ -178,6 +196,18 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';
   readonly userAlreadyInMeeting = 'The user is already in a meeting.';
   readonly memberInBlacklist = 'The member has been blocked. To invite, disable the meeting blacklist';
+  readonly meetingTitleDefault = 'Video Meeting';
+  readonly uikitMeetingNotExists = 'meeting not exists.';
+  readonly leaveMeetingNotExists = 'meeting not exists';
+  readonly injectedMenuItemIsNull = 'item is null';
+  readonly injectedMenuItemIsBuiltIn = 'item is built-in item';
+  readonly injectedMenuItemNotFound = 'Cannot find the menu item';
+  readonly meetingLeave = 'Leave';
+  meetingMemberListTitle(count: number): string {
+    return `Participants (${count})`;
+  }
+  readonly meetingMemberMe = '(Me)';
+  readonly waitingRoomWaitHostToAdmit = 'Please wait, the host will let you into the meeting soon';
   readonly settings = 'Settings';
   readonly settingAudio = 'Audio';
   readonly settingVideo = 'Video';
@@ -298,6 +328,18 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
   readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
+  readonly meetingTitleDefault = '视频会议';
+  readonly uikitMeetingNotExists = '会议不存在。';
+  readonly leaveMeetingNotExists = '会议不存在';
+  readonly injectedMenuItemIsNull = '菜单项为空';
+  readonly injectedMenuItemIsBuiltIn = '该菜单项是内置菜单项';
+  readonly injectedMenuItemNotFound = '找不到该菜单项';
+  readonly meetingLeave = '离开会议';
+  meetingMemberListTitle(count: number): string {
+    return `参会者（${count}）`;
+  }
+  readonly meetingMemberMe = '（我）';
+  readonly waitingRoomWaitHostToAdmit = '请等待，主持人即将拉您进入会议';
 
   readonly settings = '设置';
   readonly settingAudio = '音频';
@@ -416,6 +458,18 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
   readonly memberInBlacklist =
     'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
+  readonly meetingTitleDefault = 'ビデオ会議';
+  readonly uikitMeetingNotExists = '会議が存在しません。';
+  readonly leaveMeetingNotExists = '会議が存在しません';
+  readonly injectedMenuItemIsNull = 'メニュー項目がありません';
+  readonly injectedMenuItemIsBuiltIn = '組み込みのメニュー項目です';
+  readonly injectedMenuItemNotFound = 'メニュー項目が見つかりません';
+  readonly meetingLeave = '退出';
+  meetingMemberListTitle(count: number): string {
+    return `参加者（${count}）`;
+  }
+  readonly meetingMemberMe = '（自分）';
+  readonly waitingRoomWaitHostToAdmit = 'ホストが会議に入れるまでお待ちください';
 
   readonly settings = '設定';
   readonly settingAudio = 'オーディオ';

@@ -4,6 +4,7 @@ export * from './kit_root_view';
 export * from './motion';
 export * from './navigator';
 export * from './navigator_view';
+export * from './screen_adaptation';
 export * from './screen_metrics';
 export * from './system_chrome';
 export * from './toast_layer';

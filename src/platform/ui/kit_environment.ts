@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ObservableValue } from '../../common/streamx';
 import { getFrameScheduler, type FrameScheduler } from './frame_scheduler';
 import { Navigator, Route, ScopeKey, type NavigatorObserver } from './navigator';
 import { ScreenMetrics } from './screen_metrics';
@@ -32,6 +33,9 @@ export class KitEnvironment {
   readonly followsRootElement: boolean;
   readonly systemChrome: SystemChrome;
   readonly frameScheduler: FrameScheduler;
+  /** True while the kit's root view is mounted; a kit that is not drawn produces no frames. */
+  readonly rootViewMounted = new ObservableValue<boolean>(false);
+  private rootViews = 0;
 
   constructor(options: KitEnvironmentOptions) {
     this.screen = options.screen ?? new ScreenMetrics();
@@ -46,6 +50,21 @@ export class KitEnvironment {
         builder: options.home,
       }),
     );
+  }
+
+  /** Whether the kit currently produces frames: the document visible and the root view mounted. */
+  get framesEnabled(): boolean {
+    return this.frameScheduler.framesEnabled.value && this.rootViewMounted.value;
+  }
+
+  /** @internal The root view's mount; counted, so a double mount stays one. Returns the unmount. */
+  attachRootView(): () => void {
+    this.rootViews += 1;
+    this.rootViewMounted.value = true;
+    return () => {
+      this.rootViews -= 1;
+      this.rootViewMounted.value = this.rootViews > 0;
+    };
   }
 
   dispose(): void {

@@ -21,6 +21,7 @@ export function KitRootView({ environment }: { environment: KitEnvironment }) {
   }, [environment]);
 
   useEffect(() => environment.toastLayer.attachView(), [environment]);
+  useEffect(() => environment.attachRootView(), [environment]);
 
   // The browser's stand-in for the system back: one call on the root navigator.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

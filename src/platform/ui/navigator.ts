@@ -252,6 +252,15 @@ export class Navigator {
     return this.parent?.lookup(key);
   }
 
+  /**
+   * Sets what this navigator hands to its pages under `key`; pages made
+   * afterwards see the new value (the meeting route renews its shared
+   * states this way before it changes its page list).
+   */
+  provide<T>(key: ScopeKey<T>, value: T): void {
+    this.scope.set(key, value);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
