@@ -285,6 +285,9 @@ export class MeetingUIServiceHelper {
         requestId: result.requestId,
         cost: result.cost,
       });
+    } catch (error) {
+      this.logs.commonLogger.e(`join meeting error: ${errorText(error)}`);
+      return VelResult.failure(-1, errorText(error));
     } finally {
       this.pending = false;
     }
@@ -406,6 +409,9 @@ export class MeetingUIServiceHelper {
         return VelResult.failure(-1, started.msg ?? getUIKitLocalizations().uikitUnknownError);
       }
       return await this.showMeeting(navigator, options, params, started.data, {}, 'start');
+    } catch (error) {
+      this.logs.commonLogger.e(`start meeting error: ${errorText(error)}`);
+      return VelResult.failure(-1, errorText(error));
     } finally {
       this.pending = false;
     }
