@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startMeetingService, type MeetingServiceStandIn } from '../../../sim/meeting_service';
 import { accountRoutes } from '../../../sim/meeting_service/routes/accounts';
 import { configRoutes } from '../../../sim/meeting_service/routes/config';
+import type { RouteModule } from '../../../sim/meeting_service/route_table';
 import { QuogNativeStandIn } from '../../../sim/quog_native';
 import { RoomSdkSim, SimAuth, SimMessageService } from '../../../sim/room_sdk';
 import { setDefaultBinaryMessenger } from '../../platform/binary_messenger';
@@ -59,7 +60,7 @@ function resetKitCore(): void {
 }
 
 /** Call at the top of a test file. */
-export function startKitCoreFixture(): KitCoreFixture {
+export function startKitCoreFixture(extraRoutes: readonly RouteModule[] = []): KitCoreFixture {
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
   const roomSdk = new RoomSdkSim(pair.native);
@@ -91,7 +92,7 @@ export function startKitCoreFixture(): KitCoreFixture {
   beforeAll(async () => {
     new QuogNativeStandIn({ echoToConsole: false }).install();
     (fixture as { service: MeetingServiceStandIn }).service = await startMeetingService({
-      routes: [accountRoutes, configRoutes],
+      routes: [accountRoutes, configRoutes, ...extraRoutes],
     });
     ServersConfig.instance.defaultServerUrl = fixture.service.url;
     setStorageDirectories(new InMemoryStorageDirectories());
