@@ -58,7 +58,8 @@ export const meetingSwitchRoutes: RouteModule = {
         if (meetingCode !== null && !MEETING_SWITCH_CODES.includes(meetingCode as MeetingSwitchCode)) {
           return fail(BAD_PARAMS, 'Unknown meeting switch');
         }
-        if (loginCode !== null && loginCode !== IM_REUSE_CODE) return fail(BAD_PARAMS, 'Unknown login switch');
+        if (loginCode !== null && loginCode !== IM_REUSE_CODE)
+          return fail(BAD_PARAMS, 'Unknown login switch');
         state.meetingCode = meetingCode as MeetingSwitchCode | null;
         state.anonymousLoginCode = loginCode as typeof IM_REUSE_CODE | null;
         return ok({ ...state });

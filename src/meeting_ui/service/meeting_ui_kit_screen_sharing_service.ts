@@ -18,7 +18,11 @@ import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../roomkit/api/room_member';
 import type { VelRoomService } from '../../roomkit/api/room_service';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
-import { VelInjectedAuthorization, VelJoinRoomOptions, VelJoinRoomParams } from '../../types/room_service_models';
+import {
+  VelInjectedAuthorization,
+  VelJoinRoomOptions,
+  VelJoinRoomParams,
+} from '../../types/room_service_models';
 import { MeetingCore } from '../meeting_core';
 import { handleMeetingResultCode, INVALID_PARAMS_CODE } from './meeting_ui_service_helper';
 import { getUIKitLocalizations } from './uikit_localizations';
@@ -60,10 +64,15 @@ export class _VelScreenSharingCore {
 /** Joins a meeting only to share the screen into it, without the meeting screens. */
 export interface VelMeetingUIKitScreenSharingService {
   /** Code 0 with the share room's id. */
-  startScreenShare(params: VelScreenSharingParams, options: VelScreenSharingOptions): Promise<VelResult<string>>;
+  startScreenShare(
+    params: VelScreenSharingParams,
+    options: VelScreenSharingOptions,
+  ): Promise<VelResult<string>>;
   stopScreenShare(): Promise<VelResult<void>>;
   addScreenSharingStatusListener(listener: VelScreenSharingStatusListener): void;
   removeScreenSharingStatusListener(listener: VelScreenSharingStatusListener): void;
+  /** The share room held now, if any; the device's screen capture shares through its RTC controller. */
+  readonly roomContext: VelRoomContext | null;
 }
 
 class _VelMeetingUIKitScreenSharingServiceImpl implements VelMeetingUIKitScreenSharingService {
@@ -248,7 +257,11 @@ class _VelMeetingUIKitScreenSharingServiceImpl implements VelMeetingUIKitScreenS
     this.notify(VelScreenSharingStatus.joined);
   }
 
-  private onScreenShareChanged(member: VelRoomMember, sharing: boolean, operator: VelRoomMember | null): void {
+  private onScreenShareChanged(
+    member: VelRoomMember,
+    sharing: boolean,
+    operator: VelRoomMember | null,
+  ): void {
     const room = this._roomContext;
     if (room === null) return;
     if (!this.isLocal(member)) {

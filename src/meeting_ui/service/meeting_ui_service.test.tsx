@@ -261,7 +261,11 @@ describe('a join that succeeds', () => {
     expect([joined.code, joined.msg]).toEqual([-1, 'no navigator']);
     expect(rooms.room(`room-${RUNNING}`).presence).toBe('away');
     const started = await run(() =>
-      VelMeetingUIKit.instance.startMeeting(context(), new VelStartMeetingParams({ displayName: 'Z' }), options()),
+      VelMeetingUIKit.instance.startMeeting(
+        context(),
+        new VelStartMeetingParams({ displayName: 'Z' }),
+        options(),
+      ),
     );
     expect([started.code, started.msg]).toEqual([-1, 'push meeting page error}']);
     expect(core.roomSdk.callsTo('RoomContextApi', 'leaveRoom')).toHaveLength(2);
@@ -289,7 +293,9 @@ async function eventually(check: () => void): Promise<void> {
 const waitForStatus = (status: string) => eventually(() => expect(statuses).toContain(status));
 
 function passwordPage(): _VerifyPasswordPageState {
-  const route = kit.environment.rootNavigator.routes.find((r) => r.settings.name === 'MeetingVerifyPasswordPage');
+  const route = kit.environment.rootNavigator.routes.find(
+    (r) => r.settings.name === 'MeetingVerifyPasswordPage',
+  );
   return route!.state as _VerifyPasswordPageState;
 }
 
@@ -349,19 +355,22 @@ describe('a join that wants a password', () => {
       () => passwordPage().onRetryResult(1019, 'Meeting is locked', null),
       [1019, 'Meeting is locked'],
     ],
-  ])('%s ends the join with its result; the page reports 0 and kitPageDisposed', async (_n, close, expected) => {
-    const { pending } = await openPasswordPage();
-    await act(async () => {
-      close();
-    });
-    kit.frame();
-    kit.frame();
-    const result = await run(() => pending);
-    expect([result.code, result.msg]).toEqual(expected);
-    expect(statuses.slice(-1)).toEqual(['0:-1']);
-    // The failed join is reported once, with the time on the page left out.
-    await reported(1, 'MeetingKit_join_meeting');
-  });
+  ])(
+    '%s ends the join with its result; the page reports 0 and kitPageDisposed',
+    async (_n, close, expected) => {
+      const { pending } = await openPasswordPage();
+      await act(async () => {
+        close();
+      });
+      kit.frame();
+      kit.frame();
+      const result = await run(() => pending);
+      expect([result.code, result.msg]).toEqual(expected);
+      expect(statuses.slice(-1)).toEqual(['0:-1']);
+      // The failed join is reported once, with the time on the page left out.
+      await reported(1, 'MeetingKit_join_meeting');
+    },
+  );
 
   it('a late retry result after a cancel is dropped', async () => {
     const { pending } = await openPasswordPage();
@@ -392,7 +401,11 @@ describe('report events', () => {
     await login();
     meetingSwitches(core.service.context).meetingCode = 3100;
     const result = await run(() =>
-      VelMeetingUIKit.instance.startMeeting(context(), new VelStartMeetingParams({ displayName: 'Z' }), options()),
+      VelMeetingUIKit.instance.startMeeting(
+        context(),
+        new VelStartMeetingParams({ displayName: 'Z' }),
+        options(),
+      ),
     );
     expect(result.code).toBe(-4);
     const [report] = await reported(1, 'MeetingKit_start_meeting');
@@ -419,7 +432,11 @@ describe('the anonymous join', () => {
 
   it('a failed join logs the guest out with "join error" and is reported with its login step', async () => {
     const result = await run(() =>
-      VelMeetingUIKit.instance.anonymousJoinMeeting(context(), joinParams({ meetingNum: '999999999' }), options()),
+      VelMeetingUIKit.instance.anonymousJoinMeeting(
+        context(),
+        joinParams({ meetingNum: '999999999' }),
+        options(),
+      ),
     );
     expect(result.code).toBe(3104);
     await vi.waitFor(() => expect(AccountRepository.instance.accountInfo).toBeNull());
@@ -448,7 +465,11 @@ describe('the anonymous join', () => {
   it('a logged-in user joins under a "normal" event and stays logged in after a failure', async () => {
     await login();
     await run(() =>
-      VelMeetingUIKit.instance.anonymousJoinMeeting(context(), joinParams({ meetingNum: '999999999' }), options()),
+      VelMeetingUIKit.instance.anonymousJoinMeeting(
+        context(),
+        joinParams({ meetingNum: '999999999' }),
+        options(),
+      ),
     );
     const data = eventData((await reported(1, 'MeetingKit_join_meeting'))[0]);
     expect((data.get('params') as Map<string, unknown>).get('type')).toBe('normal');

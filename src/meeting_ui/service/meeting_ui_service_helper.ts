@@ -221,7 +221,9 @@ export class MeetingUIServiceHelper {
     options: VelJoinMeetingBaseOptions,
     { isInvite = false }: { isInvite?: boolean } = {},
   ): Promise<VelResult<VelRoomContext>> {
-    return this.repositoryCall(params, () => MeetingRepository.instance.joinMeeting(params, options, isInvite));
+    return this.repositoryCall(params, () =>
+      MeetingRepository.instance.joinMeeting(params, options, isInvite),
+    );
   }
 
   startMeeting(

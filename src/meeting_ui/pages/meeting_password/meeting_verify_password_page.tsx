@@ -6,7 +6,11 @@ import { useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
 import { VelMeetingPageRoute } from '../../router/meeting_page_route';
-import { MeetingUIServiceHelper, PASSWORD_CANCELLED_CODE, PASSWORD_REQUIRED_CODE } from '../../service/meeting_ui_service_helper';
+import {
+  MeetingUIServiceHelper,
+  PASSWORD_CANCELLED_CODE,
+  PASSWORD_REQUIRED_CODE,
+} from '../../service/meeting_ui_service_helper';
 import {
   BaseState,
   createPageState,
