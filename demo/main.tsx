@@ -25,6 +25,7 @@ import { LocalState } from './local_state';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
+import { UIKitHostPanel } from './uikit_host_panel';
 import { WebAppPanel } from './web_app_panel';
 import { DemoWebAppSession } from './web_app_session';
 
@@ -303,6 +304,7 @@ function App({ boot }: { boot: DemoBoot }) {
         </div>
         <div className="column wide">
           <MeetingPanel />
+          <UIKitHostPanel boot={boot} />
         </div>
       </div>
       <LogPanel boot={boot} />
