@@ -25,11 +25,12 @@ import { LocalState } from './local_state';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
-import { UIKitHostPanel } from './uikit_host_panel';
+import { startUIKitHost, UIKitHostPanel } from './uikit_host_panel';
 import { WebAppPanel } from './web_app_panel';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
+startUIKitHost(boot);
 const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
 const account = new AccountSession(async (corpCode) =>
   (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
@@ -304,7 +305,7 @@ function App({ boot }: { boot: DemoBoot }) {
         </div>
         <div className="column wide">
           <MeetingPanel />
-          <UIKitHostPanel boot={boot} />
+          <UIKitHostPanel />
         </div>
       </div>
       <LogPanel boot={boot} />

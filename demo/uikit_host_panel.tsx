@@ -48,19 +48,30 @@ const keep = (list: readonly string[], entry: string) => [...list.slice(-11), en
 const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
 const hostContext = ViewContext.forRoute(environment, null);
 
-VelMeetingUIKit.instance.addMeetingStatusListener({
-  onMeetingStatusChanged: (event) =>
-    patch((s) => ({ meetingStatuses: keep(s.meetingStatuses, `${event.status} (${event.arg})`) })),
-});
-VelMeetingUIKitScreenSharingService.instance.addScreenSharingStatusListener((event) =>
-  patch((s) => ({ shareStatuses: keep(s.shareStatuses, `${event.status} (${event.arg})`) })),
-);
-MeetingInviteRepository.instance.currentInvite.subscribe(() => {
-  const card = MeetingInviteRepository.instance.currentInvite.value;
-  patch(() => ({
-    invitation: card === null ? null : `${card.inviteInfo?.inviterName ?? ''} · ${card.meetingNum ?? ''}`,
-  }));
-});
+let inbox: SimMessageService | null = null;
+/**
+ * Call once the demo has booted: the kit's services asked for at import
+ * would bind to the native side before the demo installed it.
+ */
+export function startUIKitHost(boot: DemoBoot): void {
+  if (inbox !== null) return;
+  // The invitations' sender: a colleague's session message reaches the kit's queue.
+  inbox = new SimMessageService(boot.roomSdk);
+  VelMeetingUIKit.instance.addMeetingStatusListener({
+    onMeetingStatusChanged: (event) =>
+      patch((s) => ({ meetingStatuses: keep(s.meetingStatuses, `${event.status} (${event.arg})`) })),
+  });
+  VelMeetingUIKitScreenSharingService.instance.addScreenSharingStatusListener((event) =>
+    patch((s) => ({ shareStatuses: keep(s.shareStatuses, `${event.status} (${event.arg})`) })),
+  );
+  const invites = MeetingInviteRepository.instance;
+  invites.currentInvite.subscribe(() => {
+    const card = invites.currentInvite.value;
+    patch(() => ({
+      invitation: card === null ? null : `${card.inviteInfo?.inviterName ?? ''} · ${card.meetingNum ?? ''}`,
+    }));
+  });
+}
 
 async function answer(operation: string, call: () => Promise<VelResult<unknown>>): Promise<void> {
   let text: string;
@@ -75,13 +86,12 @@ async function answer(operation: string, call: () => Promise<VelResult<unknown>>
 
 const meetingOptions = () => new VelMeetingOptions({ noVideo: true, noAudio: true });
 
-export function UIKitHostPanel({ boot }: { boot: DemoBoot }) {
+export function UIKitHostPanel() {
   const view = useStore(state);
   const [name, setName] = useState('Demo host');
   const [meetingNum, setMeetingNum] = useState(PASSWORD_MEETING);
   const [password, setPassword] = useState('');
   const [sharingCode, setSharingCode] = useState(SHARING_CODE);
-  const [inbox] = useState(() => new SimMessageService(boot.roomSdk));
   const joinParams = () =>
     new VelJoinMeetingParams({ displayName: name, meetingNum, password: password === '' ? null : password });
   const kit = VelMeetingUIKit.instance;
@@ -110,7 +120,7 @@ export function UIKitHostPanel({ boot }: { boot: DemoBoot }) {
             />
           </label>
           <label>
-            Password (blank: the kit asks){' '}
+            Meeting passcode (blank: the kit asks){' '}
             <input
               value={password}
               onChange={(e) => setPassword(e.target.value)}
@@ -157,7 +167,7 @@ export function UIKitHostPanel({ boot }: { boot: DemoBoot }) {
             <button
               data-testid="uikit-queue-invite"
               onClick={() =>
-                void inbox.receiveInvitation(INVITER, {
+                void inbox?.receiveInvitation(INVITER, {
                   meetingId: 70_002,
                   meetingNum: '300100201',
                   roomUuid: 'room-300100201',
@@ -249,7 +259,9 @@ export function UIKitHostPanel({ boot }: { boot: DemoBoot }) {
           <p data-testid="uikit-statuses">Meeting statuses: {view.meetingStatuses.join(', ') || '—'}</p>
           <p data-testid="uikit-share-statuses">Share statuses: {view.shareStatuses.join(', ') || '—'}</p>
         </div>
-        <KitScreen environment={environment} backLabel="Back" rotateLabel="Rotate" />
+        <div className="meeting-kit-screen">
+          <KitScreen environment={environment} backLabel="Back" rotateLabel="Rotate" />
+        </div>
       </div>
     </section>
   );
