@@ -50,13 +50,8 @@ const METHODS: Record<SignInMethod, MethodForm> = {
     secret: '',
   },
   token: { label: 'Token', idLabel: 'User id', secretLabel: 'Token', id: SEED.userUuid, secret: '' },
-  sso: {
-    label: 'Single sign-on',
-    idLabel: 'Single sign-on key',
-    secretLabel: 'Single sign-on parameter',
-    id: `sso-${SEED.username}`,
-    secret: 'one-time',
-  },
+  // The kit builds the provider's address; the stand-in provider signs the corporation's first account in.
+  sso: { label: 'Single sign-on', idLabel: null, secretLabel: null, id: '', secret: '' },
   anonymous: { label: 'Guest', idLabel: null, secretLabel: null, id: '', secret: '' },
 };
 
@@ -248,7 +243,7 @@ const FLAGS: readonly { key: string; label: string; fallback: boolean }[] = [
 
 function setFlag(local: LocalState, key: string, on: boolean): void {
   const r = local.settingsRepository;
-  const setters: Record<string, (on: boolean) => Promise<void>> = {
+  const setters: Record<string, (on: boolean) => unknown> = {
     [SettingKeys.frontCameraMirror]: (v) => r.enableFrontCameraMirror(v),
     [SettingKeys.audioAINS]: (v) => r.enableAudioAINS(v),
     [SettingKeys.speakerSpotlight]: (v) => r.enableSpeakerSpotlight(v),

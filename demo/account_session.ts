@@ -1,14 +1,11 @@
 // The host app's sign-in: every login form the kit's account session has,
 // sign-out, the login kept across reloads, and the user's past meetings.
 import { format } from 'date-fns';
-import type { VelResult } from '../src/common/api_result';
-import { HistoryApiHelper } from '../src/meeting_core/api/history_api';
-import { LocalHistoryMeetingManager } from '../src/meeting_core/local/local_history_meeting_manager';
+import { VelResult } from '../src/common/api_result';
 import type { VelAccountInfo } from '../src/meeting_core/model/account_info';
 import type { VelRemoteHistoryMeeting } from '../src/meeting_core/model/history_meeting';
-import { AccountRepository, LoginType } from '../src/meeting_core/repository/account_repository';
-import { AuthRepository } from '../src/meeting_core/repository/auth_repository';
-import { SettingsRepository } from '../src/meeting_core/repository/settings_repository';
+import { AccountRepository } from '../src/meeting_core/repository/account_repository';
+import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
 import { Store } from './store';
 
 /** What the page shows of an account: never its token. */
@@ -94,7 +91,7 @@ export class AccountSession {
     account: null,
     history: { status: 'idle' },
   });
-  private readonly accounts = AccountRepository.instance;
+  private readonly accounts = VelMeetingKit.instance.accountService;
 
   /** `initializeKit` initialises the kit for a corporation code and gives the error text, or null. */
   constructor(private readonly initializeKit: (corpCode: string) => Promise<string | null>) {
@@ -115,13 +112,11 @@ export class AccountSession {
   }
 
   get account(): VelAccountInfo | null {
-    return this.accounts.accountInfo;
+    return this.accounts.getAccountInfo();
   }
 
   private accountChanged(account: VelAccountInfo | null): void {
-    // The recent meetings follow the account by themselves; the settings are asked to.
-    void SettingsRepository.instance.ensureSettings();
-    void LocalHistoryMeetingManager.instance.ensureInit();
+    // The kit's settings service reloads the settings of the new account by itself.
     if (account === null) {
       this.state.update((s) => ({ ...s, account: null, history: { status: 'idle' } }));
       return;
@@ -148,39 +143,39 @@ export class AccountSession {
     const id = form.id.trim();
     const secret = form.secret;
     const accounts = this.accounts;
-    const login = (type: string, fetch: () => Promise<VelResult<VelAccountInfo>>, userId: string | null) =>
-      accounts.loginWithAccountInfo(type, fetch, { userId });
     return this.run(form.corpCode, async () => {
       switch (form.method) {
         case 'password':
-          return login(LoginType.password, () => AuthRepository.fetchAccountInfoByUsername(id, secret), id);
+          return accounts.loginByPassword(id, secret);
         case 'phoneNumber':
-          return login(LoginType.phoneNumber, () => AuthRepository.fetchAccountInfoByMobile(id, secret), id);
+          return accounts.loginByPhoneNumber(id, secret);
         case 'email':
-          return login(LoginType.email, () => AuthRepository.fetchAccountInfoByEmail(id, secret), id);
+          return accounts.loginByEmail(id, secret);
         case 'smsCode':
-          return login(LoginType.smsCode, () => AuthRepository.loginWithSmsCode(id, secret.trim()), null);
+          return accounts.loginBySmsCode(id, secret.trim());
         case 'token':
-          return login(LoginType.token, () => AuthRepository.fetchAccountInfoByToken(id, secret), id);
-        case 'sso': {
-          const sso = await AuthRepository.getCorpAccountInfo(id, secret);
-          if (!sso.isSuccess() || sso.data === null) return sso;
-          const { userUuid, userToken } = sso.data;
-          return login(
-            LoginType.token,
-            () => AuthRepository.fetchAccountInfoByToken(userUuid, userToken),
-            userUuid,
-          );
-        }
+          return accounts.loginByToken(id, secret);
+        case 'sso':
+          return this.singleSignOn();
         case 'anonymous':
-          return accounts.anonymousLogin();
+          // A guest's login belongs to the anonymous join, which the facade does not offer on its own.
+          return AccountRepository.instance.anonymousLogin();
       }
     });
   }
 
+  /** The host opens the kit's provider address; the provider sends the user back with a one-time parameter. */
+  private async singleSignOn(): Promise<VelResult<unknown>> {
+    const address = await this.accounts.generateSSOLoginWebURL();
+    if (!address.isSuccess()) return address;
+    const response = await fetch(address.nonNullData);
+    if (!response.ok) return VelResult.failure(response.status, response.statusText);
+    return this.accounts.loginBySSOUri(await response.text());
+  }
+
   requestSmsCode(corpCode: string, phoneNumber: string): Promise<boolean> {
     return this.run(corpCode, async () => {
-      const result = await AuthRepository.requestSmsCodeForLogin(phoneNumber.trim());
+      const result = await this.accounts.requestSmsCodeForLogin(phoneNumber.trim());
       if (result.isSuccess()) this.state.update((s) => ({ ...s, smsSent: true }));
       return result;
     });
@@ -188,7 +183,7 @@ export class AccountSession {
 
   /** Signs in again from the kit's login cache; quiet when there is none. */
   async resume(): Promise<void> {
-    if (this.accounts.accountInfo !== null) return;
+    if (this.accounts.getAccountInfo() !== null) return;
     const result = await this.accounts.tryAutoLogin();
     if (!result.isSuccess() && result.code !== -1) {
       this.state.update((s) => ({ ...s, error: failureText(result) }));
@@ -202,7 +197,7 @@ export class AccountSession {
 
   async loadHistory(): Promise<void> {
     this.state.update((s) => ({ ...s, history: { status: 'loading' } }));
-    const result = await HistoryApiHelper.getHistoryMeetings(0, HISTORY_PAGE);
+    const result = await VelMeetingKit.instance.preMeetingService.getHistoryMeetingList(0, HISTORY_PAGE);
     const history: HistoryState = result.isSuccess()
       ? { status: 'loaded', rows: result.nonNullData.map(historyRow) }
       : { status: 'failed', message: failureText(result) };

@@ -93,7 +93,8 @@ export class FeedbackDemo {
     this.patch({ result: 'Recording ended, report sent' });
   }
 
-  private async refresh(): Promise<void> {
+  /** Reads again what the stand-ins received (the feedback page sends through the kit too). */
+  async refresh(): Promise<void> {
     const standIns = this.boot.currentRoomStandIns();
     const dumps = standIns?.controllers.media.audioDumps ?? [];
     this.patch({

@@ -23,6 +23,7 @@ import { PermissionScriptPanel } from './kit_dialogs_gallery';
 import './permissions_host';
 import { galleryRoute } from './kit_gallery';
 import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
+import { MeetingRouteDemo } from './kit_meeting_route_demo';
 import { galleryTexts } from './kit_gallery_texts';
 import { KitScreen, PORTRAIT } from './kit_screen';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
@@ -115,6 +116,7 @@ function App() {
       <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate}>
         <PermissionScriptPanel />
       </KitScreen>
+      <MeetingRouteDemo sim={sim} environment={environment} />
     </main>
   );
 }

@@ -33,7 +33,8 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import type { RoomSdkSim } from '../sim/room_sdk/room_sdk_sim';
-import { SimRooms, type SimRoom } from '../sim/room_sdk/sim_rooms';
+import type { SimRoom } from '../sim/room_sdk/sim_rooms';
+import { kitRoomStandIns } from './kit_meeting_route_demo';
 import { galleryTexts } from './kit_gallery_texts';
 
 /** The id of the item the demo host injects. */
@@ -87,7 +88,8 @@ let meeting: DemoMeeting | null = null;
 export async function startDemoMeeting(sim: RoomSdkSim): Promise<void> {
   ServersConfig.instance.serverUrl = `${location.origin}/meeting-service/`;
   SDKConfig.global.updateAppKey('ak-lotus-1a2b');
-  const rooms = new SimRooms(sim);
+  // One room stand-in for the page: the meeting route's demo joins its rooms through it too.
+  const rooms = kitRoomStandIns(sim).rooms;
   const room = rooms.create({ roomUuid: 'gallery-room', members: [] });
   const result = await VelRoomKit.instance.roomService.joinRoom(
     new VelJoinRoomParams({ roomUuid: 'gallery-room', userName: 'Me', role: 'member' }),

@@ -2,9 +2,8 @@
 // meetings and the local settings, as stores the page reads.
 import { LocalHistoryMeetingManager } from '../src/meeting_core/local/local_history_meeting_manager';
 import type { VelLocalHistoryMeeting } from '../src/meeting_core/model/local_history_meeting';
-import { AccountRepository } from '../src/meeting_core/repository/account_repository';
-import { MeetingRepository } from '../src/meeting_core/repository/meeting_repository';
-import { SettingsRepository } from '../src/meeting_core/repository/settings_repository';
+import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
+import type { VelSettingsService } from '../src/meeting_kit/services/settings_service';
 import { Store } from './store';
 
 export interface RecentRow {
@@ -27,21 +26,24 @@ function text(value: unknown): string {
 export class LocalState {
   readonly recent = new Store<readonly RecentRow[]>([]);
   readonly settings = new Store<readonly SettingRow[]>([]);
-  private readonly repository = SettingsRepository.instance;
+  private readonly repository = VelMeetingKit.instance.settingsService;
 
   constructor() {
     const publish = () =>
       this.settings.set([...this.repository.value].map(([key, value]) => ({ key, value: text(value) })));
     this.repository.subscribe(publish);
     publish();
-    AccountRepository.instance.addListener({ onAccountInfoUpdated: () => void this.refreshRecent() });
+    VelMeetingKit.instance.accountService.addListener({
+      onAccountInfoUpdated: () => void this.refreshRecent(),
+    });
     void this.refreshRecent();
   }
 
   async refreshRecent(): Promise<void> {
+    // The list of the new account is read from the device first (the kit's meeting page does this too).
     await LocalHistoryMeetingManager.instance.ensureInit();
     this.recent.set(
-      MeetingRepository.getLocalHistoryMeetingList().map((m) => ({
+      VelMeetingKit.instance.preMeetingService.getLocalHistoryMeetingList().map((m) => ({
         meetingNum: m.meetingNum,
         subject: m.subject,
         nickname: m.nickname,
@@ -50,16 +52,17 @@ export class LocalState {
     );
   }
 
+  /** The demo plays the in-meeting page, which records the meeting it held. */
   remember(meeting: VelLocalHistoryMeeting): void {
     void LocalHistoryMeetingManager.instance.addLocalHistoryMeeting(meeting).then(() => this.refreshRecent());
   }
 
   async clearRecent(): Promise<void> {
-    await MeetingRepository.clearLocalHistoryMeetingList();
+    VelMeetingKit.instance.preMeetingService.clearLocalHistoryMeetingList();
     await this.refreshRecent();
   }
 
-  get settingsRepository(): SettingsRepository {
+  get settingsRepository(): VelSettingsService {
     return this.repository;
   }
 }

@@ -2,8 +2,8 @@
 // meetings, start a simulated meeting and watch the kit's log.
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AccountRepository } from '../src/meeting_core/repository/account_repository';
 import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
+import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
 import {
@@ -16,6 +16,7 @@ import {
 import { AccountSession } from './account_session';
 import { bootDemo, type DemoBoot } from './boot';
 import { FeedbackDemo, FeedbackPanel, NetworkSwitch } from './feedback_demo';
+import { HostFeedbackButtons, HostKit, HostKitScreen, ScheduledMeetingsPanel } from './host_kit_panels';
 import { MeetingMembers } from './meeting_members';
 import { InvitationText, MeetingKitScreen } from './meeting_kit_screen';
 import { MeetingUiPanel } from './meeting_ui_panel';
@@ -27,6 +28,8 @@ import { useStore } from './store';
 import { VideoTile } from './video_tile';
 import { startUIKitHost, UIKitHostPanel } from './uikit_host_panel';
 import { WebAppPanel } from './web_app_panel';
+import { DemoChatSession } from './chat_session';
+import { RemoteMembersPanel } from './remote_members_panel';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
@@ -38,7 +41,10 @@ const account = new AccountSession(async (corpCode) =>
 const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
 const webApp = new DemoWebAppSession(meeting, boot.hostLog);
+const chat = new DemoChatSession(meeting, boot.currentRoomStandIns, boot.hostLog);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
+const hostKit = new HostKit(boot.roomSdk, boot.files, feedbackDemo);
+hostKit.inMeeting = () => meeting.state.get().context !== null;
 // The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
 FeedbackRepository.sessionSources = {
   currentMeeting: () => {
@@ -46,7 +52,7 @@ FeedbackRepository.sessionSources = {
     return context === null ? null : { rtcController: context.rtcController, meetingId: null };
   },
   currentAccount: () => {
-    const info = AccountRepository.instance.accountInfo;
+    const info = VelMeetingKit.instance.accountService.getAccountInfo();
     return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
   },
 };
@@ -61,7 +67,7 @@ void kitSession.initialize(startCorpCode).then(async (ready) => {
 });
 
 // The room stand-ins follow whoever the kit's account session logged in.
-AccountRepository.instance.addListener({
+VelMeetingKit.instance.accountService.addListener({
   onAccountInfoUpdated: (info) => {
     if (info === null) void meeting.disconnect();
     else meeting.connect(info.userUuid, info.nickname || 'Guest');
@@ -154,6 +160,7 @@ function Room({ context }: { context: VelRoomContext }) {
       ) : null}
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
+      <RemoteMembersPanel session={chat} />
       <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (
@@ -211,6 +218,11 @@ function MeetingPanel() {
       ) : null}
     </section>
   );
+}
+
+function HostFeedback() {
+  const { context } = useStore(meeting.state);
+  return <HostFeedbackButtons host={hostKit} inMeeting={context !== null} />;
 }
 
 function KitPanel() {
@@ -298,12 +310,15 @@ function App({ boot }: { boot: DemoBoot }) {
       <div className="columns">
         <div className="column">
           <AccountPanel />
+          <ScheduledMeetingsPanel host={hostKit} />
           <RecentMeetingsPanel local={local} />
           <SettingsPanel local={local} />
           <KitPanel />
           <FeedbackPanel demo={feedbackDemo} />
+          <HostFeedback />
         </div>
         <div className="column wide">
+          <HostKitScreen host={hostKit} />
           <MeetingPanel />
           <UIKitHostPanel />
         </div>

@@ -26,9 +26,14 @@ import {
 export const SIM_NOT_IN_CHATROOM = { code: 1040, message: 'sim: not in this chatroom' } as const;
 export const SIM_NO_SUCH_FILE = { code: 1041, message: 'sim: no such file' } as const;
 export const SIM_NO_SUCH_MESSAGE = { code: 1042, message: 'sim: no such message' } as const;
+export const SIM_DOWNLOAD_CANCELLED = { code: 1044, message: 'sim: download cancelled' } as const;
 
 /** Where downloaded attachments land; the file is named by the message id alone. */
 export const SIM_DOWNLOAD_DIR = '/sim/downloads/';
+/** Where the thumbnails of received images lie as soon as the message arrives. */
+export const SIM_THUMB_DIR = '/sim/thumbs/';
+/** The chat room service's answer for a chat room that does not exist. */
+export const SIM_CHATROOM_NOT_EXISTS = 110001;
 export const SIM_FILE_URL_PREFIX = 'https://chat.sim.invalid/files/';
 
 export interface SimFile {
@@ -56,6 +61,20 @@ function baseName(path: string): string {
 
 interface Download {
   readonly timer: ReturnType<typeof setInterval>;
+  readonly finish: (reply: unknown) => void;
+}
+
+/** One scripted answer to a join or leave: a code, and how long the answer takes. */
+export type SimChatroomAnswer = number | { readonly code: number; readonly delayMs?: number };
+
+/** What a remote member's message carries beyond its content, to make incomplete ones. */
+export type SimAttachmentOverrides = Partial<
+  Pick<RoomMessageAttachment, 'displayName' | 'url' | 'thumbPath' | 'path' | 'width' | 'height' | 'size'>
+>;
+
+/** The thumbnail's size: never the original's, so the two progress reports can be told apart. */
+function thumbSizeOf(size: number): number {
+  return size > 1 ? Math.max(1, Math.min(size - 1, Math.ceil(size / 8))) : 2;
 }
 
 export class SimChatrooms {
@@ -64,6 +83,9 @@ export class SimChatrooms {
   private readonly joined = new Set<string>();
   private readonly messages = new Map<string, RoomMessage[]>();
   private readonly downloads = new Map<string, Download>();
+  private readonly scripts = new Map<string, SimChatroomAnswer[]>();
+  private readonly missing = new Set<ChatroomType>();
+  private readonly callCounts = new Map<string, number>();
   private lastTime = 0;
   private nextId = 1;
   private readonly now: () => number;
@@ -82,8 +104,10 @@ export class SimChatrooms {
     const api = 'RoomChatControllerApi';
     const on = (method: string, handler: (call: SimCall, room: string) => unknown) =>
       this.sim.handle(api, method, (call) => handler(call, call.arg('roomUuid') as string));
-    on('joinChatroom', (c, room) => this.join(room, chatroomOf(c.arg('chatroomType') as number), true));
-    on('leaveChatroom', (c, room) => this.join(room, chatroomOf(c.arg('chatroomType') as number), false));
+    on('joinChatroom', (c, room) => this.answerJoin(room, chatroomOf(c.arg('chatroomType') as number), true));
+    on('leaveChatroom', (c, room) =>
+      this.answerJoin(room, chatroomOf(c.arg('chatroomType') as number), false),
+    );
     on('sendBroadcastTextMessage', (c, room) =>
       this.sendLocal(room, c.arg('chatroomType') as number, {
         messageType: 'text',
@@ -111,6 +135,36 @@ export class SimChatrooms {
     );
   }
 
+  /**
+   * The next joins (or leaves) of that chat room type answer these codes in turn, each after
+   * its delay; a success code also joins (or leaves). Then the usual answers come back.
+   */
+  scriptAnswers(kind: 'join' | 'leave', type: ChatroomType, answers: readonly SimChatroomAnswer[]): void {
+    this.scripts.set(`${kind}\n${type}`, [...answers]);
+  }
+
+  /** The rooms have no chat room of that type: every join answers 110001. */
+  withoutChatroom(type: ChatroomType): void {
+    this.missing.add(type);
+  }
+
+  /** How many joins (or leaves) of that chat room type the kit asked for. */
+  callCount(kind: 'join' | 'leave', type: ChatroomType): number {
+    return this.callCounts.get(`${kind}\n${type}`) ?? 0;
+  }
+
+  private async answerJoin(room: string, type: ChatroomType, join: boolean): Promise<unknown> {
+    const key = `${join ? 'join' : 'leave'}\n${type}`;
+    this.callCounts.set(key, (this.callCounts.get(key) ?? 0) + 1);
+    if (join && this.missing.has(type)) return simStatus(SIM_CHATROOM_NOT_EXISTS, 'sim: no such chatroom');
+    const next = this.scripts.get(key)?.shift();
+    if (next === undefined) return this.join(room, type, join);
+    const { code, delayMs } = typeof next === 'number' ? { code: next, delayMs: 0 } : next;
+    if ((delayMs ?? 0) > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (code === 0 || code === 200) return this.join(room, type, join);
+    return simStatus(code, `sim: scripted ${join ? 'join' : 'leave'} answer`);
+  }
+
   /** The messages of a chatroom, oldest first. */
   messagesOf(roomUuid: string, chatroomType: ChatroomType = 'common'): RoomMessage[] {
     return (this.messages.get(roomUuid) ?? []).filter((m) => m.chatroomType === chatroomType);
@@ -130,12 +184,51 @@ export class SimChatrooms {
       file?: { name: string } & SimFile;
       image?: { name: string } & SimFile;
     },
-    options: { chatroomType?: ChatroomType; toUserUuidList?: string[] } = {},
+    options: {
+      chatroomType?: ChatroomType;
+      toUserUuidList?: string[];
+      /** Fields that replace what a native side would report, for incomplete messages. */
+      attachment?: SimAttachmentOverrides;
+    } = {},
   ): Promise<unknown> {
+    return this.deliver(roomUuid, [this.receivedRecord(roomUuid, fromUserUuid, content, options)]);
+  }
+
+  /**
+   * The record a remote member's message arrives as, kept in the chat room. An image's
+   * thumbnail is already on the device; an attachment's \`path\` is where its download will land.
+   */
+  receivedRecord(
+    roomUuid: string,
+    fromUserUuid: string,
+    content: {
+      text?: string;
+      custom?: string;
+      file?: { name: string } & SimFile;
+      image?: { name: string } & SimFile;
+    },
+    options: {
+      chatroomType?: ChatroomType;
+      toUserUuidList?: string[];
+      attachment?: SimAttachmentOverrides;
+    } = {},
+  ): RoomMessage {
     const sender =
       this.roster.get(roomUuid, fromUserUuid) ?? this.roster.add(roomUuid, { uuid: fromUserUuid });
     const messageUuid = this.newId();
     const attached = content.file ?? content.image;
+    let attachment: RoomMessageAttachment | null = null;
+    if (attached) {
+      const image = content.image !== undefined;
+      const thumbPath = image ? SIM_THUMB_DIR + encodeURIComponent(messageUuid) : null;
+      if (thumbPath !== null) this.files.set(thumbPath, { size: thumbSizeOf(attached.size) });
+      attachment = simRecord('RoomMessageAttachment', {
+        ...this.attachment(messageUuid, attached.name, attached, image),
+        thumbPath,
+        path: SIM_DOWNLOAD_DIR + encodeURIComponent(messageUuid),
+        ...options.attachment,
+      });
+    }
     const record = simRecord('RoomMessage', {
       messageUuid,
       messageType: content.image
@@ -151,13 +244,73 @@ export class SimChatrooms {
       text: content.text ?? content.custom ?? null,
       toUserUuidList: options.toUserUuidList ?? null,
       time: this.nextTime(),
-      attachment: attached
-        ? this.attachment(messageUuid, attached.name, attached, content.image !== undefined)
-        : null,
+      attachment,
       chatroomType: options.chatroomType ?? 'common',
     });
     this.store(roomUuid, record);
-    return this.deliver(roomUuid, [record]);
+    return record;
+  }
+
+  /** A notification of the chat room: a member entered or left, or a message was recalled. */
+  notify(
+    roomUuid: string,
+    eventType: 'enter' | 'exit' | 'recall',
+    init: {
+      operatorUuid?: string | null;
+      recalledMessageUuid?: string | null;
+      chatroomType?: ChatroomType;
+    } = {},
+  ): Promise<unknown> {
+    return this.deliver(roomUuid, [this.noticeRecord(roomUuid, eventType, init)]);
+  }
+
+  /** The record of such a notification, kept nowhere. */
+  noticeRecord(
+    roomUuid: string,
+    eventType: 'enter' | 'exit' | 'recall',
+    init: { operatorUuid?: string | null; recalledMessageUuid?: string | null; chatroomType?: ChatroomType },
+  ): RoomMessage {
+    const operatorUuid = init.operatorUuid ?? null;
+    const operator =
+      operatorUuid === null
+        ? null
+        : (this.roster.get(roomUuid, operatorUuid) ?? this.roster.add(roomUuid, { uuid: operatorUuid }));
+    return simRecord('RoomMessage', {
+      messageUuid: this.newId(),
+      messageType: 'notification',
+      fromUserUuid: operator?.uuid ?? null,
+      fromNick: operator?.name ?? '',
+      time: this.nextTime(),
+      notification: simRecord('RoomNotification', {
+        eventType,
+        operator: operator === null ? null : this.roster.memberRecord(roomUuid, operator.uuid),
+        members: [],
+      }),
+      recalledMessageUuid: init.recalledMessageUuid ?? null,
+      chatroomType: init.chatroomType ?? 'common',
+    });
+  }
+
+  /**
+   * A remote member recalls one of their own messages (their latest when none is named);
+   * the notice names them as operator. False when they have nothing to recall.
+   */
+  async recallBy(roomUuid: string, memberUuid: string, messageUuid?: string): Promise<boolean> {
+    const list = this.messages.get(roomUuid) ?? [];
+    const message =
+      messageUuid === undefined
+        ? list.filter((m) => m.fromUserUuid === memberUuid && m.messageType !== 'notification').at(-1)
+        : list.find((m) => m.messageUuid === messageUuid && m.fromUserUuid === memberUuid);
+    if (message === undefined) return false;
+    list.splice(list.indexOf(message), 1);
+    await this.deliver(roomUuid, [
+      this.noticeRecord(roomUuid, 'recall', {
+        operatorUuid: memberUuid,
+        recalledMessageUuid: message.messageUuid,
+        chatroomType: message.chatroomType,
+      }),
+    ]);
+    return true;
   }
 
   /** Any batch of records as the chat event, for malformed ones among them. */
@@ -168,7 +321,10 @@ export class SimChatrooms {
   }
 
   dispose(): void {
-    for (const download of this.downloads.values()) clearInterval(download.timer);
+    for (const download of this.downloads.values()) {
+      clearInterval(download.timer);
+      download.finish(simStatusMessage(SIM_DOWNLOAD_CANCELLED));
+    }
     this.downloads.clear();
   }
 
@@ -327,6 +483,11 @@ export class SimChatrooms {
     return simRecord('ChatRoomMessagesResponse', { code: 0, messages: page.slice(0, Math.max(0, limit)) });
   }
 
+  /**
+   * Answers when the download has finished (or was cancelled). An image reports its
+   * thumbnail and its original separately, each with its own total; the original lands in
+   * the device's files at the message's \`path\` when the last report has gone out.
+   */
   private download(room: string, messageUuid: string): unknown {
     const message = this.find(room, messageUuid);
     const attachment = message?.attachment ?? null;
@@ -334,28 +495,45 @@ export class SimChatrooms {
     const key = `${room}\n${messageUuid}`;
     if (this.downloads.has(key)) return simStatus(0);
     const steps = this.options.downloadSteps ?? 4;
-    let step = 0;
-    const timer = setInterval(() => {
-      step += 1;
-      const transferred = Math.round((attachment.size * step) / steps);
-      this.sim
-        .sendEvent('RoomEventSink', 'onChatroomMessageAttachmentProgress', [
-          simRecord('CommonEvent', {
-            roomUuid: room,
-            intValue: transferred,
-            secondIntValue: attachment.size,
-            textValue: messageUuid,
-          }),
-        ])
-        .catch(() => undefined);
-      if (step >= steps) {
-        clearInterval(timer);
-        this.downloads.delete(key);
-        this.replace(room, message, SIM_DOWNLOAD_DIR + encodeURIComponent(messageUuid));
+    const reports: [number, number][] = [];
+    const thumb = attachment.thumbPath ? this.files.get(attachment.thumbPath) : undefined;
+    for (let step = 1; step <= steps; step++) {
+      if (thumb !== undefined && message.messageType === 'image' && step <= 2) {
+        reports.push([Math.round((thumb.size * step) / 2), thumb.size]);
       }
-    }, 1);
-    this.downloads.set(key, { timer });
-    return simStatus(0);
+      reports.push([Math.round((attachment.size * step) / steps), attachment.size]);
+    }
+    const target = attachment.path ?? SIM_DOWNLOAD_DIR + encodeURIComponent(messageUuid);
+    return new Promise((resolve) => {
+      let next = 0;
+      const timer = setInterval(() => {
+        const report = reports[next++];
+        if (report !== undefined) {
+          this.sim
+            .sendEvent('RoomEventSink', 'onChatroomMessageAttachmentProgress', [
+              simRecord('CommonEvent', {
+                roomUuid: room,
+                intValue: report[0],
+                secondIntValue: report[1],
+                textValue: messageUuid,
+              }),
+            ])
+            .catch(() => undefined);
+        }
+        if (next >= reports.length) {
+          clearInterval(timer);
+          this.downloads.delete(key);
+          this.files.set(target, {
+            size: attachment.size,
+            width: attachment.width ?? undefined,
+            height: attachment.height ?? undefined,
+          });
+          this.replace(room, message, target);
+          resolve(simStatus(0));
+        }
+      }, 1);
+      this.downloads.set(key, { timer, finish: resolve });
+    });
   }
 
   // Records are immutable: the downloaded message is stored anew with its local path.
@@ -375,6 +553,7 @@ export class SimChatrooms {
     if (download === undefined) return simStatusMessage(SIM_NO_SUCH_MESSAGE);
     clearInterval(download.timer);
     this.downloads.delete(key);
+    download.finish(simStatusMessage(SIM_DOWNLOAD_CANCELLED));
     return simStatus(0);
   }
 }

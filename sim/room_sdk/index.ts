@@ -87,3 +87,11 @@ export { SimInvitations, SimInviteState, type SimCallOutcome } from './invite_si
 export { SimLive, SimLiveState } from './live_sim';
 export { SimWhiteboards } from './whiteboard_sim';
 export { SimWhiteboardViewFactory, SIM_WHITEBOARD_VIEW_TYPES } from './whiteboard_view_factory';
+export { SimObjectStorage, SIM_STORAGE_URL_PREFIX, type SimUploadAnswer } from './object_storage_sim';
+export {
+  sendMeetingItemNotice,
+  sendMeetingItemNoticeAsMember,
+  meetingItemNoticeText,
+  SIM_NOTICE_COMMAND,
+  type SimMeetingItemNotice,
+} from './meeting_item_notices';

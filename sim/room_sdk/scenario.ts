@@ -4,6 +4,7 @@
  * can check the kit after `play()` and the demo can pace the steps.
  */
 
+import type { SimChatrooms, SimFile } from './chatroom_sim';
 import type { SimActorOptions, SimMemberInit, SimRoom } from './sim_rooms';
 
 type Step = { readonly name: string; readonly run: () => Promise<void> };
@@ -13,6 +14,8 @@ export interface SimScenarioOptions {
   readonly pauseMs?: number;
   /** Sees each step's name before it runs, for the demo's narration. */
   readonly onStep?: (name: string) => void;
+  /** The chat rooms of the kit's client, for the chat steps. */
+  readonly chat?: SimChatrooms;
 }
 
 export class SimScenario {
@@ -96,6 +99,43 @@ export class SimScenario {
 
   ends(reason = 'closeByMember'): this {
     return this.add(`the room ends (${reason})`, () => this.room.end(reason));
+  }
+
+  private get chat(): SimChatrooms {
+    const chat = this.options.chat;
+    if (chat === undefined) throw new Error('a chat step needs the chat stand-in (options.chat)');
+    return chat;
+  }
+
+  says(uuid: string, text: string): this {
+    return this.add(`${uuid} says "${text}"`, async () => {
+      await this.chat.receive(this.room.roomUuid, uuid, { text });
+    });
+  }
+
+  saysPrivately(uuid: string, toUuid: string, text: string): this {
+    return this.add(`${uuid} says "${text}" to ${toUuid}`, async () => {
+      await this.chat.receive(this.room.roomUuid, uuid, { text }, { toUserUuidList: [toUuid] });
+    });
+  }
+
+  sendsImage(uuid: string, name: string, image: SimFile): this {
+    return this.add(`${uuid} sends the image ${name}`, async () => {
+      await this.chat.receive(this.room.roomUuid, uuid, { image: { name, ...image } });
+    });
+  }
+
+  sendsFile(uuid: string, name: string, size: number): this {
+    return this.add(`${uuid} sends the file ${name}`, async () => {
+      await this.chat.receive(this.room.roomUuid, uuid, { file: { name, size } });
+    });
+  }
+
+  /** The member recalls their latest message. */
+  recalls(uuid: string): this {
+    return this.add(`${uuid} recalls a message`, async () => {
+      await this.chat.recallBy(this.room.roomUuid, uuid);
+    });
   }
 
   /** Any step of one's own. */

@@ -154,7 +154,9 @@ export class StreamController<T> {
 export class ObservableValue<T> {
   private current: T;
   private readonly observers = new Set<() => void>();
-  private readonly changes = StreamController.broadcast<T>();
+  // Made on the first read of `stream`: most values (one per chat message, say) never have one.
+  private changes: StreamController<T> | null = null;
+  private disposed = false;
 
   constructor(
     initial: T,
@@ -172,10 +174,14 @@ export class ObservableValue<T> {
     if (this.equals(this.current, next)) return;
     this.current = next;
     for (const observer of Array.from(this.observers)) observer();
-    this.changes.add(next);
+    this.changes?.add(next);
   }
 
   get stream(): Stream<T> {
+    if (this.changes === null) {
+      this.changes = StreamController.broadcast<T>();
+      if (this.disposed) this.changes.close();
+    }
     return this.changes.stream;
   }
 
@@ -188,8 +194,9 @@ export class ObservableValue<T> {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.observers.clear();
-    this.changes.close();
+    this.changes?.close();
   }
 }
 

@@ -119,6 +119,13 @@ framework.push(
 for (const [codePoint, parts] of framework)
   (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
+// The feedback form: the check mark of its rows and the add-photo tile.
+const feedback: Array<[number, GlyphPart[]]> = [
+  [0xe6d6, [{ d: 'M5 12.5l4.5 4.5L19 7.5' }]],
+  [0xe6d7, [{ d: 'M3 7h4l2-2.5h6L17 7h4v12H3z' }, { circle: [12, 13, 3.5] }, { d: 'M19 2v4M17 4h4' }]],
+];
+for (const [codePoint, parts] of feedback) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
   // a warning triangle: an image that could not be loaded

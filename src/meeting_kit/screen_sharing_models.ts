@@ -1,16 +1,7 @@
-import { JsonReadError, type JsonObject } from '../meeting_core/executor/json_reader';
+import { optBool, optText, reqText } from '../meeting_core/executor/json_reader';
+import type { JsonObject } from '../meeting_core/executor/json_reader';
 
-function textValue(map: JsonObject, key: string, required: boolean): string | null {
-  const value = map.get(key);
-  if (value === undefined || value === null) {
-    if (required) throw new JsonReadError(`"${key}": required`);
-    return null;
-  }
-  if (typeof value !== 'string') throw new JsonReadError(`"${key}": expected a text`);
-  return value;
-}
-
-/** What the host shares into: the meeting's sharing code and the name the sharer shows. */
+/** What a share-only client needs to share its screen into a meeting: the meeting's sharing code. */
 export class VelScreenSharingParams {
   constructor(
     readonly sharingCode: string,
@@ -19,12 +10,9 @@ export class VelScreenSharingParams {
     Object.freeze(this);
   }
 
-  /** The host's "params" map; throws `JsonReadError` on a missing code or a wrong type. */
-  static fromMap(map: JsonObject): VelScreenSharingParams {
-    return new VelScreenSharingParams(
-      textValue(map, 'sharingCode', true)!,
-      textValue(map, 'displayName', false) ?? '',
-    );
+  /** Throws `JsonReadError` without a text "sharingCode" or with a non-text "displayName". */
+  static fromJson(map: JsonObject): VelScreenSharingParams {
+    return new VelScreenSharingParams(reqText(map, 'sharingCode'), optText(map, 'displayName') ?? '');
   }
 
   toString(): string {
@@ -37,12 +25,8 @@ export class VelScreenSharingOptions {
     Object.freeze(this);
   }
 
-  /** The host's "opts" map; throws `JsonReadError` on a wrong type. */
-  static fromMap(map: JsonObject): VelScreenSharingOptions {
-    const value = map.get('enableAudioShare');
-    if (value === undefined || value === null) return new VelScreenSharingOptions();
-    if (typeof value !== 'boolean') throw new JsonReadError('"enableAudioShare": expected a bool');
-    return new VelScreenSharingOptions(value);
+  static fromJson(map: JsonObject): VelScreenSharingOptions {
+    return new VelScreenSharingOptions(optBool(map, 'enableAudioShare') ?? true);
   }
 
   toString(): string {
@@ -50,15 +34,7 @@ export class VelScreenSharingOptions {
   }
 }
 
-/** The share-only statuses: 0 no share room, 1 in its media channel, 2 sharing, 3 ended. */
-export const VelScreenSharingStatus = Object.freeze({
-  idle: 0,
-  joined: 1,
-  sharing: 2,
-  ended: 3,
-});
-
-/** A share-only status; `arg` is the end reason's position with status 3, else -1. */
+/** Status 0 idle, 1 in the sharing channel, 2 sharing, 3 stopped (arg: the end reason's position); arg -1 otherwise. */
 export class VelScreenSharingEvent {
   constructor(
     readonly status: number,
@@ -71,3 +47,11 @@ export class VelScreenSharingEvent {
     return `VelScreenSharingEvent{status: ${this.status}, arg: ${this.arg}}`;
   }
 }
+
+/** The share-only statuses of `VelScreenSharingEvent`. */
+export const VelScreenSharingStatus = Object.freeze({
+  idle: 0,
+  joined: 1,
+  sharing: 2,
+  ended: 3,
+});

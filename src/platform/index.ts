@@ -13,3 +13,4 @@ export * from './preferences';
 export * from './secure_store';
 export * from './files';
 export * from './package_info';
+export * from './local_file_check';

@@ -11,6 +11,7 @@ import {
 } from './accounts_data';
 import type { SeedAccount } from './accounts_data';
 import { meetingSwitches, switchedReply } from './meeting_switches';
+import { ssoAuthorizeRoute, takeSsoParam } from './sso';
 
 /** A seed account as the service keeps it: only the digest of its password. */
 export type LiveAccount = SeedAccount & { digest: string };
@@ -159,6 +160,9 @@ function passwordLogin(field: 'username' | 'phoneNumber' | 'email', bodyKey: str
 export const accountRoutes: RouteModule = {
   name: 'accounts',
   routes: [
+    ssoAuthorizeRoute((corpName) =>
+      SEED_ACCOUNTS.filter((a) => a.corpName === corpName).map((a) => a.username),
+    ),
     {
       method: 'POST',
       path: 'scene/apps/:appKey/v1/anonymous/login',
@@ -226,9 +230,15 @@ export const accountRoutes: RouteModule = {
       path: 'scene/meeting/v2/sso-account-info',
       handle: (request, context) => {
         const b = body(request);
-        // The single sign-on key names the account: "sso-" and its user name.
         const key = text(b.key);
-        const account = accountState(context).accounts.find((a) => key === `sso-${a.username}`);
+        // A "param" the authorise address issued names its account only with that address's key;
+        // otherwise a key of the form "sso-" and a user name names the account directly.
+        const taken = takeSsoParam(context, key, text(b.param));
+        const accounts = accountState(context).accounts;
+        const account =
+          taken !== null
+            ? accounts.find((a) => taken.username !== null && a.username === taken.username)
+            : accounts.find((a) => key === `sso-${a.username}`);
         if (account === undefined || text(b.param) === null)
           return fail(AccountCodes.badToken, 'SSO key invalid');
         return ok(loginInfo(account, null));

@@ -309,7 +309,11 @@ export const meetingRoutes: RouteModule = {
       handle: signedIn((request, state) => {
         const meeting = state.meetings.find((m) => m.roomUuid === request.params.roomUuid);
         if (meeting === undefined) return notFound();
-        return ok({ roomUuid: meeting.roomUuid, openWaitingRoom: meeting.openWaitingRoom, wtPrChat: '1' });
+        return ok({
+          roomUuid: meeting.roomUuid,
+          openWaitingRoom: meeting.openWaitingRoom,
+          ...(meeting.waitingRoomChat === undefined ? {} : { wtPrChat: meeting.waitingRoomChat }),
+        });
       }),
     },
     {

@@ -38,6 +38,11 @@ export interface SeedMeeting {
   roleBinds: Record<string, string> | null;
   resource: Record<string, boolean>;
   openWaitingRoom: boolean;
+  /**
+   * The waiting room's chat permission as the service answers it under "wtPrChat": usually
+   * {"value": "1"}; any JSON value a test wants, or undefined to leave the key out.
+   */
+  waitingRoomChat?: unknown;
   enableJoinBeforeHost: boolean;
   recordConfig: Record<string, unknown> | null;
   recurringRule: Record<string, unknown> | null;
@@ -80,6 +85,7 @@ function meeting(
     roleBinds: null,
     resource: { rtc: true, chatroom: true, live: false, record: false, whiteboard: true, sip: false },
     openWaitingRoom: false,
+    waitingRoomChat: { value: '1' },
     enableJoinBeforeHost: true,
     recordConfig: { enable: false, recordStrategy: 0 },
     recurringRule: null,

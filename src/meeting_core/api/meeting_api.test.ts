@@ -218,7 +218,7 @@ describe('members, waiting room, invitations and captions', () => {
   it('hands back the waiting-room configuration as received', async () => {
     const result = await MeetingApiHelper.getWaitingRoomProperties('room-300100200');
     expect(last().rawUrl).toBe('/scene/apps/ak-lotus-1a2b/v1/rooms/room-300100200/waiting-room-config');
-    expect(result.nonNullData.get('wtPrChat')).toBe('1');
+    expect((result.nonNullData.get('wtPrChat') as Map<string, unknown>).get('value')).toBe('1');
   });
 
   it('checks the invite state by GET without a query', async () => {

@@ -5,9 +5,9 @@
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startMeetingService, type MeetingServiceStandIn } from '../../../sim/meeting_service';
+import type { RouteModule } from '../../../sim/meeting_service/route_table';
 import { accountRoutes } from '../../../sim/meeting_service/routes/accounts';
 import { configRoutes } from '../../../sim/meeting_service/routes/config';
-import type { RouteModule } from '../../../sim/meeting_service/route_table';
 import { QuogNativeStandIn } from '../../../sim/quog_native';
 import { RoomSdkSim, SimAuth, SimMessageService } from '../../../sim/room_sdk';
 import { setDefaultBinaryMessenger } from '../../platform/binary_messenger';
@@ -59,8 +59,8 @@ function resetKitCore(): void {
   SDKConfig.resetForTesting();
 }
 
-/** Call at the top of a test file. */
-export function startKitCoreFixture(extraRoutes: readonly RouteModule[] = []): KitCoreFixture {
+/** Call at the top of a test file; `routes` adds route modules of the service stand-in. */
+export function startKitCoreFixture(options: { routes?: readonly RouteModule[] } = {}): KitCoreFixture {
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
   const roomSdk = new RoomSdkSim(pair.native);
@@ -92,7 +92,7 @@ export function startKitCoreFixture(extraRoutes: readonly RouteModule[] = []): K
   beforeAll(async () => {
     new QuogNativeStandIn({ echoToConsole: false }).install();
     (fixture as { service: MeetingServiceStandIn }).service = await startMeetingService({
-      routes: [accountRoutes, configRoutes, ...extraRoutes],
+      routes: [accountRoutes, configRoutes, ...(options.routes ?? [])],
     });
     ServersConfig.instance.defaultServerUrl = fixture.service.url;
     setStorageDirectories(new InMemoryStorageDirectories());

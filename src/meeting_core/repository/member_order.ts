@@ -140,9 +140,10 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
 
 /** The remote hosts and co-hosts in display order, filtered as they are read. */
 export function* getHostAndCoHost(context: VelRoomContext): Generator<VelRoomMember, void, undefined> {
-  const sorted = sortMembers(context.remoteMembers, context.localUuid, true);
-  for (const member of sorted) {
+  // A subset sorts in the same relative order as the whole list, and costs only its own size.
+  const managers = context.remoteMembers.filter((member) => {
     const role = member.role.name;
-    if (role === ROLE_HOST || role === ROLE_COHOST) yield member;
-  }
+    return role === ROLE_HOST || role === ROLE_COHOST;
+  });
+  yield* sortMembers(managers, context.localUuid, true);
 }

@@ -67,9 +67,10 @@ async function openMeeting(init: Parameters<typeof joinedMeeting>[0] = {}) {
   return { ...meeting, route, state, completion };
 }
 
-/** Steps frames until the route states waiting for a frame are gone. */
-function pumpFrames(): void {
+/** Steps frames until the route states waiting for a frame are gone, then lets the reports out. */
+async function pumpFrames(): Promise<void> {
   for (let i = 0; i < 3; i++) kit.frame();
+  await act(() => Promise.resolve());
 }
 
 function nestedPageNames(state: _MeetingUIRouterState): (string | null)[] {
@@ -99,7 +100,7 @@ describe('MeetingUIRouter set-up', () => {
       await room.admitLocal(0);
       for (let i = 0; i < 4; i++) await settle();
     });
-    pumpFrames();
+    await pumpFrames();
     expect(nestedPageNames(state)).toEqual([IN_MEETING_PAGE]);
     expect(waitingRoute.isActive.value).toBe(false);
     expect(waitingRoute.state).toBeNull();
@@ -121,7 +122,7 @@ describe('the end of a meeting', () => {
     expect(nestedPageNames(state)).toEqual(['/']);
     expect(wakeLock.enabled).toBe(false);
     expect(reports).toEqual([]);
-    pumpFrames();
+    await pumpFrames();
     expect(reports).toEqual(['6:0', '0:-1', 'kitPageDisposed']);
     expect(InMeetingService.instance.currentMeetingState).toBeNull();
     expect(InMeetingService.instance.connectedPage).toBeNull();
@@ -141,9 +142,10 @@ describe('the end of a meeting', () => {
       await settle();
     });
     expect(state.isPopped).toBe(true);
+    await act(() => Promise.resolve());
     expect(reports).toEqual(['6:-1', '0:-1', 'kitPageDisposed']);
     kit.frames.framesEnabled.value = true;
-    pumpFrames();
+    await pumpFrames();
     expect(route.state).toBeNull();
     expect(reports).toEqual(['6:-1', '0:-1', 'kitPageDisposed']);
   });
@@ -152,7 +154,7 @@ describe('the end of a meeting', () => {
     const { route } = await openMeeting();
     reports.length = 0;
     act(() => kit.environment.rootNavigator.remove(route));
-    pumpFrames();
+    await pumpFrames();
     expect(reports).toEqual(['6:-1', '0:-1', 'kitPageDisposed']);
     expect(wakeLock.enabled).toBe(false);
   });
@@ -179,7 +181,7 @@ describe('the end of a meeting', () => {
       await room.end('closeByHost');
       await settle();
     });
-    pumpFrames();
+    await pumpFrames();
     const names = kit.environment.rootNavigator.routes.map((r) => r.settings.name);
     expect(names).toEqual(['/', 'dialog']);
     expect(route.isActive.value).toBe(false);
@@ -196,7 +198,7 @@ describe('the end of a meeting', () => {
         state.uiNavigator.pop({ disconnectingCode: 0 });
         await settle();
       });
-      pumpFrames();
+      await pumpFrames();
       const lines = log.of(state.tag);
       expect(lines.filter((line) => line.startsWith('Wakelock error '))).toHaveLength(2);
       expect(lines[0]).toBe('initState');

@@ -122,7 +122,9 @@ export class _MeetingUIRouterState implements RouteOwnedState {
     const core = MeetingCore.instance;
     core.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.disconnecting, this.disconnectingCode));
     core.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.idle, -1));
-    EventBus.instance.emit(kitPageDisposed);
+    // Status listeners hear each report in a microtask of its own; the notice waits behind
+    // them, so the host hears 6, 0 and then the page's going, in that order.
+    queueMicrotask(() => EventBus.instance.emit(kitPageDisposed));
   }
 
   dispose(): void {

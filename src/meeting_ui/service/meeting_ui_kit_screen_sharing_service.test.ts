@@ -25,7 +25,7 @@ import {
   VelMeetingUIKitScreenSharingService,
 } from './meeting_ui_kit_screen_sharing_service';
 
-const core = startKitCoreFixture([meetingRoutes]);
+const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
 const ROOM = 'room-300100201';
 let controllers: SimRoomControllers;

@@ -24,7 +24,7 @@ import { VelMeetingUIKit } from './meeting_ui_kit';
 import { VelMeetingUIKitInviteService } from './meeting_ui_kit_invite_service';
 import { handleMeetingResultCode, MeetingUIServiceHelper } from './meeting_ui_service_helper';
 
-const core = startKitCoreFixture([meetingRoutes, meetingSwitchRoutes]);
+const core = startKitCoreFixture({ routes: [meetingRoutes, meetingSwitchRoutes] });
 const LOCAL = 'sim-local-user';
 let controllers: SimRoomControllers;
 let rooms: SimRooms;

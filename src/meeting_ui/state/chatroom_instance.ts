@@ -1,21 +1,26 @@
 /**
  * The meeting's two chat-room instances as the shared state owns them. The
- * chat layer brings the real ones (joining and leaving one chat room of the
- * room) by installing its factory with `setChatroomInstanceFactory`; until
- * it does, a room's instances never join and leave as a no-op, which is
- * what a state without a room gets anyway.
+ * real ones (joining and leaving one chat room of the room) live with the
+ * chat layer; `setChatroomInstanceFactory` lets a test put others in.
  */
-import { VelResult } from '../../common/api_result';
+import type { VelResult } from '../../common/api_result';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelChatroomType } from '../../types/chatroom_models';
+import {
+  CHATROOM_NOT_EXISTS_CODE,
+  chatroomInstanceFactory,
+  FakeChatroomInstance,
+} from '../manager/chatroom_instance_manager';
 
 /** The code a chat room that is not there answers a join with. */
-export const CHATROOM_NOT_JOINABLE_CODE = 110001;
+export const CHATROOM_NOT_JOINABLE_CODE = CHATROOM_NOT_EXISTS_CODE;
+export { FakeChatroomInstance };
 
 /** One chat room of a meeting, as the meeting's shared state sees it. */
 export interface MeetingChatroomInstance {
   join(): Promise<VelResult<void>>;
-  ensureJoined(): Promise<VelResult<void>>;
+  /** Returns once joined, or once the pending join has finished. */
+  ensureJoined(): Promise<unknown>;
   /** Leaves the chat room; does nothing once disposed, when not joined, or when there is no chat room. */
   leave(): Promise<void>;
   /** Set by the owner; a disposed instance stops notifying. */
@@ -24,35 +29,8 @@ export interface MeetingChatroomInstance {
   subscribe(listener: () => void): () => void;
   /** Drops every listener. */
   removeAllListeners(): void;
-}
-
-/** A chat room that never joins; what a state outside a room has. */
-export class FakeChatroomInstance implements MeetingChatroomInstance {
-  disposed = false;
-  private readonly listeners = new Set<() => void>();
-
-  join(): Promise<VelResult<void>> {
-    return Promise.resolve(VelResult.failure(CHATROOM_NOT_JOINABLE_CODE));
-  }
-
-  ensureJoined(): Promise<VelResult<void>> {
-    return Promise.resolve(VelResult.success());
-  }
-
-  leave(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  removeAllListeners(): void {
-    this.listeners.clear();
-  }
+  /** Ends the instance for good; the shared state calls it after marking it disposed. */
+  dispose?(): void;
 }
 
 export interface ChatroomInstanceFactory {
@@ -62,19 +40,14 @@ export interface ChatroomInstanceFactory {
   createFake(): MeetingChatroomInstance;
 }
 
-const neverJoining: ChatroomInstanceFactory = {
-  createReal: () => new FakeChatroomInstance(),
-  createFake: () => new FakeChatroomInstance(),
-};
-
-let factory: ChatroomInstanceFactory = neverJoining;
+let factory: ChatroomInstanceFactory = chatroomInstanceFactory;
 
 /** The factory the shared state makes its chat-room instances with. */
 export function getChatroomInstanceFactory(): ChatroomInstanceFactory {
   return factory;
 }
 
-/** Installs the chat layer's factory; null puts back the instances that never join. */
+/** Installs another factory; null puts back the chat layer's own. */
 export function setChatroomInstanceFactory(next: ChatroomInstanceFactory | null): void {
-  factory = next ?? neverJoining;
+  factory = next ?? chatroomInstanceFactory;
 }

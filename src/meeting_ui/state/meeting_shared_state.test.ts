@@ -11,6 +11,7 @@ import {
   setChatroomInstanceFactory,
   type MeetingChatroomInstance,
 } from './chatroom_instance';
+import { RealChatroomInstance } from '../manager/chatroom_instance_manager';
 import { InMeetingService } from './in_meeting_service';
 import { setMeetingControllerFactories } from './meeting_controllers';
 import { MeetingUINavigator } from './meeting_ui_navigator';
@@ -194,13 +195,19 @@ describe('MeetingUIState', () => {
     expect(() => new MeetingUIState().transcriptionController).toThrow(/running meeting/);
   });
 
-  it('the default chat rooms of a room never join and leave as a no-op', async () => {
+  it('the default chat rooms of a room are real ones, left and disposed with the state', async () => {
     setChatroomInstanceFactory(null);
     const { args } = await joinedMeeting();
     const state = new MeetingUIState(args);
-    expect((await state.chatroomInstance.join()).code).toBe(CHATROOM_NOT_JOINABLE_CODE);
-    await state.waitingRoomChatroomInstance.leave();
+    expect(state.chatroomInstance).toBeInstanceOf(RealChatroomInstance);
+    expect((await state.chatroomInstance.join()).isSuccess()).toBe(true);
     state.dispose();
+    await settle();
+    expect(fixture.sim.callsTo('RoomChatControllerApi', 'leaveChatroom').at(-1)?.args).toEqual([
+      args.roomContext!.roomUuid,
+      VelChatroomType.common,
+    ]);
+    expect((await state.chatroomInstance.join()).code).toBe(CHATROOM_NOT_JOINABLE_CODE);
   });
 
   it('a chat-room change, a new locked user and nothing after disposal notify its listeners', async () => {

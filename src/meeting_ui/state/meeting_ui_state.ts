@@ -147,6 +147,7 @@ export class MeetingUIState extends ChangeNotifier implements AttachmentMixin {
       if (this.realChatrooms) {
         this.disposeQuietly('chatroom', () => instance.leave());
         instance.disposed = true;
+        this.disposeQuietly('chatroom', () => instance.dispose?.());
       } else {
         instance.removeAllListeners();
       }

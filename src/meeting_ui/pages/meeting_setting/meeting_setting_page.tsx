@@ -10,10 +10,7 @@ import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { MeetingCaptionsSettingsPage } from '../meeting_captions/meeting_captions_settings_page';
 import { MemberRoleChangedBuilder } from '../meeting_members/member_role_changed_builder';
 import { createPageState, LifecycleBaseState, MeetingStateScope, usePageState } from '../../uikit/base_state';
-import {
-  VelMeetingKitConfigExtension,
-  VelMeetingKitFeatureConfig,
-} from '../../uikit/meeting_kit_feature_config';
+import { VelMeetingKitConfigExtension, VelMeetingKitFeatureConfig } from '../../uikit/feature_config';
 import { MeetingArrowItem, MeetingCard, MeetingSwitchItem } from '../../uikit/meeting_views';
 import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../../uikit/title_bar';
@@ -179,7 +176,7 @@ function CaptionsSettingsRow() {
 }
 
 function CaptionsRowForManagers({ roomContext }: { roomContext: VelRoomContext | null }) {
-  const supported = VelMeetingKitConfigExtension.useIsCaptionsSupported();
+  const supported = VelMeetingKitConfigExtension.isCaptionsSupported();
   if (!supported || roomContext === null) return null;
   return (
     <MemberRoleChangedBuilder

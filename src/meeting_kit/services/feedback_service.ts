@@ -1,0 +1,34 @@
+import type { VelResult } from '../../common/api_result';
+import type { VelFeedback } from '../../meeting_feedback/feedback';
+import { FeedbackPage } from '../../meeting_feedback/feedback_page';
+import { FeedbackRepository } from '../../meeting_feedback/feedback_repository';
+
+/** Problem reports: sent directly, or through the stand-alone feedback page. */
+export interface VelFeedbackService {
+  feedback(feedback: VelFeedback): Promise<VelResult<void>>;
+  /** A new feedback page; the host bridge pushes it with `createRoute`. */
+  loadFeedbackView(): FeedbackPage;
+}
+
+class _VelFeedbackServiceImpl implements VelFeedbackService {
+  feedback(feedback: VelFeedback): Promise<VelResult<void>> {
+    return FeedbackRepository.instance.addFeedbackTask(feedback);
+  }
+
+  loadFeedbackView(): FeedbackPage {
+    return new FeedbackPage();
+  }
+}
+
+let shared: _VelFeedbackServiceImpl | null = null;
+
+export const VelFeedbackService = {
+  get instance(): VelFeedbackService {
+    shared ??= new _VelFeedbackServiceImpl();
+    return shared;
+  },
+
+  resetForTesting(): void {
+    shared = null;
+  },
+};
