@@ -1,7 +1,15 @@
 // Wires the kit to its stand-ins in the browser. The kit itself never imports
 // sim/; only this demo host does.
 import { QuogNativeStandIn } from '../sim/quog_native';
-import { RoomSdkSim, SimAuth, SimLogs, SimRoomControllers, SimRooms, SimRoster } from '../sim/room_sdk';
+import {
+  meetingServiceRooms,
+  RoomSdkSim,
+  SimAuth,
+  SimLogs,
+  SimRoomControllers,
+  SimRooms,
+  SimRoster,
+} from '../sim/room_sdk';
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SimTextures } from '../sim/room_sdk/textures';
 import {
@@ -128,7 +136,11 @@ export function bootDemo(): DemoBoot {
       standIns.textures.dispose();
     }
     const roster = new SimRoster(roomSdk, { localUserUuid: userUuid });
-    const rooms = new SimRooms(roomSdk, { roster });
+    // A room the UI kit joins by number is the meeting service's room.
+    const rooms = new SimRooms(roomSdk, {
+      roster,
+      roomSource: meetingServiceRooms(`${location.origin}/meeting-service/`),
+    });
     const controllers = new SimRoomControllers(roomSdk, { roster });
     // Made after the room and media stand-ins: it watches their subscription answers.
     const textures = new SimTextures(roomSdk, { frameRate: FRAME_RATE, surface: canvasTextureSurface() });

@@ -26,12 +26,14 @@ import { LocalState } from './local_state';
 import { MeetingSession } from './meeting_session';
 import { useStore } from './store';
 import { VideoTile } from './video_tile';
+import { startUIKitHost, UIKitHostPanel } from './uikit_host_panel';
 import { WebAppPanel } from './web_app_panel';
 import { DemoChatSession } from './chat_session';
 import { RemoteMembersPanel } from './remote_members_panel';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
+startUIKitHost(boot);
 const kitSession = new KitSession(`${location.origin}/meeting-service/`, boot.hostLog);
 const account = new AccountSession(async (corpCode) =>
   (await kitSession.initialize(corpCode)) ? null : (kitSession.state.get().error ?? 'Initialisation failed'),
@@ -318,6 +320,7 @@ function App({ boot }: { boot: DemoBoot }) {
         <div className="column wide">
           <HostKitScreen host={hostKit} />
           <MeetingPanel />
+          <UIKitHostPanel />
         </div>
       </div>
       <LogPanel boot={boot} />

@@ -106,6 +106,8 @@ export class SimMedia {
     private readonly options: SimMediaOptions = {},
   ) {
     this.install();
+    // A client that left a room is in none of its channels when it comes back.
+    roster.onLocalLeave((roomUuid) => this.states.delete(roomUuid));
   }
 
   /** Puts this stand-in's answers (back) on its methods, after a test replaced one. */

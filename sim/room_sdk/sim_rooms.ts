@@ -27,6 +27,8 @@ export const SIM_ROOM_NOT_FOUND = { code: 1004, message: 'Meeting does not exist
 export const SIM_ROOM_ENDED = { code: 3104, message: 'Meeting does not exist' } as const;
 export const SIM_ROOM_LOCKED = { code: 1019, message: 'Meeting is locked' } as const;
 export const SIM_PASSWORD_REQUIRED = { code: 1020, message: 'Password required' } as const;
+/** The role of a member that joins only to share its screen. */
+export const SIM_SCREEN_SHARER_ROLE = 'screen_sharer';
 
 /** Waiting statuses of the local client, as the waiting-room sink carries them. */
 const WAITING_PUT_IN = 1;
@@ -436,6 +438,12 @@ export class SimRoom {
     return this.emit('onRoomCloudRecordStateChanged', [this.roomUuid, recording ? 0 : 1, options.by ?? null]);
   }
 
+  /** A remote member comes in and takes the screen share over (the local share is ended by the kit). */
+  async takeOverShare(init: SimMemberInit): Promise<void> {
+    if (this.find(init.uuid) === null) await this.join({ ...init, inRtcChannel: true });
+    await this.setScreenShare(init.uuid, true);
+  }
+
   /** The room ends for everybody; later joins are answered 3104. */
   async end(reason = 'closeByMember'): Promise<void> {
     this.ended = true;
@@ -523,7 +531,9 @@ export class SimRoom {
     const role = params.role || 'member';
     const manager = SIM_MANAGER_ROLES.has(role);
     if (this.locked && !manager) return simRecord('JoinRoomResponse', SIM_ROOM_LOCKED);
-    if (this.password !== null && params.password !== this.password && !manager) {
+    // A share-only member got in by the meeting's sharing code, which stands for the password.
+    const sharer = role === SIM_SCREEN_SHARER_ROLE;
+    if (this.password !== null && params.password !== this.password && !manager && !sharer) {
       return simRecord('JoinRoomResponse', SIM_PASSWORD_REQUIRED);
     }
     this.local = new SimRoomMember({

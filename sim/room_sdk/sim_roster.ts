@@ -88,6 +88,14 @@ export class SimRoster {
 
   remove(roomUuid: string, userUuid: string): void {
     this.rooms.get(roomUuid)?.delete(userUuid);
+    if (userUuid === this.localUserUuid) for (const listener of this.localLeaveListeners) listener(roomUuid);
+  }
+
+  private readonly localLeaveListeners = new Set<(roomUuid: string) => void>();
+
+  /** Told each time the local client leaves a room, so its media there can be forgotten. */
+  onLocalLeave(listener: (roomUuid: string) => void): void {
+    this.localLeaveListeners.add(listener);
   }
 
   /** The person, the local client included even before a scenario named it. */

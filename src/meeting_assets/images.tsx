@@ -1,16 +1,33 @@
 import type { ImgHTMLAttributes } from 'react';
 
 const waitingRoomBackground = new URL('./assets/images/waiting_room_background.png', import.meta.url).href;
+const meetingJoining = new URL('./assets/images/icon_meeting_joining.png', import.meta.url).href;
 
 // The kit's own images, by their asset path below the package.
 const assets: ReadonlyMap<string, string> = new Map([
   ['assets/images/waiting_room_background.png', waitingRoomBackground],
+  ['assets/images/icon_meeting_joining.png', meetingJoining],
 ]);
+
+/** Images asked for ahead of time; kept so the browser does not drop them before they paint. */
+const precached = new Map<string, HTMLImageElement>();
 
 /** The image assets of the kit's package. */
 export class VelMeetingImages {
   static readonly package = 'velmora_meeting_kit';
   static readonly waitingRoomBackground = 'assets/images/waiting_room_background.png';
+  static readonly meetingJoining = 'assets/images/icon_meeting_joining.png';
+
+  /** Fetches and decodes an asset ahead of its first use; nothing to do without a document. */
+  static precache(path: string): void {
+    const url = VelMeetingImages.assetUrl(path);
+    if (precached.has(url) || typeof Image === 'undefined') return;
+    const image = new Image();
+    image.src = url;
+    precached.set(url, image);
+    // A failed fetch only means the image paints later.
+    if (typeof image.decode === 'function') image.decode().catch(() => undefined);
+  }
 
   /** The address of an asset of the kit's package; an unknown path is a programming error. */
   static assetUrl(path: string): string {

@@ -2,20 +2,17 @@
  * What the kit facade needs of the meeting UI kit: the screens of start and
  * join, the in-meeting operations, screen sharing, invitations and the
  * invitation text. The facade reaches the UI kit only through this port.
- * The default port hands the in-meeting operations, the status listeners,
- * the injected-menu click listener and the invitation text to
- * `VelMeetingUIKit`, and rejecting and hearing invitations to the kit core's
- * invitation queue. Start, join, anonymous join, accepting an invitation
- * and the share-only service belong to UI kit services that plug in with
- * `setMeetingUIKitPort`; until then they answer `UIKIT_UNAVAILABLE_CODE`.
+ * The default port hands start, join, anonymous join, the in-meeting
+ * operations, the status listeners, the injected-menu click listener and
+ * the invitation text to `VelMeetingUIKit`, invitations to
+ * `VelMeetingUIKitInviteService` and the share-only service to
+ * `VelMeetingUIKitScreenSharingService`. Tests plug fakes in with
+ * `setMeetingUIKitPort`.
  */
-import { VelResult } from '../common/api_result';
+import type { VelResult } from '../common/api_result';
 import type { Int64 } from '../meeting_core/executor/json_reader';
 import type { VelMeetingItem } from '../meeting_core/model/meeting_item';
-import {
-  MeetingInviteRepository,
-  type VelMeetingInviteStatusListener,
-} from '../meeting_core/repository/meeting_invite_repository';
+import type { VelMeetingInviteStatusListener } from '../meeting_core/repository/meeting_invite_repository';
 import type { VelMeetingMenuItem } from '../meeting_ui/menu/menu_item';
 import type { VelMeetingOptions } from '../meeting_ui/option/meeting_options';
 import type { VelJoinMeetingParams, VelStartMeetingParams } from '../meeting_ui/option/meeting_params';
@@ -25,6 +22,8 @@ import {
   type VelInjectedMenuItemClickListener,
   type VelMeetingStatusListener,
 } from '../meeting_ui/service/meeting_ui_kit';
+import { VelMeetingUIKitInviteService } from '../meeting_ui/service/meeting_ui_kit_invite_service';
+import { VelMeetingUIKitScreenSharingService } from '../meeting_ui/service/meeting_ui_kit_screen_sharing_service';
 import type { ViewContext } from '../platform/ui/view_context';
 import type {
   VelScreenSharingEvent,
@@ -92,8 +91,9 @@ export interface MeetingUIKitPort {
   readonly inviteService: MeetingUIKitInvitePort;
 }
 
-function unavailable<T>(): Promise<VelResult<T>> {
-  return Promise.resolve(VelResult.failure<T>(UIKIT_UNAVAILABLE_CODE, UIKIT_UNAVAILABLE_MSG));
+/** The facade answers with the code and message only; the room stays with the UI kit. */
+async function withoutData(result: Promise<VelResult<unknown>>): Promise<VelResult<void>> {
+  return (await result).cast<void>();
 }
 
 /** The port over what the UI kit has built so far. */
@@ -102,16 +102,30 @@ export class DefaultMeetingUIKitPort implements MeetingUIKitPort {
     return VelMeetingUIKit.instance;
   }
 
-  startMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+  startMeeting(
+    context: ViewContext,
+    params: VelStartMeetingParams,
+    opts: VelMeetingOptions,
+  ): Promise<VelResult<void>> {
+    return withoutData(this.uiKit.startMeeting(context, params, opts));
   }
 
-  joinMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+  joinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    opts: VelMeetingOptions,
+    beforePasswordPage: BeforePasswordPage | null,
+  ): Promise<VelResult<void>> {
+    return withoutData(this.uiKit.joinMeeting(context, params, opts, null, beforePasswordPage));
   }
 
-  anonymousJoinMeeting(): Promise<VelResult<void>> {
-    return unavailable();
+  anonymousJoinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    opts: VelMeetingOptions,
+    beforePasswordPage: BeforePasswordPage | null,
+  ): Promise<VelResult<void>> {
+    return withoutData(this.uiKit.anonymousJoinMeeting(context, params, opts, beforePasswordPage));
   }
 
   leaveCurrentMeeting(closeIfHost: boolean): Promise<VelResult<void>> {
@@ -146,19 +160,18 @@ export class DefaultMeetingUIKitPort implements MeetingUIKitPort {
     return this.uiKit.getInviteInfo(item);
   }
 
-  readonly screenSharingService: MeetingUIKitScreenSharingPort = {
-    startScreenShare: () => unavailable<string>(),
-    stopScreenShare: () => unavailable<void>(),
-    addScreenSharingStatusListener: () => undefined,
-    removeScreenSharingStatusListener: () => undefined,
-  };
+  get screenSharingService(): MeetingUIKitScreenSharingPort {
+    return VelMeetingUIKitScreenSharingService.instance;
+  }
 
-  readonly inviteService: MeetingUIKitInvitePort = {
-    acceptInvite: () => unavailable<void>(),
-    rejectInvite: (meetingId) => MeetingInviteRepository.instance.rejectInvite(meetingId),
-    addMeetingInviteStatusListener: (listener) =>
-      MeetingInviteRepository.instance.addMeetingInviteStatusListener(listener),
-  };
+  get inviteService(): MeetingUIKitInvitePort {
+    const invites = VelMeetingUIKitInviteService.instance;
+    return {
+      acceptInvite: (context, params, opts) => withoutData(invites.acceptInvite(context, params, opts)),
+      rejectInvite: (meetingId) => invites.rejectInvite(meetingId),
+      addMeetingInviteStatusListener: (listener) => invites.addMeetingInviteStatusListener(listener),
+    };
+  }
 }
 
 let port: MeetingUIKitPort | null = null;

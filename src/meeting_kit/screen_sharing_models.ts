@@ -47,3 +47,11 @@ export class VelScreenSharingEvent {
     return `VelScreenSharingEvent{status: ${this.status}, arg: ${this.arg}}`;
   }
 }
+
+/** The share-only statuses of `VelScreenSharingEvent`. */
+export const VelScreenSharingStatus = Object.freeze({
+  idle: 0,
+  joined: 1,
+  sharing: 2,
+  ended: 3,
+});

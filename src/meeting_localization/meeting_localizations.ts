@@ -220,6 +220,24 @@ export interface VelMeetingUIKitLocalizations {
   readonly inviteCopied: string;
   readonly renameTitle: string;
   readonly renameHint: string;
+  // The UI kit's start, join and share-only answers, and the meeting password page.
+  readonly uikitAlreadyInMeeting: string;
+  readonly uikitNicknameRequired: string;
+  readonly uikitInvalidMeetingPassword: string;
+  readonly uikitMeetingIdRequired: string;
+  readonly uikitLoginStateExpired: string;
+  readonly uikitMeetingDoesNotExist: string;
+  readonly uikitMeetingLocked: string;
+  readonly uikitUnknownError: string;
+  readonly uikitAnonymousLoginError: string;
+  readonly uikitImReuseNotSupportAnonymousLogin: string;
+  readonly uikitScreenShareParamsEmpty: string;
+  readonly uikitNotSharingScreen: string;
+  readonly meetingPasswordTitle: string;
+  readonly meetingPasswordHint: string;
+  readonly meetingPasswordIncorrect: string;
+  readonly meetingPasswordJoin: string;
+  readonly meetingPasswordJoining: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -425,6 +443,23 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly inviteCopied = 'Meeting invitation copied';
   readonly renameTitle = 'Change Nickname';
   readonly renameHint = 'Enter a new nickname';
+  readonly uikitAlreadyInMeeting = 'already in meeting';
+  readonly uikitNicknameRequired = 'Nickname is required';
+  readonly uikitInvalidMeetingPassword = 'Invalid meeting password';
+  readonly uikitMeetingIdRequired = 'Meeting ID is required';
+  readonly uikitLoginStateExpired = 'Login state expired, log in again';
+  readonly uikitMeetingDoesNotExist = 'Meeting does not exist';
+  readonly uikitMeetingLocked = 'Meeting is locked';
+  readonly uikitUnknownError = 'unknown error';
+  readonly uikitAnonymousLoginError = 'anonymous login error';
+  readonly uikitImReuseNotSupportAnonymousLogin = 'IM reuse does not support anonymous login';
+  readonly uikitScreenShareParamsEmpty = 'displayName or sharingCode should not be empty';
+  readonly uikitNotSharingScreen = 'Not sharing the screen into a meeting';
+  readonly meetingPasswordTitle = 'Meeting Password';
+  readonly meetingPasswordHint = 'Enter the meeting password';
+  readonly meetingPasswordIncorrect = 'Incorrect code';
+  readonly meetingPasswordJoin = 'Join';
+  readonly meetingPasswordJoining = 'Joining…';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -626,6 +661,23 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会议邀请已复制';
   readonly renameTitle = '修改昵称';
   readonly renameHint = '请输入新的昵称';
+  readonly uikitAlreadyInMeeting = '已经在会议中';
+  readonly uikitNicknameRequired = '昵称不能为空';
+  readonly uikitInvalidMeetingPassword = '会议密码不合法';
+  readonly uikitMeetingIdRequired = '会议号不能为空';
+  readonly uikitLoginStateExpired = '登录状态已过期，请重新登录';
+  readonly uikitMeetingDoesNotExist = '会议不存在';
+  readonly uikitMeetingLocked = '会议已锁定';
+  readonly uikitUnknownError = '未知错误';
+  readonly uikitAnonymousLoginError = '匿名登录失败';
+  readonly uikitImReuseNotSupportAnonymousLogin = 'IM复用不支持匿名入会';
+  readonly uikitScreenShareParamsEmpty = '昵称或共享码不能为空';
+  readonly uikitNotSharingScreen = '当前未在会议中共享屏幕';
+  readonly meetingPasswordTitle = '会议密码';
+  readonly meetingPasswordHint = '请输入会议密码';
+  readonly meetingPasswordIncorrect = '密码错误';
+  readonly meetingPasswordJoin = '加入会议';
+  readonly meetingPasswordJoining = '正在加入…';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -831,6 +883,23 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly inviteCopied = '会議の招待をコピーしました';
   readonly renameTitle = 'ニックネームを変更';
   readonly renameHint = '新しいニックネームを入力';
+  readonly uikitAlreadyInMeeting = 'すでに会議中です';
+  readonly uikitNicknameRequired = 'ニックネームを入力してください';
+  readonly uikitInvalidMeetingPassword = '会議パスワードが無効です';
+  readonly uikitMeetingIdRequired = '会議IDを入力してください';
+  readonly uikitLoginStateExpired = 'ログイン状態の有効期限が切れました。再度ログインしてください';
+  readonly uikitMeetingDoesNotExist = '会議が存在しません';
+  readonly uikitMeetingLocked = '会議はロックされています';
+  readonly uikitUnknownError = '不明なエラー';
+  readonly uikitAnonymousLoginError = '匿名ログインに失敗しました';
+  readonly uikitImReuseNotSupportAnonymousLogin = 'IM再利用は匿名ログインに対応していません';
+  readonly uikitScreenShareParamsEmpty = '表示名または共有コードを入力してください';
+  readonly uikitNotSharingScreen = '会議に画面を共有していません';
+  readonly meetingPasswordTitle = '会議パスワード';
+  readonly meetingPasswordHint = 'ミーティングパスワードを入力してください';
+  readonly meetingPasswordIncorrect = 'パスワード間違い';
+  readonly meetingPasswordJoin = 'ミーティングに参加';
+  readonly meetingPasswordJoining = '参加中…';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

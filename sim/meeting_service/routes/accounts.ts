@@ -10,6 +10,7 @@ import {
   SERVICE_PASSWORD_SUFFIX,
 } from './accounts_data';
 import type { SeedAccount } from './accounts_data';
+import { meetingSwitches, switchedReply } from './meeting_switches';
 import { ssoAuthorizeRoute, takeSsoParam } from './sso';
 
 /** A seed account as the service keeps it: only the digest of its password. */
@@ -25,6 +26,8 @@ export interface AccountState {
   /** Expired tokens by user id: requests with them are answered with 402. */
   readonly expiredTokens: Map<string, Set<string>>;
   anonymousCount: number;
+  /** The tokens of the guests of anonymous logins, by user id. */
+  readonly guests: Map<string, string>;
 }
 
 const STATE_KEY = 'accounts';
@@ -38,6 +41,7 @@ export function accountState(context: StandInContext): AccountState {
       settings: new Map(),
       expiredTokens: new Map(),
       anonymousCount: 0,
+      guests: new Map(),
     };
     for (const { userUuid, userToken } of SEED_EXPIRED_TOKENS) addExpired(state, userUuid, userToken);
     context.store.set(STATE_KEY, state);
@@ -116,6 +120,12 @@ function loginInfo(account: SeedAccount, appKey: string | null): Record<string, 
   };
 }
 
+/** The request carries the credentials of a guest that an anonymous login made. */
+export function isGuestCaller(request: StandInRequest, context: StandInContext): boolean {
+  const { user, token } = request.headers;
+  return user !== undefined && token !== undefined && accountState(context).guests.get(user) === token;
+}
+
 /** The account the request's "user" and "token" headers name, or the refusal. */
 function caller(request: StandInRequest, context: StandInContext): LiveAccount | EnvelopeReply {
   const state = accountState(context);
@@ -157,9 +167,12 @@ export const accountRoutes: RouteModule = {
       method: 'POST',
       path: 'scene/apps/:appKey/v1/anonymous/login',
       handle: (request, context) => {
+        const refused = switchedReply(meetingSwitches(context).anonymousLoginCode);
+        if (refused !== null) return refused;
         const state = accountState(context);
         state.anonymousCount += 1;
         const n = state.anonymousCount;
+        state.guests.set(`anon-${n}`, `tok-anon-${n}`);
         return ok({
           userUuid: `anon-${n}`,
           userToken: `tok-anon-${n}`,

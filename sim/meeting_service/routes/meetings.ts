@@ -1,6 +1,7 @@
 import { BAD_PARAMS, fail, ok } from '../route_table';
 import type { EnvelopeReply, Route, RouteModule, StandInContext, StandInRequest } from '../route_table';
-import { accountState } from './accounts';
+import { accountState, isGuestCaller } from './accounts';
+import { meetingSwitches, switchedReply } from './meeting_switches';
 import type { LiveAccount } from './accounts';
 import { AccountCodes } from './accounts_data';
 import { MeetingCodes, MeetingMessages, SEED_MEETINGS } from './meetings_data';
@@ -10,6 +11,8 @@ export interface MeetingState {
   readonly meetings: SeedMeeting[];
   nextMeetingId: number;
   nextMeetingNum: number;
+  /** Share-only identities handed out so far. */
+  sharers: number;
 }
 
 const STATE_KEY = 'meetings';
@@ -24,6 +27,7 @@ export function meetingState(context: StandInContext): MeetingState {
       meetings: SEED_MEETINGS.map((m) => structuredClone(m)),
       nextMeetingId: 71_000,
       nextMeetingNum: 400_100_000,
+      sharers: 0,
     };
     context.store.set(STATE_KEY, state);
   }
@@ -214,7 +218,14 @@ export const SIM_ROOM_PATH = 'sim/rooms/:roomUuid';
 export const meetingRoutes: RouteModule = {
   name: 'meetings',
   routes: [
-    { method: 'POST', path: meetingPath('create/:type'), handle: signedIn(create) },
+    {
+      method: 'POST',
+      path: meetingPath('create/:type'),
+      handle: (request, context) => {
+        const code = meetingSwitches(context).meetingCode;
+        return (code !== 1004 ? switchedReply(code) : null) ?? signedIn(create)(request, context);
+      },
+    },
     { method: 'POST', path: meetingPath('edit/:meetingId'), handle: signedIn(edit) },
     { method: 'PATCH', path: meetingPath('recurring-meeting/:meetingId'), handle: signedIn(edit) },
     {
@@ -237,7 +248,12 @@ export const meetingRoutes: RouteModule = {
     {
       method: 'POST',
       path: meetingPath('info/:meetingNum'),
-      handle: signedIn((request, state) => found(byNum(state, request.params.meetingNum))),
+      // A guest of an anonymous login may look a meeting up too: that is how it joins.
+      handle: (request, context) =>
+        switchedReply(meetingSwitches(context).meetingCode) ??
+        (isGuestCaller(request, context)
+          ? found(byNum(meetingState(context), request.params.meetingNum))
+          : signedIn((_r, state) => found(byNum(state, request.params.meetingNum)))(request, context)),
     },
     {
       method: 'POST',
@@ -258,7 +274,14 @@ export const meetingRoutes: RouteModule = {
         const code = text(body(request).code);
         const meeting = state.meetings.find((m) => m.sharingCode !== null && m.sharingCode === code);
         if (meeting === undefined) return fail(MeetingCodes.badSharingCode, MeetingMessages.badSharingCode);
-        return ok(meetingJson(meeting));
+        // The sharer joins the room under an identity of its own that the service hands out.
+        const sharers = (state.sharers += 1);
+        return ok({
+          ...meetingJson(meeting),
+          meetingAppKey: request.headers.appkey ?? '',
+          meetingUserUuid: `sharer-${sharers}`,
+          meetingUserToken: `tok-sharer-${sharers}`,
+        });
       }),
     },
     {

@@ -70,6 +70,20 @@ export abstract class VelMeetingParams {
     this.intervalEvent = init.intervalEvent ?? null;
   }
 
+  /** Every field, for a copy that changes one of them. */
+  protected fields(): VelMeetingParamsInit {
+    return {
+      displayName: this.displayName,
+      avatar: this.avatar,
+      meetingNum: this.meetingNum,
+      tag: this.tag,
+      password: this.password,
+      encryptionConfig: this.encryptionConfig,
+      watermarkConfig: this.watermarkConfig,
+      intervalEvent: this.intervalEvent,
+    };
+  }
+
   /** The fields both host maps carry. */
   protected static commonFields(map: JsonObject): Omit<VelMeetingParamsInit, 'meetingNum'> {
     const encryption = objectOf(map, 'encryptionConfig');
@@ -118,6 +132,11 @@ export class VelJoinMeetingParams extends VelMeetingParams {
       watermarkConfig: this.watermarkConfig,
     });
   }
+
+  /** The same join carrying `event` as its report event (the record itself stays frozen). */
+  withIntervalEvent(event: IntervalEvent | null): VelJoinMeetingParams {
+    return new VelJoinMeetingParams({ ...this.fields(), intervalEvent: event });
+  }
 }
 
 export interface VelStartMeetingParamsInit extends VelMeetingParamsInit {
@@ -142,6 +161,18 @@ export class VelStartMeetingParams extends VelMeetingParams {
     this.controls = init.controls ? Object.freeze([...init.controls]) : null;
     this.roleBinds = init.roleBinds ? new Map(init.roleBinds) : null;
     Object.freeze(this);
+  }
+
+  /** The same start carrying `event` as its report event. */
+  withIntervalEvent(event: IntervalEvent | null): VelStartMeetingParams {
+    return new VelStartMeetingParams({
+      ...this.fields(),
+      subject: this.subject,
+      extraData: this.extraData,
+      controls: this.controls,
+      roleBinds: this.roleBinds,
+      intervalEvent: event,
+    });
   }
 
   /** A missing "meetingNum" stays none: a random meeting. Throws `JsonReadError` on a wrong type. */

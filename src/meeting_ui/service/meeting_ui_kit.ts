@@ -12,7 +12,23 @@ import { MeetingCore, type VelMeetingEvent } from '../meeting_core';
 import type { VelMenuClickInfo } from '../menu/menu_click_info';
 import type { VelMeetingMenuItem } from '../menu/menu_item';
 import { firstInjectedMenuId } from '../menu/menu_items';
+import { AccountRepository } from '../../meeting_core/repository/account_repository';
+import { ReportRepository, thenReport } from '../../meeting_core/repository/report_repository';
+import { IntervalEventExtension } from '../../roomkit/impl/interval_event';
+import type { VelMeetingOptions } from '../option/meeting_options';
+import {
+  VelJoinMeetingBaseOptions,
+  type VelJoinMeetingParams,
+  type VelStartMeetingParams,
+} from '../option/meeting_params';
 import { InMeetingService } from '../state/in_meeting_service';
+import {
+  ANONYMOUS_LOGIN_STEP,
+  createJoinEvent,
+  createStartEvent,
+  MeetingUIServiceHelper,
+  withJoinEvent,
+} from './meeting_ui_service_helper';
 import type { VelMeetingInfo } from './meeting_info';
 import { getInviteInfo, type InviteInfoItem } from './invite_info';
 import { getUIKitLocalizations } from './uikit_localizations';
@@ -32,8 +48,38 @@ export type VelInjectedMenuItemClickListener = (
   meetingInfo: VelMeetingInfo | null,
 ) => Promise<unknown> | unknown;
 
+/** The host's notice that the password page is about to show: its screen should be up. */
+export type VelPasswordPageRouteWillPush = () => Promise<void> | void;
+/** Told the meeting route's completion, which resolves when the route goes. */
+export type VelMeetingPageRouteDidPush = (completion: Promise<unknown>) => unknown;
+
+/** The anonymous account is the current one: the account's own flag. */
+function isAnonymous(): boolean {
+  return AccountRepository.instance.accountInfo?.isAnonymous === true;
+}
+
 /** What the host and the pages ask of the running meeting. */
 export interface VelMeetingUIKit {
+  /** Joins with the meeting screens; code 0 with the room once the meeting route is up. */
+  joinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    options: VelMeetingOptions,
+    onMeetingPageRouteDidPush?: VelMeetingPageRouteDidPush | null,
+    onPasswordPageRouteWillPush?: VelPasswordPageRouteWillPush | null,
+  ): Promise<VelResult<VelRoomContext>>;
+  /** As `joinMeeting`, after a guest login when nobody is logged in. */
+  anonymousJoinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    options: VelMeetingOptions,
+    onPasswordPageRouteWillPush?: VelPasswordPageRouteWillPush | null,
+  ): Promise<VelResult<VelRoomContext>>;
+  startMeeting(
+    context: ViewContext,
+    params: VelStartMeetingParams,
+    options: VelMeetingOptions,
+  ): Promise<VelResult<VelRoomContext>>;
   /** Every later status change reaches the listener; there is no removal. */
   addMeetingStatusListener(listener: VelMeetingStatusListener): void;
   getCurrentMeetingInfo(): VelMeetingInfo | null;
@@ -50,6 +96,9 @@ export interface VelMeetingUIKit {
   getInviteInfo(item: InviteInfoItem): Promise<string>;
   readonly localeListenable: ObservableValue<VelLocale>;
 }
+
+/** The login service refuses a guest because the account's messaging is shared with the host app. */
+const IM_REUSE_CODE = 112001;
 
 class _VelMeetingUIKitImpl implements VelMeetingUIKit {
   private readonly logs = new QuoggerMixin('VelMeetingUIKit', MEETING_UI_MODULE);
@@ -76,6 +125,116 @@ class _VelMeetingUIKitImpl implements VelMeetingUIKit {
         this.logs.commonLogger.e(`meeting status listener failed: ${errorText(error)}`);
       }
     }
+  }
+
+  joinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    options: VelMeetingOptions,
+    onMeetingPageRouteDidPush: VelMeetingPageRouteDidPush | null = null,
+    onPasswordPageRouteWillPush: VelPasswordPageRouteWillPush | null = null,
+  ): Promise<VelResult<VelRoomContext>> {
+    this.logs.apiLogger.i('joinMeetingUI');
+    const withEvent = withJoinEvent(params);
+    const event = withEvent.intervalEvent!;
+    return thenReport(
+      MeetingUIServiceHelper.instance.joinMeetingUIInner(
+        context,
+        withEvent,
+        new VelJoinMeetingBaseOptions(options.detectMutedMic),
+        options,
+        { onMeetingPageRouteDidPush, onPasswordPageRouteWillPush },
+      ),
+      event,
+      { onlyFailure: true },
+    );
+  }
+
+  async anonymousJoinMeeting(
+    context: ViewContext,
+    params: VelJoinMeetingParams,
+    options: VelMeetingOptions,
+    onPasswordPageRouteWillPush: VelPasswordPageRouteWillPush | null = null,
+  ): Promise<VelResult<VelRoomContext>> {
+    let joinParams = params;
+    let loggedIn = false;
+    if (AccountRepository.instance.accountInfo === null) {
+      this.logs.apiLogger.i('anonymousJoinMeetingUI');
+      const event = createJoinEvent(params.meetingNum, 'anonymous');
+      event.beginStep(ANONYMOUS_LOGIN_STEP);
+      joinParams = params.withIntervalEvent(event);
+      const login = await this.anonymousLogin();
+      IntervalEventExtension.endStepWithResult(event, login);
+      if (!login.isSuccess()) {
+        ReportRepository.instance
+          .reportEvent(event)
+          .catch((error: unknown) => this.logs.commonLogger.e(`report error: ${errorText(error)}`));
+        return login.cast();
+      }
+      loggedIn = true;
+    }
+    const logout = (reason: string) => {
+      if (loggedIn) void this.logoutAnonymous(reason);
+    };
+    const result = await this.joinMeeting(
+      context,
+      joinParams,
+      options,
+      (completion) => {
+        void completion.then(
+          () => logout('page popped'),
+          () => logout('page popped'),
+        );
+      },
+      onPasswordPageRouteWillPush,
+    );
+    if (!result.isSuccess()) logout('join error');
+    return result;
+  }
+
+  /** The guest login as the step's result: 112001 and an empty message get the kit's texts. */
+  private async anonymousLogin(): Promise<VelResult<void>> {
+    let login: VelResult<unknown>;
+    try {
+      login = await AccountRepository.instance.anonymousLogin();
+    } catch (error) {
+      login = VelResult.failure(-1, errorText(error));
+    }
+    const texts = this.getUIKitLocalizations();
+    if (login.isSuccess()) return new VelResult({ code: login.code, msg: login.msg });
+    if (login.code === IM_REUSE_CODE) {
+      return VelResult.failure(IM_REUSE_CODE, texts.uikitImReuseNotSupportAnonymousLogin);
+    }
+    return new VelResult({
+      code: login.code,
+      msg: login.msg ?? texts.uikitAnonymousLoginError,
+      requestId: login.requestId,
+      cost: login.cost,
+    });
+  }
+
+  private async logoutAnonymous(reason: string): Promise<void> {
+    this.logs.commonLogger.i(`logoutAnonymous: ${reason}`);
+    if (!isAnonymous()) return;
+    try {
+      await AccountRepository.instance.logout();
+    } catch (error) {
+      this.logs.commonLogger.e(`logoutAnonymous error: ${errorText(error)}`);
+    }
+  }
+
+  startMeeting(
+    context: ViewContext,
+    params: VelStartMeetingParams,
+    options: VelMeetingOptions,
+  ): Promise<VelResult<VelRoomContext>> {
+    this.logs.apiLogger.i('startMeetingUI');
+    const event = createStartEvent(params.meetingNum);
+    return thenReport(
+      MeetingUIServiceHelper.instance.startMeetingUI(context, params.withIntervalEvent(event), options),
+      event,
+      { onlyFailure: true },
+    );
   }
 
   addMeetingStatusListener(listener: VelMeetingStatusListener): void {

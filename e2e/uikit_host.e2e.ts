@@ -1,0 +1,62 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousA11yViolations } from './axe';
+import { openDemo, type DemoSession } from './harness';
+
+describe('the UI kit host panel: meetings with the kit’s screens', () => {
+  let session: DemoSession;
+
+  beforeAll(async () => {
+    session = await openDemo('/');
+    await session.page.setViewportSize({ width: 375, height: 812 });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  afterEach(() => {
+    expect(session.problems.splice(0)).toEqual([]);
+  });
+
+  const panel = () => session.page.getByTestId('uikit-host-panel');
+  const answers = () => panel().getByTestId('uikit-answers').textContent();
+  const statuses = () => panel().getByTestId('uikit-statuses').textContent();
+
+  it('an anonymous join and leave ends with the guest logged out', async () => {
+    const { page } = session;
+    await panel().getByTestId('uikit-number').fill('300100201');
+    await panel().getByTestId('uikit-anonymous-join').click();
+    await expect.poll(answers, { timeout: 10_000 }).toContain('anonymousJoinMeeting: 0');
+    await panel().getByTestId('meeting-leave').waitFor();
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await panel().getByTestId('meeting-leave').click();
+    await expect.poll(statuses, { timeout: 10_000 }).toMatch(/6 \(0\), 0 \(-1\)$/);
+    // The guest's login ends with the meeting: the sign-in form is back.
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  });
+
+  it('a join by number with a wrong and then the right password reaches the meeting; leaving reports 6 and 0', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByTestId('room-login').textContent()).toBe('Logged in');
+    await panel().getByTestId('uikit-number').fill('300100200');
+    await panel().getByTestId('uikit-password').fill('');
+    await panel().getByTestId('uikit-join').click();
+    const field = panel().getByTestId('inputMeetingPassword');
+    await field.waitFor();
+    await expect.poll(statuses).toContain('1 (20)');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await field.fill('1357');
+    await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
+    await panel().getByTestId('meeting-password-error').waitFor();
+    expect(await panel().getByTestId('inputMeetingPasswordJoinMeeting').isDisabled()).toBe(true);
+    await field.fill('246810');
+    await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
+    await expect.poll(answers, { timeout: 10_000 }).toContain('joinMeeting: 0');
+    await panel().getByTestId('meeting-leave').waitFor();
+    await expect.poll(statuses).toContain('3 (-1)');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await panel().getByTestId('meeting-leave').click();
+    await expect.poll(statuses, { timeout: 10_000 }).toMatch(/6 \(0\), 0 \(-1\)$/);
+  });
+});
