@@ -1,15 +1,12 @@
 /**
- * The join the in-meeting page's rejoin goes through. The UI kit's join
- * helper (parameter checks, connectivity, the code mapping) takes this
- * place by `setMeetingRejoinHelper`; until it does, the page joins through
- * the meeting repository with the same checks and mapping.
+ * The join the in-meeting page's rejoin goes through: the UI kit's join
+ * helper (parameter checks, connectivity, the code mapping) unless a test
+ * or the demo puts another in its place with `setMeetingRejoinHelper`.
  */
-import { VelResult } from '../../../common/api_result';
-import { MeetingRepository } from '../../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import type { VelResult } from '../../../common/api_result';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { VelJoinMeetingBaseOptions, type VelJoinMeetingParams } from '../../option/meeting_params';
-import { getUIKitLocalizations } from '../../service/uikit_localizations';
+import { MeetingUIServiceHelper } from '../../service/meeting_ui_service_helper';
 
 export interface MeetingRejoinBaseOptions {
   readonly detectMutedMic: boolean;
@@ -20,15 +17,8 @@ export type MeetingRejoinHelper = (
   options: MeetingRejoinBaseOptions,
 ) => Promise<VelResult<VelRoomContext>>;
 
-const defaultRejoin: MeetingRejoinHelper = async (params, options) => {
-  if (!(await ConnectivityManager.instance.isConnected())) {
-    return VelResult.failure(-3, getUIKitLocalizations().networkUnavailableCheck);
-  }
-  return MeetingRepository.instance.joinMeeting(
-    params,
-    new VelJoinMeetingBaseOptions(options.detectMutedMic),
-  );
-};
+const defaultRejoin: MeetingRejoinHelper = (params, options) =>
+  MeetingUIServiceHelper.instance.joinMeeting(params, new VelJoinMeetingBaseOptions(options.detectMutedMic));
 
 let helper: MeetingRejoinHelper = defaultRejoin;
 
@@ -36,7 +26,7 @@ export function getMeetingRejoinHelper(): MeetingRejoinHelper {
   return helper;
 }
 
-/** Replaces the join of the rejoin (the UI kit's helper, or a test's); null brings back the default. */
+/** Replaces the join of the rejoin (a test's, or the demo's for rooms without a meeting record); null brings back the UI kit's. */
 export function setMeetingRejoinHelper(next: MeetingRejoinHelper | null): void {
   helper = next ?? defaultRejoin;
 }
