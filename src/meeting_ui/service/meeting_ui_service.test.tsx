@@ -99,10 +99,14 @@ async function reported(count: number, eventId: string): Promise<Map<string, unk
   return reports().filter((r) => r.get('eventId') === eventId);
 }
 
-/** Leaves through the in-meeting page's Leave and lets the route go (its disposal waits for a frame). */
+/** Leaves through the in-meeting page's Leave and its exit popup, and lets the route go (its disposal waits for a frame). */
 async function leaveMeeting(until: () => void): Promise<void> {
   await act(async () => {
     dom.getByTestId('meeting-leave').click();
+    await settle();
+  });
+  await act(async () => {
+    dom.getByTestId('exit-popup-leave').click();
     await settle();
   });
   await eventually(() => {
@@ -235,7 +239,7 @@ describe('the checks of a start and a join, in their order', () => {
 });
 
 describe('a join that succeeds', () => {
-  it('pushes the meeting route with the join event in its arguments; leaving reports 6 and 0; no report', async () => {
+  it('pushes the meeting route with the join event in its arguments; leaving reports 6 and 0; the page, not the helper, reports the join once', async () => {
     await login();
     const didPush = vi.fn();
     const result = await run(() =>
@@ -249,7 +253,10 @@ describe('a join that succeeds', () => {
     await leaveMeeting(() => expect(statuses).toContain('0:-1'));
     expect(statuses.slice(-2)).toEqual(['6:0', '0:-1']);
     await settle();
-    expect(reports().filter((r) => r.get('eventId') === 'MeetingKit_join_meeting')).toEqual([]);
+    // The in-meeting page ends the join report when the local member is in the media channel.
+    const joins = reports().filter((r) => r.get('eventId') === 'MeetingKit_join_meeting');
+    expect(joins).toHaveLength(1);
+    expect((joins[0]!.get('eventData') as Map<string, unknown>).get('code')).toBe(0);
   });
 
   it('a push that fails leaves the joined room again and answers -1 with the error; a start answers "push meeting page error}"', async () => {
