@@ -21,15 +21,24 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
   const panel = () => session.page.getByTestId('uikit-host-panel');
   const answers = () => panel().getByTestId('uikit-answers').textContent();
   const statuses = () => panel().getByTestId('uikit-statuses').textContent();
+  /** The in-meeting page asks for the phone permission before its media join, at most every 48 hours. */
+  const meetingShown = async () => {
+    const leave = panel().getByTestId('meeting-leave');
+    const cancel = session.page.getByTestId('permission-cancel');
+    await Promise.race([leave.waitFor(), cancel.waitFor()]);
+    if (await cancel.isVisible()) await cancel.click();
+    await leave.waitFor();
+  };
 
   it('an anonymous join and leave ends with the guest logged out', async () => {
     const { page } = session;
     await panel().getByTestId('uikit-number').fill('300100201');
     await panel().getByTestId('uikit-anonymous-join').click();
     await expect.poll(answers, { timeout: 10_000 }).toContain('anonymousJoinMeeting: 0');
-    await panel().getByTestId('meeting-leave').waitFor();
+    await meetingShown();
     expect(await seriousA11yViolations(page)).toEqual([]);
     await panel().getByTestId('meeting-leave').click();
+    await panel().getByTestId('exit-popup-leave').click();
     await expect.poll(statuses, { timeout: 10_000 }).toMatch(/6 \(0\), 0 \(-1\)$/);
     // The guest's login ends with the meeting: the sign-in form is back.
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
@@ -53,10 +62,11 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
     await field.fill('246810');
     await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
     await expect.poll(answers, { timeout: 10_000 }).toContain('joinMeeting: 0');
-    await panel().getByTestId('meeting-leave').waitFor();
+    await meetingShown();
     await expect.poll(statuses).toContain('3 (-1)');
     expect(await seriousA11yViolations(page)).toEqual([]);
     await panel().getByTestId('meeting-leave').click();
+    await panel().getByTestId('exit-popup-leave').click();
     await expect.poll(statuses, { timeout: 10_000 }).toMatch(/6 \(0\), 0 \(-1\)$/);
   });
 });
