@@ -1,40 +1,13 @@
 // The in-meeting toolbar at its widest: 20 checkable items with 20
 // controllers. One controller change must render exactly one item view;
 // the time of 1,000 such changes is printed with the count.
-import { register } from 'node:module';
-
-const cssStub =
-  'export async function resolve(specifier, context, next) {' +
-  "  if (specifier.endsWith('.css')) return { shortCircuit: true, url: 'data:text/javascript,' +" +
-  "    encodeURIComponent('export default new Proxy({}, { get: (_, key) => String(key) });') };" +
-  '  return next(specifier, context);' +
-  '}';
-
-async function installDom(): Promise<void> {
-  // jsdom ships without types; the one constructor used here is typed by hand.
-  const jsdomModule: string = 'jsdom';
-  const { JSDOM } = (await import(jsdomModule)) as {
-    JSDOM: new (
-      html: string,
-      options: { pretendToBeVisual: boolean },
-    ) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
-    pretendToBeVisual: true,
-  });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ['window', 'document', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
-    g[key] = (dom.window as unknown as Record<string, unknown>)[key];
-  }
-  Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
-  g.IS_REACT_ACT_ENVIRONMENT = true;
-}
+import { installDom, registerCssModuleStub } from './dom_env';
 
 const ITEMS = 20;
 const CHANGES = 1000;
 
 export default async function run(): Promise<void> {
-  register('data:text/javascript,' + encodeURIComponent(cssStub), import.meta.url);
+  registerCssModuleStub();
   await installDom();
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');

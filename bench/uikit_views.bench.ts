@@ -2,37 +2,8 @@
 // five volume values a second, avatar initials of 1,000 and 2,000 mixed
 // names, and the page dots of a 1,000-page gallery. Counts are exact;
 // times are the fastest of several rounds.
-import { register } from 'node:module';
+import { installDom, registerCssModuleStub } from './dom_env';
 import { timePerRun } from './timing';
-
-// The views import their CSS modules; outside a bundler a style sheet is a
-// module whose class names are their own names.
-const cssStub =
-  'export async function resolve(specifier, context, next) {' +
-  "  if (specifier.endsWith('.css')) return { shortCircuit: true, url: 'data:text/javascript,' +" +
-  "    encodeURIComponent('export default new Proxy({}, { get: (_, key) => String(key) });') };" +
-  '  return next(specifier, context);' +
-  '}';
-
-async function installDom(): Promise<void> {
-  // jsdom ships without types; the one constructor used here is typed by hand.
-  const jsdomModule: string = 'jsdom';
-  const { JSDOM } = (await import(jsdomModule)) as {
-    JSDOM: new (
-      html: string,
-      options: { pretendToBeVisual: boolean },
-    ) => { window: Window & typeof globalThis };
-  };
-  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
-    pretendToBeVisual: true,
-  });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ['window', 'document', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
-    g[key] = (dom.window as unknown as Record<string, unknown>)[key];
-  }
-  Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
-  g.IS_REACT_ACT_ENVIRONMENT = true;
-}
 
 const CHINESE = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '会', '议', '室', '明', '华'];
 const LATIN = ['ann', 'Bob', 'carol', 'Dmitri', 'eve', 'Fatima', 'greg', 'Hana', 'ivan', 'Jules'];
@@ -54,7 +25,7 @@ function mixedNames(count: number, seed: string): string[] {
 }
 
 export default async function run(): Promise<void> {
-  register('data:text/javascript,' + encodeURIComponent(cssStub), import.meta.url);
+  registerCssModuleStub();
   await installDom();
 
   let segmentations = 0;
