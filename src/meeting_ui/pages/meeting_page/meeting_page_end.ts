@@ -21,7 +21,7 @@ import { showMeetingToast } from '../../uikit/meeting_toast';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { ViewContext } from '../../../platform/ui/view_context';
 import { showExitPopup, showKickedOutDialog } from './meeting_page_dialogs';
-import { MeetingJoinState } from './meeting_page_join';
+import { MeetingMenuState } from './meeting_page_menu';
 import { getMeetingRejoinHelper } from './meeting_rejoin';
 import {
   END_REPORT_REASON,
@@ -41,7 +41,7 @@ export const MEETING_END_EVENT = 'MeetingKit_meeting_end';
 /** The meeting route's name of this page. */
 const IN_MEETING_PAGE = 'inMeeting';
 
-export abstract class MeetingEndState extends MeetingJoinState {
+export abstract class MeetingEndState extends MeetingMenuState {
   private _kickedTimer: ReturnType<typeof setTimeout> | null = null;
   private _kickedDialog: Route<void> | null = null;
   private _subscriptionsMade = false;
@@ -318,7 +318,10 @@ export abstract class MeetingEndState extends MeetingJoinState {
       if (this.roomStatsCallback !== null) room.removeRtcStatsCallback(this.roomStatsCallback);
     });
     step('gallery', () => undefined);
-    step('roomInfo', () => this._roomInfoChangedController.close());
+    step('roomInfo', () => {
+      this.disposeEvents();
+      this._roomInfoChangedController.close();
+    });
     step('managers', () => {
       this.waitingRoomManagerIfMade?.dispose();
       this.chatRoomManagerIfMade?.dispose();
@@ -340,6 +343,8 @@ export abstract class MeetingEndState extends MeetingJoinState {
       this._waitingRoomSubscription?.cancel();
     });
     step('incoming', () => this.cancelInComingTips());
+    step('menus', () => this.disposeMenus());
+    step('media', () => this.disposeMedia());
     step('foreground', () => {
       const plugin = VelMeetingPlugin.instance;
       void plugin
