@@ -365,15 +365,51 @@ export class SimRoom {
     ]);
   }
 
-  setRole(uuid: string, role: string): Promise<void> {
+  /** The kit learns the old role from its own record of the member; `hide` makes the new role a hidden one. */
+  setRole(uuid: string, role: string, options: { hide?: boolean } = {}): Promise<void> {
     this.member(uuid).role = role;
     this.rooms.roster?.setRole(this.roomUuid, uuid, role);
     return this.emit('onMemberRoleChanged', [
       simRecord('MemberRoleChangeEvent', {
         roomUuid: this.roomUuid,
         userUuid: uuid,
-        role: simRecord('RoomRole', { name: role, limit: 0, hide: false }),
+        role: simRecord('RoomRole', { name: role, limit: 0, hide: options.hide ?? false }),
       }),
+    ]);
+  }
+
+  /**
+   * A manager mutes everybody's audio or video ("audioOff" / "videoOff"),
+   * letting members unmute themselves or not; `lift` ends it.
+   */
+  muteAll(kind: 'audio' | 'video', allowSelfOn: boolean): Promise<void> {
+    const mode = allowSelfOn ? 'offAllowSelfOn' : 'offNotAllowSelfOn';
+    return this.setRoomProperties({ [`${kind}Off`]: `${mode}_${Date.now()}` });
+  }
+
+  liftMuteAll(kind: 'audio' | 'video'): Promise<void> {
+    return this.setRoomProperties({ [`${kind}Off`]: `disable_${Date.now()}` });
+  }
+
+  /** Network grades per member as the media engine reports them: 0 unknown, 1 excellent to 6 down. */
+  async reportNetworkQuality(
+    entries: readonly { userId: string; up: number; down: number }[],
+  ): Promise<void> {
+    if (!this.localInside) return;
+    await this.sim.sendEvent('RoomStatsSink', 'onNetworkQuality', [
+      this.roomUuid,
+      entries.map((entry) =>
+        simRecord('RoomNetworkQuality', { userId: entry.userId, upStatus: entry.up, downStatus: entry.down }),
+      ),
+    ]);
+  }
+
+  /** Media statistics of the local client; fields left out are 0. */
+  async reportRtcStats(stats: Readonly<Record<string, number>>): Promise<void> {
+    if (!this.localInside) return;
+    await this.sim.sendEvent('RoomStatsSink', 'onRtcStats', [
+      this.roomUuid,
+      simRecord('RoomStatsEvent', stats),
     ]);
   }
 

@@ -9,8 +9,12 @@
  */
 import { ObservableValue } from '../../../common/streamx';
 import { errorText } from '../../../common/text_form';
-import { HANDS_UP_LOWERED_BY_HOST, MeetingMemberProperties, MeetingRoomProperties } from '../../../meeting_core/repository/meeting_properties';
-import { VelMeetingMember, ROLE_COHOST, ROLE_HOST, ROLE_MEMBER } from '../../../meeting_core/repository/meeting_member';
+import {
+  HANDS_UP_LOWERED_BY_HOST,
+  MeetingMemberProperties,
+  MeetingRoomProperties,
+} from '../../../meeting_core/repository/meeting_properties';
+import { ROLE_COHOST, ROLE_HOST, ROLE_MEMBER } from '../../../meeting_core/repository/meeting_member';
 import {
   MEETING_CONTROL_COMMAND_ID,
   MeetingControlMessenger,
@@ -23,7 +27,11 @@ import { InMeetingService } from '../../state/in_meeting_service';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
 import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomChatMessage } from '../../../roomkit/api/chat_message';
-import { VelRoomCloudRecordState, type VelRoomMember, type VelRoomRole } from '../../../roomkit/api/room_member';
+import {
+  VelRoomCloudRecordState,
+  type VelRoomMember,
+  type VelRoomRole,
+} from '../../../roomkit/api/room_member';
 import type { VelCustomMessage } from '../../../types/message_service_models';
 import {
   VelAudioOutputDevice,
@@ -61,7 +69,8 @@ const { kStatusExcellent, kStatusGood, kStatusBad, kStatusVeryBad, kStatusDown, 
 /** One member's up and down quality as the top bar's status. */
 export function networkStatusOf(info: VelRoomRtcNetworkQualityInfo): _NetworkStatus {
   const fine = (s: VelRoomRtcNetworkStatusType) => s === kStatusExcellent || s === kStatusGood;
-  const bad = (s: VelRoomRtcNetworkStatusType) => s === kStatusBad || s === kStatusVeryBad || s === kStatusDown;
+  const bad = (s: VelRoomRtcNetworkStatusType) =>
+    s === kStatusBad || s === kStatusVeryBad || s === kStatusDown;
   if (fine(info.upStatus) && fine(info.downStatus)) return _NetworkStatus.good;
   if (bad(info.upStatus) || bad(info.downStatus)) return _NetworkStatus.poor;
   if (info.upStatus === kStatusUnknown || info.downStatus === kStatusUnknown) return _NetworkStatus.unknown;
@@ -169,9 +178,15 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       memberLeaveRoom: guard((members) => this.memberLeaveRoom(members)),
       memberLeaveRtcChannel: guard(() => this.onMemberInOrOut()),
       memberNameChanged: guard((member, name, operator) => this.memberNameChanged(member, name, operator)),
-      memberRoleChanged: guard((member, oldRole, newRole) => this.memberRoleChanged(member, oldRole, newRole)),
-      memberPropertiesChanged: guard((member, properties) => this.handleMemberPropertiesEvent(member, properties)),
-      memberPropertiesDeleted: guard((member, properties) => this.handleMemberPropertiesEvent(member, properties)),
+      memberRoleChanged: guard((member, oldRole, newRole) =>
+        this.memberRoleChanged(member, oldRole, newRole),
+      ),
+      memberPropertiesChanged: guard((member, properties) =>
+        this.handleMemberPropertiesEvent(member, properties),
+      ),
+      memberPropertiesDeleted: guard((member, properties) =>
+        this.handleMemberPropertiesEvent(member, properties),
+      ),
       roomPropertiesChanged: guard((properties) => this.handleRoomPropertiesEvent(properties, false)),
       roomPropertiesDeleted: guard((properties) => this.handleRoomPropertiesEvent(properties, true)),
       onRoomMaxMembersChanged: guard((count) => (this.maxMembers.value = count)),
@@ -179,8 +194,12 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       liveStateChanged: guard((state) => this.liveStateChanged(state)),
       onMemberSipStateChanged: guard(() => this._onRoomInfoChanged()),
       onMemberAppStateChanged: guard(() => this._onRoomInfoChanged()),
-      memberAudioMuteChanged: guard((member, muted, operator) => this.memberAudioMuteChanged(member, muted, operator)),
-      memberVideoMuteChanged: guard((member, muted, operator) => this.memberVideoMuteChanged(member, muted, operator)),
+      memberAudioMuteChanged: guard((member, muted, operator) =>
+        this.memberAudioMuteChanged(member, muted, operator),
+      ),
+      memberVideoMuteChanged: guard((member, muted, operator) =>
+        this.memberVideoMuteChanged(member, muted, operator),
+      ),
       memberScreenShareStateChanged: guard((member, sharing, operator) =>
         this.memberScreenShareStateChanged(member, sharing, operator),
       ),
@@ -193,15 +212,21 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       onLocalAudioVolumeIndicationWithVad: guard((channel, volume, vad) =>
         this.onLocalAudioVolumeIndicationWithVad(channel, volume, vad),
       ),
-      onRemoteAudioVolumeIndication: guard((_channel, volumes) => this.onRemoteAudioVolumeIndication(volumes)),
+      onRemoteAudioVolumeIndication: guard((_channel, volumes) =>
+        this.onRemoteAudioVolumeIndication(volumes),
+      ),
       onRoomConnectStateChanged: guard((state) => this.onRoomConnectStateChanged(state)),
-      onRoomCloudRecordStateChanged: guard((state, operator) => this.onRoomCloudRecordStateChanged(state, operator)),
+      onRoomCloudRecordStateChanged: guard((state, operator) =>
+        this.onRoomCloudRecordStateChanged(state, operator),
+      ),
       onRoomDurationRenewed: guard((seconds) => this.onRoomDurationRenewed(seconds)),
       onRtcVirtualBackgroundSourceEnabled: guard((enabled, reason) =>
         this.onRtcVirtualBackgroundSourceEnabled(enabled, reason),
       ),
       onRtcAudioOutputDeviceChanged: (device) =>
-        this.commonLogger.i(`onRtcAudioOutputDeviceChanged selected=VelAudioOutputDevice.${VelAudioOutputDevice[device]}`),
+        this.commonLogger.i(
+          `onRtcAudioOutputDeviceChanged selected=VelAudioOutputDevice.${VelAudioOutputDevice[device]}`,
+        ),
       onRtcChannelError: (_channel, code) => this.commonLogger.i(`onRtcChannelError: code=${code}`),
       chatroomMessagesReceived: guard((messages) => this.chatroomMessagesReceived(messages)),
     };
@@ -360,7 +385,9 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   }
 
   updateSelfWhiteboardDrawableState(): void {
-    const drawable = VelMeetingWhiteboardController.of(this.roomContext.whiteboardController).isDrawWhiteboardEnabled();
+    const drawable = VelMeetingWhiteboardController.of(
+      this.roomContext.whiteboardController,
+    ).isDrawWhiteboardEnabled();
     this._isSelfWhiteboardDrawable = drawable;
     this.isWhiteboardEditing.value = drawable;
     const sharer = this.roomContext.whiteboardShareMember;
@@ -502,10 +529,20 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     this._onRoomInfoChanged();
   }
 
-  memberScreenShareStateChanged(member: VelRoomMember, sharing: boolean, operator: VelRoomMember | null): void {
+  memberScreenShareStateChanged(
+    member: VelRoomMember,
+    sharing: boolean,
+    operator: VelRoomMember | null,
+  ): void {
     if (sharing) this.onShareStarted();
     if (this.isMe(member)) {
-      if (!sharing && operator !== null && !this.isMe(operator) && this.isManager(operator) && !this.isMinimized) {
+      if (
+        !sharing &&
+        operator !== null &&
+        !this.isMe(operator) &&
+        this.isManager(operator) &&
+        !this.isMinimized
+      ) {
         showMeetingToast(this, this.meetingUiLocalizations.meetingHostStoppedShare);
       }
       if (!sharing && this._isAudioSharing) this.stopAudioSharing();
@@ -518,7 +555,11 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     this.updatePictureInPictureAspectRatio();
   }
 
-  memberWhiteboardShareStateChanged(member: VelRoomMember, sharing: boolean, operator: VelRoomMember | null): void {
+  memberWhiteboardShareStateChanged(
+    member: VelRoomMember,
+    sharing: boolean,
+    operator: VelRoomMember | null,
+  ): void {
     if (sharing) this.onShareStarted();
     const mine = this.isMe(member);
     if (!sharing && mine && operator !== null && !this.isMe(operator) && this.isManager(operator)) {
@@ -657,7 +698,8 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     }
     this._poorNetworkCount += 1;
     if (this._poorNetworkCount >= POOR_REPORTS_PER_TOAST) {
-      if (!this._isConnectionLost.value) showMeetingToast(this, this.meetingUiLocalizations.meetingNetworkPoor);
+      if (!this._isConnectionLost.value)
+        showMeetingToast(this, this.meetingUiLocalizations.meetingNetworkPoor);
       this._poorNetworkCount -= POOR_REPORTS_PER_TOAST;
     }
   }
@@ -714,7 +756,9 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       if (accepted) {
         if (this.route.isCurrent) this.showInComingMessage(message);
       } else {
-        this.commonLogger.i(`chatroomMessagesReceived: unsupported message type of ${String(message.messageType)}`);
+        this.commonLogger.i(
+          `chatroomMessagesReceived: unsupported message type of ${String(message.messageType)}`,
+        );
       }
     }
   }
@@ -731,7 +775,9 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     if (message.commandId !== MEETING_CONTROL_COMMAND_ID) return;
     const sender = message.senderUuid === null ? null : this.roomContext.getMember(message.senderUuid);
     if (sender === null || this.isMe(sender) || !this.isManager(sender)) {
-      this.commonLogger.w(`handlePassThroughMessage: dropped, sender ${message.senderUuid ?? 'null'} may not control`);
+      this.commonLogger.w(
+        `handlePassThroughMessage: dropped, sender ${message.senderUuid ?? 'null'} may not control`,
+      );
       return;
     }
     this.commonLogger.i(`handlePassThroughMessage: ${message.data}`);
@@ -803,4 +849,3 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     this.cancelRoomInfoFrame();
   }
 }
-

@@ -88,11 +88,7 @@ export abstract class MeetingMenuState extends MeetingEventsState {
   }
 
   get _fullMoreMenuItemList(): VelMeetingMenuItem[] {
-    return [
-      ...this._moreSource,
-      ...InternalMenuItems.dynamicFeatureMenuItemList,
-      ...this._webAppMenuItems,
-    ];
+    return [...this._moreSource, ...InternalMenuItems.dynamicFeatureMenuItemList, ...this._webAppMenuItems];
   }
 
   get _fullMenuItemList(): VelMeetingMenuItem[] {
@@ -133,7 +129,8 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     if (me.role.hide) return false;
     if (item.itemId >= firstInjectedMenuId) {
       if (item instanceof VelCheckableMenuItem) {
-        if (!fitsHostText(item.uncheckStateItem.text) || !fitsHostText(item.checkedStateItem.text)) return false;
+        if (!fitsHostText(item.uncheckStateItem.text) || !fitsHostText(item.checkedStateItem.text))
+          return false;
       } else if (item instanceof VelSingleStateMenuItem) {
         if (!fitsHostText(item.singleStateItem.text)) return false;
       } else {
@@ -278,7 +275,9 @@ export abstract class MeetingMenuState extends MeetingEventsState {
       this._memberTotalCount = new ObservableValue(0);
       this._memberCountStops.push(
         this.meetingMemberCount.subscribe(() => this.updateMemberTotalCount()),
-        this.waitingRoomManager.waitingRoomMemberCountListenable.subscribe(() => this.updateMemberTotalCount()),
+        this.waitingRoomManager.waitingRoomMemberCountListenable.subscribe(() =>
+          this.updateMemberTotalCount(),
+        ),
       );
       this.updateMemberTotalCount();
     }

@@ -13,7 +13,12 @@ import {
   type VelMeetingMenuItem,
 } from '../../menu/menu_item';
 import { InternalMenuIDs } from '../../menu/menu_items';
-import { CheckableMenuItem, SingleStateMenuItem, type MenuIconBuilder, type MenuTipBuilder } from '../../menu/menu_item_view';
+import {
+  CheckableMenuItem,
+  SingleStateMenuItem,
+  type MenuIconBuilder,
+  type MenuTipBuilder,
+} from '../../menu/menu_item_view';
 import { MeetingMenuToolbar } from '../../menu/menu_toolbar';
 import { closeRoute, pushKitPopup } from '../../uikit/kit_popup_route';
 import { badgeText, divideGroupBySize, MORE_MENU_ROUTE } from './meeting_page_menu';
@@ -95,7 +100,8 @@ export function getMenuItemTipBuilder(state: MenuPage, itemId: number): MenuTipB
       return state.moreMenuHasTipItems ? (box) => <MoreBadge state={state} box={box} /> : null;
   }
   if (itemId >= 70 && itemId <= 99) {
-    const app: VelMeetingWebAppItem | null = state.getWebAppMenuItemByMenuId(itemId)?.singleStateItem.payload ?? null;
+    const app: VelMeetingWebAppItem | null =
+      state.getWebAppMenuItemByMenuId(itemId)?.singleStateItem.payload ?? null;
     const count = state.unreadSessionMessageCount(app?.sessionId ?? '');
     return (box) => <DotBadge box={box} on={count >= 1} />;
   }
@@ -108,7 +114,11 @@ function MicrophoneIcon({ state, size, muted }: { state: MenuPage; size: number;
   if (muted) return <IconGlyph glyph={Glyphs.micOff} size={size} color={0xfffe3b30} />;
   const level = Math.max(0, Math.min(1, volume / 100));
   return (
-    <span className={styles.micIcon} data-volume={Math.round(level * 100)} style={{ width: size, height: size }}>
+    <span
+      className={styles.micIcon}
+      data-volume={Math.round(level * 100)}
+      style={{ width: size, height: size }}
+    >
       <IconGlyph glyph={Glyphs.micOn} size={size} color={0xffecedef} />
       <span className={styles.micLevel} style={{ height: `${Math.round(level * 60)}%` }} />
     </span>
@@ -123,15 +133,23 @@ function iconBuilderOf(state: MenuPage, item: VelMeetingMenuItem, size: number):
 }
 
 /** One item's view with the page's click handler, badge and shared state controller. */
-export function menuItemView(state: MenuPage, item: VelMeetingMenuItem, iconSize: number, isMoreMenuItem = false): ReactNode {
+export function menuItemView(
+  state: MenuPage,
+  item: VelMeetingMenuItem,
+  iconSize: number,
+  isMoreMenuItem = false,
+): ReactNode {
   const common = {
-    onMenuItemClick: (info: Parameters<MenuPage['handleMenuItemClick']>[0]) => void state.handleMenuItemClick(info),
+    onMenuItemClick: (info: Parameters<MenuPage['handleMenuItemClick']>[0]) =>
+      void state.handleMenuItemClick(info),
     tipBuilder: getMenuItemTipBuilder(state, item.itemId),
     iconBuilder: iconBuilderOf(state, item, iconSize),
     isMoreMenuItem,
   };
   if (item instanceof VelCheckableMenuItem) {
-    return <CheckableMenuItem item={item} controller={state.controllerOf(item)} iconSize={iconSize} {...common} />;
+    return (
+      <CheckableMenuItem item={item} controller={state.controllerOf(item)} iconSize={iconSize} {...common} />
+    );
   }
   if (item instanceof VelSingleStateMenuItem) {
     return <SingleStateMenuItem item={item} iconSize={iconSize} {...common} />;
@@ -187,7 +205,13 @@ function MoreMenuPanel({ state }: { state: MenuPage }) {
     .filter((entry) => entry.view !== null);
   const rows = divideGroupBySize(views);
   const geometry = landscape
-    ? { width: Math.min(screen.width, 359), marginLeft: 'auto', marginRight: 90, marginTop: 8, marginBottom: bottom }
+    ? {
+        width: Math.min(screen.width, 359),
+        marginLeft: 'auto',
+        marginRight: 90,
+        marginTop: 8,
+        marginBottom: bottom,
+      }
     : { width: 'auto', marginLeft: 8, marginRight: 8, marginBottom: bottom, flex: 1 };
   return (
     <div className={styles.morePanel} style={geometry} data-testid="more-menu" aria-label={texts.menuMore}>
@@ -210,7 +234,10 @@ function MoreMenuPanel({ state }: { state: MenuPage }) {
 }
 
 /** The More sheet over a transparent barrier: a tap outside the panel closes it. */
-export function showMoreMenuSheet(context: ViewContext, state: MenuPage): { close(): boolean; popped: Promise<unknown> } {
+export function showMoreMenuSheet(
+  context: ViewContext,
+  state: MenuPage,
+): { close(): boolean; popped: Promise<unknown> } {
   const route: Route<unknown> = pushKitPopup<unknown>(context, {
     typeName: 'ModalBottomSheetRoute',
     kind: 'popupSheet',
