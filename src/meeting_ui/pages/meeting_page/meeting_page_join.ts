@@ -500,6 +500,8 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
             singleStateItem: new VelMenuItemInfo<VelMeetingWebAppItem>({
               text: app.name,
               icon: app.icon.mobileIcon?.get('light') ?? app.icon.defaultIcon,
+              // An address, loaded only when it is http or https; never a name of the host's images.
+              isNetworkIcon: true,
               payload: app,
             }),
           }),
