@@ -75,9 +75,11 @@ function JoiningView({ minimized }: { minimized: boolean }) {
   );
 }
 
+/** Follows the room-info signal, once per frame, not every change of the member count. */
 function Gallery({ state }: { state: MeetingBusinessUiState }) {
-  const count = useObservableValue(state.meetingMemberCount);
+  usePageVersion(state);
   const room = state.roomContext;
+  const count = room.remoteMembers.length + 1;
   const members = [room.localMember, ...room.remoteMembers];
   return (
     <div className={styles.gallery} data-count={count}>

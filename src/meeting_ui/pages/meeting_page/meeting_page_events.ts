@@ -29,6 +29,7 @@ import type { VelMessageChannelCallback } from '../../../roomkit/api/message_ser
 import type { VelRoomChatMessage } from '../../../roomkit/api/chat_message';
 import {
   VelRoomCloudRecordState,
+  VelRoomMemberInviteState,
   type VelRoomMember,
   type VelRoomRole,
 } from '../../../roomkit/api/room_member';
@@ -260,7 +261,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
    */
   _onRoomInfoChanged(): void {
     this.invalidateUserList();
-    this.meetingMemberCount.value = this.userList.length;
+    this.meetingMemberCount.value = this.visibleUserCount();
     if (this._roomInfoFrame !== null) return;
     this._roomInfoFrame = getFrameTicker().onNextFrame(() => {
       this._roomInfoFrame = null;
@@ -268,6 +269,27 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       if (!this._roomInfoChangedController.isClosed) this._roomInfoChangedController.add({});
       this.setState();
     });
+  }
+
+  /**
+   * The length of `userList` without building it: the sorted list waits for
+   * the views that read it, so a storm of arrivals sorts once per frame, not
+   * once per arrival.
+   */
+  visibleUserCount(): number {
+    const room = this.roomContext;
+    const seen = new Set<string>();
+    for (const member of room.inSIPInvitingMembers) {
+      if (member.inviteState !== VelRoomMemberInviteState.waitingJoin && !member.role.hide)
+        seen.add(member.uuid);
+    }
+    for (const member of room.inAppInvitingMembers) {
+      if (member.inviteState !== VelRoomMemberInviteState.waitingJoin && !member.role.hide)
+        seen.add(member.uuid);
+    }
+    for (const member of room.remoteMembers) if (!member.role.hide) seen.add(member.uuid);
+    if (!room.localMember.role.hide) seen.add(room.localUuid);
+    return seen.size;
   }
 
   protected cancelRoomInfoFrame(): void {
@@ -673,6 +695,44 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   onMySpeakLanguageChanged(): void {
     if (this.arguments.audioMuteListenable.value) this.restartMuteDetection();
   }
+
+  // ---- interpretation: the interpretation part calls these as its listener
+
+  onMyInterpreterChanged(): void {
+    this.checkStartInterpreting();
+  }
+
+  onInterpretationStartStateChanged(started: boolean): void {
+    if (started) this.interpreterLangPanelNotifier.value = false;
+    this.checkStartInterpreting();
+  }
+
+  /** Whether the local member interprets; false until interpretation exists. */
+  isUserInterpreter(): boolean {
+    try {
+      return this.uiState.interpretationController.isUserInterpreter?.(this.roomContext.localUuid) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  private checkStartInterpreting(): void {
+    let started = false;
+    try {
+      started = this.uiState.interpretationController.isInterpretationStarted === true;
+    } catch {
+      started = false;
+    }
+    if (!this.isUserInterpreter() || !started) return;
+    if (this._isAudioSharing) {
+      this.commonLogger.i('audio share is stop by interpretation');
+      this.stopAudioSharing();
+    }
+    if (!this.isToolbarShown) this.showBars();
+  }
+
+  /** Whether the bars are shown; the layout state answers. */
+  protected abstract get isToolbarShown(): boolean;
 
   // ---- statistics and network
 

@@ -163,6 +163,10 @@ export class MeetingBusinessUiState extends MeetingEndState {
     else if (bars.status === 'dismissed') bars.forward();
   }
 
+  protected get isToolbarShown(): boolean {
+    return this.isToolbarShowing;
+  }
+
   get isToolbarShowing(): boolean {
     const status = this.barAnimation.status;
     return status === 'dismissed' || status === 'reverse';
