@@ -29,6 +29,7 @@ import { networkStatusOf } from './meeting_page_events';
 import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { audioModeDecision } from './meeting_page_media';
 import { badgeText, divideGroupBySize } from './meeting_page_menu';
+import { setMeetingRejoinHelper } from './meeting_rejoin';
 import { _NetworkStatus } from './meeting_page_state';
 
 const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
@@ -503,6 +504,44 @@ describe('the page with its room', () => {
       for (let i = 0; i < 15; i++) answer = page().detectContinueSpeak(i < loud ? 60 : 10, true);
       expect(answer).toBe(detected);
       expect(page()._volumeWindow).toHaveLength(0);
+    });
+  });
+
+  describe('the end paths', () => {
+    afterEach(() => setMeetingRejoinHelper(null));
+
+    it('the volume tip comes once, on a fall below 0.1 from above it', async () => {
+      const { page } = await open();
+      for (const level of [0.05, 0.5, 0.05, 0.5, 0.02]) page().onSystemVolume(level);
+      expect(toasts.filter((t) => t.includes('Disconnect Audio'))).toHaveLength(1);
+    });
+
+    it.each([
+      [1019, 'ends'],
+      [3102, 'ends'],
+      [3104, 'ends'],
+      [500, 'asks again'],
+    ])('a rejoin answered %d %s', async (code, outcome) => {
+      const attempts: number[] = [];
+      setMeetingRejoinHelper(() => {
+        attempts.push(code);
+        return Promise.resolve(VelResult.failure(code, `refused ${code}`));
+      });
+      const { page } = await open();
+      const cancel = vi.spyOn(page(), '_onCancel');
+      await run(() => page()._showNetworkAbnormalityAlertDialog({ retryTime: 4 }));
+      await run(() =>
+        dialogTitled('Network abnormality')!
+          .querySelector<HTMLButtonElement>('[data-testid="dialog-accept"]')!
+          .click(),
+      );
+      expect(attempts).toEqual([code]);
+      expect(toasts).toContain(`refused ${code}`);
+      if (outcome === 'ends') expect(cancel).toHaveBeenCalledWith({ exitCode: 0, reason: '' });
+      else {
+        expect(cancel).not.toHaveBeenCalled();
+        expect(dialogTitled('Network abnormality')).toBeDefined();
+      }
     });
   });
 });
