@@ -717,7 +717,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   }
 
   private checkStartInterpreting(): void {
-    let started = false;
+    let started: boolean;
     try {
       started = this.uiState.interpretationController.isInterpretationStarted === true;
     } catch {
