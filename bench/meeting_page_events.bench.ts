@@ -7,7 +7,9 @@
  * one (at most 2.2 expected), the member-list builds per change and the
  * page and toolbar renders (one per frame at most). Then volume reports
  * for 2,000 members every 200 ms: the page and the toolbar render not at
- * all, one subscribed volume indicator once per report. The kit renders
+ * all, one subscribed volume indicator once per report. Last, a minute of
+ * duration ticks on a stepped clock: 60 renders of the duration label and
+ * none of the page. The kit renders
  * under React's strict mode here, which runs each render twice.
  */
 import { installDom, registerCssModuleStub } from './dom_env';
@@ -145,6 +147,45 @@ export default async function run(): Promise<void> {
       `one subscribed indicator ${indicatorRenders}`,
   );
   kit.unmount();
+
+  // A minute of the duration's one-second ticks, stepped by hand on a fixed clock.
+  const { FixedClock, setDefaultClock } = await import('../src/platform/clock');
+  const clock = new FixedClock(Date.UTC(2026, 0, 1), 'UTC');
+  setDefaultClock(clock);
+  const ticks: Array<() => void> = [];
+  const realSetInterval = globalThis.setInterval;
+  globalThis.setInterval = ((run: () => void, ms?: number) => {
+    if (ms === 1000) ticks.push(run);
+    return realSetInterval(() => undefined, 1 << 30);
+  }) as typeof setInterval;
+  const minute = await openPage();
+  // What the join still had in flight (own audio opening at connect) lands before the minute starts.
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await settle();
+  });
+  minute.kit.frame();
+  const label = document.querySelector('[data-testid="meetingDuration"]');
+  let labelRenders = 0;
+  const observer = new MutationObserver((records) => (labelRenders += records.length > 0 ? 1 : 0));
+  if (label !== null) observer.observe(label, { characterData: true, childList: true, subtree: true });
+  const beforeTicks = minute.counts();
+  for (let second = 0; second < 60; second++) {
+    clock.advance(1000);
+    act(() => {
+      for (const tick of ticks) tick();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  observer.disconnect();
+  const afterTicks = minute.counts();
+  say(
+    `a minute of duration ticks: label renders ${labelRenders}, page renders ` +
+      `${afterTicks.pageRenders - beforeTicks.pageRenders}, toolbar renders ` +
+      `${afterTicks.toolbarRenders - beforeTicks.toolbarRenders}; label reads ${label?.textContent ?? 'none'}`,
+  );
+  minute.kit.unmount();
+  globalThis.setInterval = realSetInterval;
+  setDefaultClock(null);
   controllers.dispose();
   VelMeetingContext.prototype.getAllUsers = getAllUsers;
 }
