@@ -31,12 +31,21 @@ import {
   type VelMeetingMenuItem,
 } from '../src/meeting_ui/menu/menu_item';
 import { VelMenuItems } from '../src/meeting_ui/menu/menu_items';
+import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../src/platform/connectivity';
 
 let plugin: MeetingPluginStandIn | null = null;
 
 /** The plug-in stand-in of the page, whose audio route the Room panel's headset switches move. */
 export function setRouteDemoPlugin(standIn: MeetingPluginStandIn): void {
   plugin = standIn;
+}
+
+let network: InMemoryConnectivityMonitor | null = null;
+
+/** Installs the device network that the Room panel turns off and on; before the kit first asks for it. */
+export function setRouteDemoNetwork(): void {
+  network = new InMemoryConnectivityMonitor(['wifi']);
+  setConnectivityMonitor(network);
 }
 
 /** How the demo host answers a click on its own checkable item. */
@@ -510,6 +519,14 @@ function RoomPanel() {
           <option value="later">true, 2 s later</option>
           <option value="absent">no listener</option>
         </select>
+      </label>
+      <label className="route-demo-switch">
+        <input
+          type="checkbox"
+          data-testid="room-offline"
+          onChange={(event) => network?.set(event.target.checked ? ['none'] : ['wifi'])}
+        />
+        The device is offline
       </label>
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
