@@ -177,4 +177,29 @@ describe('the in-meeting page', () => {
     await frame().getByTestId('exit-popup-leave').click();
     await routeClosed();
   });
+
+  it('headsets: a Bluetooth headset opens the route picker, a wired one only tells that it is in use', async () => {
+    await button('route-start').click();
+    const route = frame().getByTestId('meeting-audio-route');
+    await route.waitFor();
+    await button('room-bt-in').click();
+    await route.click();
+    const picker = frame().getByRole('radiogroup', { name: 'Audio output' });
+    await picker.waitFor();
+    await a11y();
+    expect(await picker.getByRole('radio').allTextContents()).toEqual(['Speaker', 'Receiver', 'Bluetooth']);
+    expect(await picker.getByRole('radio', { checked: true }).textContent()).toBe('Bluetooth');
+    await picker.getByRole('radio', { name: 'Speaker' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => route.getAttribute('data-device')).toBe('0');
+    await button('room-bt-out').click();
+    await button('room-wired-in').click();
+    await expect.poll(() => route.getAttribute('data-device')).toBe('1');
+    await route.click();
+    await session.page.getByText('You are using the earphone').waitFor({ timeout: 10_000 });
+    await button('room-wired-out').click();
+    await frame().getByTestId('meeting-leave').click();
+    await frame().getByTestId('exit-popup-leave').click();
+    await routeClosed();
+  });
 });

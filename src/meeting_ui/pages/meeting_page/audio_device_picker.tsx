@@ -49,26 +49,29 @@ function DeviceRows(props: {
     return () => subscription.cancel();
   }, [changes]);
   return (
-    <div className={styles.devicePicker} role="radiogroup" aria-label={texts.meetingAudioRoute}>
-      {Array.from(current.availableDevices).map((device) => {
-        const selected = device === current.selected;
-        return (
-          <button
-            key={device}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            className={styles.deviceRow}
-            data-testid={`audio-device-${device}`}
-            onClick={() => props.onSelect(device)}
-          >
-            <IconGlyph glyph={iconFontGlyph(DEVICE_ICONS[device])} size={24} color={ROW_TEXT} />
-            <span className={styles.deviceTitle}>{audioDeviceTitle(texts, device)}</span>
-            {selected ? <IconGlyph glyph={CHECK} size={16} color={CHECK_BLUE} /> : null}
-          </button>
-        );
-      })}
-    </div>
+    <>
+      <h2 className={styles.srOnly}>{texts.meetingAudioRoute}</h2>
+      <div className={styles.devicePicker} role="radiogroup" aria-label={texts.meetingAudioRoute}>
+        {Array.from(current.availableDevices).map((device) => {
+          const selected = device === current.selected;
+          return (
+            <button
+              key={device}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={styles.deviceRow}
+              data-testid={`audio-device-${device}`}
+              onClick={() => props.onSelect(device)}
+            >
+              <IconGlyph glyph={iconFontGlyph(DEVICE_ICONS[device])} size={24} color={ROW_TEXT} />
+              <span className={styles.deviceTitle}>{audioDeviceTitle(texts, device)}</span>
+              {selected ? <IconGlyph glyph={CHECK} size={16} color={CHECK_BLUE} /> : null}
+            </button>
+          );
+        })}
+      </div>
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { act, cleanup, screen as dom } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
 import { VelResult } from '../../../common/api_result';
+import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { setDeviceSdkLevel } from '../../../platform/device_facts';
 import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
 import { ViewContext } from '../../../platform/ui/view_context';
@@ -229,6 +230,39 @@ describe('the page with its room', () => {
     if (answer === undefined)
       await run(() => dom.getAllByRole('dialog').at(-1)!.querySelector('button')!.click());
     expect(answer).toBe(granted);
+  });
+
+  it('the route picker lists the devices in order, checks the current one and selects a tapped one, then closes', async () => {
+    const { page } = await open();
+    setDeviceSdkLevel(30);
+    const select = vi.spyOn(VelMeetingPlugin.instance.audioService, 'selectAudioDevice').mockResolvedValue();
+    vi.spyOn(VelMeetingPlugin.instance.audioService, 'restartBluetooth').mockResolvedValue();
+    await run(() => page().showAudioDevicePicker(new Set([kSpeakerPhone, kEarpiece, kBluetoothHeadset])));
+    const rows = dom.getAllByRole('radio');
+    expect(rows.map((row) => [row.textContent, row.getAttribute('aria-checked')])).toEqual([
+      ['Speaker', 'true'],
+      ['Receiver', 'false'],
+      ['Bluetooth', 'false'],
+    ]);
+    await run(() => rows[2]!.click());
+    expect(select).toHaveBeenCalledWith(kBluetoothHeadset);
+    expect(dom.queryAllByRole('radio')).toEqual([]);
+  });
+
+  it.each([
+    [null, true],
+    [false, false],
+  ])('a camera switch with the mirror option %s flips the mirror: %s', async (mirror, flips) => {
+    const options = new VelMeetingOptions({
+      noVideo: true,
+      noReadPhoneState: true,
+      enableFrontCameraMirror: mirror,
+    });
+    const { page } = await open({ options });
+    vi.spyOn(page().roomContext.rtcController, 'switchCamera').mockResolvedValue(VelResult.success());
+    const before = page()._localMirrorNotifier.value;
+    await run(() => page()._onSwitchCamera());
+    expect(page()._localMirrorNotifier.value !== before).toBe(flips);
   });
 
   describe('menus', () => {

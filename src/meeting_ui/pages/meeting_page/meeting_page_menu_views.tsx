@@ -186,9 +186,11 @@ function useRebuildOn(state: MenuPage): void {
       state.webAppItemsChanged.listen(bump),
     ];
     const stopMenu = state.menuVersion.subscribe(bump);
+    const stopUi = state.uiState.subscribe(bump);
     return () => {
       for (const stop of stops) stop.cancel();
       stopMenu();
+      stopUi();
     };
   }, [state]);
 }
