@@ -106,6 +106,8 @@ export interface RouteDemoState {
   /** How many rejoins the network answers with a failure before one succeeds. */
   readonly others: number;
   readonly hostReply: HostReply;
+  /** What the next rejoin after "Drop my network" is answered. */
+  readonly rejoinAnswer: number;
 }
 
 const store = new Store<RouteDemoState>({
@@ -121,6 +123,7 @@ const store = new Store<RouteDemoState>({
   endReason: 'closeByMember',
   others: 0,
   hostReply: 'true',
+  rejoinAnswer: 0,
 });
 const patch = (change: Partial<RouteDemoState>) => store.update((s) => ({ ...s, ...change }));
 const hear = (line: string) => store.update((s) => ({ ...s, heard: [...s.heard, line] }));
@@ -177,6 +180,9 @@ async function joinDemoRoom(roomUuid: string, role: string, name: string) {
 
 // The demo's rooms are the stand-in's own, with no meeting service record: the rejoin joins them directly.
 setMeetingRejoinHelper(async (params) => {
+  // Each attempt is answered as the Room panel's "The rejoin is answered" says at that moment.
+  const room = store.get().room;
+  if (room !== null) room.joinAnswers = [store.get().rejoinAnswer];
   const result = await joinDemoRoom(params.meetingNum ?? '', 'member', params.displayName);
   return result.isSuccess()
     ? VelResult.success(result.nonNullData)
@@ -452,6 +458,20 @@ function RoomPanel() {
         >
           Remove me
         </button>
+        <label className="route-demo-switch">
+          The rejoin is answered
+          <select
+            data-testid="room-rejoin-answer"
+            value={state.rejoinAnswer}
+            onChange={(event) => patch({ rejoinAnswer: Number(event.target.value) })}
+          >
+            {[0, 1019, 3102, 3104, 500].map((code) => (
+              <option key={code} value={code}>
+                {code === 0 ? 'success' : code}
+              </option>
+            ))}
+          </select>
+        </label>
         <button
           type="button"
           data-testid="room-drop"

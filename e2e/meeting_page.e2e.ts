@@ -202,4 +202,21 @@ describe('the in-meeting page', () => {
     await frame().getByTestId('exit-popup-leave').click();
     await routeClosed();
   });
+
+  it('a rejoin refused with 3104 toasts the answer and leaves with 0; another code offers the rejoin again', async () => {
+    await button('route-start').click();
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    const dialog = frame().getByRole('dialog').filter({ hasText: 'Network abnormality' });
+    await session.page.getByTestId('room-rejoin-answer').selectOption('500');
+    await button('room-drop').click();
+    await dialog.getByRole('button', { name: 'Rejoining' }).click();
+    await session.page.getByText('sim: join answered 500').waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    await session.page.getByTestId('room-rejoin-answer').selectOption('3104');
+    await dialog.getByRole('button', { name: 'Rejoining' }).click();
+    await routeClosed();
+    await expect.poll(heard).toContain('status 6 (0)');
+    await session.page.getByTestId('room-rejoin-answer').selectOption('0');
+  });
 });

@@ -183,6 +183,12 @@ export class SimRoom {
   local: SimRoomMember | null = null;
   presence: LocalPresence = 'away';
   ended = false;
+  /**
+   * The answers of the kit's next joins, one per attempt (0 lets it in): a
+   * rejoin after a network loss can be refused with 1019, 3102, 3104 or any
+   * other code before one succeeds.
+   */
+  joinAnswers: number[] = [];
 
   constructor(
     private readonly rooms: SimRooms,
@@ -564,6 +570,10 @@ export class SimRoom {
       password: string | null;
     };
     if (this.ended) return simRecord('JoinRoomResponse', SIM_ROOM_ENDED);
+    const scripted = this.joinAnswers.shift();
+    if (scripted !== undefined && scripted !== 0) {
+      return simRecord('JoinRoomResponse', { code: scripted, message: `sim: join answered ${scripted}` });
+    }
     const role = params.role || 'member';
     const manager = SIM_MANAGER_ROLES.has(role);
     if (this.locked && !manager) return simRecord('JoinRoomResponse', SIM_ROOM_LOCKED);

@@ -17,6 +17,7 @@ import type { Route } from '../../../platform/ui/navigator';
 import { VelJoinMeetingParams } from '../../option/meeting_params';
 import { InMeetingService } from '../../state/in_meeting_service';
 import { DialogUtils } from '../../uikit/dialog_utils';
+import { closeRoute } from '../../uikit/kit_popup_route';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { ViewContext } from '../../../platform/ui/view_context';
@@ -153,9 +154,12 @@ export abstract class MeetingEndState extends MeetingMenuState {
     this._isNetworkAbnormalityDialogShowing = true;
     this._isNetworkDialogPending = false;
     void VelMeetingPlugin.instance.audioService.stop().catch(() => undefined);
+    // The dialog refuses the back action, so a pop that asks first would leave it open under the next one.
+    let dialog: Route | null = null;
     const close = () => {
       this._isNetworkAbnormalityDialogShowing = false;
-      void this.context.navigator.maybePop();
+      if (dialog !== null) closeRoute(dialog);
+      dialog = null;
     };
     DialogUtils.showNetworkAbnormalityAlertDialog(
       this.context,
@@ -169,6 +173,7 @@ export abstract class MeetingEndState extends MeetingMenuState {
         void this.rejoin(retryTime);
       },
     );
+    dialog = this.context.navigator.currentRoute;
   }
 
   private async rejoin(retryTime: number): Promise<void> {

@@ -551,6 +551,7 @@ describe('the page with its room', () => {
     });
 
     it.each([
+      // The answers that end the meeting, and one that offers another try.
       [1019, 'ends'],
       [3102, 'ends'],
       [3104, 'ends'],
@@ -574,7 +575,10 @@ describe('the page with its room', () => {
       if (outcome === 'ends') expect(cancel).toHaveBeenCalledWith({ exitCode: 0, reason: '' });
       else {
         expect(cancel).not.toHaveBeenCalled();
-        expect(dialogTitled('Network abnormality')).toBeDefined();
+        // The refused attempt's dialog went: one dialog offers the next try.
+        expect(
+          dom.getAllByRole('dialog').filter((d) => d.textContent?.includes('Network abnormality')),
+        ).toHaveLength(1);
       }
     });
   });
