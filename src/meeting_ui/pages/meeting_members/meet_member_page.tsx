@@ -92,7 +92,7 @@ function rowShown(
     videoOn: member.isVideoOn,
     audioConnected: member.isAudioConnected,
     audioOn: member.isAudioOn,
-    hasVolume: state.arguments.audioVolumeStreams.has(member.uuid),
+    hasVolume: state.arguments.audioVolumeStreams.get(member.uuid) !== undefined,
   };
 }
 
@@ -217,6 +217,8 @@ function InMeetingList({
   members: readonly VelRoomMember[];
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The rows are drawn from the virtualiser's measurements at each render; nothing is memoised across them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: members.length,
     getScrollElement: () => scroller.current,

@@ -43,13 +43,18 @@ export class MembersArguments {
     readonly roomInfoUpdatedEventStream: Stream<unknown>,
     readonly options: VelMeetingOptions,
     /** Each member's microphone volume, 0 to 100, by user id. */
-    readonly audioVolumeStreams: ReadonlyMap<string, ObservableValue<number>>,
+    readonly audioVolumeStreams: AudioVolumeStreams,
     readonly roomContext: VelRoomContext,
     readonly meetingTitle: string,
     readonly waitingRoomManager: WaitingRoomManager,
     /** True while the local member is host or co-host. */
     readonly isMySelfManagerListenable: ObservableValue<boolean>,
   ) {}
+}
+
+/** The members' volume streams by user id; none for a member that has none. */
+export interface AudioVolumeStreams {
+  get(userUuid: string): ObservableValue<number> | undefined;
 }
 
 /** What the sheet answers when an action is pressed. */
@@ -206,8 +211,9 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
     page.type !== _MembersPageType.notYetJoined || this.isMySelfManager;
 
   isInterpreter(uuid: string): boolean {
-    const controller = this.uiState.interpretationController as { isInterpreter?: (uuid: string) => boolean };
-    return controller.isInterpreter?.(uuid) ?? false;
+    // A page outside a meeting route has no interpretation to ask.
+    if (this.uiState.roomContext === null) return false;
+    return this.uiState.interpretationController.isInterpreter?.(uuid) ?? false;
   }
 
   tagsOf(member: VelRoomMember): string[] {

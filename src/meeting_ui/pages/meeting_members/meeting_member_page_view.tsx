@@ -67,8 +67,8 @@ function SearchField({ view }: { view: _MeetingMemberPageViewState }) {
         placeholder={texts.memberSearch}
         aria-label={texts.memberSearch}
         onChange={(event) => view.setSearchText(event.target.value)}
-        onFocus={() => (view.searchFocused.value = true)}
-        onBlur={() => (view.searchFocused.value = false)}
+        onFocus={() => view.setSearchFocused(true)}
+        onBlur={() => view.setSearchFocused(false)}
       />
       {focused && text !== '' ? (
         <span
@@ -137,14 +137,14 @@ export function MeetingMemberPageView({
   const route = useContext(RouteContext);
   const panelId = useId();
   useLayoutEffect(() => {
-    view.pageFilter = pageFilter;
+    view.setPageFilter(pageFilter);
   });
   useEffect(() => {
     if (route === null) return;
     // Back first takes the focus from the search field; only then closes the page.
     return route.addScopedWillPopCallback(() => {
       if (!view.searchFocused.value) return true;
-      view.searchFocused.value = false;
+      view.setSearchFocused(false);
       return false;
     });
   }, [route, view]);
@@ -156,7 +156,7 @@ export function MeetingMemberPageView({
       className={styles.view}
       data-testid="meeting-member-page-view"
       onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) view.searchFocused.value = false;
+        if (!(event.target instanceof HTMLInputElement)) view.setSearchFocused(false);
       }}
     >
       <TitleBar

@@ -196,6 +196,14 @@ export class _MeetingMemberPageViewState extends ChangeNotifier {
     return this._pendingInitialPageType;
   }
 
+  setSearchFocused(focused: boolean): void {
+    this.searchFocused.value = focused;
+  }
+
+  setPageFilter(filter: MemberPageFilter): void {
+    this.pageFilter = filter;
+  }
+
   selectTab(index: number): void {
     this._currentPageIndex.value = index;
   }

@@ -54,7 +54,8 @@ export function membersArgumentsOf(state: MeetingPageStateBase, roomInfo: Stream
   return new MembersArguments(
     roomInfo,
     state.arguments.options,
-    state._volumeControllers,
+    // The page keeps one volume stream per member, made on first use.
+    { get: (userUuid) => state.volumeControllerOf(userUuid) },
     state.roomContext,
     state.arguments.meetingTitle,
     state.waitingRoomManager,
