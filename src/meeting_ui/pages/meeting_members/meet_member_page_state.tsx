@@ -231,12 +231,12 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
   }
 
   get actionEnvironment(): MemberActionEnvironment {
-    const chat = this.uiState.chatroomInstance as { joined?: unknown };
+    const chat = this.uiState.chatroomInstance as { joined?: unknown } | undefined;
     return {
       noRename: this.arguments.options.noRename,
       lockedUserUuid: this.uiState.lockedUserUuid,
       waitingRoomOnEntry: this.waitingRoomManager.waitingRoomEnabledOnEntryListenable.value,
-      chatroomJoined: chat.joined === true,
+      chatroomJoined: chat?.joined === true,
       sdkConfig: this.uiState.sdkConfig,
     };
   }
