@@ -112,7 +112,7 @@ describe('the members page', () => {
     manager = new ObservableValue(init.role === undefined || init.role === 'host' || init.role === 'cohost');
     const args = new MembersArguments(
       roomInfo.stream,
-      init.options ?? new VelMeetingOptions({}),
+      init.options ?? new VelMeetingOptions({ noVideo: true }),
       new Map([['bob', new ObservableValue(40)]]),
       meeting.context,
       'Weekly',
@@ -185,7 +185,7 @@ describe('the members page', () => {
     [{ noMuteAllVideo: false }, ['Mute All', 'Unmute All', 'More']],
     [{ noMuteAllAudio: true, noMuteAllVideo: false }, []],
   ])('the bottom bar with options %j shows %j', async (options, buttons) => {
-    await open({ options: new VelMeetingOptions(options) });
+    await open({ options: new VelMeetingOptions({ noVideo: true, ...options }) });
     const bar = dom.getByTestId('member-bottom-bar');
     expect(
       within(bar)

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
@@ -52,6 +52,12 @@ const BLUE = 0xff337eff;
 const RED = 0xfffe3b30;
 const GREY = 0xff53576a;
 const GREEN = 0xff1bb650;
+
+/** Told after each commit of a row and of the list; the benchmark counts renders with it. */
+let renderProbe: ((what: 'row' | 'list') => void) | null = null;
+export function setMemberListRenderProbe(probe: ((what: 'row' | 'list') => void) | null): void {
+  renderProbe = probe;
+}
 
 /** What a row shows; members change in place, so a row compares these, not the member object. */
 interface RowShown {
@@ -143,6 +149,9 @@ const MemberRow = memo(
   function MemberRow({ state, member, shown, top, onTap }: RowProps) {
     const texts = useMeetingUiLocalizations();
     const stream = state.arguments.audioVolumeStreams.get(shown.uuid);
+    useLayoutEffect(() => {
+      renderProbe?.('row');
+    });
     return (
       <li
         className={styles.row}
@@ -229,6 +238,9 @@ function InMeetingList({
   });
   const manager = state.isMySelfManager;
   const focus = VelMeetingContext.of(state.roomContext).getFocusUuid();
+  useLayoutEffect(() => {
+    renderProbe?.('list');
+  });
   return (
     <div className={styles.card} ref={scroller} data-testid="member-list">
       <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
