@@ -203,6 +203,7 @@ describe('the members page', () => {
   it('mute all asks first, sends the checkbox state and toasts the outcome; unmute all sends at once', async () => {
     const { room } = await open();
     tap(dom.getByRole('button', { name: 'Mute All' }));
+    await act(settle);
     const dialog = dom.getAllByRole('dialog').at(-1)!;
     expect(within(dialog).getByText('All and new participants are muted')).toBeTruthy();
     tap(within(dialog).getByText('Allow participants to unmute'));
@@ -220,6 +221,7 @@ describe('the members page', () => {
   it('the mute-all dialog closes as soon as the rights go, and nothing is sent', async () => {
     const { room } = await open();
     tap(dom.getByRole('button', { name: 'Mute All' }));
+    await act(settle);
     const dialog = dom.getAllByRole('dialog').at(-1)!;
     act(() => (manager.value = false));
     kit.frame();
@@ -306,6 +308,22 @@ describe('the members page', () => {
     } finally {
       controllers.install();
     }
+  });
+
+  it('back first takes the focus from the search field, then closes the page; offline an action only toasts', async () => {
+    const { route, state, room, context } = await open();
+    act(() => state.view.setSearchFocused(true));
+    await act(async () => void (await kit.environment.rootNavigator.handleSystemBack()));
+    expect(route.isActive.value).toBe(true);
+    expect(state.view.searchFocused.value).toBe(false);
+    setConnectivityCheck({ isConnected: () => Promise.resolve(false) });
+    await act(() => state.handleAction(MemberActionType.setFocusVideo, context.getMember('bob')!));
+    await act(settle);
+    expect(toasts()).toContain('Network connection failed, please check your network connection!');
+    expect(room.properties.has('focus')).toBe(false);
+    expect(actions).toEqual(['setFocusVideo:bob']);
+    await act(async () => void (await kit.environment.rootNavigator.handleSystemBack()));
+    expect(route.isActive.value).toBe(false);
   });
 
   it('the initial page stays pending until a room-info event puts its tab on screen', async () => {

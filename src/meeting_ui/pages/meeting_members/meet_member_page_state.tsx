@@ -25,7 +25,7 @@ import { LifecycleBaseState, MeetingKitLocalizationsMixin, MeetingStateScope } f
 import { DialogUtils } from '../../uikit/dialog_utils';
 import { closeRoute } from '../../uikit/kit_popup_route';
 import { MeetingUIDialogUtils, RenameDialogUtils } from '../../uikit/meeting_ui_dialog_utils';
-import { showMeetingToast } from '../../uikit/meeting_toast';
+import { doIfNetworkAvailable, showMeetingToast } from '../../uikit/meeting_toast';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import {
   getInMeetingUserActions as sheetActionsOf,
@@ -130,6 +130,13 @@ export function memberTags(
 
 const isSuccess = (result: VelResult<unknown> | undefined) =>
   result !== undefined && (result.code === 0 || result.code === 200);
+
+/** Actions that change nothing in the room: they run offline too. */
+const LOCAL_ACTIONS: ReadonlySet<MemberActionType> = new Set([
+  MemberActionType.lockVideo,
+  MemberActionType.unlockVideo,
+  MemberActionType.chatPrivate,
+]);
 
 /** The member list's tag separator, the full-width comma, in every language. */
 export const MEMBER_TAG_SEPARATOR = '\uff0c';
@@ -308,7 +315,8 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
   // ---- the actions
 
   async handleAction(action: MemberActionType, member: VelRoomMember): Promise<void> {
-    await this.runAction(action, member);
+    if (LOCAL_ACTIONS.has(action)) await this.runAction(action, member);
+    else await doIfNetworkAvailable(this, () => this.runAction(action, member));
     this.onMemberAction(action, member);
     if (this.mounted) this.setState();
   }
@@ -484,6 +492,7 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
 
   async reclaimHost(member: VelRoomMember | null): Promise<void> {
     if (member === null) return;
+    if (!(await doIfNetworkAvailable(this, () => true))) return;
     const result = await this.bound(this.meeting.reclaimHost(member.uuid));
     this.toastOnFailure(result, this.texts.memberOperationFail);
   }
@@ -544,7 +553,11 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
 
   // ---- the bottom bar
 
-  async muteAll(): Promise<void> {
+  muteAll(): Promise<void> {
+    return doIfNetworkAvailable(this, () => this._muteAll()).then(() => undefined);
+  }
+
+  private async _muteAll(): Promise<void> {
     const t = this.texts;
     const answer = await this.whileManager(() =>
       MeetingUIDialogUtils.showConfirmDialogWithCheckbox(
@@ -563,14 +576,22 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
     else this.toastOnFailure(result, t.memberMuteAllFail);
   }
 
-  async unmuteAll(): Promise<void> {
+  unmuteAll(): Promise<void> {
+    return doIfNetworkAvailable(this, () => this._unmuteAll()).then(() => undefined);
+  }
+
+  private async _unmuteAll(): Promise<void> {
     const t = this.texts;
     const result = await this.bound(this.meetingRtc.unmuteAllParticipantsAudio());
     if (isSuccess(result)) this.toast(t.memberUnmuteAllSuccess);
     else this.toastOnFailure(result, t.memberUnmuteAllFail);
   }
 
-  async muteAllVideo(): Promise<void> {
+  muteAllVideo(): Promise<void> {
+    return doIfNetworkAvailable(this, () => this._muteAllVideo()).then(() => undefined);
+  }
+
+  private async _muteAllVideo(): Promise<void> {
     const t = this.texts;
     const answer = await this.whileManager(() =>
       MeetingUIDialogUtils.showConfirmDialogWithCheckbox(
@@ -589,7 +610,11 @@ export class MeetMemberPageState extends MeetingStateScope(MeetingKitLocalizatio
     else this.toastOnFailure(result, t.memberVideoOffAllFail);
   }
 
-  async unmuteAllVideo(): Promise<void> {
+  unmuteAllVideo(): Promise<void> {
+    return doIfNetworkAvailable(this, () => this._unmuteAllVideo()).then(() => undefined);
+  }
+
+  private async _unmuteAllVideo(): Promise<void> {
     const t = this.texts;
     const result = await this.bound(this.meetingRtc.unmuteAllParticipantsVideo());
     if (isSuccess(result)) this.toast(t.memberVideoOnAllSuccess);
