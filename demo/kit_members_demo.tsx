@@ -81,6 +81,13 @@ async function graceLeaves(sim: RoomSdkSim, environment: KitEnvironment): Promis
   if (room?.find('grace') != null) await room.leave('grace');
 }
 
+async function toggleBobShare(sim: RoomSdkSim, environment: KitEnvironment): Promise<void> {
+  const room = roomOf(sim, environment);
+  const bob = room?.find('bob');
+  if (room == null || bob == null) return;
+  await room.setScreenShare('bob', !bob.sharingScreen);
+}
+
 async function toggleLarge(sim: RoomSdkSim, environment: KitEnvironment): Promise<void> {
   const room = roomOf(sim, environment);
   if (room === null) return;
@@ -143,6 +150,13 @@ export function MembersDemoPanel({ sim, environment }: { sim: RoomSdkSim; enviro
           onClick={() => void graceLeaves(sim, environment)}
         >
           Grace leaves
+        </button>
+        <button
+          type="button"
+          data-testid="members-bob-share"
+          onClick={() => void toggleBobShare(sim, environment)}
+        >
+          Bob shares his screen or stops
         </button>
         <label className="route-demo-switch">
           <input

@@ -326,6 +326,23 @@ describe('the members page', () => {
     expect(route.isActive.value).toBe(false);
   });
 
+  it('a plain member never sees the waiting tab; made co-host, the tab shows at once', async () => {
+    const { state, room } = await open({
+      role: 'member',
+      members: [{ uuid: 'ann', name: 'Ann', role: 'host' }],
+    });
+    act(
+      () => (state.view.pageDataManager.waitingRoom.userList = [{ uuid: 'w', name: 'Walt', avatar: null }]),
+    );
+    expect(dom.queryByRole('tablist')).toBeNull();
+    await act(async () => {
+      await room.setRole(fixture.rooms.localUserUuid, 'cohost');
+      await settle();
+    });
+    expect(dom.getAllByRole('tab').map((t) => t.textContent)).toEqual(['In meeting(2)', 'Waiting(1)']);
+    expect(dom.getByRole('heading', { level: 1 }).textContent).toBe('Attendees');
+  });
+
   it('the initial page stays pending until a room-info event puts its tab on screen', async () => {
     const { state, room, changed } = await open({ initialPageType: _MembersPageType.notYetJoined });
     kit.frame();

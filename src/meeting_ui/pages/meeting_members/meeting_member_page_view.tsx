@@ -31,6 +31,16 @@ export function getSubject(type: _MembersPageType, texts: VelMeetingUIKitLocaliz
   }
 }
 
+/** A horizontal swipe this far moves to the neighbouring tab. */
+const SWIPE_DISTANCE = 60;
+
+/** The tab a swipe of `dx` pixels lands on: left for the next, right for the previous. */
+export function swipeTarget(index: number, tabCount: number, dx: number): number {
+  if (dx <= -SWIPE_DISTANCE) return Math.min(index + 1, tabCount - 1);
+  if (dx >= SWIPE_DISTANCE) return Math.max(index - 1, 0);
+  return index;
+}
+
 export interface MeetingMemberPageViewProps {
   view: _MeetingMemberPageViewState;
   /** Read at each render: which tabs the embedding page wants. */
@@ -136,6 +146,7 @@ export function MeetingMemberPageView({
   const searchText = useObservableValue(view.searchText);
   const route = useContext(RouteContext);
   const panelId = useId();
+  const swipe = useRef<number | null>(null);
   useLayoutEffect(() => {
     view.setPageFilter(pageFilter);
   });
@@ -181,6 +192,14 @@ export function MeetingMemberPageView({
       ) : null}
       <div
         className={styles.pages}
+        onPointerDown={(event) => (swipe.current = event.clientX)}
+        onPointerUp={(event) => {
+          const from = swipe.current;
+          swipe.current = null;
+          if (from === null || tabs.length < 2) return;
+          const next = swipeTarget(selected, tabs.length, event.clientX - from);
+          if (next !== selected) view.selectTab(next);
+        }}
         id={panelId}
         role={tabs.length >= 2 ? 'tabpanel' : undefined}
         data-page={current.type}

@@ -9,6 +9,7 @@ import {
   notJoinedMembers,
   PageDataManager,
 } from './member_page_data';
+import { swipeTarget } from './meeting_member_page_view';
 
 const person = (name: string) => ({ uuid: name.toLowerCase(), name, avatar: null });
 
@@ -108,5 +109,14 @@ describe('the member pages', () => {
     [1, 3, 1],
   ])('selection %d over %d tabs becomes %d', (index, tabs, next) => {
     expect(clampSelection(index, tabs)).toBe(next);
+  });
+
+  it.each([
+    [0, 2, -80, 1],
+    [1, 2, -80, 1],
+    [1, 2, 80, 0],
+    [0, 3, -30, 0],
+  ])('from tab %d of %d a swipe of %d px lands on tab %d', (index, tabs, dx, next) => {
+    expect(swipeTarget(index, tabs, dx)).toBe(next);
   });
 });
