@@ -21,14 +21,40 @@ setMeetingControllerFactories({
   transcription: () => ({ dispose: () => {} }),
 });
 
-const store = new Store<{ actions: readonly string[]; large: boolean; limit: boolean; error: string | null }>(
-  {
-    actions: [],
-    large: false,
-    limit: false,
-    error: null,
-  },
-);
+const store = new Store<{
+  actions: readonly string[];
+  large: boolean;
+  limit: boolean;
+  voices: boolean;
+  error: string | null;
+}>({
+  actions: [],
+  large: false,
+  limit: false,
+  voices: false,
+  error: null,
+});
+
+let voiceTimer: ReturnType<typeof setInterval> | null = null;
+
+/**
+ * The speakers' levels, as the volume reports of the media channel would
+ * give them to the in-meeting page's per-member streams.
+ */
+function toggleVoices(environment: KitEnvironment): void {
+  const voices = !store.get().voices;
+  store.update((s) => ({ ...s, voices }));
+  if (voiceTimer !== null) clearInterval(voiceTimer);
+  voiceTimer = null;
+  if (!voices) return;
+  voiceTimer = setInterval(() => {
+    const page = findMeetingPage(environment);
+    if (page === null) return;
+    for (const member of page.roomContext.remoteMembers) {
+      if (member.isAudioOn) page.volumeControllerOf(member.uuid).value = Math.round(Math.random() * 100);
+    }
+  }, 300);
+}
 
 /** The in-meeting page's state of the meeting route shown in the phone, if any. */
 export function findMeetingPage(environment: KitEnvironment): MeetingPageStateBase | null {
@@ -166,6 +192,15 @@ export function MembersDemoPanel({ sim, environment }: { sim: RoomSdkSim; enviro
             onChange={() => void toggleLarge(sim, environment)}
           />
           Large room (2,000 members)
+        </label>
+        <label className="route-demo-switch">
+          <input
+            type="checkbox"
+            data-testid="members-voices"
+            checked={state.voices}
+            onChange={() => toggleVoices(environment)}
+          />
+          The speakers talk (levels move)
         </label>
         <label className="route-demo-switch">
           <input
