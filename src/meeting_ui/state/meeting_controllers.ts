@@ -15,8 +15,8 @@ export interface VelInterpretationController {
   readonly mySpeakLanguage?: string | null;
   /** Whether interpretation runs in the meeting. */
   readonly isInterpretationStarted?: boolean;
-  /** Whether the member interprets. */
-  isUserInterpreter?(userUuid: string): boolean;
+  /** Whether the meeting's interpretation lists the member as an interpreter; none knows of none. */
+  isInterpreter?(userUuid: string): boolean;
 }
 
 /** The meeting's live transcription and captions controller, as the shared state owns it. */

@@ -710,7 +710,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   /** Whether the local member interprets; false until interpretation exists. */
   isUserInterpreter(): boolean {
     try {
-      return this.uiState.interpretationController.isUserInterpreter?.(this.roomContext.localUuid) ?? false;
+      return this.uiState.interpretationController.isInterpreter?.(this.roomContext.localUuid) ?? false;
     } catch {
       return false;
     }
