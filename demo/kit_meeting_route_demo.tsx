@@ -67,7 +67,12 @@ const HOST_SINGLES = ['Poll', 'Files', 'Timer', 'Help'].map(
       singleStateItem: new VelMenuItemInfo({ text }),
     }),
 );
-const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [VelMenuItems.microphone, VelMenuItems.camera];
+const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
+  VelMenuItems.microphone,
+  VelMenuItems.camera,
+  VelMenuItems.participants,
+  VelMenuItems.managerParticipants,
+];
 const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
 
 interface StandIns {

@@ -131,6 +131,10 @@ describe('the in-meeting page', () => {
     await a11y();
     await dialog.getByRole('button', { name: 'Raise hand' }).click();
     await session.page.getByText('You are raising hand, waiting for response').waitFor({ timeout: 10_000 });
+    expect(await toolbar.getByTestId('menu-member-count').textContent()).toBe('2');
+    const bubble = frame().getByTestId('meeting-hands-up');
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe('Raising hand');
 
     await toolbar.getByTestId('menu-view-50').click();
     const more = frame().getByTestId('more-menu');

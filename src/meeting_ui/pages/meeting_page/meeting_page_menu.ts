@@ -21,6 +21,7 @@ import { firstInjectedMenuId, InternalMenuIDs, InternalMenuItems, VelMenuItems }
 import { CyclicStateListController, type VelChangeNotifier } from '../../menu/menu_state_controller';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { MAX_MENU_TITLE_LENGTH } from '../../menu/menu_item_view';
+import { showMembersPage } from '../meeting_members/open_members_page';
 import { MeetingEventsState } from './meeting_page_events';
 
 const ids = InternalMenuIDs;
@@ -388,7 +389,18 @@ export abstract class MeetingMenuState extends MeetingEventsState {
 
   /** The actions of other parts of the page, by item id; each part adds its own. */
   protected get menuActions(): ReadonlyMap<number, () => void> {
-    return EMPTY_ACTIONS;
+    this._menuActions ??= new Map([
+      [ids.participants, () => void this._onMember()],
+      [ids.managerParticipants, () => void this._onMember()],
+    ]);
+    return this._menuActions;
+  }
+
+  private _menuActions: ReadonlyMap<number, () => void> | null = null;
+
+  /** The members page without a page type; the page's own reaction to member actions comes with its actions part. */
+  _onMember(): Promise<void> {
+    return showMembersPage(this);
   }
 
   // ---- the More sheet
@@ -471,4 +483,3 @@ export abstract class MeetingMenuState extends MeetingEventsState {
 }
 
 const ZERO = new ObservableValue<number>(0);
-const EMPTY_ACTIONS: ReadonlyMap<number, () => void> = new Map();
