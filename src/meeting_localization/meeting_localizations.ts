@@ -238,6 +238,7 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingPasswordIncorrect: string;
   readonly meetingPasswordJoin: string;
   readonly meetingPasswordJoining: string;
+  readonly meetingPasswordClear: string;
   // The host-side waiting list and the waiting participant's page.
   readonly waitingListAdmitAll: string;
   readonly waitingListRemoveAll: string;
@@ -502,6 +503,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'Incorrect code';
   readonly meetingPasswordJoin = 'Join';
   readonly meetingPasswordJoining = 'Joining…';
+  readonly meetingPasswordClear = 'Clear';
   readonly waitingListAdmitAll = 'Admit All';
   readonly waitingListRemoveAll = 'Remove All';
   readonly waitingListWaiting = 'Waiting';
@@ -766,6 +768,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = '密码错误';
   readonly meetingPasswordJoin = '加入会议';
   readonly meetingPasswordJoining = '正在加入…';
+  readonly meetingPasswordClear = '清除';
   readonly waitingListAdmitAll = '全部准入';
   readonly waitingListRemoveAll = '全部移除';
   readonly waitingListWaiting = '已等待';
@@ -1032,6 +1035,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'パスワード間違い';
   readonly meetingPasswordJoin = 'ミーティングに参加';
   readonly meetingPasswordJoining = '参加中…';
+  readonly meetingPasswordClear = 'クリア';
   readonly waitingListAdmitAll = 'すべて許可します';
   readonly waitingListRemoveAll = 'すべて削除';
   readonly waitingListWaiting = '待ちました';
