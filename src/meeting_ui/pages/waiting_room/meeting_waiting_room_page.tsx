@@ -100,7 +100,7 @@ function SettingSwitch({
   testId: string;
 }) {
   return (
-    <label className={styles.switchRow}>
+    <div className={styles.switchRow}>
       <span>{label}</span>
       <button
         type="button"
@@ -115,7 +115,7 @@ function SettingSwitch({
           <span className={styles.thumb} />
         </span>
       </button>
-    </label>
+    </div>
   );
 }
 

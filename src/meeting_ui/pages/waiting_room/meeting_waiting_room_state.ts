@@ -44,6 +44,7 @@ import {
 import { DialogUtils } from '../../uikit/dialog_utils';
 import { closeRoute } from '../../uikit/kit_popup_route';
 import { showMeetingToast } from '../../uikit/meeting_toast';
+import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import { ChatRoomMessageSource } from '../meeting_chatroom_page/message_source';
 import { LeaveConfirmSheet } from './waiting_room_leave_sheet';
@@ -157,6 +158,8 @@ export class _MeetingWaitingRoomPageState
   protected override initState(): void {
     super.initState();
     MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inWaitingRoom, -1));
+    // Light status-bar icons over the page's dark background.
+    VelMeetingKitUIStyle.setSystemUIOverlayStyle();
     const args = this.meetingArguments;
     this.roomContext = args.roomContext;
     this.meetingInfo = args.meetingInfo;
