@@ -54,6 +54,9 @@ function useTick(state: _WaitingRoomMemberListState): number {
 /** The second line of a row; only this part follows the minute tick. */
 function WaitedTime({ state, joinTime }: { state: _WaitingRoomMemberListState; joinTime: number }) {
   useTick(state);
+  useEffect(() => {
+    waitingListRenderCounts.waitedTimes += 1;
+  });
   const texts = useMeetingUiLocalizations();
   const text = waitedTimeText(joinTime, state.now(), texts);
   if (text === null) return null;
@@ -73,8 +76,10 @@ interface RowProps {
   status: number;
   avatar: string | null;
   joinTime: number;
-  top: number;
 }
+
+/** How often rows and waited-time texts were drawn (counted at commit); the benchmark reads it. */
+export const waitingListRenderCounts = { rows: 0, waitedTimes: 0 };
 
 const WaitingMemberRow = memo(function WaitingMemberRow({
   state,
@@ -83,10 +88,12 @@ const WaitingMemberRow = memo(function WaitingMemberRow({
   status,
   avatar,
   joinTime,
-  top,
 }: RowProps) {
   const texts = useMeetingUiLocalizations();
   const context = useViewContext();
+  useEffect(() => {
+    waitingListRenderCounts.rows += 1;
+  });
   const body = (
     <>
       <VelMeetingAvatar size={36} name={name} url={avatar} textStyle={AVATAR_STYLE} />
@@ -97,12 +104,7 @@ const WaitingMemberRow = memo(function WaitingMemberRow({
     </>
   );
   return (
-    <li
-      className={styles.row}
-      style={{ transform: `translateY(${top}px)` }}
-      data-testid="waiting-member-row"
-      data-uuid={member.uuid}
-    >
+    <>
       {status === 2 ? (
         <div className={styles.body}>{body}</div>
       ) : (
@@ -142,7 +144,7 @@ const WaitingMemberRow = memo(function WaitingMemberRow({
       ) : status === 2 ? (
         <span className={styles.joining}>{texts.waitingListBeJoining}</span>
       ) : null}
-    </li>
+    </>
   );
 });
 
@@ -256,6 +258,8 @@ export function WaitingRoomMemberList(props: WaitingRoomMemberListProps & { cloc
   });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { userList } = props;
+  // The rows below are memoised by their own data, not by the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: userList.length,
     getScrollElement: () => scrollRef.current,
@@ -281,17 +285,24 @@ export function WaitingRoomMemberList(props: WaitingRoomMemberListProps & { cloc
           >
             {virtualizer.getVirtualItems().map((item) => {
               const member = userList[item.index]!;
+              // The position lives on the item, so a shift of the list draws no row again.
               return (
-                <WaitingMemberRow
+                <li
                   key={member.uuid}
-                  state={state}
-                  member={member}
-                  name={member.name}
-                  status={member.status}
-                  avatar={member.avatar}
-                  joinTime={member.joinTime}
-                  top={item.start}
-                />
+                  className={styles.row}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                  data-testid="waiting-member-row"
+                  data-uuid={member.uuid}
+                >
+                  <WaitingMemberRow
+                    state={state}
+                    member={member}
+                    name={member.name}
+                    status={member.status}
+                    avatar={member.avatar}
+                    joinTime={member.joinTime}
+                  />
+                </li>
               );
             })}
           </ul>

@@ -168,7 +168,7 @@ function SelfPreview({
       duration={500}
       curve={VelCurves.easeOut}
       initialAlignment={state._previewAlignment}
-      onAlignmentChanged={(alignment) => (state._previewAlignment = alignment)}
+      onAlignmentChanged={(alignment) => state.setPreviewAlignment(alignment)}
       builder={() => (
         <div className={styles.preview} data-testid="waiting-room-preview">
           <VelRoomContextProvider roomContext={room as never}>

@@ -82,6 +82,16 @@ export function setWaitingRoomMeetingInfoSource(next: WaitingRoomMeetingInfoSour
 /** Where the self-view floats; the user's drag moves it. */
 export type PreviewAlignment = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
+class RenameListener extends VelWaitingRoomListener {
+  constructor(private readonly onRename: (uuid: string, name: string) => void) {
+    super();
+  }
+
+  override onMemberNameChanged(uuid: string, name: string): void {
+    this.onRename(uuid, name);
+  }
+}
+
 export class _MeetingWaitingRoomPageState
   extends FirstBuildScope(
     MeetingNavigatorScope(MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState))),
@@ -119,12 +129,11 @@ export class _MeetingWaitingRoomPageState
   constructor(readonly meetingArguments: MeetingArguments) {
     super();
     // The page hears its own renames through the room's waiting-room controller.
-    const page = this;
-    this.waitingRoomListener = new (class extends VelWaitingRoomListener {
-      override onMemberNameChanged(uuid: string, name: string): void {
-        page.onMemberNameChanged(uuid, name);
-      }
-    })();
+    this.waitingRoomListener = new RenameListener((uuid, name) => this.onMemberNameChanged(uuid, name));
+  }
+
+  setPreviewAlignment(alignment: PreviewAlignment): void {
+    this._previewAlignment = alignment;
   }
 
   private get uiNavigator(): MeetingUINavigator {
