@@ -71,7 +71,29 @@ describe('the waiting room on both sides, in the kit screen', () => {
     await leaveMeeting();
   });
 
-  it('fifty waiting: the list shows the first page and loads more at its end', async () => {
+  it('the members page shows the waiting tab with its red dot, and the host admits from it', async () => {
+    const { page } = session;
+    await routeButton('Start a meeting as host').click();
+    await frame().getByTestId('meeting-page').waitFor();
+    await room('room-someone-waits').click();
+    await expect.poll(() => room('room-waiting-list').textContent()).toContain('1 waiting');
+    await room('members-open').click();
+    const tab = frame().getByTestId('member-tab-waitingRoom');
+    await tab.waitFor();
+    await tab.getByTestId('member-tab-dot').waitFor();
+    expect(await tab.textContent()).toContain('(1)');
+    await tab.click();
+    const list = frame().getByTestId('waiting-room-member-list');
+    await list.waitFor();
+    expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
+    const waiter = list.getByTestId('waiting-member-row');
+    expect(await waiter.count()).toBe(1);
+    await waiter.getByTestId('waiting-member-admit').click();
+    await expect.poll(() => waiter.textContent()).toContain('Be joining');
+    await leaveMeeting();
+  });
+
+  it('fifty waiting: only the rows in view are in the document, also after a scroll to the end', async () => {
     await routeButton('Start a meeting as host').click();
     await frame().getByTestId('meeting-page').waitFor();
     await room('room-fifty-wait').click();
@@ -82,13 +104,14 @@ describe('the waiting room on both sides, in the kit screen', () => {
     // Only the rows in view (and a few more) are in the document.
     await expect.poll(() => list.getByTestId('waiting-member-row').count()).toBeGreaterThan(5);
     expect(await list.getByTestId('waiting-member-row').count()).toBeLessThanOrEqual(20);
-    // Pages of 20: each scroll to the end asks for the next one, until the last arrival shows.
-    const scroller = list.locator('div').first();
-    for (let i = 0; i < 5 && (await row('Guest 52').count()) === 0; i++) {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await session.page.waitForTimeout(200);
-    }
-    await row('Guest 52').waitFor();
+    // All fifty are in the list (rows 56 high); a scroll to its end keeps the document small.
+    const listHeight = () => list.locator('ul').evaluate((element) => (element as HTMLElement).style.height);
+    expect(await listHeight()).toBe(`${50 * 56}px`);
+    await list
+      .locator('div')
+      .first()
+      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => list.getByTestId('waiting-member-row').last().textContent()).toContain('Guest');
     expect(await list.getByTestId('waiting-member-row').count()).toBeLessThanOrEqual(40);
     await frame().getByTestId('demo-waiting-list-page').getByTestId('close').click();
     await leaveMeeting();

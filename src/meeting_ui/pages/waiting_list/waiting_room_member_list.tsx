@@ -192,7 +192,7 @@ function ActionSheet({
             key={type}
             type="button"
             className={styles.sheetAction}
-            data-testid={`waiting-member-action-${WaitingRoomMemberActionType[type]}`}
+            data-testid={`waiting-member-action-${type}`}
             onClick={() => close(new WaitingRoomMemberAction(member, type))}
           >
             {actionLabel(type, texts)}

@@ -29,12 +29,13 @@ import { DialogUtils } from '../../uikit/dialog_utils';
 import { MeetingScopeKeys } from '../../uikit/meeting_state_scope';
 import { MeetingUIDialogUtils, RenameDialogUtils } from '../../uikit/meeting_ui_dialog_utils';
 
+/** In this order; the values are the names, so the members page's action callback takes them as they are. */
 export enum WaitingRoomMemberActionType {
-  expel,
-  admit,
-  autoAdmit,
-  rename,
-  chatPrivate,
+  expel = 'expel',
+  admit = 'admit',
+  autoAdmit = 'autoAdmit',
+  rename = 'rename',
+  chatPrivate = 'chatPrivate',
 }
 
 /** What the action sheet closes with. */
