@@ -63,6 +63,52 @@ export class Service {
   protected invokeEvent(event: string, args: unknown = null): Promise<unknown> {
     return this.bridge.channel.invokeMethod(`${this.name}.${event}`, args);
   }
+
+  /**
+   * Sends an event without waiting for the host. A failed call is an
+   * uncaught error of the kit: it goes to the handler `main` installed,
+   * never to an unhandled rejection.
+   */
+  protected notifyHost(event: string, args: unknown = null): void {
+    this.invokeEvent(event, args).catch((error: unknown) => reportUncaughtError(error));
+  }
+}
+
+/** Where uncaught errors of the kit end: `main` installs the shell's `onError`. */
+export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
+
+let uncaughtErrorHandler: UncaughtErrorHandler = (error, stack) => {
+  console.error('unexpected error:', error, stack);
+};
+
+export function setUncaughtErrorHandler(handler: UncaughtErrorHandler): UncaughtErrorHandler {
+  const previous = uncaughtErrorHandler;
+  uncaughtErrorHandler = handler;
+  return previous;
+}
+
+function stackOf(error: unknown): string {
+  if (error !== null && typeof error === 'object' && 'stack' in error) {
+    const stack = (error as { stack?: unknown }).stack;
+    if (typeof stack === 'string') return stack;
+  }
+  return '';
+}
+
+/** Hands an error nobody awaits to the installed handler. */
+export function reportUncaughtError(error: unknown): void {
+  uncaughtErrorHandler(error, stackOf(error));
+}
+
+/** A method that an adapter which throws rather than replies does not know. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
 }
 
 /**
@@ -205,3 +251,53 @@ export const ListOf = {
   integers: { is: isInteger, expected: 'integers' },
   maps: { is: (v: unknown): v is Map<string, unknown> => v instanceof Map, expected: 'maps' },
 } as const;
+
+/** The name argument errors give a bare arguments value (a call whose arguments are one value, not a map). */
+const BARE = 'arguments';
+
+/** The arguments value itself as a text; null when absent. */
+export function bareString(args: unknown): string | null {
+  if (args === null || args === undefined) return null;
+  if (typeof args !== 'string') throw wrongType(BARE, 'a text');
+  return args;
+}
+
+export function bareBool(args: unknown): boolean {
+  if (typeof args !== 'boolean') throw wrongType(BARE, 'a boolean');
+  return args;
+}
+
+/** The arguments value itself as an integer; null when absent. */
+export function bareInt(args: unknown): BridgeInteger | null {
+  if (args === null || args === undefined) return null;
+  if (!isInteger(args)) throw wrongType(BARE, 'an integer');
+  return args;
+}
+
+/** An integer that must fit a JavaScript number exactly. */
+export function bareSafeInt(args: unknown): number {
+  if (typeof args !== 'number' || !Number.isSafeInteger(args))
+    throw wrongType(BARE, 'an integer within 2^53');
+  return args;
+}
+
+export function bareList(args: unknown): unknown[] {
+  if (!Array.isArray(args)) throw wrongType(BARE, 'a list');
+  return args;
+}
+
+/**
+ * One adapter's methods in the order its table gives them. A handler that
+ * checks its arguments first does so synchronously and returns the pending
+ * kit call; a handler that waits first is an async function.
+ */
+export type MethodTable = ReadonlyMap<string, (args: unknown, method: string) => unknown>;
+
+/** The reply of a kit result: its code and msg, with the data given. */
+export function resultReply(
+  key: string,
+  result: { readonly code: number; readonly msg: string | null },
+  data: unknown = null,
+): Map<string, unknown> {
+  return Callback.wrap(key, result.code, { msg: result.msg, data }).result;
+}
