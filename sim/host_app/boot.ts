@@ -55,6 +55,8 @@ export interface HostRoomStandIns {
 
 export interface HostBoot {
   readonly host: HostApp;
+  /** The native end of the messenger, for more native stand-ins. */
+  readonly native: BinaryMessenger;
   readonly serviceUrl: string;
   readonly roomSdk: RoomSdkSim;
   readonly roomAuth: SimAuth;
@@ -118,6 +120,7 @@ export function bootHostApp(options: HostBootOptions): HostBoot {
 
   return {
     host,
+    native: pair.native,
     serviceUrl: options.serviceUrl,
     roomSdk,
     roomAuth,
