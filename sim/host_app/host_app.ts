@@ -89,7 +89,7 @@ export class HostApp {
     readonly prefix: string,
   ) {
     this.bridge = new MethodChannel(`${prefix}${BRIDGE_SUFFIX}`, JsonMethodCodec.instance, messenger);
-    this.bridge.setMethodCallHandler((call) => this.onKitCall(call.method, call.arguments));
+    this.attach();
     const platform = new MethodChannel(PLATFORM_CHANNEL, JsonMethodCodec.instance, messenger);
     platform.setMethodCallHandler((call) => {
       if (call.method === SYSTEM_NAVIGATOR_POP) {
@@ -106,6 +106,15 @@ export class HostApp {
       throw new MissingPluginException();
     });
     this.navigation = new MethodChannel(NAVIGATION_CHANNEL, JsonMethodCodec.instance, messenger);
+  }
+
+  /** Stops answering the kit's calls, as a host whose side of the channel went away. */
+  detach(): void {
+    this.bridge.setMethodCallHandler(null);
+  }
+
+  attach(): void {
+    this.bridge.setMethodCallHandler((call) => this.onKitCall(call.method, call.arguments));
   }
 
   get channelName(): string {

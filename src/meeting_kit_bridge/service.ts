@@ -252,37 +252,38 @@ export const ListOf = {
   maps: { is: (v: unknown): v is Map<string, unknown> => v instanceof Map, expected: 'maps' },
 } as const;
 
-/** The name argument errors give a bare arguments value (a call whose arguments are one value, not a map). */
-const BARE = 'arguments';
+/** A bare arguments value (a call whose arguments are one value, not a map) of the wrong type. */
+function bareWrong(expected: string): BridgeArgumentError {
+  return new BridgeArgumentError(`arguments: expected ${expected}`);
+}
 
 /** The arguments value itself as a text; null when absent. */
 export function bareString(args: unknown): string | null {
   if (args === null || args === undefined) return null;
-  if (typeof args !== 'string') throw wrongType(BARE, 'a text');
+  if (typeof args !== 'string') throw bareWrong('a text');
   return args;
 }
 
 export function bareBool(args: unknown): boolean {
-  if (typeof args !== 'boolean') throw wrongType(BARE, 'a boolean');
+  if (typeof args !== 'boolean') throw bareWrong('a boolean');
   return args;
 }
 
 /** The arguments value itself as an integer; null when absent. */
 export function bareInt(args: unknown): BridgeInteger | null {
   if (args === null || args === undefined) return null;
-  if (!isInteger(args)) throw wrongType(BARE, 'an integer');
+  if (!isInteger(args)) throw bareWrong('an integer');
   return args;
 }
 
 /** An integer that must fit a JavaScript number exactly. */
 export function bareSafeInt(args: unknown): number {
-  if (typeof args !== 'number' || !Number.isSafeInteger(args))
-    throw wrongType(BARE, 'an integer within 2^53');
+  if (typeof args !== 'number' || !Number.isSafeInteger(args)) throw bareWrong('an integer within 2^53');
   return args;
 }
 
 export function bareList(args: unknown): unknown[] {
-  if (!Array.isArray(args)) throw wrongType(BARE, 'a list');
+  if (!Array.isArray(args)) throw bareWrong('a list');
   return args;
 }
 
