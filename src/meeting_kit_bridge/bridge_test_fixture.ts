@@ -7,11 +7,15 @@
 import { afterAll, beforeAll, vi } from 'vitest';
 import { bootHostApp, type HostBoot } from '../../sim/host_app';
 import type { HostCallOutcome } from '../../sim/host_app';
-import {
-  loadAllRouteModules,
-  startMeetingService,
-  type MeetingServiceStandIn,
-} from '../../sim/meeting_service';
+import { startMeetingService, type MeetingServiceStandIn } from '../../sim/meeting_service';
+import { accountRoutes } from '../../sim/meeting_service/routes/accounts';
+import { configRoutes } from '../../sim/meeting_service/routes/config';
+import { contactRoutes } from '../../sim/meeting_service/routes/contacts';
+import { feedbackRoutes } from '../../sim/meeting_service/routes/feedback';
+import { historyRoutes } from '../../sim/meeting_service/routes/history';
+import { meetingSwitchRoutes } from '../../sim/meeting_service/routes/meeting_switches';
+import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
+import { webAppRoutes } from '../../sim/meeting_service/routes/web_apps';
 import { ServersConfig } from '../meeting_core/config/servers_config';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../platform/locale';
 import { InMemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
@@ -50,7 +54,19 @@ export function startBridgeFixture(options: { consoleQuiet?: boolean } = {}): Br
       for (const level of ['log', 'info', 'debug'] as const)
         vi.spyOn(console, level).mockImplementation(() => undefined);
     }
-    fixture.service = await startMeetingService({ routes: await loadAllRouteModules() });
+    fixture.service = await startMeetingService({
+      // Listed, not loaded from the folder: a test in a browser-like environment has no file URLs.
+      routes: [
+        accountRoutes,
+        configRoutes,
+        contactRoutes,
+        feedbackRoutes,
+        historyRoutes,
+        meetingSwitchRoutes,
+        meetingRoutes,
+        webAppRoutes,
+      ],
+    });
     ServersConfig.instance.defaultServerUrl = fixture.service.url;
     setStorageDirectories(new InMemoryStorageDirectories());
     setDeviceLocale(new InMemoryDeviceLocale(new VelLocale('en', 'US')));
