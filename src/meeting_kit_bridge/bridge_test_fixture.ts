@@ -47,7 +47,9 @@ export function replyParts(reply: unknown): { key: unknown; code: unknown; msg: 
   return { key: reply.get('key'), code: reply.get('code'), msg: reply.get('msg'), data: reply.get('data') };
 }
 
-export function startBridgeFixture(options: { consoleQuiet?: boolean } = {}): BridgeFixture {
+export function startBridgeFixture(
+  options: { consoleQuiet?: boolean; rootElement?: () => Element | null } = {},
+): BridgeFixture {
   const fixture = {} as BridgeFixture;
   beforeAll(async () => {
     if (options.consoleQuiet ?? true) {
@@ -72,7 +74,7 @@ export function startBridgeFixture(options: { consoleQuiet?: boolean } = {}): Br
     setDeviceLocale(new InMemoryDeviceLocale(new VelLocale('en', 'US')));
     setPreferenceStore(new InMemoryPreferenceStore());
     setSecureStore(new InMemorySecureStore());
-    fixture.boot = bootHostApp({ serviceUrl: fixture.service.url });
+    fixture.boot = bootHostApp({ serviceUrl: fixture.service.url, rootElement: options.rootElement });
     fixture.boot.roomAuth.setLoginDecision((_user, token) =>
       token.length > 0 ? { accept: true } : { accept: false, code: 1002, message: 'sim: login refused' },
     );
