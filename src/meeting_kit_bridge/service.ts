@@ -3,6 +3,7 @@
  * the adapters, the part of the bridge they reach, and the run-time checks
  * of the arguments the host sends.
  */
+import type { VelResult } from '../common/api_result';
 import { BRIDGE_MODULE, Quogger } from '../common/quogger';
 import type { MethodChannel } from '../platform/channels';
 import type { ViewContext } from '../platform/ui';
@@ -205,3 +206,86 @@ export const ListOf = {
   integers: { is: isInteger, expected: 'integers' },
   maps: { is: (v: unknown): v is Map<string, unknown> => v instanceof Map, expected: 'maps' },
 } as const;
+
+// ---------------------------------------------------------------------------
+// What the meeting-side adapters add: the arguments value read as a list,
+// events whose failure is reported rather than left unhandled, and the
+// request to close the host's kit screen when a page the bridge pushed goes.
+
+/** The arguments value itself as a list (null reads as an empty list); anything else is an argument error. */
+export function optionalArgumentList(args: unknown): unknown[] {
+  if (args === null || args === undefined) return [];
+  if (Array.isArray(args)) return args as unknown[];
+  throw new BridgeArgumentError('arguments: expected a list');
+}
+
+/** Where failures that no caller can be given end up; the shell routes them into its `onError`. */
+export type BridgeErrorReporter = (error: unknown, stack: string) => void;
+
+const bridgeErrorLogger = new Quogger('MeetingBridge', BRIDGE_MODULE);
+
+const logBridgeError: BridgeErrorReporter = (error, stack) => {
+  bridgeErrorLogger.e(`unexpected error: ${String(error)}\n${stack}\n    `);
+};
+
+let bridgeErrorReporter: BridgeErrorReporter = logBridgeError;
+
+/** Replaces the reporter (null restores logging at error level) and returns the one it replaced. */
+export function setBridgeErrorReporter(reporter: BridgeErrorReporter | null): BridgeErrorReporter {
+  const previous = bridgeErrorReporter;
+  bridgeErrorReporter = reporter ?? logBridgeError;
+  return previous;
+}
+
+export function reportBridgeError(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  try {
+    bridgeErrorReporter(error, stack);
+  } catch (reporterError) {
+    logBridgeError(reporterError, '');
+  }
+}
+
+/**
+ * Sends one event of `service` to the host without waiting for its answer.
+ * A host that fails the call (no handler, an error reply) is reported,
+ * never left as an unhandled rejection.
+ */
+export function notifyHost(service: Service, event: string, args: unknown = null): void {
+  service.bridge.channel.invokeMethod(`${service.name}.${event}`, args).catch(reportBridgeError);
+}
+
+/** Asks the platform to close the host's kit screen; the shell installs the real request. */
+export type KitScreenCloseRequester = () => void;
+
+const closeLogger = new Quogger('MeetingKitBridge', BRIDGE_MODULE);
+
+const noCloseRequester: KitScreenCloseRequester = () => {
+  closeLogger.w('request to close the kit screen: nobody installed to carry it out');
+};
+
+let kitScreenCloseRequester: KitScreenCloseRequester = noCloseRequester;
+
+export function setKitScreenCloseRequester(
+  requester: KitScreenCloseRequester | null,
+): KitScreenCloseRequester {
+  const previous = kitScreenCloseRequester;
+  kitScreenCloseRequester = requester ?? noCloseRequester;
+  return previous;
+}
+
+export function requestKitScreenClose(): void {
+  kitScreenCloseRequester();
+}
+
+/** One method of an adapter's table: given the call's arguments as received, answers the reply. */
+export type BridgeHandler = (args: unknown) => Promise<unknown> | unknown;
+
+/** The reply of a kit result: its code and msg, with `data` (null when there is none). */
+export function resultReply(
+  key: string,
+  result: VelResult<unknown>,
+  data: unknown = null,
+): Map<string, unknown> {
+  return Callback.wrap(key, result.code, { msg: result.msg, data }).result;
+}
