@@ -36,7 +36,13 @@ describe('contacts adapter', () => {
       msg: 'success',
       data: {
         foundList: [
-          { userUuid: 'u-emily', name: 'Emily Carter', avatar: null, dept: 'Sales', phoneNumber: '13911112222' },
+          {
+            userUuid: 'u-emily',
+            name: 'Emily Carter',
+            avatar: null,
+            dept: 'Sales',
+            phoneNumber: '13911112222',
+          },
         ],
         notFoundList: ['u-nobody'],
       },
@@ -52,11 +58,25 @@ describe('contacts adapter', () => {
 
   it.each([
     ['name', 'searchContactListByName', { name: 'Emily' }, 'name=Emily&pageSize=20&pageNum=1'],
-    ['name', 'searchContactListByName', { name: 'e', pageSize: 1, pageNum: 2 }, 'name=e&pageSize=1&pageNum=2'],
-    ['phone number', 'searchContactListByPhoneNumber', { phoneNumber: '1391111' }, 'phoneNumber=1391111&pageSize=20&pageNum=1'],
+    [
+      'name',
+      'searchContactListByName',
+      { name: 'e', pageSize: 1, pageNum: 2 },
+      'name=e&pageSize=1&pageNum=2',
+    ],
+    [
+      'phone number',
+      'searchContactListByPhoneNumber',
+      { phoneNumber: '1391111' },
+      'phoneNumber=1391111&pageSize=20&pageNum=1',
+    ],
     ['phone number', 'searchContactListByPhoneNumber', {}, 'pageSize=20&pageNum=1'],
   ])('searches by %s with page 1 of 20 unless told otherwise (%s %j)', async (_by, method, args, query) => {
-    const reply = (await rig.call(`contacts.${method}`, args)) as { key: string; code: number; data: unknown[] };
+    const reply = (await rig.call(`contacts.${method}`, args)) as {
+      key: string;
+      code: number;
+      data: unknown[];
+    };
     expect([reply.key, reply.code]).toEqual([method, 0]);
     expect(Array.isArray(reply.data)).toBe(true);
     expect(lastQuery()).toBe(query);
@@ -70,19 +90,97 @@ describe('contacts adapter', () => {
 
   const big = 2n ** 53n + 1n;
   const malformed: MalformedCase[] = [
-    { name: 'a map for the list', method: 'getContactsInfo', args: { ids: [] }, names: 'arguments', outcome: 'exception' },
-    { name: 'a text for the list', method: 'getContactsInfo', args: 'u-emily', names: 'arguments', outcome: 'exception' },
-    { name: 'no map', method: 'searchContactListByName', args: null, names: 'arguments', outcome: 'exception' },
-    { name: 'a list', method: 'searchContactListByName', args: ['Emily'], names: 'arguments', outcome: 'exception' },
-    { name: 'a number name', method: 'searchContactListByName', args: { name: 7 }, names: '"name"', outcome: 'exception' },
-    { name: 'a real page size', method: 'searchContactListByName', args: { pageSize: 1.5 }, names: '"pageSize"', outcome: 'exception' },
-    { name: 'a text page', method: 'searchContactListByName', args: { pageNum: '1' }, names: '"pageNum"', outcome: 'exception' },
-    { name: 'a boolean page', method: 'searchContactListByName', args: { pageNum: true }, names: '"pageNum"', outcome: 'exception' },
-    { name: 'a page beyond 2^53', method: 'searchContactListByName', args: { pageNum: big }, names: '"pageNum"', outcome: 'exception' },
-    { name: 'no map', method: 'searchContactListByPhoneNumber', args: null, names: 'arguments', outcome: 'channel' },
-    { name: 'a number phone', method: 'searchContactListByPhoneNumber', args: { phoneNumber: 139 }, names: '"phoneNumber"', outcome: 'channel' },
-    { name: 'a text page size', method: 'searchContactListByPhoneNumber', args: { pageSize: '20' }, names: '"pageSize"', outcome: 'channel' },
-    { name: 'a page beyond 2^53', method: 'searchContactListByPhoneNumber', args: { pageNum: big }, names: '"pageNum"', outcome: 'channel' },
+    {
+      name: 'a map for the list',
+      method: 'getContactsInfo',
+      args: { ids: [] },
+      names: 'arguments',
+      outcome: 'exception',
+    },
+    {
+      name: 'a text for the list',
+      method: 'getContactsInfo',
+      args: 'u-emily',
+      names: 'arguments',
+      outcome: 'exception',
+    },
+    {
+      name: 'no map',
+      method: 'searchContactListByName',
+      args: null,
+      names: 'arguments',
+      outcome: 'exception',
+    },
+    {
+      name: 'a list',
+      method: 'searchContactListByName',
+      args: ['Emily'],
+      names: 'arguments',
+      outcome: 'exception',
+    },
+    {
+      name: 'a number name',
+      method: 'searchContactListByName',
+      args: { name: 7 },
+      names: '"name"',
+      outcome: 'exception',
+    },
+    {
+      name: 'a real page size',
+      method: 'searchContactListByName',
+      args: { pageSize: 1.5 },
+      names: '"pageSize"',
+      outcome: 'exception',
+    },
+    {
+      name: 'a text page',
+      method: 'searchContactListByName',
+      args: { pageNum: '1' },
+      names: '"pageNum"',
+      outcome: 'exception',
+    },
+    {
+      name: 'a boolean page',
+      method: 'searchContactListByName',
+      args: { pageNum: true },
+      names: '"pageNum"',
+      outcome: 'exception',
+    },
+    {
+      name: 'a page beyond 2^53',
+      method: 'searchContactListByName',
+      args: { pageNum: big },
+      names: '"pageNum"',
+      outcome: 'exception',
+    },
+    {
+      name: 'no map',
+      method: 'searchContactListByPhoneNumber',
+      args: null,
+      names: 'arguments',
+      outcome: 'channel',
+    },
+    {
+      name: 'a number phone',
+      method: 'searchContactListByPhoneNumber',
+      args: { phoneNumber: 139 },
+      names: '"phoneNumber"',
+      outcome: 'channel',
+    },
+    {
+      name: 'a text page size',
+      method: 'searchContactListByPhoneNumber',
+      args: { pageSize: '20' },
+      names: '"pageSize"',
+      outcome: 'channel',
+    },
+    {
+      name: 'a page beyond 2^53',
+      method: 'searchContactListByPhoneNumber',
+      args: { pageNum: big },
+      names: '"pageNum"',
+      outcome: 'channel',
+    },
   ];
 
   it.each(malformed)('$method with $name: $outcome, nothing asked, the next call answered', async (row) => {

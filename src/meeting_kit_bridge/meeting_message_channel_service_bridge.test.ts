@@ -22,7 +22,8 @@ beforeEach(async () => {
 
 afterEach(() => rig.dispose());
 
-const receive = (data: string, time: number) => inbox.receiveSessionMessage({ sessionId: SESSION, data, time });
+const receive = (data: string, time: number) =>
+  inbox.receiveSessionMessage({ sessionId: SESSION, data, time });
 const message = (id: string, data: string, time: number) => ({
   sessionId: SESSION,
   sessionType: 0,
@@ -128,11 +129,29 @@ describe('message-channel adapter', () => {
       { name: 'no map', method, args: null, names: 'arguments', outcome: 'channel' as const },
       { name: 'a list', method, args: [SESSION], names: 'arguments', outcome: 'channel' as const },
       { name: 'no session id', method, args: {}, names: '"sessionId"', outcome: 'channel' as const },
-      { name: 'a number session id', method, args: { sessionId: 7 }, names: '"sessionId"', outcome: 'channel' as const },
+      {
+        name: 'a number session id',
+        method,
+        args: { sessionId: 7 },
+        names: '"sessionId"',
+        outcome: 'channel' as const,
+      },
     ]),
-    { name: 'no map', method: 'getSessionMessagesHistory', args: 'x', names: 'arguments', outcome: 'channel' },
+    {
+      name: 'no map',
+      method: 'getSessionMessagesHistory',
+      args: 'x',
+      names: 'arguments',
+      outcome: 'channel',
+    },
     { name: 'no param', method: 'getSessionMessagesHistory', args: {}, names: '"param"', outcome: 'channel' },
-    { name: 'a list param', method: 'getSessionMessagesHistory', args: { param: [] }, names: '"param"', outcome: 'channel' },
+    {
+      name: 'a list param',
+      method: 'getSessionMessagesHistory',
+      args: { param: [] },
+      names: '"param"',
+      outcome: 'channel',
+    },
     {
       name: 'a text limit',
       method: 'getSessionMessagesHistory',
@@ -152,13 +171,18 @@ describe('message-channel adapter', () => {
   it.each(malformed)('$method with $name fails the channel call and asks nothing', async (row) => {
     await receive('a', 1000);
     const repository = MessageChannelRepository.instance;
-    const asked = ['queryUnreadMessageList', 'clearUnreadCount', 'deleteAllSessionMessage', 'getSessionMessagesHistory'].map(
-      (method) => vi.spyOn(repository, method as 'clearUnreadCount'),
-    );
+    const asked = [
+      'queryUnreadMessageList',
+      'clearUnreadCount',
+      'deleteAllSessionMessage',
+      'getSessionMessagesHistory',
+    ].map((method) => vi.spyOn(repository, method as 'clearUnreadCount'));
     await expectMalformed(rig, 'meetingMessageChannel', row);
     for (const spy of asked) expect(spy).not.toHaveBeenCalled();
     expect(inbox.messagesOf(SESSION).map((m) => m.unread)).toEqual([true]);
-    expect(await rig.call('meetingMessageChannel.queryUnreadMessageList', { sessionId: SESSION })).toMatchObject({
+    expect(
+      await rig.call('meetingMessageChannel.queryUnreadMessageList', { sessionId: SESSION }),
+    ).toMatchObject({
       code: 0,
     });
   });

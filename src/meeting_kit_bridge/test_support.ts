@@ -106,7 +106,11 @@ export function expectExceptionReply(reply: unknown, fullName: string, names: st
 }
 
 /** A failed channel call: the host gets the channel's own error, not a reply map. */
-export async function expectChannelFailure(pending: Promise<unknown>, names: string, secret?: string): Promise<void> {
+export async function expectChannelFailure(
+  pending: Promise<unknown>,
+  names: string,
+  secret?: string,
+): Promise<void> {
   const error: unknown = await pending.then(
     () => new Error('the call was answered'),
     (failure: unknown) => failure,
