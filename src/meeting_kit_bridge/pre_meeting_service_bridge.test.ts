@@ -282,7 +282,12 @@ describe('web apps outside a meeting', () => {
     expect(replyParts(await open())).toEqual({ key: 'loadWebAppView', code: 0, msg: 'SUCCESS', data: null });
     expect(bridge.value.isInWebView).toBe(true);
     expect(replyParts(await open())).toMatchObject({ code: -1, msg: 'FAIL' });
-    // A start or join is refused while the page is open (the meeting adapter reads the flag).
+    // While it is open, starting, joining and the feedback page are refused too.
+    expect(replyParts(await f.reply('meeting.joinMeeting', { params: {} }))).toMatchObject({
+      code: -1,
+      msg: 'is in webView',
+    });
+    expect(replyParts(await f.reply('feedback.loadFeedbackView'))).toMatchObject({ code: -1, msg: 'FAIL' });
     expect(await f.boot.host.systemBack()).toBe(true);
     await settle();
     expect(bridge.value.isInWebView).toBe(false);
