@@ -173,7 +173,7 @@ describe('meeting adapter: starting, joining and leaving', () => {
   it('sends "openMeetingPage" once, before the password page shows, when the meeting wants a password', async () => {
     await login();
     // The kit's pages at the moment the event leaves for the host.
-    let routesWhenSent: string[] | null = null;
+    let routesWhenSent: (string | null)[] | null = null;
     const channel = rig.bridge.channel;
     const send = channel.invokeMethod.bind(channel);
     vi.spyOn(channel, 'invokeMethod').mockImplementation((method, args) => {
