@@ -12,16 +12,15 @@ import { IN_WEB_VIEW_MSG, meetingArguments, requireBuildContext } from './meetin
 import {
   argumentMap,
   Callback,
-  notifyHost,
   reqInt,
   resultReply,
   Service,
   type BridgeContext,
-  type BridgeHandler,
+  type MethodTable,
 } from './service';
 
 export class MeetingInviteServiceBridge extends Service implements VelMeetingInviteStatusListener {
-  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
+  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
     ['rejectInvite', (args) => this._handleRejectInvite(args)],
     ['acceptInvite', (args) => this._handleAcceptInviteMeeting(args)],
   ]);
@@ -37,7 +36,7 @@ export class MeetingInviteServiceBridge extends Service implements VelMeetingInv
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args);
+    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
   }
 
   /** "status" is the status's position in `VelMeetingInviteStatus` (calling 0 ... unknown 5). */
@@ -46,8 +45,7 @@ export class MeetingInviteServiceBridge extends Service implements VelMeetingInv
     meetingId: string,
     inviteInfo: VelMeetingInviteInfo,
   ): void {
-    notifyHost(
-      this,
+    this.notifyHost(
       'notifyMeetingInviteStatusChanged',
       new Map<string, unknown>([
         ['status', status],

@@ -13,13 +13,12 @@ import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import type { VelMeetingMessageChannelService } from '../meeting_kit/services/meeting_message_channel_service';
 import {
   argumentMap,
-  notifyHost,
   reqMap,
   reqString,
   resultReply,
   Service,
   type BridgeContext,
-  type BridgeHandler,
+  type MethodTable,
 } from './service';
 
 function messageMaps(messages: readonly VelMeetingSessionMessage[] | null): unknown {
@@ -28,7 +27,7 @@ function messageMaps(messages: readonly VelMeetingSessionMessage[] | null): unkn
 
 export class MeetingMessageChannelServiceBridge extends Service implements VelMeetingMessageChannelListener {
   // Every handler here waits first, so any bad argument fails the channel call.
-  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
+  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
     ['queryUnreadMessageList', (args) => this._handleQueryUnreadMessageList(args)],
     ['clearUnreadCount', (args) => this._handleClearUnreadCount(args)],
     ['deleteAllSessionMessage', (args) => this._handleDeleteAllSessionMessage(args)],
@@ -46,20 +45,19 @@ export class MeetingMessageChannelServiceBridge extends Service implements VelMe
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args);
+    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
   }
 
   onSessionMessageReceived(message: VelMeetingSessionMessage): void {
-    notifyHost(this, 'notifyMeetingSessionMessageReceived', message.toMap());
+    this.notifyHost('notifyMeetingSessionMessageReceived', message.toMap());
   }
 
   onSessionMessageDeleted(message: VelMeetingSessionMessage): void {
-    notifyHost(this, 'notifyMeetingSessionMessageDeleted', message.toMap());
+    this.notifyHost('notifyMeetingSessionMessageDeleted', message.toMap());
   }
 
   onSessionMessageAllDeleted(sessionId: string, sessionType: VelMeetingSessionTypeEnum): void {
-    notifyHost(
-      this,
+    this.notifyHost(
       'notifyMeetingSessionMessageAllDeleted',
       new Map<string, unknown>([
         ['sessionId', sessionId],
@@ -70,8 +68,7 @@ export class MeetingMessageChannelServiceBridge extends Service implements VelMe
 
   /** A list, not a map, in the order the sessions came. */
   onSessionMessageRecentChanged(sessions: VelMeetingRecentSession[]): void {
-    notifyHost(
-      this,
+    this.notifyHost(
       'notifyMeetingSessionMessageRecentChanged',
       sessions.map((session) => session.toMap()),
     );
