@@ -12,7 +12,7 @@ import { EventBus, kitPageDisposed, kitPageMinimized } from './common/event_bus'
 import { BRIDGE_MODULE, Quogger } from './common/quogger';
 import { VelMeetingKitRootView } from './meeting_ui/uikit/kit_root';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';
-import { setUncaughtErrorHandler } from './meeting_kit_bridge/service';
+import { setBridgeErrorReporter, setKitScreenCloseRequester } from './meeting_kit_bridge/service';
 import { AppLifecycleState, getAppLifecycle } from './platform/app_lifecycle';
 import {
   dumpErrorToConsole,
@@ -241,7 +241,9 @@ let stopWindowErrors: (() => void) | null = null;
 /** The entry point; the embedding engine calls it once. */
 export function main(): void {
   // The guarded zone: errors nobody awaits end in `onError`.
-  setUncaughtErrorHandler(onError);
+  setBridgeErrorReporter(onError);
+  // Pages the bridge pushed close the host's kit screen when they go.
+  setKitScreenCloseRequester(() => getSystemNavigator().pop());
   if (typeof window !== 'undefined') stopWindowErrors = routeWindowErrors(window);
   _wrapErrorHooks();
   bridge.value = new MeetingKitBridge();
@@ -258,4 +260,6 @@ export function _resetShellForTesting(): void {
   stopWindowErrors = null;
   ErrorHooks.onUiError = null;
   ErrorHooks.onPlatformError = null;
+  setBridgeErrorReporter(null);
+  setKitScreenCloseRequester(null);
 }

@@ -97,7 +97,6 @@ describe('account methods against the stand-ins', () => {
 });
 
 describe('account arguments reach the kit as the table says', () => {
-  const info = VelResult.success(null as never);
   it.each<[string, unknown, string, unknown[]]>([
     ['loginByToken', { userUuid: 'u', token: 't' }, 'loginByToken', ['u', 't']],
     ['loginByPassword', { userUuid: 'u', password: 'p' }, 'loginByPassword', ['u', 'p']],
@@ -121,7 +120,7 @@ describe('account arguments reach the kit as the table says', () => {
   ])('%s with %j', async (method, args, operation, expected) => {
     const spy = vi
       .spyOn(account(), operation as 'loginByToken')
-      .mockResolvedValue(new VelResult({ code: 200, data: null }) as typeof info);
+      .mockResolvedValue(new VelResult({ code: 200, data: null as never }));
     const reply = replyParts(await f.reply(`account.${method}`, args));
     expect(reply).toEqual({ key: method, code: 0, msg: 'SUCCESS', data: null });
     expect(spy).toHaveBeenCalledWith(...expected);

@@ -5,13 +5,13 @@ import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import type { VelContactsService } from '../meeting_kit/services/contacts_service';
 import {
   argumentMap,
-  bareList,
+  optionalArgumentList,
   optSafeInt,
   optString,
   resultReply,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 export const DEFAULT_CONTACTS_PAGE_SIZE = 20;
@@ -41,7 +41,7 @@ function contactsReply(key: string, result: VelResult<VelContact[]>): Map<string
 }
 
 export class ContactsServiceBridge extends Service {
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['getContactsInfo', (args) => this._handleGetContactsInfo(args)],
     ['searchContactListByPhoneNumber', (args) => this._handleSearchContactListByPhoneNumber(args)],
     ['searchContactListByName', (args) => this._handleSearchContactListByName(args)],
@@ -57,13 +57,12 @@ export class ContactsServiceBridge extends Service {
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   /** Checks first: the value itself is the list; its elements that are no text are dropped. */
   private _handleGetContactsInfo(args: unknown): Promise<unknown> {
-    const list = args === null || args === undefined ? [] : bareList(args);
-    const userUuids = list.filter((id): id is string => typeof id === 'string');
+    const userUuids = optionalArgumentList(args).filter((id): id is string => typeof id === 'string');
     return (async () => {
       const result = await this.contactsService.getContactsInfo(userUuids);
       return resultReply('getContactsInfo', result, result.data === null ? null : result.data.toJson());

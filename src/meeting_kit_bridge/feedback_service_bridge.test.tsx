@@ -12,10 +12,10 @@ import { FEEDBACK_PAGE_ROUTE } from '../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
-import { InMemorySystemNavigator, setSystemNavigator } from '../platform/system_navigator';
 import { ViewContext } from '../platform/ui/view_context';
 import { FeedbackServiceBridge } from './feedback_service_bridge';
 import { MeetingServiceBridge } from './meeting_service_bridge';
+import { setKitScreenCloseRequester } from './service';
 import {
   expectChannelFailure,
   expectMalformed,
@@ -27,7 +27,7 @@ import {
 const core = startKitCoreFixture({ routes: [feedbackRoutes] });
 let kit: KitFixture;
 let rig: TestBridge;
-let systemNavigator: InMemorySystemNavigator;
+let closeRequests: number;
 
 beforeEach(async () => {
   kit = mountKit();
@@ -35,8 +35,8 @@ beforeEach(async () => {
   VelMeetingKit.resetForTesting();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   await core.initKit();
-  systemNavigator = new InMemorySystemNavigator();
-  setSystemNavigator(systemNavigator);
+  closeRequests = 0;
+  setKitScreenCloseRequester(() => void closeRequests++);
   rig = startTestBridge((bridge) => [new MeetingServiceBridge(bridge), new FeedbackServiceBridge(bridge)], {
     buildContext: ViewContext.forRoute(kit.environment, null),
   });
@@ -45,7 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await settle();
   rig.dispose();
-  setSystemNavigator(null);
+  setKitScreenCloseRequester(null);
   kit.unmount();
   cleanup();
 });
@@ -158,13 +158,13 @@ describe('feedback adapter: the feedback page', () => {
       msg: 'is in webView',
       data: null,
     });
-    expect(systemNavigator.pops).toBe(0);
+    expect(closeRequests).toBe(0);
     await act(async () => {
       kit.environment.rootNavigator.pop();
       await settle();
     });
     expect(rig.bridge.isInWebView).toBe(false);
-    expect(systemNavigator.pops).toBe(1);
+    expect(closeRequests).toBe(1);
     expect(await call('feedback.loadFeedbackView')).toMatchObject({ code: 0 });
   });
 

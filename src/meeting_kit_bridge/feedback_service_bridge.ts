@@ -1,20 +1,20 @@
 /** The "feedback" service of the host bridge: problem reports, sent directly or through the feedback page. */
 import { VelFeedback } from '../meeting_feedback/feedback';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { getSystemNavigator } from '../platform/system_navigator';
 import { requireBuildContext } from './meeting_arguments';
 import {
   argumentMap,
   Callback,
-  reportUncaughtError,
+  reportBridgeError,
+  requestKitScreenClose,
   resultReply,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 export class FeedbackServiceBridge extends Service {
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['feedback', (args) => this._handleFeedback(args)],
     ['loadFeedbackView', () => this._handleLoadFeedbackView()],
   ]);
@@ -25,7 +25,7 @@ export class FeedbackServiceBridge extends Service {
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   /** Checks first: the arguments map itself is the report. */
@@ -47,9 +47,9 @@ export class FeedbackServiceBridge extends Service {
     context.navigator.push(route).then(
       () => {
         this.bridge.isInWebView = false;
-        getSystemNavigator().pop();
+        requestKitScreenClose();
       },
-      (error: unknown) => reportUncaughtError(error),
+      (error: unknown) => reportBridgeError(error),
     );
     this.bridge.isInWebView = true;
     return Callback.wrap('loadFeedbackView', 0, { msg: 'SUCCESS' }).result;

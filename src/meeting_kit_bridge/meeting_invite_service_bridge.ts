@@ -12,15 +12,16 @@ import { IN_WEB_VIEW_MSG, meetingArguments, requireBuildContext } from './meetin
 import {
   argumentMap,
   Callback,
+  notifyHost,
   reqInt,
   resultReply,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 export class MeetingInviteServiceBridge extends Service implements VelMeetingInviteStatusListener {
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['rejectInvite', (args) => this._handleRejectInvite(args)],
     ['acceptInvite', (args) => this._handleAcceptInviteMeeting(args)],
   ]);
@@ -36,7 +37,7 @@ export class MeetingInviteServiceBridge extends Service implements VelMeetingInv
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   /** "status" is the status's position in `VelMeetingInviteStatus` (calling 0 ... unknown 5). */
@@ -45,7 +46,8 @@ export class MeetingInviteServiceBridge extends Service implements VelMeetingInv
     meetingId: string,
     inviteInfo: VelMeetingInviteInfo,
   ): void {
-    this.notifyHost(
+    notifyHost(
+      this,
       'notifyMeetingInviteStatusChanged',
       new Map<string, unknown>([
         ['status', status],

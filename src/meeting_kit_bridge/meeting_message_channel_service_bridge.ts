@@ -13,12 +13,13 @@ import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import type { VelMeetingMessageChannelService } from '../meeting_kit/services/meeting_message_channel_service';
 import {
   argumentMap,
+  notifyHost,
   reqMap,
   reqString,
   resultReply,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 function messageMaps(messages: readonly VelMeetingSessionMessage[] | null): unknown {
@@ -27,7 +28,7 @@ function messageMaps(messages: readonly VelMeetingSessionMessage[] | null): unkn
 
 export class MeetingMessageChannelServiceBridge extends Service implements VelMeetingMessageChannelListener {
   // Every handler here waits first, so any bad argument fails the channel call.
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['queryUnreadMessageList', (args) => this._handleQueryUnreadMessageList(args)],
     ['clearUnreadCount', (args) => this._handleClearUnreadCount(args)],
     ['deleteAllSessionMessage', (args) => this._handleDeleteAllSessionMessage(args)],
@@ -45,19 +46,20 @@ export class MeetingMessageChannelServiceBridge extends Service implements VelMe
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   onSessionMessageReceived(message: VelMeetingSessionMessage): void {
-    this.notifyHost('notifyMeetingSessionMessageReceived', message.toMap());
+    notifyHost(this, 'notifyMeetingSessionMessageReceived', message.toMap());
   }
 
   onSessionMessageDeleted(message: VelMeetingSessionMessage): void {
-    this.notifyHost('notifyMeetingSessionMessageDeleted', message.toMap());
+    notifyHost(this, 'notifyMeetingSessionMessageDeleted', message.toMap());
   }
 
   onSessionMessageAllDeleted(sessionId: string, sessionType: VelMeetingSessionTypeEnum): void {
-    this.notifyHost(
+    notifyHost(
+      this,
       'notifyMeetingSessionMessageAllDeleted',
       new Map<string, unknown>([
         ['sessionId', sessionId],
@@ -68,7 +70,8 @@ export class MeetingMessageChannelServiceBridge extends Service implements VelMe
 
   /** A list, not a map, in the order the sessions came. */
   onSessionMessageRecentChanged(sessions: VelMeetingRecentSession[]): void {
-    this.notifyHost(
+    notifyHost(
+      this,
       'notifyMeetingSessionMessageRecentChanged',
       sessions.map((session) => session.toMap()),
     );

@@ -14,18 +14,19 @@ import { IN_WEB_VIEW_MSG, meetingArguments, requireBuildContext } from './meetin
 import {
   argumentMap,
   Callback,
+  notifyHost,
   reqBool,
   resultReply,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 export class MeetingServiceBridge extends Service implements VelMeetingStatusListener {
   // Handlers that check their arguments are plain functions, so a bad
   // argument throws while the dispatcher still holds the call and becomes
   // its exception reply; the async ones fail the channel call instead.
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['startMeeting', (args) => this._handleStartMeeting(args)],
     ['joinMeeting', (args) => this._handleJoinMeeting(args)],
     ['anonymousJoinMeeting', (args) => this._handleAnonymousJoinMeeting(args)],
@@ -54,11 +55,12 @@ export class MeetingServiceBridge extends Service implements VelMeetingStatusLis
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   onMeetingStatusChanged(event: VelMeetingEvent): void {
-    this.notifyHost(
+    notifyHost(
+      this,
       'notifyMeetingStatusChanged',
       new Map([
         ['status', event.status],
@@ -80,7 +82,7 @@ export class MeetingServiceBridge extends Service implements VelMeetingStatusLis
 
   /** Sent only when the joined meeting asks for a password, just before the password page shows. */
   private readonly beforePasswordPage = (): Promise<void> => {
-    this.notifyHost('openMeetingPage');
+    notifyHost(this, 'openMeetingPage');
     return Promise.resolve();
   };
 

@@ -19,7 +19,6 @@ import type {
   VelPreMeetingListener,
   VelPreMeetingService,
 } from '../meeting_kit/services/pre_meeting_service';
-import { getSystemNavigator } from '../platform/system_navigator';
 import { VelChatroomHistoryMessageSearchOption } from '../types/chatroom_models';
 import {
   argumentMap,
@@ -34,6 +33,8 @@ import {
   reqBool,
   reqInt,
   reqMap,
+  reportBridgeError,
+  requestKitScreenClose,
   resultReply,
   Service,
   type BridgeContext,
@@ -186,10 +187,13 @@ export class PreMeetingServiceBridge extends Service implements VelPreMeetingLis
     const context = this.bridge.buildContext;
     if (context === undefined) throw new Error('buildContext is not set: the home page is not inserted yet');
     const page = this.service.loadWebAppView(meetingId, item);
-    void context.navigator.push(page.createRoute()).then(() => {
-      this.bridge.isInWebView = false;
-      getSystemNavigator().pop();
-    });
+    context.navigator.push(page.createRoute()).then(
+      () => {
+        this.bridge.isInWebView = false;
+        requestKitScreenClose();
+      },
+      (error: unknown) => reportBridgeError(error),
+    );
     this.bridge.isInWebView = true;
     return Callback.wrap(method, 0, { msg: 'SUCCESS' }).result;
   }

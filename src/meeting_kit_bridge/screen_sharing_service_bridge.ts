@@ -11,26 +11,28 @@ import { VelMeetingPlugin } from '../meeting_plugin/vel_meeting_plugin';
 import {
   argumentMap,
   Callback,
+  notifyHost,
   optMap,
-  reportUncaughtError,
+  reportBridgeError,
   reqMap,
   Service,
   type BridgeContext,
-  type MethodTable,
+  type BridgeHandler,
 } from './service';
 
 /** How long the status listener stays after a stop, so the share's last statuses still reach the host. */
 export const SCREEN_SHARE_LISTENER_GRACE_MS = 300;
 
 export class ScreenSharingServiceBridge extends Service {
-  private readonly handlers: MethodTable = new Map<string, (args: unknown) => unknown>([
+  private readonly handlers: ReadonlyMap<string, BridgeHandler> = new Map<string, BridgeHandler>([
     ['startScreenShare', (args) => this._handleStartScreenShare(args)],
     ['stopScreenShare', () => this._handleStopScreenShare()],
   ]);
 
   /** One listener object for every share: the service keeps a set, so adding it again holds it once. */
   private readonly statusListener: VelScreenSharingListener = (event) => {
-    this.notifyHost(
+    notifyHost(
+      this,
       'notifyScreenSharingStatusChanged',
       new Map([
         ['status', event.status],
@@ -51,7 +53,7 @@ export class ScreenSharingServiceBridge extends Service {
 
   override handleCall(method: string, args: unknown): Promise<unknown> | unknown {
     const handler = this.handlers.get(method);
-    return handler === undefined ? super.handleCall(method, args) : handler(args, method);
+    return handler === undefined ? super.handleCall(method, args) : handler(args);
   }
 
   private async _handleStartScreenShare(args: unknown): Promise<unknown> {
@@ -94,9 +96,9 @@ export class ScreenSharingServiceBridge extends Service {
 
   private stopForegroundService(): void {
     try {
-      VelMeetingPlugin.instance.getNotificationService().stopForegroundService().catch(reportUncaughtError);
+      VelMeetingPlugin.instance.getNotificationService().stopForegroundService().catch(reportBridgeError);
     } catch (error) {
-      reportUncaughtError(error);
+      reportBridgeError(error);
     }
   }
 }

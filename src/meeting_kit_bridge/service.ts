@@ -3,6 +3,7 @@
  * the adapters, the part of the bridge they reach, and the run-time checks
  * of the arguments the host sends.
  */
+import type { VelResult } from '../common/api_result';
 import { BRIDGE_MODULE, Quogger } from '../common/quogger';
 import type { MethodChannel } from '../platform/channels';
 import type { ViewContext } from '../platform/ui';
@@ -66,38 +67,12 @@ export class Service {
 
   /**
    * Sends an event without waiting for the host. A failed call is an
-   * uncaught error of the kit: it goes to the handler `main` installed,
+   * uncaught error of the kit: it goes to the reporter `main` installed,
    * never to an unhandled rejection.
    */
   protected notifyHost(event: string, args: unknown = null): void {
-    this.invokeEvent(event, args).catch((error: unknown) => reportUncaughtError(error));
+    this.invokeEvent(event, args).catch(reportBridgeError);
   }
-}
-
-/** Where uncaught errors of the kit end: `main` installs the shell's `onError`. */
-export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
-
-let uncaughtErrorHandler: UncaughtErrorHandler = (error, stack) => {
-  console.error('unexpected error:', error, stack);
-};
-
-export function setUncaughtErrorHandler(handler: UncaughtErrorHandler): UncaughtErrorHandler {
-  const previous = uncaughtErrorHandler;
-  uncaughtErrorHandler = handler;
-  return previous;
-}
-
-function stackOf(error: unknown): string {
-  if (error !== null && typeof error === 'object' && 'stack' in error) {
-    const stack = (error as { stack?: unknown }).stack;
-    if (typeof stack === 'string') return stack;
-  }
-  return '';
-}
-
-/** Hands an error nobody awaits to the installed handler. */
-export function reportUncaughtError(error: unknown): void {
-  uncaughtErrorHandler(error, stackOf(error));
 }
 
 /** A method that an adapter which throws rather than replies does not know. */
@@ -294,10 +269,84 @@ export function bareList(args: unknown): unknown[] {
  */
 export type MethodTable = ReadonlyMap<string, (args: unknown, method: string) => unknown>;
 
-/** The reply of a kit result: its code and msg, with the data given. */
+// ---------------------------------------------------------------------------
+// What the meeting-side adapters add: the arguments value read as a list,
+// events whose failure is reported rather than left unhandled, and the
+// request to close the host's kit screen when a page the bridge pushed goes.
+
+/** The arguments value itself as a list (null reads as an empty list); anything else is an argument error. */
+export function optionalArgumentList(args: unknown): unknown[] {
+  if (args === null || args === undefined) return [];
+  if (Array.isArray(args)) return args as unknown[];
+  throw new BridgeArgumentError('arguments: expected a list');
+}
+
+/** Where failures that no caller can be given end up; the shell routes them into its `onError`. */
+export type BridgeErrorReporter = (error: unknown, stack: string) => void;
+
+const bridgeErrorLogger = new Quogger('MeetingBridge', BRIDGE_MODULE);
+
+const logBridgeError: BridgeErrorReporter = (error, stack) => {
+  bridgeErrorLogger.e(`unexpected error: ${String(error)}\n${stack}\n    `);
+};
+
+let bridgeErrorReporter: BridgeErrorReporter = logBridgeError;
+
+/** Replaces the reporter (null restores logging at error level) and returns the one it replaced. */
+export function setBridgeErrorReporter(reporter: BridgeErrorReporter | null): BridgeErrorReporter {
+  const previous = bridgeErrorReporter;
+  bridgeErrorReporter = reporter ?? logBridgeError;
+  return previous;
+}
+
+export function reportBridgeError(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  try {
+    bridgeErrorReporter(error, stack);
+  } catch (reporterError) {
+    logBridgeError(reporterError, '');
+  }
+}
+
+/**
+ * Sends one event of `service` to the host without waiting for its answer.
+ * A host that fails the call (no handler, an error reply) is reported,
+ * never left as an unhandled rejection.
+ */
+export function notifyHost(service: Service, event: string, args: unknown = null): void {
+  service.bridge.channel.invokeMethod(`${service.name}.${event}`, args).catch(reportBridgeError);
+}
+
+/** Asks the platform to close the host's kit screen; the shell installs the real request. */
+export type KitScreenCloseRequester = () => void;
+
+const closeLogger = new Quogger('MeetingKitBridge', BRIDGE_MODULE);
+
+const noCloseRequester: KitScreenCloseRequester = () => {
+  closeLogger.w('request to close the kit screen: nobody installed to carry it out');
+};
+
+let kitScreenCloseRequester: KitScreenCloseRequester = noCloseRequester;
+
+export function setKitScreenCloseRequester(
+  requester: KitScreenCloseRequester | null,
+): KitScreenCloseRequester {
+  const previous = kitScreenCloseRequester;
+  kitScreenCloseRequester = requester ?? noCloseRequester;
+  return previous;
+}
+
+export function requestKitScreenClose(): void {
+  kitScreenCloseRequester();
+}
+
+/** One method of an adapter's table: given the call's arguments as received, answers the reply. */
+export type BridgeHandler = (args: unknown) => Promise<unknown> | unknown;
+
+/** The reply of a kit result: its code and msg, with `data` (null when there is none). */
 export function resultReply(
   key: string,
-  result: { readonly code: number; readonly msg: string | null },
+  result: VelResult<unknown>,
   data: unknown = null,
 ): Map<string, unknown> {
   return Callback.wrap(key, result.code, { msg: result.msg, data }).result;

@@ -10,7 +10,7 @@ import { MethodChannel } from '../platform/channels';
 import { JsonMethodCodec, PlatformException } from '../platform/method_codec';
 import type { ViewContext } from '../platform/ui/view_context';
 import { bridgeChannelName, MeetingKitBridge } from './meeting_kit_bridge';
-import { setUncaughtErrorHandler, type BridgeContext, type Service } from './service';
+import { setBridgeErrorReporter, type BridgeContext, type Service } from './service';
 
 /** One event the host received: its full name and its arguments as plain values. */
 export interface HostEvent {
@@ -55,7 +55,7 @@ export function startTestBridge(
   const hostChannel = new MethodChannel(bridgeChannelName('dev.vel.'), JsonMethodCodec.instance, pair.native);
 
   const reportedErrors: unknown[] = [];
-  const previousReporter = setUncaughtErrorHandler((error) => void reportedErrors.push(error));
+  const previousReporter = setBridgeErrorReporter((error) => void reportedErrors.push(error));
   const rig: TestBridge = {
     bridge,
     events: [],
@@ -67,7 +67,7 @@ export function startTestBridge(
     dispose() {
       kitChannel.setMethodCallHandler(null);
       hostChannel.setMethodCallHandler(null);
-      setUncaughtErrorHandler(previousReporter);
+      setBridgeErrorReporter(previousReporter);
     },
   };
   hostChannel.setMethodCallHandler((call) => {
