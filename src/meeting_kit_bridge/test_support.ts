@@ -1,19 +1,16 @@
 /**
- * Test support of the adapters: the bridge channel over an in-process
- * messenger pair with the JSON method encoding, the native host's end of
- * it, and a dispatcher small enough to stand in for the bridge's own:
- * "service.method" goes to the adapter, a throw before the handler hands
- * back its pending reply becomes the exception reply, and a later failure
- * fails the channel call.
+ * Test support of the meeting-side adapters: the real bridge on its JSON
+ * channel over an in-process messenger pair of its own, with only the
+ * adapters a test names registered on it (the kit core and the UI stay
+ * the test's own fixtures), and the native host's end of the channel.
  */
 import { expect } from 'vitest';
 import { createMessengerPair } from '../platform/in_process_messenger';
 import { MethodChannel } from '../platform/channels';
-import { JsonMethodCodec, PlatformException, type MethodCall } from '../platform/method_codec';
+import { JsonMethodCodec, PlatformException } from '../platform/method_codec';
 import type { ViewContext } from '../platform/ui/view_context';
-import { Callback, setBridgeErrorReporter, type BridgeContext, type Service } from './service';
-
-export const TEST_BRIDGE_CHANNEL = 'dev.vel.meeting/platform_bridge';
+import { bridgeChannelName, MeetingKitBridge } from './meeting_kit_bridge';
+import { setBridgeErrorReporter, type BridgeContext, type Service } from './service';
 
 /** One event the host received: its full name and its arguments as plain values. */
 export interface HostEvent {
@@ -22,7 +19,7 @@ export interface HostEvent {
 }
 
 export interface TestBridge {
-  readonly bridge: BridgeContext & { buildContext: ViewContext | undefined };
+  readonly bridge: MeetingKitBridge;
   /** A host call; resolves with the reply as plain values, rejects with the channel's error. */
   call(method: string, args?: unknown): Promise<unknown>;
   /** Every event in the order the host received it. */
@@ -45,35 +42,20 @@ export function plain(value: unknown): unknown {
   return value;
 }
 
-function routeCall(services: ReadonlyMap<string, Service>, call: MethodCall): unknown {
-  const match = /^(\w+)\.(\w+)/.exec(call.method);
-  const service = match === null ? undefined : services.get(match[1]);
-  if (match === null || service === undefined) {
-    return Callback.wrap(call.method, -1, { msg: `${call.method} not implemented` }).result;
-  }
-  try {
-    return service.handleCall(match[2], call.arguments);
-  } catch (error) {
-    return Callback.wrap(call.method, -1, { msg: `${call.method} exception: ${String(error)}` }).result;
-  }
-}
-
-/** The channel pair, a bridge context and the adapters `create` makes on it, in its order. */
+/** The bridge on a channel pair of its own, with the adapters `create` makes registered in its order. */
 export function startTestBridge(
   create: (bridge: BridgeContext) => readonly Service[],
   options: { buildContext?: ViewContext } = {},
 ): TestBridge {
   const pair = createMessengerPair();
-  const codec = JsonMethodCodec.instance;
-  const kitChannel = new MethodChannel(TEST_BRIDGE_CHANNEL, codec, pair.kit);
-  const hostChannel = new MethodChannel(TEST_BRIDGE_CHANNEL, codec, pair.native);
-  const bridge = { channel: kitChannel, isInWebView: false, buildContext: options.buildContext };
-  const services = new Map<string, Service>();
-  for (const service of create(bridge)) services.set(service.name, service);
-  kitChannel.setMethodCallHandler((call) => routeCall(services, call));
+  const bridge = new MeetingKitBridge({ messenger: pair.kit, prefix: 'dev.vel.' });
+  bridge.buildContext = options.buildContext;
+  for (const service of create(bridge)) bridge._registerService(service);
+  const kitChannel = bridge.channel;
+  const hostChannel = new MethodChannel(bridgeChannelName('dev.vel.'), JsonMethodCodec.instance, pair.native);
 
   const reportedErrors: unknown[] = [];
-  const previousReporter = setBridgeErrorReporter((error) => reportedErrors.push(error));
+  const previousReporter = setBridgeErrorReporter((error) => void reportedErrors.push(error));
   const rig: TestBridge = {
     bridge,
     events: [],
