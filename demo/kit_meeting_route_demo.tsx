@@ -4,7 +4,18 @@
 // as a host hears them; scenario buttons switch the room's watermark, share
 // the local screen and play a waiting-room admission.
 import { useSyncExternalStore } from 'react';
-import { SimMedia, SimRooms, SimRoster, type RoomSdkSim, type SimRoom } from '../sim/room_sdk';
+import {
+  SimMedia,
+  SimRooms,
+  SimRoster,
+  SimWhiteboardViewFactory,
+  type RoomSdkSim,
+  type SimRoom,
+} from '../sim/room_sdk';
+import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
+import { SimTextures } from '../sim/room_sdk/textures';
+import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
+import { GalleryRoomControls, memberCamera } from './kit_gallery_room_controls';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
@@ -27,6 +38,7 @@ interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
   readonly media: SimMedia;
+  readonly textures: SimTextures;
 }
 
 let standIns: StandIns | null = null;
@@ -37,7 +49,11 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
     const media = new SimMedia(sim, roster);
-    standIns = { roster, rooms, media };
+    // Made after the media stand-in: it watches its subscription answers.
+    const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
+    setTextureCompositor(textures.compositor);
+    new SimWhiteboardViewFactory().register();
+    standIns = { roster, rooms, media, textures };
   }
   return standIns;
 }
@@ -240,6 +256,7 @@ async function otherJoins(): Promise<void> {
   if (room === null) return;
   others += 1;
   await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
+  standIns?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
   patch({ others: store.get().others + 1 });
 }
 
@@ -358,6 +375,15 @@ function RoomPanel() {
           Let my media join through
         </button>
       </div>
+      <GalleryRoomControls
+        room={state.room}
+        standIns={standIns}
+        nextGuest={() => {
+          others += 1;
+          patch({ others: store.get().others + 1 });
+          return others;
+        }}
+      />
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
       <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />

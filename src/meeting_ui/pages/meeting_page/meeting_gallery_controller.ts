@@ -22,6 +22,7 @@ import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import { VelRoomUserVideoStreamSubscriber } from '../../../roomkit/impl/rtc/room_user_video_stream_subscriber';
 import { MERoomVideoStrategyContext } from '../../../roomkit/impl/rtc/room_video_strategy';
+import type { VelRoomUserVideoViewListener } from '../../../roomkit/api/view/user_video_view_state';
 import type { VelMeetingOptions } from '../../option/meeting_options';
 import type { MeetingUIState } from '../../state/meeting_ui_state';
 import type { DraggableAlignment } from '../../uikit/draggable_positioned_state';
@@ -128,6 +129,19 @@ export const IDENTITY_ZOOM: ZoomTransform = Object.freeze({ scale: 1, x: 0, y: 0
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 
+/** Re-locks the whiteboard's camera to each new frame size of the video it is attached to. */
+export class _LockCameraVideoViewListener implements VelRoomUserVideoViewListener {
+  constructor(
+    private readonly lockWhiteboardCameraContent: (userId: string, width: number, height: number) => void,
+  ) {}
+
+  onFirstFrameRendered(): void {}
+
+  onFrameResolutionChanged(userUuid: string, width: number, height: number): void {
+    this.lockWhiteboardCameraContent(userUuid, width, height);
+  }
+}
+
 export class MeetingGalleryController {
   readonly videoGridLayout = new MeetingVideoGridLayout();
   readonly audioGridLayout = new MeetingAudioGridLayout();
@@ -149,6 +163,14 @@ export class MeetingGalleryController {
     sameInsets,
   );
   _smallVideoViewAlignment: DraggableAlignment = 'topRight';
+  /** Whether the device's audio goes out with one's own share; the share actions write it. */
+  readonly isAudioSharing = new ObservableValue<boolean>(false);
+  /** Whether the local member may draw on the shared whiteboard; the whiteboard actions write it. */
+  readonly isSelfWhiteboardDrawable = new ObservableValue<boolean>(false);
+  /** The system-audio switch of one's own share; the share actions fill it. */
+  enableAudioShareAction: ((enable: boolean) => void) | null = null;
+  /** The one-time tip on zooming a shared screen; the tips fill it. */
+  screenShareInteractionTip: (() => void) | null = null;
   readonly snapshot: ObservableValue<GallerySnapshot>;
   /** The page's subscriber: every video view of the centre and the pre-subscriptions use it. */
   readonly videoStreamSubscriber: VelRoomUserVideoStreamSubscriber;
@@ -211,6 +233,18 @@ export class MeetingGalleryController {
     this.snapshot = new ObservableValue<GallerySnapshot>(this.compute());
     if (screen !== null) this.onScreenChanged(screen.current);
     this.refreshSmallVideoViewPaddings();
+  }
+
+  get localUuid(): string {
+    return this.host.roomContext.localUuid;
+  }
+
+  get isPad(): ObservableValue<boolean> {
+    return this.host.isPad;
+  }
+
+  member(userUuid: string): VelRoomMember | null {
+    return this.host.roomContext.getMember(userUuid);
   }
 
   // ---- geometry
@@ -544,6 +578,13 @@ export class MeetingGalleryController {
     }
   }
 
+  /** Nothing to pin while the big member's camera is off. */
+  bigMemberVideoOff(): boolean {
+    const big = this._bigViewUserId;
+    const member = big === null ? null : this.host.roomContext.getMember(big);
+    return member === null || !member.isVideoOn;
+  }
+
   /** A long press on the centre past page 4 goes back to the speaker view. */
   onCentreLongPress(): void {
     if (this.currentGalleryPage.value > 4) this.jumpToPage(0);
@@ -593,6 +634,20 @@ export class MeetingGalleryController {
     void this.host.roomContext.whiteboardController.lockCameraWithContent(
       Math.trunc(width),
       Math.trunc(height),
+    );
+  }
+
+  enableAudioShare(enable: boolean): void {
+    this.enableAudioShareAction?.(enable);
+  }
+
+  askScreenShareInteractionTip(): void {
+    this.screenShareInteractionTip?.();
+  }
+
+  _LockCameraVideoViewListener(): _LockCameraVideoViewListener {
+    return new _LockCameraVideoViewListener((userId, width, height) =>
+      this.lockWhiteboardCameraContent(userId, width, height),
     );
   }
 
