@@ -69,8 +69,9 @@ export function GalleryRoomControls({
   const speaks = () => {
     if (!running) return;
     const members = Array.from(room.members.values());
-    if (members.length === 0) return;
-    const next = members[speaker % members.length];
+    const speakers = members.filter((member) => member.audioOn);
+    if (speakers.length === 0) return;
+    const next = speakers[speaker % speakers.length];
     for (const member of members) standIns.media.setVolume(room.roomUuid, member.uuid, 0);
     standIns.media.setVolume(room.roomUuid, next.uuid, 60);
     setSpeaker(speaker + 1);

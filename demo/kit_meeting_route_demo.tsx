@@ -9,6 +9,7 @@ import {
   SimRooms,
   SimRoster,
   SimWhiteboardViewFactory,
+  SimWhiteboards,
   type RoomSdkSim,
   type SimRoom,
 } from '../sim/room_sdk';
@@ -52,7 +53,7 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     // Made after the media stand-in: it watches its subscription answers.
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
-    new SimWhiteboardViewFactory().register();
+    new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
     standIns = { roster, rooms, media, textures };
   }
   return standIns;

@@ -218,6 +218,7 @@ function PageView({ state, gallery }: { state: MeetingBusinessUiState; gallery: 
       data-current={current}
       data-visible={visible}
       data-pages={count}
+      data-unscaled={unscaled}
     >
       {pages}
     </div>

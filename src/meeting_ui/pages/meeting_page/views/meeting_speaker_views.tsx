@@ -279,7 +279,6 @@ function SmallView({ gallery, member }: { gallery: MeetingGalleryController; mem
       className={styles.smallView}
       data-testid="small-view"
       data-user={member.uuid}
-      aria-label={member.name}
       onClick={() => gallery.onSmallViewTap()}
     >
       {inCall ? (
