@@ -265,7 +265,7 @@ describe('shares', () => {
     const { context, gallery } = await galleryWith([member('a', { videoOn: true }), member('b')]);
     const lock = vi.spyOn(context.whiteboardController, 'lockCameraWithContent');
     gallery.lockWhiteboardCameraContent('b', 640.7, 360.2);
-    gallery._LockCameraVideoViewListener().onFrameResolutionChanged('a', 1280, 720, 0);
+    gallery._LockCameraVideoViewListener().onFrameResolutionChanged('a', 1280, 720);
     expect(lock.mock.calls).toEqual([[1280, 720]]);
   });
 

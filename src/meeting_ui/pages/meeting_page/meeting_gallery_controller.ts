@@ -178,6 +178,7 @@ export class MeetingGalleryController {
   sortCount = 0;
 
   private pageView: GalleryPageView | null = null;
+  private previousOrder: readonly VelRoomMember[] | undefined = undefined;
   private version = 0;
   private refreshing = false;
   private refreshAgain = false;
@@ -291,12 +292,15 @@ export class MeetingGalleryController {
   private memberList(): VelRoomMember[] {
     this.sortCount += 1;
     const meeting = VelMeetingContext.of(this.host.roomContext);
-    return meeting.getAllUsers({
+    const list = meeting.getAllUsers({
       enableSpeakerSpotlight: this.enableSpeakerSpotlight.value,
       isIncludeInviteMember: true,
       isIncludeInviteWaitingJoinMember: false,
       isViewOrder: meeting.isFollowHostVideoOrderOn(),
+      previousOrder: this.previousOrder,
     });
+    this.previousOrder = list;
+    return list;
   }
 
   updateGridLayoutMode(members: readonly VelRoomMember[]): void {
