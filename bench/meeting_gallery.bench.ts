@@ -18,7 +18,10 @@ export default async function run(): Promise<void> {
   registerCssModuleStub();
   await installDom();
   const { startRoomSdkSim } = await import('../sim/room_sdk');
-  startRoomSdkSim({ asDefault: true });
+  const { sim } = startRoomSdkSim({ asDefault: true });
+  // The video views of the rendered page get textures that answer, headless.
+  const { SimTextures } = await import('../sim/room_sdk/textures');
+  new SimTextures(sim);
   const { simRecord } = await import('../sim/room_sdk/record_defaults');
   const { setDebugPrintSink } = await import('../src/common/debug_print');
   const { ObservableValue } = await import('../src/common/streamx');

@@ -186,8 +186,15 @@ function PageView({ state, gallery }: { state: MeetingBusinessUiState; gallery: 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new width repositions
   }, [width, count]);
 
+  // Only the pages near the current one are in the page, each at its place on one wide track:
+  // a gallery of hundreds of pages keeps a handful of elements, and the neighbours are there
+  // as snap points for the next swipe.
+  const near = new Set<number>([current, visible]);
+  if (current > 0) near.add(current - 1);
+  if (current < count - 1) near.add(current + 1);
   const pages = [];
-  for (let index = 0; index < count; index++) {
+  for (const index of Array.from(near).sort((a, b) => a - b)) {
+    if (index < 0 || index >= count) continue;
     const shown = index === current || index === visible || (scrolling && Math.abs(index - current) <= 1);
     let content = null;
     if (shown) {
@@ -201,6 +208,7 @@ function PageView({ state, gallery }: { state: MeetingBusinessUiState; gallery: 
       <div
         key={index}
         className={styles.page}
+        style={{ left: `${(100 * index) / count}%`, width: `${100 / count}%` }}
         data-testid={`gallery-page-${index}`}
         data-page={index}
         aria-hidden={index !== current || undefined}
@@ -220,7 +228,9 @@ function PageView({ state, gallery }: { state: MeetingBusinessUiState; gallery: 
       data-pages={count}
       data-unscaled={unscaled}
     >
-      {pages}
+      <div className={styles.track} style={{ width: `${100 * count}%` }}>
+        {pages}
+      </div>
     </div>
   );
 }
