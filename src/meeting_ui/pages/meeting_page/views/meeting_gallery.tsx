@@ -347,3 +347,23 @@ export function MeetingGallery({ state }: { state: MeetingBusinessUiState }) {
     </VelRoomUserVideoStreamSubscriberProvider>
   );
 }
+
+/** The top bar's switch between the speaker view and the gallery, on a tablet with company. */
+export function LayoutSwitchButton({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const gallery = state.gallery;
+  const snapshot = useObservableValue(gallery.snapshot);
+  const isPad = useObservableValue(state.isPad);
+  const galleryLayout = useObservableValue(state.isGalleryLayout);
+  if (!isPad || snapshot.members.length <= 1) return null;
+  return (
+    <button
+      type="button"
+      className={styles.layoutSwitch}
+      data-testid="meeting-layout-switch"
+      onClick={() => gallery.jumpToPage(galleryLayout ? 0 : 1)}
+    >
+      {galleryLayout ? texts.meetingSwitchToFocusView : texts.meetingSwitchToGalleryView}
+    </button>
+  );
+}
