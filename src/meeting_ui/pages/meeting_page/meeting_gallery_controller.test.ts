@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setDebugPrintSink } from '../../../common/debug_print';
 import type { SimMemberInit } from '../../../../sim/room_sdk';
 import { SDKConfig } from '../../../meeting_core/config/sdk_config';
 import { ObservableValue } from '../../../common/streamx';
@@ -13,6 +14,11 @@ import {
   smallVideoViewSize,
   type MeetingGalleryHost,
 } from './meeting_gallery_controller';
+
+// The centre's debug lines are not what these tests read.
+let restoreDebug: () => void = () => {};
+beforeAll(() => (restoreDebug = setDebugPrintSink(() => {})));
+afterAll(() => restoreDebug());
 
 const made: MeetingGalleryController[] = [];
 afterEach(() => {

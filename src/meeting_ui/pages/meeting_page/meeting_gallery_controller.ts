@@ -9,7 +9,7 @@
  */
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { debugPrint } from '../../../common/debug_print';
-import { ObservableValue } from '../../../common/streamx';
+import { ObservableValue, StreamController, type Stream } from '../../../common/streamx';
 import { textOf } from '../../../common/text_form';
 import type { SDKConfig } from '../../../meeting_core/config/sdk_config';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
@@ -57,6 +57,8 @@ export interface MeetingGalleryHost {
   readonly mounted: () => boolean;
   readonly toast: (text: string) => void;
   readonly texts: () => { videoUnlocked: string; videoLocked: string };
+  /** A member's speaking volume, as the page's volume reports feed it. */
+  readonly volumeOf?: (userUuid: string) => Stream<number | null>;
 }
 
 /** The page view's own controller, which the view registers while it is mounted. */
@@ -527,12 +529,30 @@ export class MeetingGalleryController {
     return false;
   }
 
+  /** Pure, so views may ask while they render; they write its debug line from an effect. */
   enableVideoPreviewForUser(userUuid: string, pageIndex: number): boolean {
     const me = this.host.roomContext.localUuid;
-    const result =
-      pageIndex === this.visibleGalleryPage.value || (userUuid === me && userUuid === this._smallViewUserId);
-    debugPrint(`enableVideoPreviewPageIndex: ${userUuid} ${pageIndex} ${result}`);
-    return result;
+    return (
+      pageIndex === this.visibleGalleryPage.value || (userUuid === me && userUuid === this._smallViewUserId)
+    );
+  }
+
+  logVideoPreview(userUuid: string, pageIndex: number, enabled: boolean): void {
+    debugPrint(`enableVideoPreviewPageIndex: ${userUuid} ${pageIndex} ${enabled}`);
+  }
+
+  private readonly silentVolumes = new Map<string, Stream<number | null>>();
+
+  /** A member's volume for its microphone view; without the page's reports, a stream that stays quiet. */
+  volumeOf(userUuid: string): Stream<number | null> {
+    const fromPage = this.host.volumeOf?.(userUuid);
+    if (fromPage !== undefined) return fromPage;
+    let quiet = this.silentVolumes.get(userUuid);
+    if (quiet === undefined) {
+      quiet = StreamController.broadcast<number | null>().stream;
+      this.silentVolumes.set(userUuid, quiet);
+    }
+    return quiet;
   }
 
   get isInActiveSpeakerView(): boolean {

@@ -20,6 +20,7 @@ export function createMeetingGallery(state: MeetingBusinessUiState): MeetingGall
     barsShowing: () => state.isToolbarShowing,
     subscribeBars: (listener) => state.barAnimation.frame.subscribe(listener),
     mounted: () => state.mounted,
+    volumeOf: (userUuid) => state.volumeControllerOf(userUuid).stream,
     toast: (text) => showMeetingToast(state, text),
     texts: () => {
       const texts = state.meetingUiLocalizations;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setDebugPrintSink } from '../../../common/debug_print';
 import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import {
   calculatePageSize,
@@ -8,6 +9,11 @@ import {
   orderForGrid,
   type PageCountInput,
 } from './meeting_grid_layout';
+
+// The layouts' debug lines are not what these tests read.
+let restoreDebug: () => void = () => {};
+beforeAll(() => (restoreDebug = setDebugPrintSink(() => {})));
+afterAll(() => restoreDebug());
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 const PHONE_INSETS = { top: 44, left: 0, right: 0, bottom: 34 };

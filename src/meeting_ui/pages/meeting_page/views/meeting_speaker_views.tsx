@@ -26,6 +26,7 @@ import { VelRoomUserVideoView, _UserVideoKey } from '../../../../roomkit/api/vie
 import type { VelRoomUserVideoViewListener } from '../../../../roomkit/api/view/user_video_view_state';
 import { DraggablePositioned } from '../../../uikit/draggable_positioned';
 import { VelCurves } from '../../../uikit/frame_ticker';
+import { AnimatedMicphoneVolume } from '../../../uikit/animated_micphone_volume';
 import { AvatarTextStyle, VelMeetingAvatar } from '../../../uikit/meeting_avatar';
 import { StringUtil } from '../../../utils/string_util';
 import { MeetingInviteType, MeetingInviteWrapper } from '../../../widget/invite/meeting_invite_wrapper';
@@ -59,11 +60,30 @@ const NOT_IN_CALL = new ObservableValue<boolean>(false);
 
 const isInviting = (member: VelRoomMember) => member.isInAppInviting || member.isInSIPInviting;
 
-function MemberMic({ member, size }: { member: VelRoomMember; size: number }) {
+function MemberMic({
+  gallery,
+  member,
+  size,
+}: {
+  gallery: MeetingGalleryController;
+  member: VelRoomMember;
+  size: number;
+}) {
   const texts = useMeetingUiLocalizations();
   if (!member.isAudioConnected) return null;
   return member.isAudioOn ? (
-    <IconGlyph glyph={Glyphs.micOn} size={size} color={0xffecedef} label={texts.menuMute} />
+    <span
+      role="img"
+      aria-label={texts.menuMute}
+      style={{ display: 'inline-flex', width: size, height: size }}
+    >
+      <AnimatedMicphoneVolume
+        volume={gallery.volumeOf(member.uuid)}
+        color={0xffecedef}
+        width={size}
+        height={size}
+      />
+    </span>
   ) : (
     <IconGlyph glyph={Glyphs.micOff} size={size} color={0xfffe3b30} label={texts.menuUnmute} />
   );
@@ -71,6 +91,7 @@ function MemberMic({ member, size }: { member: VelRoomMember; size: number }) {
 
 /** A member's name on a dark label, its microphone before it unless the member is being invited. */
 export function CornerTipView({
+  gallery,
   member,
   label,
   extraMargin = 0,
@@ -79,6 +100,7 @@ export function CornerTipView({
   hiddenWithBars,
   testId,
 }: {
+  gallery: MeetingGalleryController;
   member: VelRoomMember;
   label?: string | null;
   extraMargin?: number;
@@ -103,7 +125,7 @@ export function CornerTipView({
       style={{ ...place, opacity: hiddenWithBars }}
       data-testid={testId ?? 'corner-tip'}
     >
-      {isInviting(member) ? null : <MemberMic member={member} size={16} />}
+      {isInviting(member) ? null : <MemberMic gallery={gallery} member={member} size={16} />}
       <span className={styles.cornerLabel}>{label ?? StringUtil.truncate(member.name)}</span>
     </span>
   );
@@ -164,7 +186,17 @@ function SmallNameView({
 }
 
 /** An avatar tile of the audio grid. */
-function AudioTile({ member, me, minimized }: { member: VelRoomMember; me: string; minimized: boolean }) {
+function AudioTile({
+  gallery,
+  member,
+  me,
+  minimized,
+}: {
+  gallery: MeetingGalleryController;
+  member: VelRoomMember;
+  me: string;
+  minimized: boolean;
+}) {
   const texts = useMeetingUiLocalizations();
   const inCall = useInCall(member);
   return (
@@ -178,7 +210,7 @@ function AudioTile({ member, me, minimized }: { member: VelRoomMember; me: strin
           <span className={styles.audioNameText}>{member.name}</span>
           {member.isAudioConnected && !isInviting(member) ? (
             <span className={styles.audioMic}>
-              <MemberMic member={member} size={14} />
+              <MemberMic gallery={gallery} member={member} size={14} />
             </span>
           ) : null}
         </span>
@@ -207,8 +239,9 @@ function UserVideo({
   listener?: VelRoomUserVideoViewListener | null;
 }) {
   useObservableValue(gallery.visibleGalleryPage);
-  if (!member.isVideoOn || !member.isInRtcChannel || !gallery.enableVideoPreviewForUser(member.uuid, page))
-    return <>{placeholder}</>;
+  const preview = gallery.enableVideoPreviewForUser(member.uuid, page);
+  useEffect(() => gallery.logVideoPreview(member.uuid, page, preview), [gallery, member.uuid, page, preview]);
+  if (!member.isVideoOn || !member.isInRtcChannel || !preview) return <>{placeholder}</>;
   return (
     <VelRoomUserVideoView
       key={_UserVideoKey(member.uuid, false)}
@@ -221,11 +254,19 @@ function UserVideo({
   );
 }
 
-function BigNameView({ member, me }: { member: VelRoomMember; me: string }) {
+function BigNameView({
+  gallery,
+  member,
+  me,
+}: {
+  gallery: MeetingGalleryController;
+  member: VelRoomMember;
+  me: string;
+}) {
   return (
     <div className={styles.bigNameView} data-testid="big-name-view">
       <div style={{ width: 100 }}>
-        <AudioTile member={member} me={me} minimized={false} />
+        <AudioTile gallery={gallery} member={member} me={me} minimized={false} />
       </div>
     </div>
   );
@@ -254,12 +295,12 @@ function BigVideoView({
   return (
     <div className={styles.fill} data-testid="big-view" data-user={member.uuid}>
       {inCall ? (
-        <BigNameView member={member} me={me} />
+        <BigNameView gallery={gallery} member={member} me={me} />
       ) : (
         <UserVideo
           gallery={gallery}
           member={member}
-          placeholder={<BigNameView member={member} me={me} />}
+          placeholder={<BigNameView gallery={gallery} member={member} me={me} />}
           page={0}
           streamType={VelVideoStreamType.kHigh}
           listener={listener}
@@ -292,7 +333,7 @@ function SmallView({ gallery, member }: { gallery: MeetingGalleryController; mem
           streamType={VelVideoStreamType.kLow}
         />
       )}
-      <CornerTipView member={member} />
+      <CornerTipView gallery={gallery} member={member} />
     </button>
   );
 }
@@ -348,7 +389,7 @@ const VideoTile = memo(function VideoTile({
           streamType={VelVideoStreamType.kLow}
         />
       )}
-      <CornerTipView member={member} />
+      <CornerTipView gallery={gallery} member={member} />
     </div>
   );
 });
@@ -389,7 +430,7 @@ export function GridPage({
               data-highlight={highlighted || undefined}
             >
               {member === null ? null : audio ? (
-                <AudioTile member={member} me={me} minimized={snapshot.minimized} />
+                <AudioTile gallery={gallery} member={member} me={me} minimized={snapshot.minimized} />
               ) : (
                 <VideoTile
                   gallery={gallery}
@@ -522,6 +563,7 @@ function RemoteScreenShare({
       ) : null}
       {minimized ? null : (
         <CornerTipView
+          gallery={gallery}
           member={sharer}
           label={texts.gallerySharedScreenOf(sharer.name)}
           extraMargin={12}
@@ -531,6 +573,7 @@ function RemoteScreenShare({
       )}
       {!minimized && speaker !== null ? (
         <CornerTipView
+          gallery={gallery}
           member={speaker}
           label={`${texts.gallerySpeaking}${speaker.name}`}
           alignment="topRight"
@@ -684,6 +727,7 @@ export function SpeakerView({
       <BigVideoView gallery={gallery} member={big} />
       {showLabel ? (
         <CornerTipView
+          gallery={gallery}
           member={big}
           extraMargin={minimized ? 0 : 4}
           useSafeArea={!minimized}
