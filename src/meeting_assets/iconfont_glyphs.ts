@@ -130,6 +130,12 @@ const feedback: Array<[number, GlyphPart[]]> = [
 ];
 for (const [codePoint, parts] of feedback) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
+// The meeting's centre: the lock of a pinned video.
+const gallery: Array<[number, GlyphPart[]]> = [
+  [0xe6f7, [{ d: 'M6 11h12v9H6z' }, { d: 'M9 11V8a3 3 0 0 1 6 0v3' }]],
+];
+for (const [codePoint, parts] of gallery) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
   // a warning triangle: an image that could not be loaded

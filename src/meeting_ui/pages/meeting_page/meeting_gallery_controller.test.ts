@@ -247,6 +247,22 @@ describe('pre-subscription of the likely next speakers', () => {
   });
 });
 
+describe('the manager of the active speakers', () => {
+  it('is made once at connect and, released with the page, is not made again', async () => {
+    const { gallery, context } = await galleryWith([member('a', { audioOn: true })]);
+    const indication = vi.spyOn(context.rtcController, 'enableAudioVolumeIndication');
+    gallery.createActiveSpeakerManager();
+    const manager = gallery._activeSpeakerManager;
+    gallery.createActiveSpeakerManager();
+    expect(gallery._activeSpeakerManager).toBe(manager);
+    expect(indication.mock.calls).toEqual([[true, 200, true]]);
+    gallery.releaseActiveSpeakers();
+    gallery.createActiveSpeakerManager();
+    expect(gallery._activeSpeakerManager).toBeNull();
+    expect(manager!.activeSpeakers).toEqual([]);
+  });
+});
+
 describe('the small view', () => {
   it.each([
     [false, false, { width: 92, height: 162 }],

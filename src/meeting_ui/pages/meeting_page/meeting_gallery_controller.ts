@@ -185,6 +185,7 @@ export class MeetingGalleryController {
   private refreshing = false;
   private refreshAgain = false;
   private disposed = false;
+  private speakersReleased = false;
   private lastOrientation: string | null = null;
   private readonly stops: Array<() => void> = [];
   private readonly roomEventCallback: VelRoomEventCallback;
@@ -679,7 +680,7 @@ export class MeetingGalleryController {
 
   /** Made when the local member joins the media channel. */
   createActiveSpeakerManager(): void {
-    if (this.disposed || this._activeSpeakerManager !== null) return;
+    if (this.disposed || this.speakersReleased || this._activeSpeakerManager !== null) return;
     this._activeSpeakerManager = new ActiveSpeakerManager(
       ActiveSpeakerConfig.fromJson(this.host.sdkConfig.getConfig()),
       (userId, active) => this.handleActiveSpeakerActiveChanged(userId, active),
@@ -716,11 +717,17 @@ export class MeetingGalleryController {
     for (const member of wanted) this.videoStreamSubscriber.preSubscribeVideoStream(member.uuid);
   }
 
+  /** The page's release: no more speakers, and no manager made again. */
+  releaseActiveSpeakers(): void {
+    this._activeSpeakerManager?.dispose();
+    this._activeSpeakerManager = null;
+    this.speakersReleased = true;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this._activeSpeakerManager?.dispose();
-    this._activeSpeakerManager = null;
+    this.releaseActiveSpeakers();
     this.host.roomContext.removeEventCallback(this.roomEventCallback);
     for (const stop of this.stops.splice(0)) stop();
     this.videoStreamSubscriber.dispose();

@@ -140,6 +140,12 @@ export class MeetingBusinessUiState extends MeetingEndState {
     this.gallery.createActiveSpeakerManager();
   }
 
+  /** The release also stops following the speakers; the centre itself goes with the route. */
+  override _dispose(): void {
+    super._dispose();
+    this._gallery?.releaseActiveSpeakers();
+  }
+
   protected override initState(): void {
     super.initState();
     // The system back never pops the meeting: once in the meeting it asks to leave.

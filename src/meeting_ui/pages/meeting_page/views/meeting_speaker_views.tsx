@@ -43,9 +43,9 @@ import styles from './meeting_gallery.module.css';
 const Glyphs = Object.freeze({
   micOn: iconFontGlyph(0xe763),
   micOff: iconFontGlyph(0xe761),
-  phone: iconFontGlyph(0xe6f8),
-  share: iconFontGlyph(0xe6f9),
-  audio: iconFontGlyph(0xe6fa),
+  phone: iconFontGlyph(0xe6eb),
+  share: iconFontGlyph(0xe7b9),
+  audio: iconFontGlyph(0xe6cc),
 });
 
 const AVATAR_TEXT = new AvatarTextStyle({ singleCharSize: 28, doubleCharSize: 22, latinSize: 24 });
