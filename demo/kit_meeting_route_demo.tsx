@@ -8,6 +8,7 @@ import {
   SimMedia,
   SimRooms,
   SimRoster,
+  SimWaitingRooms,
   SimWhiteboardViewFactory,
   SimWhiteboards,
   type RoomSdkSim,
@@ -34,6 +35,8 @@ import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service
 import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
+import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
+import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
 
 interface StandIns {
@@ -41,6 +44,7 @@ interface StandIns {
   readonly rooms: SimRooms;
   readonly media: SimMedia;
   readonly textures: SimTextures;
+  readonly waiting: SimWaitingRooms;
 }
 
 let standIns: StandIns | null = null;
@@ -51,11 +55,12 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
     const media = new SimMedia(sim, roster);
+    const waiting = new SimWaitingRooms(sim, roster);
     // Made after the media stand-in: it watches its subscription answers.
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
     new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
-    standIns = { roster, rooms, media, textures };
+    standIns = { roster, rooms, media, textures, waiting };
   }
   return standIns;
 }
@@ -116,6 +121,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         type: 1,
         subject: 'Kit demo meeting',
         state: 2,
+        startTime: Date.now(),
       }),
     ) as JsonObject,
   );
@@ -138,6 +144,9 @@ setMeetingRejoinHelper(async (params) => {
     ? VelResult.success(result.nonNullData)
     : VelResult.failure(result.code, result.msg);
 });
+
+// Nor does the admitted participant's meeting-info fetch: the demo room's record answers it.
+setWaitingRoomMeetingInfoSource((roomUuid) => Promise.resolve(VelResult.success(meetingInfo(roomUuid))));
 
 function applyMediaSwitches(): void {
   const media = standIns?.media;
@@ -162,6 +171,8 @@ async function start(
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
     features: { waitingRoom: true },
+    // A host who removes a waiting member may bar them from coming back.
+    blacklistEnabled: true,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -184,7 +195,9 @@ async function start(
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
   });
   patch({ busy: false, room });
+  setWaitingListRoom(context);
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
+  setWaitingListRoom(null);
   patch({ room: null });
 }
 
@@ -312,7 +325,7 @@ const END_REASONS = [
 ];
 
 /** The others of the meeting, played by the demo: members come and go, the room ends, I am removed, the network drops. */
-function RoomPanel() {
+function RoomPanel({ environment }: { environment: KitEnvironment }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const running = state.room !== null;
   return (
@@ -376,6 +389,11 @@ function RoomPanel() {
         <button type="button" data-testid="room-release" aria-disabled={!running} onClick={releaseArrival}>
           Let my media join through
         </button>
+        <WaitingRoomDemoButtons
+          environment={environment}
+          waiting={standIns?.waiting ?? null}
+          roomUuid={state.room?.roomUuid ?? null}
+        />
       </div>
       <GalleryRoomControls
         room={state.room}
@@ -454,7 +472,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
           End the room
         </button>
       </div>
-      <RoomPanel />
+      <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>

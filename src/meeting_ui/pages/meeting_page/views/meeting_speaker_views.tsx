@@ -43,7 +43,7 @@ import styles from './meeting_gallery.module.css';
 const Glyphs = Object.freeze({
   micOn: iconFontGlyph(0xe763),
   micOff: iconFontGlyph(0xe761),
-  phone: iconFontGlyph(0xe6eb),
+  phone: iconFontGlyph(0xe6f8),
   share: iconFontGlyph(0xe7b9),
   audio: iconFontGlyph(0xe6cc),
 });
