@@ -14,6 +14,7 @@ import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
 import { MeetingEndState } from './meeting_page_end';
 import { MeetingState } from './meeting_state';
+import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
 export const BAR_ANIMATION_MS = 350;
 /** The top bar's height below the status bar. */
@@ -123,6 +124,15 @@ export function meetingInfoMargin(input: {
 
 export class MeetingBusinessUiState extends MeetingEndState {
   appBarAnimController: BarAnimation | null = null;
+  /** Captions and transcription; made on first use. */
+  readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
+
+  protected override enableCaptionsOnJoin(): void {
+    const captionsShown = !this.arguments.options.noCaptions && this.sdkConfig.isCaptionsSupported;
+    if (this.arguments.options.autoEnableCaptionsOnJoin && captionsShown)
+      this.liveTranscription.enableCaption(true);
+  }
+
   private stopBackHandling: (() => void) | null = null;
   private stopStatusBar: (() => void) | null = null;
   readonly minimizedListenable = new ObservableValue<boolean>(false);
