@@ -65,24 +65,38 @@ export function MeetingCaptionsBar({ controller, padding }: MeetingCaptionsBarPr
   const texts = useMeetingUiLocalizations();
   const context = useViewContext();
   const adaptation = useScreenAdaptation();
-  const [state, setState] = useState<_MeetingCaptionsBarState | null>(null);
-  useEffect(() => {
-    const made = new _MeetingCaptionsBarState(controller, () =>
-      VelMeetingContext.of(controller.roomContext).isMySelfHostOrCoHost(),
-    );
-    setState(made);
-    return () => made.dispose();
-  }, [controller]);
-  const subscribe = (listener: () => void) => state?.subscribe(listener) ?? (() => {});
-  useSyncExternalStore(
-    subscribe,
-    () => state?.version ?? -1,
-    () => -1,
+  const [state] = useState(
+    () =>
+      new _MeetingCaptionsBarState(controller, () =>
+        VelMeetingContext.of(controller.roomContext).isMySelfHostOrCoHost(),
+      ),
   );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+    () => state.version,
+  );
+  if (!state.visible) return null;
   if (state === null || !state.visible) return null;
   const boxWidth = Math.min(adaptation.w(BOX_WIDTH), window.innerWidth);
   const rows = state.loading ? [] : state.buildCaptions(boxWidth - 2 * BOX_PADDING);
   const manager = state.shouldOpenSettingsOnTap();
+  const content = (
+    <>
+      <span className={styles.notice}>{texts.transcriptionMachineResults}</span>
+      <span className={styles.box} style={{ width: boxWidth }} aria-live="polite">
+        {state.loading ? (
+          <LoadingView state={state} />
+        ) : (
+          rows.map((row) => <CaptionRowView key={row.userUuid} row={row} />)
+        )}
+      </span>
+    </>
+  );
   const onTap = () => {
     if (state.shouldOpenSettingsOnTap()) void MeetingCaptionsSettingsPage.show(context);
   };
@@ -97,23 +111,21 @@ export function MeetingCaptionsBar({ controller, padding }: MeetingCaptionsBarPr
         paddingBottom: padding?.bottom ?? 0,
       }}
     >
-      <button
-        type="button"
-        className={manager ? `${styles.tap} ${styles.tapManager}` : styles.tap}
-        onClick={onTap}
-        aria-label={manager ? texts.transcriptionCaptionSettings : texts.transcriptionMachineResults}
-        aria-disabled={!manager}
-        data-testid="captions-bar-tap"
-      >
-        <span className={styles.notice}>{texts.transcriptionMachineResults}</span>
-        <span className={styles.box} style={{ width: boxWidth }} aria-live="polite">
-          {state.loading ? (
-            <LoadingView state={state} />
-          ) : (
-            rows.map((row) => <CaptionRowView key={row.userUuid} row={row} />)
-          )}
-        </span>
-      </button>
+      {manager ? (
+        <button
+          type="button"
+          className={`${styles.tap} ${styles.tapManager}`}
+          onClick={onTap}
+          data-testid="captions-bar-tap"
+        >
+          {content}
+        </button>
+      ) : (
+        // A participant's tap does nothing, so the bar is no control for them.
+        <div className={styles.tap} data-testid="captions-bar-tap">
+          {content}
+        </div>
+      )}
     </div>
   );
 }

@@ -75,7 +75,7 @@ export class _MeetingCaptionsBarState
   shownSpeakers: string[] = [];
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly loadingTimers = new Set<ReturnType<typeof setTimeout>>();
-  private mounted = true;
+  private mounted = false;
 
   constructor(
     readonly controller: VelMeetingLiveTranscriptionController,
@@ -84,8 +84,25 @@ export class _MeetingCaptionsBarState
     private readonly measurer: VelTextMeasurer = getTextMeasurer(),
   ) {
     super(new Quogger('_MeetingCaptionsBarState', MEETING_UI_MODULE));
-    controller.addListener(this);
     this.captionsOn = controller.captionsEnabled;
+  }
+
+  /** The bar's `initState`: registers with the controller; again after a `detach`. */
+  attach(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this);
+    this.captionsOn = this.controller.captionsEnabled;
+    this.notifyListeners();
+  }
+
+  /** The bar's `dispose`: the timers stop and the controller forgets the bar. */
+  detach(): void {
+    this.mounted = false;
+    this.cancelHideTimer();
+    for (const timer of this.loadingTimers) clearTimeout(timer);
+    this.loadingTimers.clear();
+    this.controller.removeListener(this);
   }
 
   /** Something to show: captions on, and loading or a speaker shown. */
@@ -233,11 +250,7 @@ export class _MeetingCaptionsBarState
   }
 
   override dispose(): void {
-    this.mounted = false;
-    this.cancelHideTimer();
-    for (const timer of this.loadingTimers) clearTimeout(timer);
-    this.loadingTimers.clear();
-    this.controller.removeListener(this);
+    this.detach();
     super.dispose();
   }
 }

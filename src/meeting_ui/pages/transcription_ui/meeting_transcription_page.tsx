@@ -92,9 +92,7 @@ function MeasuringList({ state }: { state: _MeetingTranscriptionPageState }) {
   return (
     <div
       className={`${styles.list} ${styles.measuring}`}
-      ref={(element) => {
-        state.measuringElement = element;
-      }}
+      ref={(element) => state.attachMeasuring(element)}
       aria-hidden="true"
       data-testid="transcript-measuring"
       style={{ paddingTop: 16 }}

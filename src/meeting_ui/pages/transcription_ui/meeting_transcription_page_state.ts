@@ -108,6 +108,10 @@ export class _MeetingTranscriptionPageState
     poll();
   }
 
+  attachMeasuring(element: HTMLElement | null): void {
+    this.measuringElement = element;
+  }
+
   /** The hidden measuring list's extents, once it is attached and laid out. */
   measure(): MeasuredExtents | null {
     const element = this.measuringElement;
