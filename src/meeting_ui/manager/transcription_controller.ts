@@ -179,20 +179,29 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
   }
 
   getTranscriptionMessageList(): VelRoomCaptionMessage[] {
-    const list: VelRoomCaptionMessage[] = [];
+    const open = this.isTranscriptionEnabled();
+    const partials = open ? Array.from(this.partialMessages.values()).sort(byTime) : [];
+    const finals = open ? this.finalMessages : [];
+    let total = finals.length + partials.length;
+    for (const segment of this.transcriptionSegments) total += segment.length;
+    // One list of the final size: a long meeting's transcript is large, and it is assembled often.
+    const list = new Array<VelRoomCaptionMessage>(total);
+    let out = 0;
     for (const segment of this.transcriptionSegments) {
-      for (const message of segment) list.push(message);
+      for (const message of segment) list[out++] = message;
     }
-    if (this.isTranscriptionEnabled()) list.push(...this.openPeriod());
+    // The finished messages are in time order already: the few partials are merged in, in one pass.
+    let f = 0;
+    let p = 0;
+    while (f < finals.length || p < partials.length) {
+      // On equal times the finished message comes first, as a stable sort of finals then partials would.
+      if (p >= partials.length || (f < finals.length && finals[f]!.timestamp <= partials[p]!.timestamp)) {
+        list[out++] = finals[f++]!;
+      } else {
+        list[out++] = partials[p++]!;
+      }
+    }
     return list;
-  }
-
-  private openPeriod(): VelRoomCaptionMessage[] {
-    // The finished messages are in time order already; only the partials need placing.
-    const partials = Array.from(this.partialMessages.values()).sort(byTime);
-    if (partials.length === 0) return this.finalMessages.slice();
-    const merged = this.finalMessages.concat(partials);
-    return merged.sort(byTime);
   }
 
   getUserInfo(userUuid: string): CaptionMessageUserInfo | null {
