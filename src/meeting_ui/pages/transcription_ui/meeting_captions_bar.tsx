@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
 import { useScreenAdaptation } from '../../../platform/ui/screen_adaptation';
+import { useScreen } from '../../../platform/ui/ui_context';
 import { useViewContext } from '../../../platform/ui/view_context';
 import type { VelMeetingLiveTranscriptionController } from '../../manager/transcription_controller';
 import { MemberRoleChangedBuilder } from '../meeting_members/member_role_changed_builder';
@@ -17,6 +18,7 @@ export interface MeetingCaptionsBarProps {
 
 const BOX_WIDTH = 351;
 const BOX_PADDING = 8;
+const TOP_BAR_HEIGHT = 64;
 
 function CaptionRowView({ row }: { row: CaptionRow }) {
   return (
@@ -65,6 +67,7 @@ export function MeetingCaptionsBar({ controller, padding }: MeetingCaptionsBarPr
   const texts = useMeetingUiLocalizations();
   const context = useViewContext();
   const adaptation = useScreenAdaptation();
+  const screen = useScreen();
   const [state] = useState(
     () =>
       new _MeetingCaptionsBarState(controller, () =>
@@ -105,6 +108,8 @@ export function MeetingCaptionsBar({ controller, padding }: MeetingCaptionsBarPr
       className={styles.bar}
       data-testid="meeting-captions-bar"
       style={{
+        // Below the top bar's row, so the meeting's title and leave button stay in view.
+        top: screen.padding.top + TOP_BAR_HEIGHT,
         paddingTop: padding?.top ?? adaptation.w(8),
         paddingLeft: padding?.left ?? (adaptation.w(375) - adaptation.w(BOX_WIDTH)) / 2,
         paddingRight: padding?.right ?? 0,
