@@ -127,6 +127,12 @@ export class MeetingBusinessUiState extends MeetingEndState {
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
 
+  override onFirstBuild(): void {
+    super.onFirstBuild();
+    // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
+    void this.liveTranscription.transcriptionController;
+  }
+
   protected override enableCaptionsOnJoin(): void {
     const captionsShown = !this.arguments.options.noCaptions && this.sdkConfig.isCaptionsSupported;
     if (this.arguments.options.autoEnableCaptionsOnJoin && captionsShown)
