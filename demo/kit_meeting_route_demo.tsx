@@ -38,6 +38,7 @@ import { Store } from './store';
 import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
 import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
+import { CaptionsDemoPanel } from './kit_captions_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -669,6 +670,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       </div>
       <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
+      <CaptionsDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

@@ -92,6 +92,14 @@ export interface SimAudioDump {
   readonly dumpType: number | null;
 }
 
+/** One caption of a batch; the time defaults to now. */
+export interface SimCaption {
+  readonly fromUserUuid: string;
+  readonly content: string;
+  readonly isFinal: boolean;
+  readonly timestamp?: number;
+}
+
 export class SimMedia {
   /** Every audio-dump start and stop, in arrival order. */
   readonly audioDumps: SimAudioDump[] = [];
@@ -226,10 +234,27 @@ export class SimMedia {
     isFinal: boolean,
     timestamp = Date.now(),
   ): Promise<unknown> {
-    const caption = simRecord('RoomCaptionMessage', { fromUserUuid, content, timestamp, isFinal });
+    return this.sendCaptions(roomUuid, [{ fromUserUuid, content, isFinal, timestamp }]);
+  }
+
+  /** Sends one batch of captions, from one speaker or several, in this order. */
+  sendCaptions(roomUuid: string, captions: readonly SimCaption[]): Promise<unknown> {
+    const messages = captions.map((c) =>
+      simRecord('RoomCaptionMessage', {
+        fromUserUuid: c.fromUserUuid,
+        content: c.content,
+        timestamp: c.timestamp ?? Date.now(),
+        isFinal: c.isFinal,
+      }),
+    );
     return this.sim.sendEvent('RoomEventSink', 'onReceiveCaptionMessages', [
-      simRecord('RoomCaptionMessageEvent', { roomUuid, channelName: roomUuid, messages: [caption] }),
+      simRecord('RoomCaptionMessageEvent', { roomUuid, channelName: roomUuid, messages }),
     ]);
+  }
+
+  /** Whether the caption engine of the room runs, as the kit last asked. */
+  isCaptionOn(roomUuid: string): boolean {
+    return this.states.get(roomUuid)?.captionOn ?? false;
   }
 
   /** Stops every running indication. */
@@ -419,9 +444,9 @@ export class SimMedia {
 
   private caption(room: string, state: SimMediaState, enable: boolean): unknown {
     state.captionOn = enable;
-    // State 1 started, 0 stopped; code 0 for success.
+    // State 2 running, 3 stopped; code 0 for success.
     emitLater(this.sim, 'RoomEventSink', 'onCaptionStateChanged', [
-      simRecord('CommonEvent', { roomUuid: room, intValue: enable ? 1 : 0, secondIntValue: 0 }),
+      simRecord('CommonEvent', { roomUuid: room, intValue: enable ? 2 : 3, secondIntValue: 0 }),
     ]);
     return simStatus(0);
   }

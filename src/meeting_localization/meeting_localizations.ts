@@ -233,6 +233,26 @@ export interface VelMeetingUIKitLocalizations {
   readonly transcriptionCaptionSettings: string;
   /** The captions settings page's title. */
   readonly transcriptionCaptionSettingsTitle: string;
+  readonly transcriptionCaptionsAllowAttendeesTo: string;
+  readonly transcriptionCaptionsUse: string;
+  readonly transcriptionNotStarted: string;
+  readonly transcriptionStartConfirmMsg: string;
+  readonly transcriptionTurnOn: string;
+  readonly transcriptionCaptionNotAvailable: string;
+  readonly transcriptionEnableCaptionFailed: string;
+  readonly transcriptionStartedTip: string;
+  readonly transcriptionHostDisabled: string;
+  readonly transcriptionCaptionsOnlyYou: string;
+  readonly transcriptionCaptionsTurnedOff: string;
+  readonly transcriptionCaptionsForbidden: string;
+  readonly transcriptionMachineResults: string;
+  readonly transcriptionCaptionsLoading: string;
+  readonly transcriptionCaptionsClickToSettings: string;
+  readonly transcriptionPageTitle: string;
+  readonly transcriptionHostEnabled: string;
+  readonly transcriptionCopy: string;
+  readonly transcriptionStop: string;
+  readonly transcriptionStart: string;
   /** Names the red mark of a menu icon that could not be loaded. */
   readonly menuIconLoadFailed: string;
 
@@ -649,6 +669,31 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'Set the whiteboard to transparent';
   readonly transcriptionCaptionSettings = 'Subtitle settings';
   readonly transcriptionCaptionSettingsTitle = 'Subtitle settings';
+  readonly transcriptionCaptionsAllowAttendeesTo = 'Allow attendees to';
+  readonly transcriptionCaptionsUse = 'Use subtitles';
+  readonly transcriptionNotStarted =
+    'Real-time transcription is not enabled. Contact the host to enable the transcription.';
+  readonly transcriptionStartConfirmMsg = 'Do you want to enable real-time translation?';
+  readonly transcriptionTurnOn = 'Turn on';
+  readonly transcriptionCaptionNotAvailable =
+    'The subtitle function is unavailable. Please contact the host or administrator.';
+  readonly transcriptionEnableCaptionFailed = 'Failed to enable subtitles';
+  readonly transcriptionStartedTip =
+    'The host has started real-time transcription, and all members can view the transcription content.';
+  readonly transcriptionHostDisabled = 'The host has disabled real-time transcription';
+  readonly transcriptionCaptionsOnlyYou = 'The current subtitles are only visible to you';
+  readonly transcriptionCaptionsTurnedOff = 'You have turned off subtitles';
+  readonly transcriptionCaptionsForbidden =
+    'Participants are not allowed to use subtitles, and subtitles have been turned off.';
+  readonly transcriptionMachineResults = 'Machine results for reference.';
+  readonly transcriptionCaptionsLoading =
+    'Transcription enabled, The machine recognition results are only for reference.';
+  readonly transcriptionCaptionsClickToSettings = 'Click to enter subtitle settings.';
+  readonly transcriptionPageTitle = 'Real-time transcription';
+  readonly transcriptionHostEnabled = 'The host has enabled real-time transcription';
+  readonly transcriptionCopy = 'Copy';
+  readonly transcriptionStop = 'End transcript';
+  readonly transcriptionStart = 'Transcribe';
   readonly menuIconLoadFailed = 'Icon not available';
   readonly beautyEffect = 'Beauty';
   readonly beautyLevel = 'Beauty level';
@@ -1079,6 +1124,26 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = '设置白板透明';
   readonly transcriptionCaptionSettings = '字幕设置';
   readonly transcriptionCaptionSettingsTitle = '字幕设置';
+  readonly transcriptionCaptionsAllowAttendeesTo = '允许参会人员';
+  readonly transcriptionCaptionsUse = '使用字幕功能';
+  readonly transcriptionNotStarted = '暂未开启实时转写，请联系主持人开启转写';
+  readonly transcriptionStartConfirmMsg = '是否开启实时转写？';
+  readonly transcriptionTurnOn = '开启';
+  readonly transcriptionCaptionNotAvailable = '字幕暂不可用，请联系主持人或管理员';
+  readonly transcriptionEnableCaptionFailed = '开启字幕失败';
+  readonly transcriptionStartedTip = '主持人已开启实时转写，所有成员可查看转写内容';
+  readonly transcriptionHostDisabled = '主持人已关闭实时转写';
+  readonly transcriptionCaptionsOnlyYou = '当前字幕仅自己可见';
+  readonly transcriptionCaptionsTurnedOff = '您已关闭字幕';
+  readonly transcriptionCaptionsForbidden = '主持人不允许成员使用字幕，已关闭字幕';
+  readonly transcriptionMachineResults = '机器识别仅供参考';
+  readonly transcriptionCaptionsLoading = '正在开启字幕，机器识别仅供参考...';
+  readonly transcriptionCaptionsClickToSettings = '点击进入字幕设置';
+  readonly transcriptionPageTitle = '实时转写';
+  readonly transcriptionHostEnabled = '主持人已开启实时转写';
+  readonly transcriptionCopy = '复制';
+  readonly transcriptionStop = '停止转写';
+  readonly transcriptionStart = '开启转写';
   readonly menuIconLoadFailed = '图标无法显示';
   readonly beautyEffect = '美颜';
   readonly beautyLevel = '美颜等级';
@@ -1509,6 +1574,28 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'ホワイトボードを透明にする';
   readonly transcriptionCaptionSettings = '字幕設定';
   readonly transcriptionCaptionSettingsTitle = '字幕設定';
+  readonly transcriptionCaptionsAllowAttendeesTo = '出席者を';
+  readonly transcriptionCaptionsUse = '字幕機能を使う';
+  readonly transcriptionNotStarted =
+    'ライブ転記がまだオンになっていません。司会者に連絡して転記をオンにしてください';
+  readonly transcriptionStartConfirmMsg = 'リアルタイム転記をオンにしますか？';
+  readonly transcriptionTurnOn = '開く';
+  readonly transcriptionCaptionNotAvailable = '字幕は利用できませんので,司会者か管理者に連絡してください';
+  readonly transcriptionEnableCaptionFailed = '字幕の有効化失敗です';
+  readonly transcriptionStartedTip =
+    '司会者がリアルタイムで転記を開始しましたので,すべてのメンバーが転記を見ることができます';
+  readonly transcriptionHostDisabled = '司会者はリアルタイムの転送を終了しました';
+  readonly transcriptionCaptionsOnlyYou = '現在の字幕は自分にしか見えない';
+  readonly transcriptionCaptionsTurnedOff = '字幕を閉じました';
+  readonly transcriptionCaptionsForbidden = '司会者はメンバーに字幕の使用を許可しません';
+  readonly transcriptionMachineResults = '機械識別は参考用です';
+  readonly transcriptionCaptionsLoading = '字幕をオンにしています。機械認識は参考用です ..';
+  readonly transcriptionCaptionsClickToSettings = 'クリックして字幕設定に入ります';
+  readonly transcriptionPageTitle = 'リアルタイム転記';
+  readonly transcriptionHostEnabled = '司会者がリアルタイムで転送を開始しました';
+  readonly transcriptionCopy = 'コピー';
+  readonly transcriptionStop = '転記を止める';
+  readonly transcriptionStart = '転記をオンにする';
   readonly menuIconLoadFailed = 'アイコンを表示できません';
   readonly beautyEffect = '美肌';
   readonly beautyLevel = '美肌レベル';
