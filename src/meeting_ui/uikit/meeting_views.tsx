@@ -99,7 +99,7 @@ interface KitSwitchProps {
 }
 
 /** A real switch for assistive technology: role switch with its checked state. */
-function KitSwitch({ checked, onChanged, labelledBy, testId, className }: KitSwitchProps) {
+export function KitSwitch({ checked, onChanged, labelledBy, testId, className }: KitSwitchProps) {
   return (
     <button
       type="button"
