@@ -27,7 +27,11 @@ export interface SimLiveRefusal {
 export class SimLive {
   private readonly streams = new Map<string, RoomLiveInfo>();
   /** While set, the next starts, updates or stops are refused with it. */
-  readonly refusals: { start: SimLiveRefusal | null; update: SimLiveRefusal | null; stop: SimLiveRefusal | null } = {
+  readonly refusals: {
+    start: SimLiveRefusal | null;
+    update: SimLiveRefusal | null;
+    stop: SimLiveRefusal | null;
+  } = {
     start: null,
     update: null,
     stop: null,

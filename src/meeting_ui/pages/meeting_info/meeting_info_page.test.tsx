@@ -42,7 +42,17 @@ async function settle(): Promise<void> {
 
 function info(fields: Record<string, unknown> = {}): MeetingInfo {
   return MeetingInfo.fromMap(
-    parseJson(JSON.stringify({ meetingId: 1, meetingNum: '123456789', roomUuid: '123456789', subject: 'Design review', type: 1, state: 2, ...fields })) as JsonObject,
+    parseJson(
+      JSON.stringify({
+        meetingId: 1,
+        meetingNum: '123456789',
+        roomUuid: '123456789',
+        subject: 'Design review',
+        type: 1,
+        state: 2,
+        ...fields,
+      }),
+    ) as JsonObject,
   );
 }
 
@@ -62,7 +72,11 @@ async function open(
   VelMeetingContext.of(context).setupMeetingEnv(meeting);
   const config = SDKConfig.forever();
   vi.spyOn(config, 'inboundPhoneNumber', 'get').mockReturnValue(inbound);
-  MeetingStateFactories.createEmptyUIState = () => ({ isMinimized: false, roomContext: context, sdkConfig: config });
+  MeetingStateFactories.createEmptyUIState = () => ({
+    isMinimized: false,
+    roomContext: context,
+    sdkConfig: config,
+  });
   act(() => {
     void MeetingInfoPage.show(ViewContext.forRoute(kit.environment, null), {
       roomContext: context,
@@ -117,7 +131,11 @@ describe('the meeting number rows', () => {
     ],
   ])('option %i with short number %j', (option, short, rows) => {
     expect(
-      meetingNumberRows(texts, '123456789', short, option).map((r) => [r.label, ...r.lines, ...(r.tag ? [r.tag] : [])]),
+      meetingNumberRows(texts, '123456789', short, option).map((r) => [
+        r.label,
+        ...r.lines,
+        ...(r.tag ? [r.tag] : []),
+      ]),
     ).toEqual(rows);
   });
 });
@@ -138,7 +156,14 @@ describe('the meeting info sheet', () => {
   it('without password, host name, link or SIP number shows none of their rows', async () => {
     await open({ members: [] });
     expect(screen.getByTestId('meetingInfoTitle').textContent).toBe('Design review');
-    expect(['password', 'host', 'url', 'phone', 'sip', 'extra'].map(row)).toEqual([null, null, null, null, null, null]);
+    expect(['password', 'host', 'url', 'phone', 'sip', 'extra'].map(row)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(rowText('maxMembers')).toBe('Maximum participants300');
   });
 

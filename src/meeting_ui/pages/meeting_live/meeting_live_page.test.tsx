@@ -54,7 +54,11 @@ async function settle(turns = 6): Promise<void> {
 }
 
 function liveInfo(init: Partial<ConstructorParameters<typeof VelRoomLiveInfo>[0]> = {}): VelRoomLiveInfo {
-  return new VelRoomLiveInfo({ liveLayout: VelRoomLiveLayout.none, liveState: VelRoomLiveState.init, ...init });
+  return new VelRoomLiveInfo({
+    liveLayout: VelRoomLiveLayout.none,
+    liveState: VelRoomLiveState.init,
+    ...init,
+  });
 }
 
 function args(info: VelRoomLiveInfo = liveInfo(), liveAddress: string | null = 'https://live.example/1') {
@@ -140,7 +144,9 @@ describe('the live page', () => {
       state.setTitle(title);
       state.setState(() => (state.listUids = uids));
     });
-    expect((screen.getByTestId('liveStartBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(!enabled);
+    expect((screen.getByTestId('liveStartBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(
+      !enabled,
+    );
   });
 
   it('keeps the title to 30 user-perceived characters', async () => {
@@ -241,7 +247,11 @@ describe('the live page', () => {
     const info = (await context.liveController.getLiveInfo()).nonNullData;
     const { state, closed } = await openLive(info);
     act(() => state.setState(() => (state.listUids = ['bob'])));
-    const target = { start: VelRoomLiveState.init, update: VelRoomLiveState.started, stop: VelRoomLiveState.ended }[kind];
+    const target = {
+      start: VelRoomLiveState.init,
+      update: VelRoomLiveState.started,
+      stop: VelRoomLiveState.ended,
+    }[kind];
     await act(() => state.updateLiveParams(target, kind !== 'stop'));
     await settle();
     expect(toasts).toEqual([toast]);
@@ -307,7 +317,9 @@ describe('the live page', () => {
     await settle();
     expect(state.listUids).toEqual(['bob']);
     expect(screen.getByTestId('liveViewTip').textContent).toBe('The view is changed');
-    expect((screen.getByTestId('liveUpdateBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByTestId('liveUpdateBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(
+      false,
+    );
     act(() => fireEvent.click(screen.getByTestId('copyLivePassword')));
     await settle();
     expect(clipboard.text).toBe('777777');
@@ -370,12 +382,18 @@ describe('the live page', () => {
   });
 
   it('takes the view settings result: members, a layout, and keeps its layout for screen share', async () => {
-    const { state } = await openLive(liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['bob'] }));
-    state.onViewSettingsResult(liveInfo({ liveLayout: VelRoomLiveLayout.screenShare, userUuidList: ['bob'] }));
+    const { state } = await openLive(
+      liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['bob'] }),
+    );
+    state.onViewSettingsResult(
+      liveInfo({ liveLayout: VelRoomLiveLayout.screenShare, userUuidList: ['bob'] }),
+    );
     expect([state.liveLayout, state.viewChanged]).toEqual([VelRoomLiveLayout.focus, false]);
     state.onViewSettingsResult(liveInfo({ liveLayout: VelRoomLiveLayout.gallery, userUuidList: ['bob'] }));
     expect([state.liveLayout, state.viewChanged]).toEqual([VelRoomLiveLayout.gallery, true]);
-    state.onViewSettingsResult(liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['carol', 'bob'] }));
+    state.onViewSettingsResult(
+      liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['carol', 'bob'] }),
+    );
     expect([state.liveLayout, state.listUids, state.viewChanged]).toEqual([
       VelRoomLiveLayout.focus,
       ['carol', 'bob'],
@@ -412,12 +430,52 @@ describe('reading the extension', () => {
 describe('the layout preview', () => {
   it.each([
     [VelRoomLiveLayout.gallery, 1, [[160, 96, 1]]],
-    [VelRoomLiveLayout.none, 2, [[72, 40, 1], [72, 40, 2]]],
-    [VelRoomLiveLayout.gallery, 3, [[72, 40, 1], [72, 40, 2], [72, 40, 3]]],
-    [VelRoomLiveLayout.gallery, 4, [[72, 40, 1], [72, 40, 2], [72, 40, 3], [72, 40, 4]]],
+    [
+      VelRoomLiveLayout.none,
+      2,
+      [
+        [72, 40, 1],
+        [72, 40, 2],
+      ],
+    ],
+    [
+      VelRoomLiveLayout.gallery,
+      3,
+      [
+        [72, 40, 1],
+        [72, 40, 2],
+        [72, 40, 3],
+      ],
+    ],
+    [
+      VelRoomLiveLayout.gallery,
+      4,
+      [
+        [72, 40, 1],
+        [72, 40, 2],
+        [72, 40, 3],
+        [72, 40, 4],
+      ],
+    ],
     [VelRoomLiveLayout.focus, 1, [[160, 96, 1]]],
-    [VelRoomLiveLayout.focus, 3, [[101, 82, 1], [43, 26, 2], [43, 26, 3]]],
-    [VelRoomLiveLayout.screenShare, 2, [[160, 65, null], [78, 27, 1], [78, 27, 2]]],
+    [
+      VelRoomLiveLayout.focus,
+      3,
+      [
+        [101, 82, 1],
+        [43, 26, 2],
+        [43, 26, 3],
+      ],
+    ],
+    [
+      VelRoomLiveLayout.screenShare,
+      2,
+      [
+        [160, 65, null],
+        [78, 27, 1],
+        [78, 27, 2],
+      ],
+    ],
   ])('%s with %i members', (layout, count, cells) => {
     expect(livePreviewCells(layout, count).map((c) => [c.width, c.height, c.badge])).toEqual(cells);
   });
@@ -433,7 +491,9 @@ describe('the view settings', () => {
     expect(state.availableUids).not.toContain('gus');
     expect(state.availableUids.sort()).toEqual(['bob', 'carol', 'dan', 'erin', 'frank']);
     expect(
-      screen.getAllByTestId('liveMemberBadge').map((b) => b.closest('[data-uuid]')!.getAttribute('data-uuid')),
+      screen
+        .getAllByTestId('liveMemberBadge')
+        .map((b) => b.closest('[data-uuid]')!.getAttribute('data-uuid')),
     ).toEqual(['carol']);
   });
 
@@ -443,15 +503,29 @@ describe('the view settings', () => {
     expect(state.selectedUids).toEqual(['bob', 'carol', 'dan', 'erin']);
     act(() => state._onTap('carol'));
     expect(state.selectedUids).toEqual(['bob', 'dan', 'erin']);
-    const badge = (uuid: string) => screen.getByText('Dan').closest('button')!.querySelector('[data-testid=liveMemberBadge]')?.textContent ?? uuid;
+    const badge = (uuid: string) =>
+      screen.getByText('Dan').closest('button')!.querySelector('[data-testid=liveMemberBadge]')
+        ?.textContent ?? uuid;
     expect(badge('dan')).toBe('2');
   });
 
   it.each([
-    ['none, no members', [] as string[], VelRoomLiveLayout.none, VelRoomLiveLayout.none, [true, true, true, false]],
+    [
+      'none, no members',
+      [] as string[],
+      VelRoomLiveLayout.none,
+      VelRoomLiveLayout.none,
+      [true, true, true, false],
+    ],
     ['none, members', ['bob'], VelRoomLiveLayout.none, VelRoomLiveLayout.gallery, [true, true, false, true]],
     ['focus given', ['bob'], VelRoomLiveLayout.focus, VelRoomLiveLayout.focus, [true, true, false, true]],
-    ['share given, nobody shares', ['bob'], VelRoomLiveLayout.screenShare, VelRoomLiveLayout.gallery, [true, true, false, true]],
+    [
+      'share given, nobody shares',
+      ['bob'],
+      VelRoomLiveLayout.screenShare,
+      VelRoomLiveLayout.gallery,
+      [true, true, false, true],
+    ],
   ])('layout with %s', async (_name, uids, given, layout, [gallery, focus, share, tappable]) => {
     const { state } = await openSettings(choice(uids, given));
     expect(state.liveLayout).toBe(layout);
@@ -472,7 +546,11 @@ describe('the view settings', () => {
     expect(state.liveLayout).toBe(VelRoomLiveLayout.gallery);
     act(() => fireEvent.click(screen.getByTestId('liveSettingSave')));
     await settle();
-    expect(result()).toMatchObject({ liveLayout: VelRoomLiveLayout.gallery, userUuidList: ['bob'], title: 'Sync' });
+    expect(result()).toMatchObject({
+      liveLayout: VelRoomLiveLayout.gallery,
+      userUuidList: ['bob'],
+      title: 'Sync',
+    });
   });
 
   it('drops a chosen member whose video went off at the next event', async () => {

@@ -300,7 +300,8 @@ InMeetingVirtualBackgroundPage.show = async function show(
   const callback: VelRoomEventCallback = {
     onRtcVirtualBackgroundSourceEnabled: (_enabled, reason) => {
       if (pageState === null || !pageState.mounted) return;
-      showMeetingToast(pageState, virtualBackgroundReasonText(pageState.meetingUiLocalizations, reason));
+      const text = virtualBackgroundReasonText(pageState.meetingUiLocalizations, reason);
+      if (text !== null) showMeetingToast(pageState, text);
     },
   };
   if (options.showReasonToasts ?? true) inputs.roomContext.addEventCallback(callback);
