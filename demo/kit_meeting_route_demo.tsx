@@ -18,15 +18,19 @@ import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { Route } from '../src/platform/ui/navigator';
 import { ViewContext } from '../src/platform/ui/view_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
+import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
+import { demoMediaOptions } from './kit_meeting_pages_standins';
+import { SimLive } from '../sim/room_sdk/live_sim';
 
 interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
   readonly media: SimMedia;
+  readonly live: SimLive;
 }
 
 let standIns: StandIns | null = null;
@@ -36,8 +40,8 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
   if (standIns === null) {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
-    const media = new SimMedia(sim, roster);
-    standIns = { roster, rooms, media };
+    const media = new SimMedia(sim, roster, demoMediaOptions);
+    standIns = { roster, rooms, media, live: new SimLive(sim) };
   }
   return standIns;
 }
@@ -87,17 +91,31 @@ EventBus.instance.subscribe(kitPageDisposed, (argument) =>
 
 let rooms = 0;
 
+/** The running demo meeting, for the panels that open its pages. */
+export interface DemoMeeting {
+  readonly room: SimRoom;
+  readonly context: VelRoomContext;
+  readonly meetingInfo: MeetingInfo;
+  readonly options: VelMeetingOptions;
+}
+let current: DemoMeeting | null = null;
+export const currentDemoMeeting = (): DemoMeeting | null => current;
+export const demoMeetingStore = store;
+
 /** The meeting service's record of the demo meeting: the kit sets the meeting up on the joined room with it. */
 function meetingInfo(roomUuid: string): MeetingInfo {
   return MeetingInfo.fromMap(
     parseJson(
       JSON.stringify({
         meetingId: 90_000 + rooms,
-        meetingNum: `5005000${rooms}`,
+        meetingNum: roomUuid,
         roomUuid,
         type: 1,
         subject: 'Kit demo meeting',
         state: 2,
+        shortMeetingNum: `6${rooms}88`,
+        meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
+        settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
       }),
     ) as JsonObject,
   );
@@ -138,12 +156,13 @@ async function start(
   if (store.get().busy || store.get().room !== null) return;
   patch({ busy: true, heard: [], error: null, watermark: false, sharing: false });
   rooms += 1;
-  const roomUuid = `route-room-${rooms}`;
+  const roomUuid = String(500_500_100 + rooms);
   const room = kitRoomStandIns(sim).rooms.create({
     roomUuid,
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
-    features: { waitingRoom: true },
+    features: { waitingRoom: true, live: true },
+    sipCid: `8${rooms}0066`,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -166,7 +185,9 @@ async function start(
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
   });
   patch({ busy: false, room });
+  current = { room, context, meetingInfo: info, options: args.options };
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
+  current = null;
   patch({ room: null });
 }
 

@@ -81,7 +81,11 @@ async function open(
     void MeetingInfoPage.show(ViewContext.forRoute(kit.environment, null), {
       roomContext: context,
       meetingInfo: meeting,
-      options: new VelMeetingOptions({ meetingIdDisplayOption: option }),
+      options: new VelMeetingOptions({
+        noVideo: true,
+        noReadPhoneState: true,
+        meetingIdDisplayOption: option,
+      }),
       roomInfoUpdatedEventStream: events.stream,
       maxMembers,
     });
