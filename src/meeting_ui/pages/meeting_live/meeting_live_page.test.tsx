@@ -6,6 +6,7 @@ import { SimLive } from '../../../../sim/room_sdk/live_sim';
 import { SimRooms, type SimRoom } from '../../../../sim/room_sdk/sim_rooms';
 import { SimRoster } from '../../../../sim/room_sdk/sim_roster';
 import { StreamController } from '../../../common/streamx';
+import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
 import { InMemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { setRandomIntSource } from '../../../platform/secure_random';
 import { ViewContext } from '../../../platform/ui/view_context';
@@ -495,6 +496,23 @@ describe('the view settings', () => {
         .getAllByTestId('liveMemberBadge')
         .map((b) => b.closest('[data-uuid]')!.getAttribute('data-uuid')),
     ).toEqual(['carol']);
+  });
+
+  it('keeps the meeting member order of the available members across events', async () => {
+    const { state } = await openSettings(choice([]));
+    const expected = () =>
+      VelMeetingContext.of(context)
+        .getAllUsers()
+        .filter((m) => m.isVideoOn || m.isSharingScreen)
+        .map((m) => m.uuid);
+    expect(state.availableUids).toEqual(expected());
+    await room.rename('frank', 'Aaron');
+    await room.setVideo('gus', true);
+    await settle();
+    act(() => events.add());
+    await settle();
+    expect(state.availableUids).toEqual(expected());
+    expect(state.availableUids.slice(0, 2)).toEqual(['frank', 'bob']);
   });
 
   it('takes at most four; a tap on the second of four renumbers the rest', async () => {

@@ -108,6 +108,16 @@ function LayoutOption({
   );
 }
 
+/**
+ * The side margin of the layout row: 126 with fewer than three options and
+ * 40 with three, but never so wide that the 100-wide boxes leave a phone's
+ * screen sideways.
+ */
+function optionMargin(shown: number): string {
+  const margin = shown < 3 ? 126 : 40;
+  return `min(${margin}px, max(0px, calc((100% - ${shown * 108}px) / 2)))`;
+}
+
 /** The view settings of the live stream, as a sheet of the route's state. */
 export function MeetingLiveSettingPage({ route }: { route: Route<VelRoomLiveInfo> }) {
   const state = usePageState(route.state as MeetingLiveSettingState);
@@ -138,7 +148,7 @@ export function MeetingLiveSettingPage({ route }: { route: Route<VelRoomLiveInfo
           ))}
         </div>
         <p className={styles.header}>{texts.liveViewMode}</p>
-        <div className={styles.options} style={{ paddingInline: shown < 3 ? 126 : 40 }}>
+        <div className={styles.options} style={{ paddingInline: optionMargin(shown) }}>
           {options.gallery ? (
             <LayoutOption
               state={state}

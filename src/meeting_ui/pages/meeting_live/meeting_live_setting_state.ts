@@ -1,4 +1,4 @@
-import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
+import { getAllUsersWhere } from '../../../meeting_core/repository/member_order';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { VelRoomLiveInfo, VelRoomLiveLayout, VelRoomLiveState } from '../../../types/room_live_models';
 import type { LiveArguments } from '../../arguments/live_arguments';
@@ -63,10 +63,13 @@ export class MeetingLiveSettingState extends MeetingKitLocalizationsMixin(Lifecy
   }
 
   filterAvailableUsers(): void {
-    this.availableUids = VelMeetingContext.of(this.roomContext)
-      .getAllUsers()
-      .filter((member) => member.isVideoOn || member.isSharingScreen)
-      .map((member) => member.uuid);
+    // The meeting's member order of those who may be shown: filtered before the sort, since
+    // usually few of many members have video on.
+    this.availableUids = getAllUsersWhere(
+      this.roomContext,
+      (member) => member.isVideoOn || member.isSharingScreen,
+      { previousOrder: this.availableUids },
+    ).map((member) => member.uuid);
   }
 
   determineLiveLayoutType(): void {
