@@ -42,7 +42,7 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     const livePage = frame().getByTestId('meeting-live-page');
     await livePage.waitFor();
     expect(await livePage.getByTestId('inputLiveTitle').inputValue()).toBe('Kit demo meeting');
-    expect(await livePage.getByTestId('liveStartBtn').getByRole('button').isDisabled()).toBe(true);
+    expect(await livePage.getByTestId('liveStartBtn').isDisabled()).toBe(true);
     await a11y();
 
     await livePage.getByTestId('liveLayoutSetting').click();
@@ -66,7 +66,7 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     expect(await livePage.getByTestId('liveViewTip').textContent()).toBe('Selected 2 participant(s)');
     await livePage.getByTestId('livePwdSwitch').click();
     expect(await livePage.getByTestId('livePwdInput').inputValue()).toMatch(/^[1-9]\d{5}$/);
-    await livePage.getByTestId('liveStartBtn').getByRole('button').click();
+    await livePage.getByTestId('liveStartBtn').click();
     await toast('Live streaming started');
     await livePage.waitFor({ state: 'detached' });
 
@@ -75,7 +75,7 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     expect(await livePage.getAttribute('data-live-state')).toBe('started');
     expect(await livePage.getByTestId('liveTitle').textContent()).toBe('Kit demo meeting');
     await a11y();
-    await livePage.getByTestId('liveStopBtn').getByRole('button').click();
+    await livePage.getByTestId('liveStopBtn').click();
     await livePage.waitFor({ state: 'detached' });
     await toast('Live streaming stopped');
   });
@@ -90,7 +90,7 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     await settings.getByRole('checkbox', { name: 'Bob' }).click();
     await settings.getByTestId('liveSettingSave').click();
     await settings.waitFor({ state: 'detached' });
-    await livePage.getByTestId('liveStartBtn').getByRole('button').click();
+    await livePage.getByTestId('liveStartBtn').click();
     await toast('sim: start refused');
     expect(await livePage.isVisible()).toBe(true);
     await livePage.getByTestId('close').click();

@@ -18,12 +18,10 @@ describe('secure random integers', () => {
 
   it('redraw a word above the last whole multiple of the bound, so every value is equally likely', () => {
     const words = [2 ** 32 - 1, 2 ** 32 - 296, 1_234_567];
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(
-      <T extends ArrayBufferView | null>(array: T) => {
-        (array as unknown as Uint32Array)[0] = words.shift()!;
-        return array;
-      },
-    );
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as unknown as Uint32Array)[0] = words.shift()!;
+      return array;
+    });
     // 2^32 mod 900000 is 167296: the two top words are refused.
     expect(secureRandomInt(900_000)).toBe(1_234_567 % 900_000);
     expect(words).toEqual([]);

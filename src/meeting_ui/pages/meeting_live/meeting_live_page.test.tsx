@@ -145,9 +145,20 @@ describe('the live page', () => {
       state.setTitle(title);
       state.setState(() => (state.listUids = uids));
     });
-    expect((screen.getByTestId('liveStartBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(
-      !enabled,
-    );
+    expect((screen.getByTestId('liveStartBtn') as HTMLButtonElement).disabled).toBe(!enabled);
+  });
+
+  it('shows the clear icons only on a focused field with text; clearing the code makes it absent', async () => {
+    const { state } = await openLive(liveInfo({ password: '135790' }));
+    expect(screen.queryByTestId('clearInputLiveTitle')).toBeNull();
+    act(() => fireEvent.focus(screen.getByTestId('inputLiveTitle')));
+    act(() => fireEvent.click(screen.getByTestId('clearInputLiveTitle')));
+    expect([state._liveTitleController, screen.queryByTestId('clearInputLiveTitle')]).toEqual(['', null]);
+    act(() => fireEvent.focus(screen.getByTestId('livePwdInput')));
+    act(() => fireEvent.click(screen.getByTestId('clearInputLivePassword')));
+    expect([state._livePasswordController, state.password]).toEqual(['', null]);
+    act(() => fireEvent.change(screen.getByTestId('livePwdInput'), { target: { value: '12a34567' } }));
+    expect(state._livePasswordController).toBe('123456');
   });
 
   it('keeps the title to 30 user-perceived characters', async () => {
@@ -206,7 +217,7 @@ describe('the live page', () => {
     act(() => state.setState(() => (state.listUids = ['carol', 'bob'])));
     act(() => fireEvent.click(screen.getByTestId('liveInteraction')));
     act(() => fireEvent.click(screen.getByTestId('liveLevel')));
-    act(() => fireEvent.click(screen.getByTestId('liveStartBtn').querySelector('button')!));
+    act(() => fireEvent.click(screen.getByTestId('liveStartBtn') as HTMLButtonElement));
     await settle();
     const [{ request }] = live.requests;
     expect(request.liveLayout).toBe(1);
@@ -270,7 +281,7 @@ describe('the live page', () => {
     vi.mocked(ToastUtils.showToast).mockImplementation((_c, text) => {
       order.push(`${String(text)} open=${again.mounted}`);
     });
-    act(() => fireEvent.click(screen.getByTestId('liveStopBtn').querySelector('button')!));
+    act(() => fireEvent.click(screen.getByTestId('liveStopBtn') as HTMLButtonElement));
     await settle();
     expect(order).toEqual(['Live streaming stopped open=false']);
   });
@@ -318,9 +329,7 @@ describe('the live page', () => {
     await settle();
     expect(state.listUids).toEqual(['bob']);
     expect(screen.getByTestId('liveViewTip').textContent).toBe('The view is changed');
-    expect((screen.getByTestId('liveUpdateBtn').querySelector('button') as HTMLButtonElement).disabled).toBe(
-      false,
-    );
+    expect((screen.getByTestId('liveUpdateBtn') as HTMLButtonElement).disabled).toBe(false);
     act(() => fireEvent.click(screen.getByTestId('copyLivePassword')));
     await settle();
     expect(clipboard.text).toBe('777777');

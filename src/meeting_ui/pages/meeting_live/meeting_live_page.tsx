@@ -176,8 +176,9 @@ function TextInput({
         onBlur={() => onFocus(false)}
       />
       {clearable ? (
-        <span data-testid={clearTestId} className={styles.clear} onMouseDown={(e) => e.preventDefault()}>
-          <ClearIconButton onTap={onClear} />
+        // The field keeps its focus while the clear icon is pressed.
+        <span className={styles.clear} onMouseDown={(e) => e.preventDefault()}>
+          <ClearIconButton onTap={onClear} testId={clearTestId} />
         </span>
       ) : null}
     </div>
@@ -327,8 +328,9 @@ export function MeetingLivePage({ route }: { route: Route<boolean> }) {
         <div className={styles.actions}>
           {started ? (
             <>
-              <span className={styles.action} data-testid="liveUpdateBtn">
+              <span className={styles.action}>
                 <MeetingTextButton
+                  testId="liveUpdateBtn"
                   text={texts.liveUpdate}
                   textColor="#FFFFFF"
                   backgroundColor={BLUE}
@@ -339,8 +341,9 @@ export function MeetingLivePage({ route }: { route: Route<boolean> }) {
                   }
                 />
               </span>
-              <span className={styles.action} data-testid="liveStopBtn">
+              <span className={styles.action}>
                 <MeetingTextButton
+                  testId="liveStopBtn"
                   text={texts.liveStop}
                   textColor="#FFFFFF"
                   backgroundColor={RED}
@@ -349,8 +352,9 @@ export function MeetingLivePage({ route }: { route: Route<boolean> }) {
               </span>
             </>
           ) : (
-            <span className={styles.action} data-testid="liveStartBtn">
+            <span className={styles.action}>
               <MeetingTextButton
+                testId="liveStartBtn"
                 text={texts.liveStart}
                 textColor="#FFFFFF"
                 backgroundColor={BLUE}
