@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { joinRoom, nextTurn, startRoomKitFixture } from '../../../../sim/room_sdk/room_kit_fixture';
+import {
+  joinRoom,
+  nextTurn,
+  recordLogLines,
+  startRoomKitFixture,
+} from '../../../../sim/room_sdk/room_kit_fixture';
 import { SimLive } from '../../../../sim/room_sdk/live_sim';
 import { SimRooms, type SimRoom } from '../../../../sim/room_sdk/sim_rooms';
 import { SimRoster } from '../../../../sim/room_sdk/sim_roster';
@@ -227,6 +232,22 @@ describe('the live page', () => {
     );
     expect(toasts).toEqual(['Live streaming started']);
     expect(closed()).toBe(true);
+  });
+
+  it('the viewing code reaches no log line', async () => {
+    const logs = recordLogLines();
+    try {
+      setRandomIntSource(() => 731_942);
+      const { state } = await openLive();
+      act(() => state.setState(() => (state.listUids = ['bob'])));
+      act(() => fireEvent.click(screen.getByTestId('livePwdSwitch')));
+      await act(() => state.updateLiveParams(VelRoomLiveState.init, true));
+      await settle();
+      expect(live.requests.map((r) => r.request.password)).toEqual(['831942']);
+      expect(logs.lines.filter((line) => line.message.includes('831942'))).toEqual([]);
+    } finally {
+      logs.stop();
+    }
   });
 
   it('sends nothing offline', async () => {
