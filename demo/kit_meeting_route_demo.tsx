@@ -90,6 +90,8 @@ EventBus.instance.subscribe(kitPageDisposed, (argument) =>
 );
 
 let rooms = 0;
+/** The demo meetings' password, which the meeting info sheet shows. */
+const DEMO_MEETING_PASSWORD = '135246';
 
 /** The running demo meeting, for the panels that open its pages. */
 export interface DemoMeeting {
@@ -124,7 +126,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
 /** Joins the room of the stand-in by its id and sets the meeting up on it, as the meeting repository would. */
 async function joinDemoRoom(roomUuid: string, role: string, name: string) {
   const result = await VelRoomKit.instance.roomService.joinRoom(
-    new VelJoinRoomParams({ roomUuid, userName: name, role }),
+    new VelJoinRoomParams({ roomUuid, userName: name, role, password: DEMO_MEETING_PASSWORD }),
     new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
   );
   if (result.isSuccess()) VelMeetingContext.of(result.nonNullData).setupMeetingEnv(meetingInfo(roomUuid));
@@ -163,6 +165,7 @@ async function start(
     waitingRoomOnEntry: waitingRoom,
     features: { waitingRoom: true, live: true },
     sipCid: `8${rooms}0066`,
+    password: DEMO_MEETING_PASSWORD,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();

@@ -110,6 +110,7 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     expect(await session.page.evaluate(() => navigator.clipboard.readText())).toBe(
       numbers[1].replace(/-/g, ''),
     );
+    expect(await sheet.getByTestId('meetingPassword').textContent()).toBe('135246');
     expect(await sheet.getByTestId('meetingInfoRow-sip').textContent()).toMatch(
       /^SIP CallEnter \d+ to join the meeting$/,
     );
