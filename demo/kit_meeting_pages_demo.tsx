@@ -153,23 +153,27 @@ async function openBackground(sim: RoomSdkSim, environment: KitEnvironment): Pro
   });
 }
 
+/** Bob and Carol in the room with video on; members another panel brought in keep their place. */
 async function membersWithVideo(): Promise<void> {
   const meeting = currentDemoMeeting();
   if (meeting === null || store.get().membersJoined) return;
-  await meeting.room.join(
+  const room = meeting.room;
+  const wanted = [
     { uuid: 'bob', name: 'Bob', role: 'member', inRtcChannel: true, videoOn: true },
     { uuid: 'carol', name: 'Carol', role: 'member', inRtcChannel: true, videoOn: true },
-  );
-  if (meeting.room.find('ann') !== null) await meeting.room.setVideo('ann', true);
+  ];
+  const fresh = wanted.filter((member) => room.find(member.uuid) === null);
+  if (fresh.length > 0) await room.join(...fresh);
+  for (const uuid of ['ann', 'bob', 'carol']) if (room.find(uuid) !== null) await room.setVideo(uuid, true);
   patch({ membersJoined: true });
 }
 
 async function toggleBobShare(): Promise<void> {
   const meeting = currentDemoMeeting();
-  if (meeting === null || !store.get().membersJoined) return;
-  const sharing = !store.get().bobSharing;
-  await meeting.room.setScreenShare('bob', sharing);
-  patch({ bobSharing: sharing });
+  const bob = meeting?.room.find('bob') ?? null;
+  if (meeting === null || bob === null) return;
+  await meeting.room.setScreenShare('bob', !bob.sharingScreen);
+  patch({ bobSharing: !bob.sharingScreen });
 }
 
 function applyLiveRefusal(sim: RoomSdkSim): void {

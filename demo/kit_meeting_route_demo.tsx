@@ -25,6 +25,7 @@ import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/mee
 import { Store } from './store';
 import { demoMediaOptions } from './kit_meeting_pages_standins';
 import { SimLive } from '../sim/room_sdk/live_sim';
+import { MembersDemoPanel } from './kit_members_demo';
 
 interface StandIns {
   readonly roster: SimRoster;
@@ -451,6 +452,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
         </button>
       </div>
       <RoomPanel />
+      <MembersDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">
