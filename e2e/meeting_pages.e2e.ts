@@ -20,7 +20,8 @@ describe('the meeting pages: live stream, meeting info, virtual background', () 
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
     await session.page.getByTestId('route-start-host').click();
-    await session.page.getByTestId('phone-frame').getByTestId('meeting-top-bar').waitFor();
+    // The first meeting of a cold server waits for its modules: on a busy machine that takes a while.
+    await session.page.getByTestId('phone-frame').getByTestId('meeting-top-bar').waitFor({ timeout: 90_000 });
     await session.page.getByTestId('pages-members').click();
   });
 
