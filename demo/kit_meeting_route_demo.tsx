@@ -4,7 +4,14 @@
 // as a host hears them; scenario buttons switch the room's watermark, share
 // the local screen and play a waiting-room admission.
 import { useSyncExternalStore } from 'react';
-import { SimMedia, SimRooms, SimRoster, type RoomSdkSim, type SimRoom } from '../sim/room_sdk';
+import {
+  SimMedia,
+  SimRooms,
+  SimRoster,
+  SimWaitingRooms,
+  type RoomSdkSim,
+  type SimRoom,
+} from '../sim/room_sdk';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
@@ -25,6 +32,8 @@ import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/mee
 import { Store } from './store';
 import { demoMediaOptions } from './kit_meeting_pages_standins';
 import { SimLive } from '../sim/room_sdk/live_sim';
+import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
+import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
 
 interface StandIns {
@@ -32,6 +41,7 @@ interface StandIns {
   readonly rooms: SimRooms;
   readonly media: SimMedia;
   readonly live: SimLive;
+  readonly waiting: SimWaitingRooms;
 }
 
 let standIns: StandIns | null = null;
@@ -42,7 +52,8 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
     const media = new SimMedia(sim, roster, demoMediaOptions);
-    standIns = { roster, rooms, media, live: new SimLive(sim) };
+    const waiting = new SimWaitingRooms(sim, roster);
+    standIns = { roster, rooms, media, waiting, live: new SimLive(sim) };
   }
   return standIns;
 }
@@ -119,6 +130,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         shortMeetingNum: `6${rooms}88`,
         meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
         settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
+        startTime: Date.now(),
       }),
     ) as JsonObject,
   );
@@ -141,6 +153,9 @@ setMeetingRejoinHelper(async (params) => {
     ? VelResult.success(result.nonNullData)
     : VelResult.failure(result.code, result.msg);
 });
+
+// Nor does the admitted participant's meeting-info fetch: the demo room's record answers it.
+setWaitingRoomMeetingInfoSource((roomUuid) => Promise.resolve(VelResult.success(meetingInfo(roomUuid))));
 
 function applyMediaSwitches(): void {
   const media = standIns?.media;
@@ -167,6 +182,8 @@ async function start(
     features: { waitingRoom: true, live: true },
     sipCid: `8${rooms}0066`,
     password: DEMO_MEETING_PASSWORD,
+    // A host who removes a waiting member may bar them from coming back.
+    blacklistEnabled: true,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -190,7 +207,9 @@ async function start(
   });
   patch({ busy: false, room });
   current = { room, context, meetingInfo: info, options: args.options };
+  setWaitingListRoom(context);
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
+  setWaitingListRoom(null);
   current = null;
   patch({ room: null });
 }
@@ -318,7 +337,7 @@ const END_REASONS = [
 ];
 
 /** The others of the meeting, played by the demo: members come and go, the room ends, I am removed, the network drops. */
-function RoomPanel() {
+function RoomPanel({ environment }: { environment: KitEnvironment }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const running = state.room !== null;
   return (
@@ -382,6 +401,11 @@ function RoomPanel() {
         <button type="button" data-testid="room-release" aria-disabled={!running} onClick={releaseArrival}>
           Let my media join through
         </button>
+        <WaitingRoomDemoButtons
+          environment={environment}
+          waiting={standIns?.waiting ?? null}
+          roomUuid={state.room?.roomUuid ?? null}
+        />
       </div>
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
@@ -451,7 +475,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
           End the room
         </button>
       </div>
-      <RoomPanel />
+      <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
