@@ -19,6 +19,8 @@ export interface MeetingWebAppPageProps {
   readonly pluginId: string | null;
   readonly roomContext: VelRoomContext | null;
   readonly onClose?: () => void;
+  /** Marks the web app's session messages read; called once when the page closes. */
+  readonly clearAllMessage?: ((sessionId: string) => void) | null;
 }
 
 /**
@@ -50,6 +52,9 @@ export class MeetingWebAppPageState extends BaseState {
     this.bridge.dispose();
     this.bridge.webViewController.dispose();
     super.dispose();
+    const { sessionId, clearAllMessage } = this.props;
+    // An empty session id names no session: nothing to mark read.
+    if (clearAllMessage != null && sessionId !== null && sessionId !== '') clearAllMessage(sessionId);
     this.props.onClose?.();
   }
 }
