@@ -32,6 +32,7 @@ import { Store } from './store';
 import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
 import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
+import { NotificationsDemoPanel } from './notifications_demo';
 
 interface StandIns {
   readonly roster: SimRoster;
@@ -453,6 +454,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       </div>
       <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
+      <NotificationsDemoPanel environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

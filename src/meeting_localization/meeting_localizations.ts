@@ -376,6 +376,7 @@ export interface VelMeetingUIKitLocalizations {
   readonly notifyCenterAllClear: string;
   readonly notifyCenterClear: string;
   readonly notificationBarClose: string;
+  readonly notifyMessageViewMessage: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -744,6 +745,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = 'Confirm to clear all notifications?';
   readonly notifyCenterClear = 'Clear all notifications';
   readonly notificationBarClose = 'Close notification';
+  readonly notifyMessageViewMessage = 'View Message';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1106,6 +1108,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = '确认清空所有通知?';
   readonly notifyCenterClear = '清空所有通知';
   readonly notificationBarClose = '关闭通知';
+  readonly notifyMessageViewMessage = '查看消息';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -1472,6 +1475,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = 'すべての通知の消去を確認します?';
   readonly notifyCenterClear = 'すべての通知を消去';
   readonly notificationBarClose = '通知を閉じる';
+  readonly notifyMessageViewMessage = '観メッセージ';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
