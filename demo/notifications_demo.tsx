@@ -106,9 +106,8 @@ async function sendNotice(environment: KitEnvironment, index: number): Promise<v
   const target = meetingContext(environment);
   if (target === null) return;
   const webApps = await webAppsOf(target.room);
-  const sample = webApps.find((item) => item.singleStateItem.payload?.pluginId === SAMPLE_WEB_APP_ID);
-  const icon = sample?.singleStateItem.payload?.icon.defaultIcon ?? null;
-  const spec = sampleNotifyMessages(Date.now(), icon)[index];
+  // The stand-in serves no picture for its web app; the demo's own stands in.
+  const spec = sampleNotifyMessages(Date.now(), `${window.location.origin}/assets/avatars/ann.svg`)[index];
   const message = new VelMeetingSessionMessage(
     spec.sessionId,
     VelMeetingSessionTypeEnum.P2P,
@@ -120,6 +119,7 @@ async function sendNotice(environment: KitEnvironment, index: number): Promise<v
   store.set({ ...store.get(), unread: [...store.get().unread, message] });
   // Data that does not read as a card shows no bar; the centre still lists it.
   if (readNotifyCard(message.data) === null) return;
+  void webApps;
   void showNotifyMessageNotification(message, {
     context: target.context,
     roomContext: target.room,

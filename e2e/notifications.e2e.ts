@@ -67,7 +67,10 @@ describe('web-app notices over the meeting: cards, the notification centre and t
     // The malformed one came last, so it is first: no subject, no time.
     expect(await cards.first().getByTestId('notify-card-time').textContent()).toBe('无');
     expect(await seriousA11yViolations(page)).toEqual([]);
-    await centre.getByRole('button', { name: 'Other app' }).first().click();
+    await centre
+      .getByRole('button', { name: /^Other app/ })
+      .first()
+      .click();
     await expect
       .poll(() => frame().getByTestId('toast-layer').textContent())
       .toContain('The message does not support viewing details');

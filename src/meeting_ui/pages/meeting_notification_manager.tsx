@@ -382,9 +382,10 @@ export function MeetingNotificationManager({
       if (mounted === state) mounted = null;
     };
   }, [state]);
+  // A change of the meeting's minimised flag, not the manager's own rebuilds: those would turn a hiding card back.
   useEffect(() => {
     state.setEnabled(enabled);
-  });
+  }, [state, enabled]);
   useEffect(() => {
     if (route === null) return;
     return route.isActive.subscribe(() => state.checkHideTimer());

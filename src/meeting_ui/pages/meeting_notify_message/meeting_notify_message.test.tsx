@@ -167,7 +167,7 @@ describe('MeetingUINotifyMessagePage', () => {
   ])('does not open a card with %s', async (_name, data, toast) => {
     open([message('m1', 1, data)]);
     await settle();
-    act(() => fireEvent.click(dom.getByRole('button', { name: 'Poll' })));
+    act(() => fireEvent.click(dom.getByRole('button', { name: /^Poll/ })));
     kit.frame();
     expect(toastText()).toBe(toast);
     expect(kit.environment.rootNavigator.currentRoute?.settings.name).toBe('/meetingNotifyCenter');

@@ -173,12 +173,7 @@ function NotifyCard({ view, onOpen }: { view: CardView; onOpen: () => void }) {
   const clickable = notifyCard?.notifyCenterCardClickAction != null;
   return (
     <li className={styles.card} data-testid="notify-card" data-message-id={view.message.messageId}>
-      <button
-        type="button"
-        className={styles.cardButton}
-        onClick={onOpen}
-        aria-label={subject || title || time}
-      >
+      <button type="button" className={styles.cardButton} onClick={onOpen}>
         <span className={styles.header}>
           {icon === null ? (
             <span className={styles.icon} />
