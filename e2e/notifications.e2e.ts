@@ -97,5 +97,38 @@ describe('web-app notices over the meeting: cards, the notification centre and t
     expect(await seriousA11yViolations(page)).toEqual([]);
     await webApp.getByTestId('close').click();
     await expect.poll(() => webApp.count()).toBe(0);
+    // Closing the centre marks every notice read.
+    await centre.getByTestId('close').click();
+    await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^0 unread/);
+  });
+
+  it("walks the web app's pages with its back control and the system back, then closes and marks its notices read", async () => {
+    const { page } = session;
+    await notice(0).click(); // muted earlier: counted unread, no card
+    await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^1 unread/);
+    await page.getByTestId('notice-web-app').click();
+    const webApp = frame().getByTestId('meeting-web-app-page');
+    await webApp.waitFor();
+    const app = () => page.frames().find((f) => f.url().includes('/webapp/sample'))!;
+    await expect.poll(() => app()?.locator('#next-page').count() ?? 0).toBe(1);
+    expect(await webApp.getByTestId('web-app-back').count()).toBe(0);
+    await app().locator('#next-page').click();
+    await webApp.getByTestId('web-app-back').waitFor();
+    await expect.poll(() => app().locator('#second-page').count()).toBe(1);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await webApp.getByTestId('web-app-back').click();
+    await expect.poll(() => webApp.getByTestId('web-app-back').count()).toBe(0);
+    await expect.poll(() => app().locator('#next-page').count()).toBe(1);
+    // The system back (Escape in the browser) goes back in the web app first, then closes it.
+    await app().locator('#next-page').click();
+    await webApp.getByTestId('web-app-back').waitFor();
+    await webApp.getByRole('heading', { level: 1 }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => webApp.getByTestId('web-app-back').count()).toBe(0);
+    expect(await webApp.count()).toBe(1);
+    await webApp.getByRole('heading', { level: 1 }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => webApp.count()).toBe(0);
+    await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^0 unread/);
   });
 });

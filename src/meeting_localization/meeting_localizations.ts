@@ -376,6 +376,7 @@ export interface VelMeetingUIKitLocalizations {
   readonly notifyCenterAllClear: string;
   readonly notifyCenterClear: string;
   readonly notificationBarClose: string;
+  readonly webAppBack: string;
   readonly notifyMessageViewMessage: string;
 }
 
@@ -745,6 +746,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = 'Confirm to clear all notifications?';
   readonly notifyCenterClear = 'Clear all notifications';
   readonly notificationBarClose = 'Close notification';
+  readonly webAppBack = 'Back';
   readonly notifyMessageViewMessage = 'View Message';
 }
 
@@ -1108,6 +1110,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = '确认清空所有通知?';
   readonly notifyCenterClear = '清空所有通知';
   readonly notificationBarClose = '关闭通知';
+  readonly webAppBack = '返回';
   readonly notifyMessageViewMessage = '查看消息';
 }
 
@@ -1475,6 +1478,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly notifyCenterAllClear = 'すべての通知の消去を確認します?';
   readonly notifyCenterClear = 'すべての通知を消去';
   readonly notificationBarClose = '通知を閉じる';
+  readonly webAppBack = '戻る';
   readonly notifyMessageViewMessage = '観メッセージ';
 }
 
