@@ -4,6 +4,7 @@ import { InMemoryFiles } from '../../../platform/files';
 import { InMemoryStorageDirectories } from '../../../platform/storage_directory';
 import {
   pickWhiteBoardFiles,
+  registerWhiteboardFileChooser,
   whiteboardExtension,
   whiteboardPickerKind,
   type WhiteboardPickedFile,
@@ -92,5 +93,19 @@ describe('the whiteboard file chooser', () => {
     files.failCopyFrom('/sdcard/DCIM/cat.png');
     expect(await pickWhiteBoardFiles(['image/*'], deps)).toBeNull();
     expect(files.listAll('/storage/emulated/0')).toEqual([]);
+  });
+
+  it('registers one callback record on the room and removes the same record', async () => {
+    const { deps } = setup(() => Promise.resolve({ path: '/sdcard/DCIM/cat.png', name: 'cat.png' }));
+    const added: unknown[] = [];
+    const room = {
+      addEventCallback: vi.fn((c: unknown) => added.push(c)),
+      removeEventCallback: vi.fn(),
+    };
+    const stop = registerWhiteboardFileChooser(room, deps);
+    const record = added[0] as { onWhiteboardShowFileChooser: (t: string[]) => Promise<string | null> };
+    expect(await record.onWhiteboardShowFileChooser(['image/*'])).toMatch(/\.png$/);
+    stop();
+    expect(room.removeEventCallback).toHaveBeenCalledWith(record);
   });
 });

@@ -4,6 +4,8 @@ import { errorText } from '../../../common/text_form';
 import { getFiles, type VelFiles } from '../../../platform/files';
 import { getStorageDirectories, type VelStorageDirectories } from '../../../platform/storage_directory';
 import { getStoragePermission } from '../../../platform/storage_permission';
+import type { VelRoomEventCallback } from '../../../roomkit/api/event';
+import type { VelRoomContext } from '../../../roomkit/api/room_context';
 
 /** What the picker offers: images, images and videos, or any file. */
 export type WhiteboardPickerKind = 'image' | 'media' | 'any';
@@ -112,4 +114,20 @@ async function copyWhole(files: VelFiles, from: string, to: string): Promise<voi
   } finally {
     await files.delete(partial).catch(() => undefined);
   }
+}
+
+/**
+ * Answers the room's whiteboard file requests for as long as the page is
+ * open: the callback record is added now and the same record removed by
+ * the returned function.
+ */
+export function registerWhiteboardFileChooser(
+  roomContext: Pick<VelRoomContext, 'addEventCallback' | 'removeEventCallback'>,
+  deps: WhiteboardFileChooserDeps,
+): () => void {
+  const callback: VelRoomEventCallback = {
+    onWhiteboardShowFileChooser: (types) => pickWhiteBoardFiles(types, deps),
+  };
+  roomContext.addEventCallback(callback);
+  return () => roomContext.removeEventCallback(callback);
 }
