@@ -12,12 +12,12 @@ import type { VelMeetingWebAppItem } from '../src/meeting_core/model/web_app';
 import { readNotifyCard } from '../src/meeting_core/repository/message_channel_repository';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import { VelMenuItemInfo, VelMenuVisibility, VelSingleStateMenuItem } from '../src/meeting_ui/menu/menu_item';
-import {
-  MeetingNotificationManager,
-  NotifyMessageNotificationChannel,
-} from '../src/meeting_ui/pages/meeting_notification_manager';
+import { MeetingNotificationManager } from '../src/meeting_ui/pages/meeting_notification_manager';
 import { showMeetingNotifyCenter } from '../src/meeting_ui/pages/meeting_notify_message/meeting_notify_message';
-import { showNotifyMessageNotification } from '../src/meeting_ui/pages/meeting_notify_message/notify_message_notification';
+import {
+  removeSessionMessageBars,
+  showNotifyMessageNotification,
+} from '../src/meeting_ui/pages/meeting_notify_message/notify_message_notification';
 import { IN_MEETING_PAGE } from '../src/meeting_ui/router/meeting_ui_router_delegate';
 import {
   MeetingNotifyCenterActionUtil,
@@ -64,11 +64,7 @@ function clearSession(sessionId: string | null): void {
     ...store.get(),
     unread: sessionId === null ? [] : unread.filter((m) => m.sessionId !== sessionId),
   });
-  MeetingNotificationManager.of()?.clearNotificationBarsBy((controller) =>
-    sessionId === null
-      ? controller.notificationBar.channel instanceof NotifyMessageNotificationChannel
-      : new NotifyMessageNotificationChannel(sessionId).equals(controller.notificationBar.channel),
-  );
+  removeSessionMessageBars(sessionId);
 }
 
 async function webAppsOf(room: VelRoomContext): Promise<readonly WebAppMenuItem[]> {

@@ -108,3 +108,13 @@ export async function showNotifyMessageNotification(
     clearAllMessage: options.clearUnreadNotifyMessage,
   });
 }
+
+/** Takes the cards of one session (of every session for none) off the screen and out of the queue. */
+export function removeSessionMessageBars(sessionId: string | null): void {
+  MeetingNotificationManager.of()?.clearNotificationBarsBy((controller) => {
+    const channel = controller.notificationBar.channel;
+    return sessionId === null
+      ? channel instanceof NotifyMessageNotificationChannel
+      : new NotifyMessageNotificationChannel(sessionId).equals(channel);
+  });
+}
