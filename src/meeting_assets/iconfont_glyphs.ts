@@ -130,6 +130,9 @@ const framework: Array<[number, GlyphPart[]]> = [
   [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
   [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
   [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+  // the notification centre's clear (a bin) and the web app's back arrow
+  [0xe6ca, [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6' }]],
+  [0xe788, [{ d: 'M15 5l-7 7 7 7' }]],
   // checkbox of dialogs: ticked, and not ticked
   [0xe731, [{ circle: [12, 12, 9.5] }, { d: 'M7.5 12.5l3 3 6-6.5' }]],
   [0xe730, [{ circle: [12, 12, 9.5] }]],

@@ -509,6 +509,18 @@ export interface VelMeetingUIKitLocalizations {
   readonly waitingRoomTurnOnMic: string;
   readonly waitingRoomTurnOnVideo: string;
   readonly waitingRoomUnread: string;
+  readonly notificationBarNoMoreReminder: string;
+  readonly notifyCenterTitle: string;
+  readonly notifyCenterNoMessage: string;
+  readonly notifyCenterNoTime: string;
+  readonly notifyCenterViewDetails: string;
+  readonly notifyCenterViewingDetailsUnsupported: string;
+  readonly notifyCenterNetworkAbnormal: string;
+  readonly notifyCenterAllClear: string;
+  readonly notifyCenterClear: string;
+  readonly notificationBarClose: string;
+  readonly webAppBack: string;
+  readonly notifyMessageViewMessage: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -1034,6 +1046,18 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'Turn On Mic';
   readonly waitingRoomTurnOnVideo = 'Turn On Video';
   readonly waitingRoomUnread = 'unread messages';
+  readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
+  readonly notifyCenterTitle = 'Notification';
+  readonly notifyCenterNoMessage = 'No news';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = 'View details';
+  readonly notifyCenterViewingDetailsUnsupported = 'The message does not support viewing details';
+  readonly notifyCenterNetworkAbnormal = 'Network abnormality';
+  readonly notifyCenterAllClear = 'Confirm to clear all notifications?';
+  readonly notifyCenterClear = 'Clear all notifications';
+  readonly notificationBarClose = 'Close notification';
+  readonly webAppBack = 'Back';
+  readonly notifyMessageViewMessage = 'View Message';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1548,6 +1572,18 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = '开启麦克风';
   readonly waitingRoomTurnOnVideo = '开启摄像头';
   readonly waitingRoomUnread = '条未读消息';
+  readonly notificationBarNoMoreReminder = '不再提醒';
+  readonly notifyCenterTitle = '通知中心';
+  readonly notifyCenterNoMessage = '暂无消息';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = '查看详情';
+  readonly notifyCenterViewingDetailsUnsupported = '该消息不支持查看详情';
+  readonly notifyCenterNetworkAbnormal = '网络异常';
+  readonly notifyCenterAllClear = '确认清空所有通知?';
+  readonly notifyCenterClear = '清空所有通知';
+  readonly notificationBarClose = '关闭通知';
+  readonly webAppBack = '返回';
+  readonly notifyMessageViewMessage = '查看消息';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -2072,6 +2108,18 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'マイクをオンにします';
   readonly waitingRoomTurnOnVideo = 'カメラを起動します';
   readonly waitingRoomUnread = '件の未読メッセージ';
+  readonly notificationBarNoMoreReminder = '注意しません';
+  readonly notifyCenterTitle = '通知センター';
+  readonly notifyCenterNoMessage = '通知はありません';
+  readonly notifyCenterNoTime = 'なし';
+  readonly notifyCenterViewDetails = '詳細を見る';
+  readonly notifyCenterViewingDetailsUnsupported = 'このメッセージは詳細を見ることをサポートしません';
+  readonly notifyCenterNetworkAbnormal = 'ネットワーク異常。';
+  readonly notifyCenterAllClear = 'すべての通知の消去を確認します?';
+  readonly notifyCenterClear = 'すべての通知を消去';
+  readonly notificationBarClose = '通知を閉じる';
+  readonly webAppBack = '戻る';
+  readonly notifyMessageViewMessage = '観メッセージ';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
