@@ -9,6 +9,7 @@ const ACTIONS = [
   ['file', 'File'],
   ['recall', 'Recall last'],
   ['custom', 'Custom message'],
+  ['many', '10,000 messages'],
 ] as const;
 
 /** Two remote members who chat into the meeting, with what the meeting's chat made of it. */
@@ -35,6 +36,14 @@ export function RemoteMembersPanel({ session }: { session: DemoChatSession }) {
           ))}
         </div>
       ))}
+      <div className="controls" role="toolbar" aria-label="The room's answers">
+        <button aria-disabled={!active} onClick={() => session.refuseNextSend()}>
+          Refuse my next send
+        </button>
+        <button aria-disabled={!active} onClick={() => session.refuseNextHistory()}>
+          Refuse the next history page
+        </button>
+      </div>
     </section>
   );
 }

@@ -70,6 +70,8 @@ export function cleanFileName(name: string): string {
 export interface BrowserChatFilesHooks {
   onWrite?(path: string, size: number): void;
   onDelete?(path: string): void;
+  /** A file the store holds no bytes of moved. */
+  onRename?(from: string, to: string): void;
   /** An address for a file the store holds no bytes of (a downloaded attachment). */
   remoteUrlOf?(path: string): string | null;
 }
@@ -126,6 +128,10 @@ export class BrowserChatFiles implements VelChatFiles {
 
   async rename(from: string, to: string): Promise<void> {
     const blob = this.blobs.get(from);
+    if (blob === undefined && (this.hooks.remoteUrlOf?.(from) ?? null) !== null) {
+      this.hooks.onRename?.(from, to);
+      return;
+    }
     if (blob === undefined) throw new Error('no such file');
     this.blobs.delete(from);
     this.put(to, blob);

@@ -148,7 +148,7 @@ function renderMessage(state: MeetingChatRoomState, message: ChatMessage, texts:
       typeText={typeText === null ? null : <span className={styles.privateMark}>{typeText}</span>}
       contentBuilder={content}
       onAvatarTap={
-        !(message instanceof OutMessageState) && fromUserUuid !== null && fromUserUuid !== ''
+        state.hasAvatarActions && !(message instanceof OutMessageState) && fromUserUuid !== null && fromUserUuid !== ''
           ? () => state.handleAvatarClick(fromUserUuid, message.nickname)
           : null
       }

@@ -208,6 +208,8 @@ export class MeetingChatRoomState extends Base {
   selectType = SelectType.none;
   isSelectTargetShowing = false;
   avatarSheetUserUuid: string | null = null;
+  /** A scroll to the end runs. */
+  private followingEnd = 0;
   private stopPositions: (() => void) | null = null;
   private stopTarget: (() => void) | null = null;
   /** Local files of bubbles that could not be decoded, so a re-mounted row still knows. */
@@ -274,6 +276,9 @@ export class MeetingChatRoomState extends Base {
   /** The avatar actions' sheet closes when its member leaves (built with the avatar actions). */
   memberLeaveRoom(_members: readonly VelRoomMember[]): void {}
 
+  /** The avatar actions' sheet is not built yet: until it is, an avatar is no control. */
+  readonly hasAvatarActions = false;
+
   /** The avatar actions: none yet; a sender's avatar opens nothing. */
   handleAvatarClick(_userUuid: string, _nickname: string): void {}
 
@@ -315,14 +320,21 @@ export class MeetingChatRoomState extends Base {
   private onMessageStream(): void {
     const last = this.arguments_.lastMessage;
     // The positions still describe the layout before this item: its last item was the previous anchor.
-    if (!this.isMessageListviewAtBottom(this.msgSize - 1) && last instanceof InMessageState) {
+    // A list on its way to its end is at the end: what arrives meanwhile is followed, not tipped.
+    // So is one that an earlier event, not laid out yet, already sends there (a burst).
+    const atBottom =
+      this.followingEnd > 0 || this.scrollToBottomPending || this.isMessageListviewAtBottom(this.msgSize - 1);
+    if (!atBottom && last instanceof InMessageState) {
       this.showNewMessageTip = true;
       this.scrollToBottomPending = false;
     } else {
       this.messageSource.unread = 0;
       this.showNewMessageTip = false;
-      this.scrollToBottomPending = !this.isMenuShowing;
+      // The event a skip was set for (history put in front, a recall) is the one that does not
+      // follow; a skip left standing would swallow the next arrival's scroll instead.
+      this.scrollToBottomPending = !this.isMenuShowing && !this.skipNextAutoScroll;
     }
+    this.skipNextAutoScroll = false;
     this.setState();
   }
 
@@ -343,11 +355,18 @@ export class MeetingChatRoomState extends Base {
 
   async _scrollToIndex(index: number): Promise<void> {
     if (index < 0 || index >= this.msgSize || !this.mounted) return;
+    const toEnd = index === this.msgSize - 1;
     this.scrollPhysicsNotifier.value = false;
+    if (toEnd) this.followingEnd += 1;
     try {
       await this.itemScrollController.scrollTo(index, SCROLL_DURATION_MS);
     } finally {
       this.scrollPhysicsNotifier.value = true;
+      if (toEnd) this.followingEnd -= 1;
+    }
+    // Messages that came while the list travelled to its end: it goes on to the new end.
+    if (toEnd && this.mounted && this.msgSize - 1 > index && !this.isMessageListviewAtBottom()) {
+      await this._scrollToIndex(this.msgSize - 1);
     }
   }
 

@@ -265,6 +265,8 @@ export function showImageMessageViewer(
   const route: Route = new Route({
     typeName: 'MaterialMeetingPageRoute',
     kind: 'page',
+    // The chat page stays laid out beneath, so its list keeps its place.
+    opaque: false,
     transitionDuration: 200,
     createState: () => {
       state = new _MeetingImageMessageViewerState(message, downloadOriginal, () => {

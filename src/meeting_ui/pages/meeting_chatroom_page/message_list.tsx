@@ -56,6 +56,10 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
     initialOffset: () => Number.MAX_SAFE_INTEGER,
   });
   const anchor = useRef<{ slot: ChatSlot; index: number; offset: number } | null>(null);
+  const userGestures = useRef(0);
+  const userGesture = () => {
+    userGestures.current += 1;
+  };
 
   // What the user sees stays put when the front of the queue changes.
   useLayoutEffect(() => {
@@ -92,6 +96,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
 
   useLayoutEffect(() => {
     report();
+    (globalThis as Record<string, unknown>).__dbg = { state, virtualizer };
   });
 
   useEffect(() => {
@@ -120,20 +125,31 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
           const from = element.scrollTop;
           const to = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
           const started = performance.now();
+          const gesture = userGestures.current;
           const step = () => {
+            // The user took the list meanwhile: their scroll wins.
+            if (userGestures.current !== gesture) {
+              resolve();
+              return;
+            }
             const t = Math.min(1, (performance.now() - started) / durationMs);
             element.scrollTop = from + (to - from) * easeOut(t);
             if (t < 1) requestAnimationFrame(step);
-            else {
-              // Rows measured on the way may have moved the end; land on it exactly.
-              virtualizer.scrollToIndex(index, { align: 'end' });
-              resolve();
-            }
+            else settle(4);
           };
-          if (durationMs <= 0) {
-            virtualizer.scrollToIndex(index, { align: 'end' });
-            resolve();
-          } else requestAnimationFrame(step);
+          // Rows measured on the way move the target; follow it for a few frames.
+          const settle = (frames: number) => {
+            if (userGestures.current !== gesture) {
+              resolve();
+              return;
+            }
+            const target = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
+            if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+            if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
+            else resolve();
+          };
+          if (durationMs <= 0) settle(4);
+          else requestAnimationFrame(step);
         }),
     });
     const endOffset = (index: number) => {
@@ -146,7 +162,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
   // Pull-to-refresh: a drag down that starts at the very top, by touch or mouse.
   const drag = useRef<{ y: number; id: number | null } | null>(null);
   const begin = (y: number, id: number | null) => {
-    if (pull.refreshing || (scroller.current?.scrollTop ?? 1) > 0) return;
+    if (pull.refreshing || (scroller.current?.scrollTop ?? 1) >= 1) return;
     drag.current = { y, id };
   };
   const move = (y: number) => {
@@ -173,6 +189,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
       className={styles.listArea}
       data-testid="chatRoomListView"
       onPointerDown={(event) => {
+        userGesture();
         state.takeFocus();
         if (event.pointerType === 'mouse') begin(event.clientY, event.pointerId);
       }}
@@ -202,6 +219,9 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
         data-physics={state.scrollPhysicsNotifier.value ? 'free' : 'clamped'}
         role="log"
         aria-label={texts.chatMessagesLabel}
+        onWheel={userGesture}
+        onTouchMove={userGesture}
+        onKeyDown={userGesture}
         tabIndex={0}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
