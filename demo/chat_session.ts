@@ -132,7 +132,9 @@ export class DemoChatSession {
       simChat.storeEarlier(
         room.roomUuid,
         Array.from({ length: 30 }, (_, i) => ({
-          ...(i % 3 === 0 ? { from: MEMBER_B.uuid, name: MEMBER_B.name } : { from: MEMBER_A.uuid, name: MEMBER_A.name }),
+          ...(i % 3 === 0
+            ? { from: MEMBER_B.uuid, name: MEMBER_B.name }
+            : { from: MEMBER_A.uuid, name: MEMBER_A.name }),
           text: `Earlier message ${i + 1}`,
           // Two of them share a millisecond, as messages of a busy room do.
           time: start + (i === 11 ? 10 : i) * 60_000,
@@ -148,7 +150,8 @@ export class DemoChatSession {
     // Named by the message id, perhaps with the extension the kit gave it when opening it.
     const id = decodeURIComponent((path.split('/').pop() ?? '').split('.')[0] ?? '');
     const room = this.meeting.simRoom;
-    const record = room === null ? undefined : this.simChat?.messagesOf(room.roomUuid).find((m) => m.messageUuid === id);
+    const record =
+      room === null ? undefined : this.simChat?.messagesOf(room.roomUuid).find((m) => m.messageUuid === id);
     return record?.attachment?.url ?? null;
   }
 
@@ -226,7 +229,9 @@ export class DemoChatSession {
         // Ten thousand texts in batches, as a long meeting's chat would have them.
         for (let batch = 0; batch < 20; batch++) {
           const records = Array.from({ length: 500 }, (_, i) =>
-            simChat.receivedRecord(roomUuid, who.uuid, { text: `Message ${batch * 500 + i + 1} from ${who.name}` }),
+            simChat.receivedRecord(roomUuid, who.uuid, {
+              text: `Message ${batch * 500 + i + 1} from ${who.name}`,
+            }),
           );
           await simChat.deliver(roomUuid, records);
         }

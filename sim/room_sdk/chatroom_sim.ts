@@ -519,7 +519,11 @@ export class SimChatrooms {
     };
     const failure = this.historyFailures.shift();
     if (failure !== undefined)
-      return simRecord('ChatRoomMessagesResponse', { code: failure.code, message: failure.message, messages: [] });
+      return simRecord('ChatRoomMessagesResponse', {
+        code: failure.code,
+        message: failure.message,
+        messages: [],
+      });
     const all = this.messagesOf(room, chatroomOf(chatroomType));
     const page =
       order === 1

@@ -1,6 +1,5 @@
 // The file-type icons of chat attachments, by their asset path below the kit's package.
-const url = (name: string) =>
-  new URL(`./assets/images/icon_file_type_${name}.png`, import.meta.url).href;
+const url = (name: string) => new URL(`./assets/images/icon_file_type_${name}.png`, import.meta.url).href;
 
 const icons: ReadonlyMap<string, string> = new Map(
   ['unknown', 'picture', 'audio', 'video', 'zip', 'txt', 'word', 'excel', 'ppt', 'pdf'].map((name) => [

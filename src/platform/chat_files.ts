@@ -47,7 +47,10 @@ export interface VelOpenFileResult {
 
 export interface VelChatFiles {
   /** The picked files (at most one here); none when the user cancelled. Rejects with `VelPlatformError`. */
-  pickFiles(type: VelPickerType, allowedExtensions: readonly string[] | null): Promise<VelPickedFile[] | null>;
+  pickFiles(
+    type: VelPickerType,
+    allowedExtensions: readonly string[] | null,
+  ): Promise<VelPickedFile[] | null>;
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
@@ -83,12 +86,17 @@ export class BrowserChatFiles implements VelChatFiles {
 
   constructor(private readonly hooks: BrowserChatFilesHooks = {}) {}
 
-  pickFiles(type: VelPickerType, allowedExtensions: readonly string[] | null): Promise<VelPickedFile[] | null> {
+  pickFiles(
+    type: VelPickerType,
+    allowedExtensions: readonly string[] | null,
+  ): Promise<VelPickedFile[] | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept =
-        type === 'image' ? 'image/*' : (allowedExtensions ?? []).map((extension) => `.${extension}`).join(',');
+        type === 'image'
+          ? 'image/*'
+          : (allowedExtensions ?? []).map((extension) => `.${extension}`).join(',');
       input.style.display = 'none';
       input.dataset.testid = type === 'image' ? 'chat-image-picker-input' : 'chat-file-picker-input';
       let settled = false;
@@ -182,7 +190,8 @@ export class InMemoryChatFiles implements VelChatFiles {
   readonly opened: Array<{ path: string; mimeType: string | null }> = [];
   readonly deleted: string[] = [];
   readonly renamed: Array<[string, string]> = [];
-  private readonly answers: Array<(() => Promise<VelPickedFile[] | null>) | VelPickedFile[] | null | Error> = [];
+  private readonly answers: Array<(() => Promise<VelPickedFile[] | null>) | VelPickedFile[] | null | Error> =
+    [];
   openAnswer: VelOpenFileResult | Error = { type: 'done', message: 'done' };
   private nextUrl = 1;
   readonly liveUrls = new Set<string>();
@@ -202,7 +211,10 @@ export class InMemoryChatFiles implements VelChatFiles {
     return path;
   }
 
-  async pickFiles(type: VelPickerType, allowedExtensions: readonly string[] | null): Promise<VelPickedFile[] | null> {
+  async pickFiles(
+    type: VelPickerType,
+    allowedExtensions: readonly string[] | null,
+  ): Promise<VelPickedFile[] | null> {
     this.picks.push({ type, allowedExtensions });
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;

@@ -182,27 +182,36 @@ class ChatMenuController {
 export function ChatMenuWidget(props: ChatMenuWidgetProps) {
   const context = useViewContext();
   const screen = useScreen();
-  const [controller] = useState(() => new ChatMenuController());
+  const holder = useRef<ChatMenuController | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; fired: boolean } | null>(
-    null,
-  );
+  const press = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    fired: boolean;
+  } | null>(null);
+  const controllerOf = () => {
+    holder.current ??= new ChatMenuController();
+    return holder.current;
+  };
   useLayoutEffect(() => {
-    controller.props = props;
+    controllerOf().props = props;
   });
   const orientation = orientationOf(screen);
   useEffect(() => {
+    const controller = controllerOf();
     if (controller.lastOrientation !== null && controller.lastOrientation !== orientation) {
       controller.popMenuIfPossible();
     }
     controller.lastOrientation = orientation;
-  }, [controller, orientation]);
+  }, [orientation]);
   useEffect(
     () => () => {
-      controller.popMenuIfPossible();
-      controller.dispose();
+      const controller = holder.current;
+      controller?.popMenuIfPossible();
+      controller?.dispose();
     },
-    [controller],
+    [],
   );
   const showOnLongPress = props.showOnLongPress ?? true;
   const showOnTap = props.showOnTap ?? false;
@@ -217,15 +226,16 @@ export function ChatMenuWidget(props: ChatMenuWidgetProps) {
     cancelPress();
     const x = event.clientX;
     const y = event.clientY;
-    const state = { x, y, timer: null as ReturnType<typeof setTimeout> | null, fired: false };
+    press.current = { x, y, timer: null, fired: false };
     if (showOnLongPress) {
-      state.timer = setTimeout(() => {
-        state.fired = true;
-        state.timer = null;
-        if (box.current) controller.trigger(context, box.current, x, y);
+      press.current.timer = setTimeout(() => {
+        const current = press.current;
+        if (current === null) return;
+        current.fired = true;
+        current.timer = null;
+        if (box.current) controllerOf().trigger(context, box.current, x, y);
       }, LONG_PRESS_MS);
     }
-    press.current = state;
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = press.current;
@@ -236,7 +246,7 @@ export function ChatMenuWidget(props: ChatMenuWidgetProps) {
     const current = press.current;
     cancelPress();
     if (current === null || current.fired || !showOnTap || box.current === null) return;
-    controller.trigger(context, box.current, event.clientX, event.clientY);
+    controllerOf().trigger(context, box.current, event.clientX, event.clientY);
   };
   return (
     <div

@@ -14,18 +14,9 @@ export interface ItemPosition {
   readonly itemTrailingEdge: number;
 }
 
+/** Tells after every layout, changed or not: a pending scroll waits for the layout that follows an event. */
 export class ItemPositionsListener {
-  readonly itemPositions = new ObservableValue<readonly ItemPosition[]>([], samePositions);
-}
-
-function samePositions(a: readonly ItemPosition[], b: readonly ItemPosition[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every(
-    (p, i) =>
-      p.index === b[i]!.index &&
-      p.itemLeadingEdge === b[i]!.itemLeadingEdge &&
-      p.itemTrailingEdge === b[i]!.itemTrailingEdge,
-  );
+  readonly itemPositions = new ObservableValue<readonly ItemPosition[]>([], () => false);
 }
 
 export interface ScrollTarget {

@@ -41,7 +41,12 @@ import {
 import { calculateImageSampleSize, ChatImageSize } from './chat_image_size';
 import { FileTypeIcons, FileTypeUtils } from './file_type_utils';
 import { formatChatTime, openMeetingChatRoomPage } from './meeting_chatroom_page';
-import { combineMessages, FILE_SIZE_LIMIT, IMAGE_SIZE_LIMIT, MeetingChatRoomState } from './meeting_chatroom_state';
+import {
+  combineMessages,
+  FILE_SIZE_LIMIT,
+  IMAGE_SIZE_LIMIT,
+  MeetingChatRoomState,
+} from './meeting_chatroom_state';
 import { ChatRoomMessageSource } from './message_source';
 
 const ROOM = 'chat-page-room';
@@ -147,9 +152,24 @@ describe('file types, picture sizes and times', () => {
   it.each([
     ['report.PDF', 'application/pdf', 'PDF', FileTypeIcons.unknown],
     ['a.pdf', 'application/pdf', 'pdf', FileTypeIcons.pdf],
-    ['x.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx', FileTypeIcons.word],
-    ['x.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xlsx', FileTypeIcons.excel],
-    ['x.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation', 'pptx', FileTypeIcons.ppt],
+    [
+      'x.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'docx',
+      FileTypeIcons.word,
+    ],
+    [
+      'x.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'xlsx',
+      FileTypeIcons.excel,
+    ],
+    [
+      'x.pptx',
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+      'pptx',
+      FileTypeIcons.ppt,
+    ],
     ['x.csv', 'application/vnd.ms-excel', 'csv', FileTypeIcons.unknown],
     ['x.mp4', 'video/mp4', 'mp4', FileTypeIcons.video],
     ['x.mp3', 'audio/x-mpeg', 'mp3', FileTypeIcons.audio],
@@ -210,7 +230,11 @@ describe('the history merge', () => {
     const b = at(...Array.from({ length: 15 }, (_, i) => 99 - i * 2));
     expect(combineMessages(a, b)).toHaveLength(20);
     const tied = at(...Array.from({ length: 19 }, (_, i) => 100 - i), 50, 50, 50, 40);
-    expect(combineMessages(tied, []).map((m) => m.time).slice(18)).toEqual([82, 50, 50, 50]);
+    expect(
+      combineMessages(tied, [])
+        .map((m) => m.time)
+        .slice(18),
+    ).toEqual([82, 50, 50, 50]);
   });
 });
 
@@ -251,9 +275,13 @@ describe('the list: the tip and following the end against hand-fed positions', (
     source.handleReceivedMessage(received({ text: 'first' }));
     await flush();
     layOut(state, 0, 1, 0.5);
-    source.append(new OutTextMessage({ nickname: 'me', avatar: null, text: 'mine', chatroomType: 0 }), Date.now(), {
-      incUnread: false,
-    });
+    source.append(
+      new OutTextMessage({ nickname: 'me', avatar: null, text: 'mine', chatroomType: 0 }),
+      Date.now(),
+      {
+        incUnread: false,
+      },
+    );
     await flush();
     expect(state.showNewMessageTip).toBe(false);
     expect(state.scrollToBottomPending).toBe(true);
@@ -287,9 +315,23 @@ describe('the list: the tip and following the end against hand-fed positions', (
 
 describe('sender lines, marks and recall lines in three languages', () => {
   it.each([
-    ['en-US', 'I said to Carol', 'bob said to me', '(Private)', 'You recalled a message', '\u201cBob\u201d recalled a message'],
+    [
+      'en-US',
+      'I said to Carol',
+      'bob said to me',
+      '(Private)',
+      'You recalled a message',
+      '\u201cBob\u201d recalled a message',
+    ],
     ['zh-CN', '我对Carol说', 'bob 对我说', '(私聊)', '你撤回一条消息', '\u201cBob\u201d撤回一条消息'],
-    ['ja-JP', '私はCarolに言いました', 'bobは私に言いました', '(私語)', 'あなたはメッセージを撤回した', '\u201cBob\u201dはメッセージを撤回した'],
+    [
+      'ja-JP',
+      '私はCarolに言いました',
+      'bobは私に言いました',
+      '(私語)',
+      'あなたはメッセージを撤回した',
+      '\u201cBob\u201dはメッセージを撤回した',
+    ],
   ])('%s', async (language, outgoing, incoming, mark, mine, theirs) => {
     kit.unmount();
     kit = mountKit({ language });
@@ -302,7 +344,9 @@ describe('sender lines, marks and recall lines in three languages', () => {
       toUserNicknameList: ['Carol'],
       chatroomType: VelChatroomType.common,
     });
-    const inbound = new InTextMessage(received({ text: 'y' }, { toUserUuidList: [meeting.context.localUuid] }) as never);
+    const inbound = new InTextMessage(
+      received({ text: 'y' }, { toUserUuidList: [meeting.context.localUuid] }) as never,
+    );
     expect(state.fromText(out)).toBe(outgoing);
     expect(state.fromText(inbound)).toBe(incoming);
     expect(state.typeText(out)).toBe(mark);
@@ -325,9 +369,19 @@ describe('sender lines, marks and recall lines in three languages', () => {
 describe('bubble menus', () => {
   it.each([
     ['own text, sent', () => sentText(), ['Copy', 'Recall'], true],
-    ['own text still sending', () => new OutTextMessage({ nickname: 'me', avatar: null, text: 't', chatroomType: 0 }), ['Copy', 'Recall'], false],
+    [
+      'own text still sending',
+      () => new OutTextMessage({ nickname: 'me', avatar: null, text: 't', chatroomType: 0 }),
+      ['Copy', 'Recall'],
+      false,
+    ],
     ['their text', () => new InTextMessage(received({ text: 't' }) as never), ['Copy'], true],
-    ['their file', () => new InFileMessage(received({ file: { name: 'a.pdf', size: 3 } }) as never), ['Recall'], false],
+    [
+      'their file',
+      () => new InFileMessage(received({ file: { name: 'a.pdf', size: 3 } }) as never),
+      ['Recall'],
+      false,
+    ],
   ])('%s', async (_name, make, items, canShow) => {
     const { state } = await openPage();
     const message = make();
@@ -372,7 +426,13 @@ describe('sending and pickers', () => {
   it('resending a failed message sends a copy at the end and removes the failed one', async () => {
     const { state, source, chat } = await openPage();
     vi.spyOn(chat, 'sendImageMessage').mockResolvedValue(VelResult.failure(1, 'refused'));
-    const image = new OutImageMessage({ nickname: 'me', avatar: null, path: `${CHAT_PICKER_CACHE}a.png`, size: 5, chatroomType: 0 });
+    const image = new OutImageMessage({
+      nickname: 'me',
+      avatar: null,
+      path: `${CHAT_PICKER_CACHE}a.png`,
+      size: 5,
+      chatroomType: 0,
+    });
     await act(() => state._realSendMessage(image));
     await flush();
     expect(image.isFailed).toBe(true);
@@ -399,7 +459,9 @@ describe('sending and pickers', () => {
     const path = files.willPickFile(name, size);
     await act(() => (kind === 'image' ? state._onSelectImage() : state._onSelectFile()));
     await flush();
-    const sent = source.messageQueue.toArray().filter((m) => m instanceof OutImageMessage || m instanceof OutFileMessage);
+    const sent = source.messageQueue
+      .toArray()
+      .filter((m) => m instanceof OutImageMessage || m instanceof OutFileMessage);
     if (error === null) {
       expect(toasts).toEqual([]);
       expect(sent).toHaveLength(1);
@@ -410,7 +472,9 @@ describe('sending and pickers', () => {
       expect(files.deleted).toEqual([path]);
     }
     expect(files.picks[0]).toEqual(
-      kind === 'image' ? { type: 'image', allowedExtensions: null } : expect.objectContaining({ type: 'custom' }),
+      kind === 'image'
+        ? { type: 'image', allowedExtensions: null }
+        : expect.objectContaining({ type: 'custom' }),
     );
   });
 
@@ -419,7 +483,9 @@ describe('sending and pickers', () => {
     let answer!: () => void;
     const path = `${CHAT_PICKER_CACHE}z/b.png`;
     files.files.set(path, 4);
-    files.willPick(() => new Promise((resolve) => (answer = () => resolve([{ name: 'b.png', path, size: 4 }]))));
+    files.willPick(
+      () => new Promise((resolve) => (answer = () => resolve([{ name: 'b.png', path, size: 4 }]))),
+    );
     const first = state._onSelectImage();
     await flush();
     await act(() => state._onSelectFile());
@@ -437,7 +503,8 @@ describe('sending and pickers', () => {
 
   it('asks the storage permission below level 33 only', async () => {
     const { state } = await openPage();
-    const { getStoragePermission, setStoragePermission } = await import('../../../platform/storage_permission');
+    const { getStoragePermission, setStoragePermission } =
+      await import('../../../platform/storage_permission');
     const asked: string[] = [];
     setStoragePermission({
       status: async () => 'denied',
@@ -483,9 +550,25 @@ describe('history, recall and attachments', () => {
 
   it.each([
     ['a text with an empty text', () => received({ text: '' }), null],
-    ['an image without a thumbnail', () => received({ image: { name: 'p.png', size: 9, width: 4, height: 4 } }, { attachment: { thumbPath: null } }), null],
-    ['an image of zero size', () => received({ image: { name: 'p.png', size: 9, width: 0, height: 4 } }), null],
-    ['a file without an address', () => received({ file: { name: 'a.pdf', size: 9 } }, { attachment: { url: '' } }), null],
+    [
+      'an image without a thumbnail',
+      () =>
+        received(
+          { image: { name: 'p.png', size: 9, width: 4, height: 4 } },
+          { attachment: { thumbPath: null } },
+        ),
+      null,
+    ],
+    [
+      'an image of zero size',
+      () => received({ image: { name: 'p.png', size: 9, width: 0, height: 4 } }),
+      null,
+    ],
+    [
+      'a file without an address',
+      () => received({ file: { name: 'a.pdf', size: 9 } }, { attachment: { url: '' } }),
+      null,
+    ],
     ['a custom message', () => received({ custom: '{}' }), null],
     ['a text', () => received({ text: 'kept' }), InTextMessage],
     ['a file', () => received({ file: { name: 'a.pdf', size: 9 } }), InFileMessage],
@@ -511,7 +594,9 @@ describe('history, recall and attachments', () => {
   it('three taps on a received file: download, cancel, download again', async () => {
     const { state, chat } = await openPage();
     let finish!: (r: VelResult<void>) => void;
-    vi.spyOn(chat, 'downloadAttachment').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(chat, 'downloadAttachment').mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
     const cancel = vi.spyOn(chat, 'cancelDownloadAttachment').mockResolvedValue(VelResult.success(undefined));
     const file = new InFileMessage(received({ file: { name: 'a.pdf', size: 9 } }) as never);
     await state._handleFileMessageClick(file);

@@ -67,7 +67,11 @@ function TextBubble({ text, own }: { text: string; own: boolean }) {
   );
 }
 
-function renderMessage(state: MeetingChatRoomState, message: ChatMessage, texts: VelMeetingUIKitLocalizations) {
+function renderMessage(
+  state: MeetingChatRoomState,
+  message: ChatMessage,
+  texts: VelMeetingUIKitLocalizations,
+) {
   const own = message.isSend;
   const menu = state.menuOf(message);
   const menuProps = {
@@ -84,7 +88,10 @@ function renderMessage(state: MeetingChatRoomState, message: ChatMessage, texts:
         onShow={() => (state.isMenuShowing = true)}
         onDismiss={() => (state.isMenuShowing = false)}
         onSelected={(value) => {
-          if (value === 1) void getClipboard().setText(message.text).catch(() => undefined);
+          if (value === 1)
+            void getClipboard()
+              .setText(message.text)
+              .catch(() => undefined);
           else if (value === 2) void state.recallMessage(message);
         }}
         child={<TextBubble text={message.text} own={own} />}
@@ -148,7 +155,10 @@ function renderMessage(state: MeetingChatRoomState, message: ChatMessage, texts:
       typeText={typeText === null ? null : <span className={styles.privateMark}>{typeText}</span>}
       contentBuilder={content}
       onAvatarTap={
-        state.hasAvatarActions && !(message instanceof OutMessageState) && fromUserUuid !== null && fromUserUuid !== ''
+        state.hasAvatarActions &&
+        !(message instanceof OutMessageState) &&
+        fromUserUuid !== null &&
+        fromUserUuid !== ''
           ? () => state.handleAvatarClick(fromUserUuid, message.nickname)
           : null
       }
@@ -268,9 +278,9 @@ function InputBox({ state }: { state: MeetingChatRoomState }) {
         placeholder={texts.chatInputHint}
         aria-label={texts.chatInputHint}
         enterKeyHint="send"
-        onChange={(event) => (state._contentController.value = event.target.value)}
-        onFocus={() => (state.focusNode.value = true)}
-        onBlur={() => (state.focusNode.value = false)}
+        onChange={(event) => state.setInputText(event.target.value)}
+        onFocus={() => state.setInputFocus(true)}
+        onBlur={() => state.setInputFocus(false)}
         onKeyDown={(event) => {
           // An open composition's Enter commits the composed text; it sends nothing.
           if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
@@ -398,7 +408,9 @@ export function openMeetingChatRoomPage(
   const wrap = options.wrap ?? ((page: ReactNode) => page);
   return showMeetingPopupPageRoute(() => wrap(<MeetingChatRoomPageView />), context, {
     routeSettings: { name: MEETING_CHATROOM_ROUTE },
-    createState: createPageState(() => new MeetingChatRoomState(args)) as (route: Route<unknown>) => MeetingChatRoomState,
+    createState: createPageState(() => new MeetingChatRoomState(args)) as (
+      route: Route<unknown>,
+    ) => MeetingChatRoomState,
   });
 }
 

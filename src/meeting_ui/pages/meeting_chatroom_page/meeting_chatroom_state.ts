@@ -51,11 +51,7 @@ import {
   type ChatSendTarget,
   type ChatTargetMember,
 } from '../../manager/chatroom_manager';
-import {
-  LifecycleBaseState,
-  MeetingKitLocalizationsMixin,
-  MeetingStateScope,
-} from '../../uikit/base_state';
+import { LifecycleBaseState, MeetingKitLocalizationsMixin, MeetingStateScope } from '../../uikit/base_state';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import { DialogUtils } from '../../uikit/dialog_utils';
 import {
@@ -446,7 +442,8 @@ export class MeetingChatRoomState extends Base {
   mutedTipText(): string {
     const texts = this.meetingUiLocalizations;
     if (this.roomContext.isInWaitingRoom()) {
-      return this.meetingContext.waitingRoomChatPermission === VelWaitingRoomChatPermission.privateChatHostOnly
+      return this.meetingContext.waitingRoomChatPermission ===
+        VelWaitingRoomChatPermission.privateChatHostOnly
         ? texts.chatHostLeft
         : texts.chatWaitingRoomClosed;
     }
@@ -488,6 +485,14 @@ export class MeetingChatRoomState extends Base {
     this.focusNode.value = false;
   }
 
+  setInputFocus(focused: boolean): void {
+    this.focusNode.value = focused;
+  }
+
+  setInputText(text: string): void {
+    this._contentController.value = text;
+  }
+
   async onSendMessage(): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
@@ -516,9 +521,7 @@ export class MeetingChatRoomState extends Base {
     if (!(await this._hasNetworkOrToast())) return false;
     if (!(message instanceof OutMessageState)) return false;
     let outgoing: OutTextMessage | OutImageMessage | OutFileMessage = message as
-      | OutTextMessage
-      | OutImageMessage
-      | OutFileMessage;
+      OutTextMessage | OutImageMessage | OutFileMessage;
     if (outgoing.isFailed) {
       this.messageSource.removeMessage(outgoing);
       outgoing = outgoing.copy() as typeof outgoing;
@@ -579,7 +582,11 @@ export class MeetingChatRoomState extends Base {
     }
   }
 
-  async _selectFile(type: SelectType, allowedExtensions: readonly string[], sizeLimit: number): Promise<void> {
+  async _selectFile(
+    type: SelectType,
+    allowedExtensions: readonly string[],
+    sizeLimit: number,
+  ): Promise<void> {
     if (this.selectType !== SelectType.none) return;
     this.selectType = type;
     const remembered = this.sendTarget;
@@ -624,7 +631,8 @@ export class MeetingChatRoomState extends Base {
     if (!(await files.exists(file.path))) return;
     const extension = pickedExtensionOf(file.name);
     let error: string | null = null;
-    if (!allowedExtensions.includes(extension.toLowerCase())) error = this.meetingUiLocalizations.chatUnsupportedFile;
+    if (!allowedExtensions.includes(extension.toLowerCase()))
+      error = this.meetingUiLocalizations.chatUnsupportedFile;
     else if (file.size > sizeLimit) error = limitText;
     if (error !== null) {
       showMeetingToast(this, error);

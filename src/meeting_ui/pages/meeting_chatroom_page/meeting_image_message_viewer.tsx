@@ -115,7 +115,10 @@ async function ensureStorage(context: ViewContext, state: _MeetingImageMessageVi
 }
 
 /** Saves the original into the gallery once it is local; nothing after the viewer closed. */
-export async function saveToGallery(context: ViewContext, state: _MeetingImageMessageViewerState): Promise<void> {
+export async function saveToGallery(
+  context: ViewContext,
+  state: _MeetingImageMessageViewerState,
+): Promise<void> {
   const path = await Promise.race([
     state.imagePath,
     new Promise<null>((resolve) => {
@@ -131,9 +134,12 @@ export async function saveToGallery(context: ViewContext, state: _MeetingImageMe
   if (path === null || !state.shown) return;
   if (!(await ensureStorage(context, state)) || !state.shown) return;
   const texts = getUIKitLocalizations();
-  let success = false;
+  let success: boolean;
   try {
-    const answer = await VelMeetingPlugin.instance.imageGallerySaver.saveFile(path, extensionOf(state.message));
+    const answer = await VelMeetingPlugin.instance.imageGallerySaver.saveFile(
+      path,
+      extensionOf(state.message),
+    );
     success = answer?.get('isSuccess') === true;
   } catch {
     success = false;
@@ -180,7 +186,11 @@ function usePanZoom() {
       return scale === 1 ? { x: 0, y: 0, scale } : { ...t, scale };
     });
   };
-  return { transform, moved, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onWheel } };
+  return {
+    transform,
+    moved,
+    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onWheel },
+  };
 }
 
 export function MeetingImageMessageViewer({

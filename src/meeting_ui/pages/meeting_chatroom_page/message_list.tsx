@@ -24,18 +24,21 @@ export interface MessageListProps {
   version: number;
 }
 
-const Row = memo(function Row({
-  item,
-  index,
-  renderItem,
-}: {
-  item: ChatItem;
-  index: number;
-  renderItem: (item: ChatItem, index: number) => ReactNode;
-}) {
-  return <>{renderItem(item, index)}</>;
-  // Only the item decides: an index that moved (the front changed) does not redraw the row.
-}, (a, b) => a.item === b.item && a.renderItem === b.renderItem);
+const Row = memo(
+  function Row({
+    item,
+    index,
+    renderItem,
+  }: {
+    item: ChatItem;
+    index: number;
+    renderItem: (item: ChatItem, index: number) => ReactNode;
+  }) {
+    return <>{renderItem(item, index)}</>;
+    // Only the item decides: an index that moved (the front changed) does not redraw the row.
+  },
+  (a, b) => a.item === b.item && a.renderItem === b.renderItem,
+);
 
 function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
@@ -46,7 +49,10 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const queue = state.messageSource.messageQueue;
   const count = state.msgSize;
-  const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({ distance: 0, refreshing: false });
+  const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({
+    distance: 0,
+    refreshing: false,
+  });
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -96,7 +102,6 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
 
   useLayoutEffect(() => {
     report();
-    (globalThis as Record<string, unknown>).__dbg = { state, virtualizer };
   });
 
   useEffect(() => {
@@ -109,7 +114,8 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
 
   useEffect(() => {
     // The list opens at the state's first position.
-    if (count > 0) virtualizer.scrollToIndex(Math.min(state._initialScrollIndex, count - 1), { align: 'end' });
+    if (count > 0)
+      virtualizer.scrollToIndex(Math.min(state._initialScrollIndex, count - 1), { align: 'end' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -143,7 +149,10 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
               resolve();
               return;
             }
-            const target = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
+            const target = Math.max(
+              0,
+              Math.min(element.scrollHeight - element.clientHeight, endOffset(index)),
+            );
             if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
             if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
             else resolve();
@@ -162,7 +171,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
   // Pull-to-refresh: a drag down that starts at the very top, by touch or mouse.
   const drag = useRef<{ y: number; id: number | null } | null>(null);
   const begin = (y: number, id: number | null) => {
-    if (pull.refreshing || (scroller.current?.scrollTop ?? 1) >= 1) return;
+    if (pull.refreshing || (scroller.current?.scrollTop ?? 4) >= 4) return;
     drag.current = { y, id };
   };
   const move = (y: number) => {
@@ -210,7 +219,9 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
         data-refreshing={pull.refreshing || undefined}
         aria-hidden={pull.distance === 0}
       >
-        {pull.distance > 0 ? <span className={styles.spinner} data-spinning={pull.refreshing || undefined} /> : null}
+        {pull.distance > 0 ? (
+          <span className={styles.spinner} data-spinning={pull.refreshing || undefined} />
+        ) : null}
       </div>
       <div
         ref={scroller}

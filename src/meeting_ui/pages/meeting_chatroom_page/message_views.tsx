@@ -30,7 +30,13 @@ export function ProgressRing({ progress, size }: { progress: number; size: numbe
   const r = size / 2 - 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" data-progress={progress}>
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+      data-progress={progress}
+    >
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={2} />
       <circle
         cx={size / 2}
@@ -58,7 +64,7 @@ export interface MessageItemProps {
   onAvatarTap: (() => void) | null;
 }
 
-export function _MessageItem(props: MessageItemProps) {
+function MessageItem(props: MessageItemProps) {
   const { isLeft, message, canFail } = props;
   const failed = useObservableValue(message.failedNotifier);
   const texts = useMeetingUiLocalizations();
@@ -74,7 +80,12 @@ export function _MessageItem(props: MessageItemProps) {
     props.onAvatarTap === null ? (
       <div className={styles.avatar}>{avatarView}</div>
     ) : (
-      <button type="button" className={styles.avatar} aria-label={message.nickname} onClick={props.onAvatarTap}>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={message.nickname}
+        onClick={props.onAvatarTap}
+      >
         {avatarView}
       </button>
     );
@@ -148,7 +159,7 @@ function FileOverlay({ message }: { message: OutFileMessage | InFileMessage }) {
   );
 }
 
-export function _FileContent({
+function FileContent({
   message,
   onTap,
 }: {
@@ -194,20 +205,19 @@ function HistoryOverlay({ message }: { message: InImageMessage }) {
 
 /** The address of a local picture for as long as the view shows it. */
 export function useLocalFileUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  const [entry, setEntry] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
-    if (path === null || path === '') {
-      setUrl(null);
-      return;
-    }
+    if (path === null || path === '') return;
     const files = getChatFiles();
     const made = files.urlOf(path);
-    setUrl(made);
+    // The address exists only while the view shows it: it is made here and revoked below.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setEntry({ path, url: made });
     return () => {
       if (made !== null) files.releaseUrl(made);
     };
   }, [path]);
-  return url;
+  return entry !== null && entry.path === path ? entry.url : null;
 }
 
 function BrokenImage({ width, height }: { width: number; height: number | null }) {
@@ -233,7 +243,7 @@ export interface ImageContentProps {
   loadErrors: Set<string>;
 }
 
-export function _ImageContent({ message, onTap, onLoadError, loadErrors }: ImageContentProps) {
+function ImageContent({ message, onTap, onLoadError, loadErrors }: ImageContentProps) {
   const screen = useScreen();
   const texts = useMeetingUiLocalizations();
   const size = calculateImageSampleSize(screen, message.width ?? 100, message.height ?? 100);
@@ -264,7 +274,9 @@ export function _ImageContent({ message, onTap, onLoadError, loadErrors }: Image
       <span className={styles.imageBox} style={{ width: size.width, height: height ?? undefined }}>
         {!loaded && !own ? (
           <span className={styles.placeholder} style={{ width: size.width, height: height ?? size.width }}>
-            {message instanceof InImageMessage && message.isHistory ? <HistoryOverlay message={message} /> : null}
+            {message instanceof InImageMessage && message.isHistory ? (
+              <HistoryOverlay message={message} />
+            ) : null}
           </span>
         ) : null}
         {src !== null ? (
@@ -304,3 +316,5 @@ export function isFileMessage(message: ChatMessage): message is OutFileMessage |
 export function isImageMessage(message: ChatMessage): message is OutImageMessage | InImageMessage {
   return message instanceof OutImageMessage || message instanceof InImageMessage;
 }
+
+export { MessageItem as _MessageItem, FileContent as _FileContent, ImageContent as _ImageContent };
