@@ -191,7 +191,7 @@ export class DemoChatSession {
   /** Runs a remote member's chat action; the member joins the meeting first when not in it. */
   async act(
     who: { uuid: string; name: string },
-    action: 'everyone' | 'private' | 'image' | 'file' | 'recall' | 'custom' | 'many',
+    action: 'everyone' | 'private' | 'image' | 'file' | 'recall' | 'custom' | 'many' | 'thousand' | 'burst',
   ): Promise<void> {
     const room: SimRoom | null = this.meeting.simRoom;
     const simChat = this.simChat;
@@ -225,9 +225,17 @@ export class DemoChatSession {
           this.view.update((v) => ({ ...v, error: `${who.name} has nothing to recall` }));
         }
         break;
+      case 'burst':
+        // A hundred texts within a second, each its own event.
+        for (let i = 1; i <= 100; i++) {
+          await simChat.receive(roomUuid, who.uuid, { text: `Burst ${i} from ${who.name}` });
+          await new Promise((resolve) => setTimeout(resolve, 8));
+        }
+        break;
+      case 'thousand':
       case 'many': {
-        // Ten thousand texts in batches, as a long meeting's chat would have them.
-        for (let batch = 0; batch < 20; batch++) {
+        // Texts in batches, as a long meeting's chat would have them.
+        for (let batch = 0; batch < (action === 'many' ? 20 : 2); batch++) {
           const records = Array.from({ length: 500 }, (_, i) =>
             simChat.receivedRecord(roomUuid, who.uuid, {
               text: `Message ${batch * 500 + i + 1} from ${who.name}`,

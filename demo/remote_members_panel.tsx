@@ -9,7 +9,9 @@ const ACTIONS = [
   ['file', 'File'],
   ['recall', 'Recall last'],
   ['custom', 'Custom message'],
+  ['thousand', '1,000 messages'],
   ['many', '10,000 messages'],
+  ['burst', '100 messages in a second'],
 ] as const;
 
 /** Two remote members who chat into the meeting, with what the meeting's chat made of it. */

@@ -12,6 +12,9 @@ import type { ChatItem } from './chat_message';
 import type { MeetingChatRoomState } from './meeting_chatroom_state';
 import styles from './meeting_chatroom_page.module.css';
 
+/** How often the list and its rows rendered: the benchmark reads it to tell what an append redraws. */
+export const chatListRenders = { list: 0, rows: 0 };
+
 /** Rows kept rendered beyond the viewport on each side. */
 export const LIST_OVERSCAN = 4;
 const PULL_TRIGGER = 56;
@@ -45,6 +48,7 @@ function easeOut(t: number): number {
 }
 
 export function MessageList({ state, renderItem, version }: MessageListProps) {
+  chatListRenders.list += 1;
   const texts = useMeetingUiLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const queue = state.messageSource.messageQueue;
