@@ -26,6 +26,11 @@ import {
 export const SIM_ROOM_NOT_FOUND = { code: 1004, message: 'Meeting does not exist' } as const;
 export const SIM_ROOM_ENDED = { code: 3104, message: 'Meeting does not exist' } as const;
 export const SIM_ROOM_LOCKED = { code: 1019, message: 'Meeting is locked' } as const;
+/** A role change beyond the role's limit. */
+export const SIM_ROLE_LIMIT = {
+  code: 1002,
+  message: 'The number of assigned roles exceeds the upper limit',
+} as const;
 export const SIM_PASSWORD_REQUIRED = { code: 1020, message: 'Password required' } as const;
 /** The role of a member that joins only to share its screen. */
 export const SIM_SCREEN_SHARER_ROLE = 'screen_sharer';
@@ -81,6 +86,8 @@ export interface SimRoomInit {
   readonly sipCid?: string | null;
   readonly cloudRecording?: boolean;
   readonly blacklistEnabled?: boolean;
+  /** How many co-hosts the role admits; one more is refused with 1002. None: no limit. */
+  readonly coHostLimit?: number | null;
   /** Remote members already in the room when the kit's client joins. */
   readonly members?: readonly SimMemberInit[];
 }
@@ -177,6 +184,8 @@ export class SimRoom {
   sipCid: string | null;
   cloudRecording: boolean;
   blacklistEnabled: boolean;
+  /** How many co-hosts the role admits; null for no limit. */
+  coHostLimit: number | null;
   /** Remote members, in the order they joined. */
   readonly members = new Map<string, SimRoomMember>();
   /** The kit's own client while it is in the room or its waiting room. */
@@ -211,6 +220,7 @@ export class SimRoom {
     this.sipCid = init.sipCid ?? null;
     this.cloudRecording = init.cloudRecording ?? false;
     this.blacklistEnabled = init.blacklistEnabled ?? false;
+    this.coHostLimit = init.coHostLimit ?? null;
     for (const member of init.members ?? []) this.addMember(new SimRoomMember(member));
   }
 
@@ -780,9 +790,15 @@ export class SimRooms {
       ]);
       return true;
     };
-    manager('changeMemberRole', (room, call) =>
-      changeRole(room, call.arg('userUuid') as string, call.arg('role') as string) ? ok() : NO_SUCH_MEMBER(),
-    );
+    const coHostsOf = (room: SimRoom) =>
+      [room.local, ...room.members.values()].filter((member) => member?.role === 'cohost').length;
+    manager('changeMemberRole', (room, call) => {
+      const role = call.arg('role') as string;
+      if (role === 'cohost' && room.coHostLimit !== null && coHostsOf(room) >= room.coHostLimit) {
+        return simStatus(SIM_ROLE_LIMIT.code, SIM_ROLE_LIMIT.message);
+      }
+      return changeRole(room, call.arg('userUuid') as string, role) ? ok() : NO_SUCH_MEMBER();
+    });
     manager('changeMembersRole', (room, call) => {
       const roles = call.arg('roles') as ReadonlyMap<string | null, string | null>;
       for (const [uuid, role] of roles) {

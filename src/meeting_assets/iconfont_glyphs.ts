@@ -91,6 +91,21 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
       { d: 'M18 3v6M15 6h6' },
     ],
   ],
+  // member list: a raised hand, the focus mark, a phone call, the search lens
+  [
+    0xe81b,
+    [
+      {
+        d: 'M8 13V6a1.5 1.5 0 0 1 3 0v5M11 11V4.5a1.5 1.5 0 0 1 3 0V11M14 11V6a1.5 1.5 0 0 1 3 0v7a7 7 0 0 1-7 7 6 6 0 0 1-5-3l-2-4a1.5 1.5 0 0 1 2.5-1.5L8 15',
+      },
+    ],
+  ],
+  [0xe6e3, [{ circle: [12, 12, 3] }, { d: 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4' }]],
+  [
+    0xe6a9,
+    [{ d: 'M5 4h3l1.5 4-2 1a9 9 0 0 0 4 4l1-2 4 1.5v3a2 2 0 0 1-2 2A13 13 0 0 1 3 6a2 2 0 0 1 2-2z' }],
+  ],
+  [0xe7a7, [{ circle: [11, 11, 6.5] }, { d: 'M16 16l4.5 4.5' }]],
   // virtual background: a person before a picture
   [0xe6b9, [{ d: 'M3 4h18v16H3z' }, { circle: [12, 10, 3] }, { d: 'M6.5 20a5.5 5.5 0 0 1 11 0' }]],
   // interpretation: two languages

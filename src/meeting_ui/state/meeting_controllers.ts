@@ -11,6 +11,8 @@ import type { VelRoomContext } from '../../roomkit/api/room_context';
 export interface VelInterpretationController {
   /** Removes its room listener, closes its event stream and stops its timers. */
   dispose(): void;
+  /** Whether the meeting's interpretation lists the member as an interpreter; none knows of none. */
+  isInterpreter?(userUuid: string): boolean;
 }
 
 /** The meeting's live transcription and captions controller, as the shared state owns it. */
