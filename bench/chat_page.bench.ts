@@ -1,12 +1,7 @@
 // The chat page in Chromium with 1,000 and with 10,000 messages: rows in the DOM, the cost of
 // opening at the end and of appending one message, what an append redraws, and a burst of 100.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { openDemo } from '../e2e/harness';
-
-const LIST_MODULE = fileURLToPath(
-  new URL('../src/meeting_ui/pages/meeting_chatroom_page/message_list.tsx', import.meta.url),
-);
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -17,12 +12,11 @@ async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60
 }
 
 const renders = (page: Page) =>
-  page.evaluate(async (path) => {
-    const module = (await import(/* @vite-ignore */ `/@fs${path}`)) as {
-      chatListRenders: { list: number; rows: number };
-    };
-    return { ...module.chatListRenders };
-  }, LIST_MODULE);
+  page.evaluate(() => {
+    const counts = (globalThis as { __velChatListRenders?: { list: number; rows: number } })
+      .__velChatListRenders;
+    return { list: counts?.list ?? 0, rows: counts?.rows ?? 0 };
+  });
 
 async function session(count: 1000 | 10000) {
   const demo = await openDemo('/');

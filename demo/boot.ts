@@ -149,7 +149,11 @@ export function bootDemo(): DemoBoot {
       roster,
       roomSource: meetingServiceRooms(`${location.origin}/meeting-service/`),
     });
-    const controllers = new SimRoomControllers(roomSdk, { roster, chat: DEMO_CHAT_OPTIONS });
+    const controllers = new SimRoomControllers(roomSdk, {
+      roster,
+      // The chat rooms refuse what the room's chat rights forbid, as a server would.
+      chat: { ...DEMO_CHAT_OPTIONS, roomProperties: (room) => rooms.find(room)?.properties ?? null },
+    });
     // Made after the room and media stand-ins: it watches their subscription answers.
     const textures = new SimTextures(roomSdk, { frameRate: FRAME_RATE, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);

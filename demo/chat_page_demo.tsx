@@ -20,11 +20,14 @@ export function ChatPagePanel({ session }: { session: DemoChatSession }) {
   return (
     <section className="card chat-page-demo" aria-label="Chat page" data-testid="chat-page-demo">
       <h3>Chat page</h3>
-      <KitScreen environment={environment} backLabel="Back" rotateLabel="Rotate">
-        <button type="button" aria-disabled={!active} data-testid="open-chat-page" onClick={open}>
-          Open chat
-        </button>
-      </KitScreen>
+      {/* A phone frame in a scrolling box: a narrow window does not scroll sideways. */}
+      <div style={{ maxWidth: '100%', overflowX: 'auto' }}>
+        <KitScreen environment={environment} backLabel="Back" rotateLabel="Rotate">
+          <button type="button" aria-disabled={!active} data-testid="open-chat-page" onClick={open}>
+            Open chat
+          </button>
+        </KitScreen>
+      </div>
     </section>
   );
 }

@@ -49,6 +49,8 @@ export interface SimChatroomsOptions {
   readonly downloadSteps?: number;
   /** Milliseconds between progress steps (default 1). */
   readonly downloadStepMs?: number;
+  /** The room's properties, to refuse what "crPerm" and "wtPrChat" forbid (none: nothing refused). */
+  readonly roomProperties?: (roomUuid: string) => ReadonlyMap<string, string> | null;
   /** The address an attachment is served from (default an address below \`SIM_FILE_URL_PREFIX\`). */
   readonly fileUrl?: (messageUuid: string, name: string) => string;
 }
@@ -431,6 +433,9 @@ export class SimChatrooms {
   ): unknown {
     const type = chatroomOf(position);
     if (!this.hasJoined(room, type)) return simMessageReply(SIM_NOT_IN_CHATROOM);
+    if (!this.chatAllowed(room, type, fields.toUserUuidList ?? [])) {
+      return simMessageReply({ code: 1047, message: 'sim: chat not permitted' });
+    }
     if (this.sendFailures > 0) {
       this.sendFailures -= 1;
       return simMessageReply({ code: 1046, message: 'sim: send refused' });
@@ -451,6 +456,33 @@ export class SimChatrooms {
     });
     this.store(room, record);
     return simRecord('ChatRoomMessageResponse', { code: 0, roomMessage: record });
+  }
+
+  /**
+   * As a server decides it: hosts and co-hosts always chat; others as "crPerm" (2 public only,
+   * 3 private with hosts only, 4 nobody) and, in the waiting room, "wtPrChat" (0 nobody) allow.
+   */
+  private chatAllowed(room: string, type: ChatroomType, to: readonly string[]): boolean {
+    if (SIM_MANAGER_ROLES.has(this.roster.roleOf(room, this.roster.localUserUuid))) return true;
+    const properties = this.options.roomProperties?.(room) ?? null;
+    if (properties === null) return true;
+    const number = (key: string) => {
+      const text = (properties.get(key) ?? '').trim();
+      return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+    };
+    const toManager =
+      to.length > 0 && to.every((uuid) => SIM_MANAGER_ROLES.has(this.roster.roleOf(room, uuid)));
+    if (type === 'waitingRoom') return number('wtPrChat') !== 0 && (to.length === 0 || toManager);
+    switch (number('crPerm')) {
+      case 2:
+        return to.length === 0 || toManager;
+      case 3:
+        return toManager;
+      case 4:
+        return false;
+      default:
+        return true;
+    }
   }
 
   private sendAttachment(room: string, call: SimCall, kind: 'file' | 'image', pathArg: string): unknown {

@@ -12,8 +12,13 @@ import type { ChatItem } from './chat_message';
 import type { MeetingChatRoomState } from './meeting_chatroom_state';
 import styles from './meeting_chatroom_page.module.css';
 
-/** How often the list and its rows rendered: the benchmark reads it to tell what an append redraws. */
-export const chatListRenders = { list: 0, rows: 0 };
+/**
+ * How often the list and its rows rendered. The browser benchmark reads it from the page to tell
+ * what an append redraws, so it lives on the page's global object under one name.
+ */
+export const chatListRenders: { list: number; rows: number } = ((
+  globalThis as { __velChatListRenders?: { list: number; rows: number } }
+).__velChatListRenders ??= { list: 0, rows: 0 });
 
 /** Rows kept rendered beyond the viewport on each side. */
 export const LIST_OVERSCAN = 4;
@@ -37,9 +42,10 @@ const Row = memo(
     index: number;
     renderItem: (item: ChatItem, index: number) => ReactNode;
   }) {
+    chatListRenders.rows += 1;
     return <>{renderItem(item, index)}</>;
-    // Only the item decides: an index that moved (the front changed) does not redraw the row.
   },
+  // Only the item decides: an index that moved (the front changed) does not redraw the row.
   (a, b) => a.item === b.item && a.renderItem === b.renderItem,
 );
 
