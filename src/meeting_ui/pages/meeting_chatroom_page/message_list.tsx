@@ -20,6 +20,10 @@ export const chatListRenders: { list: number; rows: number } = ((
   globalThis as { __velChatListRenders?: { list: number; rows: number } }
 ).__velChatListRenders ??= { list: 0, rows: 0 });
 
+function countRender(what: 'list' | 'rows'): void {
+  chatListRenders[what] += 1;
+}
+
 /** Rows kept rendered beyond the viewport on each side. */
 export const LIST_OVERSCAN = 4;
 const PULL_TRIGGER = 56;
@@ -42,7 +46,7 @@ const Row = memo(
     index: number;
     renderItem: (item: ChatItem, index: number) => ReactNode;
   }) {
-    chatListRenders.rows += 1;
+    countRender('rows');
     return <>{renderItem(item, index)}</>;
   },
   // Only the item decides: an index that moved (the front changed) does not redraw the row.
@@ -54,7 +58,7 @@ function easeOut(t: number): number {
 }
 
 export function MessageList({ state, renderItem, version }: MessageListProps) {
-  chatListRenders.list += 1;
+  countRender('list');
   const texts = useMeetingUiLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const queue = state.messageSource.messageQueue;
