@@ -19,7 +19,7 @@ const renders = (page: Page) =>
   });
 
 async function session(count: 1000 | 10000) {
-  const demo = await openDemo('/');
+  const demo = await openDemo('/panels.html');
   const { page } = demo;
   await page.setViewportSize({ width: 1280, height: 1000 });
   await waitFor(

@@ -16,7 +16,7 @@ describe('the chat page over the demo meeting', () => {
   const bubbles = () => chat.getByTestId('chat-message');
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     page = session.page;
     await page.setViewportSize({ width: 1280, height: 1000 });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.baseUrl });
