@@ -185,6 +185,7 @@ describe('the chat page over the demo meeting', () => {
       .poll(() =>
         mine
           .last()
+          .getByTestId('chat-image')
           .locator('img')
           .evaluate((i) => (i as HTMLImageElement).naturalWidth),
       )
