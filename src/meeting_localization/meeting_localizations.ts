@@ -442,6 +442,11 @@ export interface VelMeetingUIKitLocalizations {
   readonly chatSavedToAlbum: string;
   readonly chatOperationFailed: string;
   readonly chatPermissionLabel: string;
+  readonly chatPermissionInMeeting: string;
+  readonly chatAllAllowed: string;
+  readonly chatMuteAllAttendees: string;
+  readonly chatPermissionInWaitingRoom: string;
+  readonly chatWaitingRoomPrivateHost: string;
   readonly chatImageButtonLabel: string;
   readonly chatFileButtonLabel: string;
   readonly chatResendLabel: string;
@@ -1015,6 +1020,11 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly chatSavedToAlbum = 'Saved to Album';
   readonly chatOperationFailed = 'Operation failed';
   readonly chatPermissionLabel = 'Chat permissions';
+  readonly chatPermissionInMeeting = 'Chat permissions in the meeting';
+  readonly chatAllAllowed = 'All chats allowed';
+  readonly chatMuteAllAttendees = 'Mute all attendees';
+  readonly chatPermissionInWaitingRoom = 'Chat permissions in the waiting room';
+  readonly chatWaitingRoomPrivateHost = 'Chat with the host';
   readonly chatImageButtonLabel = 'Send a picture';
   readonly chatFileButtonLabel = 'Send a file';
   readonly chatResendLabel = 'Send again';
@@ -1599,6 +1609,11 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly chatSavedToAlbum = '已保存到系统相册';
   readonly chatOperationFailed = '操作失败';
   readonly chatPermissionLabel = '聊天权限';
+  readonly chatPermissionInMeeting = '会议中聊天权限';
+  readonly chatAllAllowed = '允许自由聊天';
+  readonly chatMuteAllAttendees = '全体成员禁言';
+  readonly chatPermissionInWaitingRoom = '等候室聊天权限';
+  readonly chatWaitingRoomPrivateHost = '允许等候室成员私聊主持人';
   readonly chatImageButtonLabel = '发送图片';
   readonly chatFileButtonLabel = '发送文件';
   readonly chatResendLabel = '重新发送';
@@ -2191,6 +2206,11 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly chatSavedToAlbum = 'システム アルバムに保存しました';
   readonly chatOperationFailed = '操作に失敗しました';
   readonly chatPermissionLabel = 'チャット権限';
+  readonly chatPermissionInMeeting = '会議中のチャット権限';
+  readonly chatAllAllowed = '全員(非公開メッセージを含む)';
+  readonly chatMuteAllAttendees = '全員発言禁止';
+  readonly chatPermissionInWaitingRoom = '待合室チャット権限';
+  readonly chatWaitingRoomPrivateHost = '司会者とチャットする';
   readonly chatImageButtonLabel = '画像を送信';
   readonly chatFileButtonLabel = 'ファイルを送信';
   readonly chatResendLabel = '再送信';

@@ -47,6 +47,8 @@ export interface ChatWaitingRoomManager {
   readonly hostAndCoHostListChanged: Stream<readonly VelWaitingRoomHost[]>;
   /** Reloads the host and co-host list while the local member waits. */
   tryLoadHostAndCoHost(): void;
+  /** The waiting room is supported or was on at entry; absent means not. */
+  readonly isFeatureSupported?: boolean;
 }
 
 /** A member of any of the three kinds: a meeting member, a waiting member, a waiting-room host entry. */

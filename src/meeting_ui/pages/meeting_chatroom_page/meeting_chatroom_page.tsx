@@ -362,7 +362,7 @@ export function MeetingChatRoomPageView() {
                 className={styles.iconButton}
                 aria-label={texts.chatPermissionLabel}
                 data-testid="chat-permission"
-                onClick={() => state.takeFocus()}
+                onClick={() => void state.openChatPermissionPage()}
               >
                 <IconGlyph glyph={Glyphs.permission} size={20} />
               </button>

@@ -45,6 +45,7 @@ import {
 } from '../../../types/chatroom_models';
 import { VelWaitingRoomHost, VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import type { ChatRoomArguments } from '../../arguments/chatroom_arguments';
+import { MeetingChatPermissionPage } from '../meeting_chat_permission_page';
 import {
   isTargetMember,
   type ChatRoomManager,
@@ -471,6 +472,12 @@ export class MeetingChatRoomState extends Base {
     } finally {
       this.isSelectTargetShowing = false;
     }
+  }
+
+  /** The permission page, for hosts and co-hosts, over the chat page. */
+  openChatPermissionPage(): Promise<unknown> {
+    this.takeFocus();
+    return MeetingChatPermissionPage.show(this.context, this.roomContext, this.arguments_.waitingRoomManager);
   }
 
   // ---- sending ---------------------------------------------------------------------------------
