@@ -12,7 +12,12 @@ import type { VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelResult } from '../../common/api_result';
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
-import { createPageState, LifecycleBaseState, MeetingKitLocalizationsMixin, usePageState } from '../uikit/base_state';
+import {
+  createPageState,
+  LifecycleBaseState,
+  MeetingKitLocalizationsMixin,
+  usePageState,
+} from '../uikit/base_state';
 import { KitSwitch } from '../uikit/meeting_views';
 import { doIfNetworkAvailable, showMeetingToast } from '../uikit/meeting_toast';
 import { showMeetingPopupPageRoute } from '../uikit/popup_page_route';
@@ -184,9 +189,13 @@ export const MeetingChatPermissionPage = {
     roomContext: VelRoomContext,
     waitingRoomManager: ChatPermissionWaitingRoom,
   ): Promise<void | undefined> {
-    return showMeetingPopupPageRoute<void>((route) => <MeetingChatPermissionPageView route={route} />, context, {
-      routeSettings: { name: MEETING_CHAT_PERMISSION_PAGE_ROUTE },
-      createState: createPageState(() => new MeetingChatPermissionState(roomContext, waitingRoomManager)),
-    });
+    return showMeetingPopupPageRoute<void>(
+      (route) => <MeetingChatPermissionPageView route={route} />,
+      context,
+      {
+        routeSettings: { name: MEETING_CHAT_PERMISSION_PAGE_ROUTE },
+        createState: createPageState(() => new MeetingChatPermissionState(roomContext, waitingRoomManager)),
+      },
+    );
   },
 };
