@@ -366,6 +366,13 @@ export interface VelMeetingUIKitLocalizations {
   readonly waitingRoomTurnOnMic: string;
   readonly waitingRoomTurnOnVideo: string;
   readonly waitingRoomUnread: string;
+  readonly contactsClear: string;
+  readonly contactsSearchAndAdd: string;
+  readonly contactsNoSearchResults: string;
+  readonly contactsMaxMembers: string;
+  readonly localContactsTitle: string;
+  readonly localContactsEmpty: string;
+  readonly localContactsNoNumber: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -724,6 +731,13 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'Turn On Mic';
   readonly waitingRoomTurnOnVideo = 'Turn On Video';
   readonly waitingRoomUnread = 'unread messages';
+  readonly contactsClear = 'Clear';
+  readonly contactsSearchAndAdd = 'Search and add participants';
+  readonly contactsNoSearchResults = 'No search results are available';
+  readonly contactsMaxMembers = 'The maximum number of participants has been reached';
+  readonly localContactsTitle = 'Local contacts';
+  readonly localContactsEmpty = 'Local address book is empty';
+  readonly localContactsNoNumber = 'User has no number.';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1076,6 +1090,13 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = '开启麦克风';
   readonly waitingRoomTurnOnVideo = '开启摄像头';
   readonly waitingRoomUnread = '条未读消息';
+  readonly contactsClear = '清空';
+  readonly contactsSearchAndAdd = '搜索并添加参会人';
+  readonly contactsNoSearchResults = '暂无搜索结果';
+  readonly contactsMaxMembers = '已达会议人数上限';
+  readonly localContactsTitle = '本地通讯录';
+  readonly localContactsEmpty = '本地通讯录为空';
+  readonly localContactsNoNumber = '该成员无电话信息，暂不支持选择';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -1432,6 +1453,13 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'マイクをオンにします';
   readonly waitingRoomTurnOnVideo = 'カメラを起動します';
   readonly waitingRoomUnread = '件の未読メッセージ';
+  readonly contactsClear = 'クリアランス';
+  readonly contactsSearchAndAdd = '参加者を検索して追加';
+  readonly contactsNoSearchResults = '検索結果はまだありません';
+  readonly contactsMaxMembers = '会議人数上限に達しました';
+  readonly localContactsTitle = 'ローカルアドレス帳';
+  readonly localContactsEmpty = 'ローカルアドレスが空です';
+  readonly localContactsNoNumber = 'ユーザー番号なし';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

@@ -8,7 +8,7 @@ import { _InviteQueueUtil } from '../../../meeting_core/repository/meeting_invit
 import { InMemoryAudioPlayer, mediaAudioContext, setAudioPlayerFactory } from '../../../platform/audio_player';
 import { InMemoryKeyboardFocus, setKeyboardFocus } from '../../../platform/keyboard_focus';
 import { InMemoryVibrator, setVibrator } from '../../../platform/vibration';
-import type { VelMeetingInfo } from '../../../meeting_kit/model/meeting_info';
+import type { VelMeetingInfo } from '../../service/meeting_info';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { setFrameTicker, SteppedFrameTicker } from '../../uikit/frame_ticker';
 import { InComingInvite } from './meeting_invite_overlay';
