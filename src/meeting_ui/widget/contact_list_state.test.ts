@@ -62,7 +62,7 @@ describe('ContactList search and paging', () => {
 
 describe('ContactList selection', () => {
   it('asks onWillSelect with the count before an addition, never on a removal, and honours a refusal', () => {
-    const onWillSelect = vi.fn((_c: VelContact, count: number) => count < 1);
+    const onWillSelect = vi.fn((_c: VelContact, count: number, _text: string) => count < 1);
     const changes: string[][] = [];
     const state = new _ContactListState({
       fullText: 'The maximum number of participants has been reached',
