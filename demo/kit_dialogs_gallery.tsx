@@ -1,5 +1,11 @@
 // The kit gallery's dialogs, sheets and permission requests: every one of
 // them one tap away, in the kit's language, with what it closed with.
+import { SIM_ADDRESS_BOOK } from '../sim/device/address_book';
+import type { VelContact } from '../src/meeting_core/model/contact';
+import { VelScheduledMember } from '../src/meeting_core/model/scheduled_member';
+import { InMemoryDeviceContacts, setDeviceContacts } from '../src/platform/device_contacts';
+import { MeetingLocalContactsPageRoute } from '../src/meeting_ui/pages/meeting_local_contacts_page/meeting_local_contacts_page';
+import { ContactsAddPopup } from '../src/meeting_ui/widget/popup_contacts_add';
 import { useSyncExternalStore } from 'react';
 import { ObservableValue } from '../src/common/streamx';
 import { VelMeetingType } from '../src/meeting_core/model/meeting_item';
@@ -65,7 +71,7 @@ export function showInvitePath(context: ViewContext, item: InviteInfoItem): void
     texts.globalCancel,
     texts.inviteAddParticipants,
     texts.inviteCopyInvitation,
-    () => ToastUtils.showToast(context, getUIKitLocalizations().inviteAddParticipants),
+    () => void openAddParticipants(context),
     () => {
       void getInviteInfo(item).then(
         (text) => DialogUtils.showInviteDialog(context, () => text),
@@ -256,6 +262,7 @@ function DialogsCard() {
         ),
     ],
     [t.inviteSheet, () => showInvitePath(context, SAMPLE_MEETING)],
+    [getUIKitLocalizations().localContactsTitle, () => void openLocalContacts(context)],
   ];
   return (
     <>
@@ -373,4 +380,29 @@ export function PermissionScriptPanel() {
       </span>
     </fieldset>
   );
+}
+
+const demoScheduled: VelScheduledMember[] = [new VelScheduledMember('u-zhangwei', 'member')];
+const demoContactMap = new Map<string, VelContact>();
+
+/** "Add Participants": the directory picker; the people added get an in-app call in a running meeting. */
+async function openAddParticipants(context: ViewContext): Promise<void> {
+  const before = demoScheduled.length;
+  await ContactsAddPopup.show(context, {
+    titleBuilder: (count) => `${getUIKitLocalizations().inviteAddParticipants} (${count})`,
+    scheduledMembers: demoScheduled,
+    contactMap: demoContactMap,
+    onWillSelect: () => true,
+  });
+  const added = demoScheduled.slice(before).map((m) => demoContactMap.get(m.userUuid)?.name ?? m.userUuid);
+  if (added.length > 0) ToastUtils.showToast(context, added.join(', '));
+}
+
+/** The demo phone's address book behind its permission. */
+async function openLocalContacts(context: ViewContext): Promise<void> {
+  setDeviceContacts(new InMemoryDeviceContacts(SIM_ADDRESS_BOOK));
+  await MeetingLocalContactsPageRoute.show(context, {
+    isMySelfManagerListenable: new ObservableValue(true),
+    onContactSelected: (entry) => ToastUtils.showToast(context, entry.displayName),
+  });
 }

@@ -18,7 +18,8 @@ for (const [from, to, hz] of tones) {
 }
 const encoder = new Mp3Encoder(1, rate, 64);
 const chunks = [];
-for (let i = 0; i < samples.length; i += 1152) chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
+for (let i = 0; i < samples.length; i += 1152)
+  chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
 chunks.push(encoder.flush());
 const bytes = Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.byteLength)));
 writeFileSync(new URL('../src/meeting_assets/assets/sounds/invite_ring.mp3', import.meta.url), bytes);

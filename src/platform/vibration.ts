@@ -10,7 +10,9 @@ export interface VelVibrator {
 export const DEFAULT_VIBRATION_MS = 500;
 
 export class BrowserVibrator implements VelVibrator {
-  constructor(private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
+  constructor(
+    private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  ) {}
 
   private get api(): ((pattern: number | number[]) => boolean) | null {
     const nav = this.nav as (Navigator & { vibrate?: unknown }) | undefined;

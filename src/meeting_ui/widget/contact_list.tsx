@@ -56,7 +56,12 @@ export function ContactList(props: ContactListProps) {
                 aria-label={contact.name ?? contact.userUuid}
                 onClick={() => state._reverseSelectContact(contact)}
               >
-                <VelMeetingAvatar size={36} name={contact.name} url={contact.avatar} textStyle={AVATAR_TEXT} />
+                <VelMeetingAvatar
+                  size={36}
+                  name={contact.name}
+                  url={contact.avatar}
+                  textStyle={AVATAR_TEXT}
+                />
               </button>
             ))}
           </div>
@@ -89,7 +94,12 @@ export function ContactList(props: ContactListProps) {
                 onClick={() => state.tap(contact)}
               >
                 <span className={styles.check} data-check={check} />
-                <VelMeetingAvatar size={36} name={contact.name} url={contact.avatar} textStyle={AVATAR_TEXT} />
+                <VelMeetingAvatar
+                  size={36}
+                  name={contact.name}
+                  url={contact.avatar}
+                  textStyle={AVATAR_TEXT}
+                />
                 <span className={styles.texts}>
                   <span className={styles.name}>{contact.name ?? ''}</span>
                   {contact.dept ? <span className={styles.dept}>{contact.dept}</span> : null}

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ContactInfo, _handleList, searchLocalContacts } from './contact_info';
 
-const entry = (name: string, ...phones: string[]) => new ContactInfo(name, phones.map((number) => ({ number })));
+const entry = (name: string, ...phones: string[]) =>
+  new ContactInfo(
+    name,
+    phones.map((number) => ({ number })),
+  );
 
 describe('_handleList', () => {
   it.each([
@@ -30,7 +34,11 @@ describe('_handleList', () => {
 });
 
 describe('the address-book search', () => {
-  const all = _handleList([entry('张伟', '13800138000'), entry('', '13912345678'), entry('Emily', '13700000000')]);
+  const all = _handleList([
+    entry('张伟', '13800138000'),
+    entry('', '13912345678'),
+    entry('Emily', '13700000000'),
+  ]);
   it.each([
     ['the first syllable finds', 'zhang', ['张伟']],
     ['the syllables joined do not', 'zhangwei', []],

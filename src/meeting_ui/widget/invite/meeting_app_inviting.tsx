@@ -95,7 +95,9 @@ export function buildMinimizedMode(inviterName: string, inviterIcon: string | nu
         <RippleAnimation
           size={80}
           avatarSize={48}
-          avatar={<VelMeetingAvatar size={48} name={inviterName} url={inviterIcon} textStyle={whiteInitials} />}
+          avatar={
+            <VelMeetingAvatar size={48} name={inviterName} url={inviterIcon} textStyle={whiteInitials} />
+          }
         />
       </div>
     </div>

@@ -5,7 +5,11 @@ import { startRoomKitFixture } from '../../../../sim/room_sdk/room_kit_fixture';
 import { VelMeetingSounds } from '../../../meeting_assets/sounds';
 import { CardData, InviteInfo } from '../../../meeting_core/model/notify_card_data';
 import { _InviteQueueUtil } from '../../../meeting_core/repository/meeting_invite_repository';
-import { InMemoryAudioPlayer, mediaAudioContext, setAudioPlayerFactory } from '../../../platform/audio_player';
+import {
+  InMemoryAudioPlayer,
+  mediaAudioContext,
+  setAudioPlayerFactory,
+} from '../../../platform/audio_player';
 import { InMemoryKeyboardFocus, setKeyboardFocus } from '../../../platform/keyboard_focus';
 import { InMemoryVibrator, setVibrator } from '../../../platform/vibration';
 import type { VelMeetingInfo } from '../../service/meeting_info';
@@ -21,7 +25,17 @@ let focus: InMemoryKeyboardFocus;
 let frames: SteppedFrameTicker;
 
 const card = (id: number, name: string, popupDuration: number | null) =>
-  new CardData(id, `num-${id}`, 'MEETING.INVITE', 0, popupDuration, null, null, new InviteInfo(name, null), `r-${id}`);
+  new CardData(
+    id,
+    `num-${id}`,
+    'MEETING.INVITE',
+    0,
+    popupDuration,
+    null,
+    null,
+    new InviteInfo(name, null),
+    `r-${id}`,
+  );
 const queue = () => _InviteQueueUtil._getInstance();
 const frame = () => act(() => frames.frame());
 const flush = () => act(async () => {});

@@ -1,7 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { MEETING_UI_MODULE, QuoggerMixin } from '../../../common/quogger';
 import type { CardData } from '../../../meeting_core/model/notify_card_data';
-import { MeetingInviteRepository, _InviteQueueUtil } from '../../../meeting_core/repository/meeting_invite_repository';
+import {
+  MeetingInviteRepository,
+  _InviteQueueUtil,
+} from '../../../meeting_core/repository/meeting_invite_repository';
 import { getFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingUIKitLocalizationsScope } from '../../uikit/localizations_scope';
 import { DEFAULT_INVITE_POPUP_DURATION_S, MeetingAppInviting } from './meeting_app_inviting';
@@ -19,13 +22,15 @@ function useInvitationOnShow(): CardData | null {
   const [card, setCard] = useState<CardData | null>(onShow.value);
   useEffect(() => {
     let cancelFrame: (() => void) | null = null;
-    const stop = onShow.subscribe(() => {
+    const onChange = () => {
       cancelFrame ??= getFrameTicker().onNextFrame(() => {
         cancelFrame = null;
         setCard(onShow.value);
       });
-    });
-    setCard(onShow.value);
+    };
+    const stop = onShow.subscribe(onChange);
+    // A change between the first render and this subscription is picked up at the next frame.
+    onChange();
     return () => {
       stop();
       cancelFrame?.();
