@@ -1,7 +1,10 @@
 // The kit gallery's dialogs, sheets and permission requests: every one of
 // them one tap away, in the kit's language, with what it closed with.
 import { SIM_ADDRESS_BOOK } from '../sim/device/address_book';
-import type { VelContact } from '../src/meeting_core/model/contact';
+import { VelContact } from '../src/meeting_core/model/contact';
+import { SEED_CONTACTS } from '../sim/meeting_service/routes/contacts_data';
+import type { ContactSearch } from '../src/meeting_ui/widget/contact_list_state';
+import { VelResult } from '../src/common/api_result';
 import { VelScheduledMember } from '../src/meeting_core/model/scheduled_member';
 import { InMemoryDeviceContacts, setDeviceContacts } from '../src/platform/device_contacts';
 import { MeetingLocalContactsPageRoute } from '../src/meeting_ui/pages/meeting_local_contacts_page/meeting_local_contacts_page';
@@ -382,6 +385,18 @@ export function PermissionScriptPanel() {
   );
 }
 
+/**
+ * The gallery runs without a signed-in meeting service, so its picker searches
+ * the stand-in's seed directory the same way the service's account search does.
+ */
+const galleryDirectorySearch: ContactSearch = (name, pageSize, pageNum) => {
+  const found = SEED_CONTACTS.filter((c) => (c.name ?? '').toLowerCase().includes(name.toLowerCase())).map(
+    // The seed's picture addresses are not served here: initials instead.
+    (c) => new VelContact(c.userUuid, c.name, null, c.dept, c.phoneNumber),
+  );
+  return Promise.resolve(VelResult.success(found.slice((pageNum - 1) * pageSize, pageNum * pageSize)));
+};
+
 const demoScheduled: VelScheduledMember[] = [new VelScheduledMember('u-zhangwei', 'member')];
 const demoContactMap = new Map<string, VelContact>();
 
@@ -393,6 +408,7 @@ async function openAddParticipants(context: ViewContext): Promise<void> {
     scheduledMembers: demoScheduled,
     contactMap: demoContactMap,
     onWillSelect: () => true,
+    search: galleryDirectorySearch,
   });
   const added = demoScheduled.slice(before).map((m) => demoContactMap.get(m.userUuid)?.name ?? m.userUuid);
   if (added.length > 0) ToastUtils.showToast(context, added.join(', '));

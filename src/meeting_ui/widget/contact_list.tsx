@@ -26,7 +26,10 @@ export function ContactList(props: ContactListProps) {
     (listener) => state.subscribe(listener),
     () => state.snapshot,
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight) void state.loadNextPage();

@@ -64,9 +64,13 @@ export class _ContactListState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The view is shown (again: a view can be mounted, unmounted and mounted with the same state). */
+  attach(): void {
+    this.mounted = true;
+  }
+
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
   }
 
   private get search(): ContactSearch {

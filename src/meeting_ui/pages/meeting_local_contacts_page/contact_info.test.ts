@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InMemoryDeviceContacts, setDeviceContacts } from '../../../platform/device_contacts';
+import { _loadContacts } from './meeting_local_contacts_page';
 import { ContactInfo, _handleList, searchLocalContacts } from './contact_info';
 
 const entry = (name: string, ...phones: string[]) =>
@@ -49,5 +51,26 @@ describe('the address-book search', () => {
   ])('%s', (_case, text, names) => {
     const shown = searchLocalContacts(all, text).map((e) => e.displayName);
     expect(text === '' ? shown.sort() : shown).toEqual(names);
+  });
+});
+
+describe('_loadContacts', () => {
+  afterEach(() => setDeviceContacts(null));
+
+  it.each([
+    ['granted', true, ['Anna', '张伟', '']],
+    ['refused: nothing is read', false, []],
+  ])('%s', async (_case, grant, names) => {
+    const book = new InMemoryDeviceContacts(
+      [
+        { displayName: '张伟', phones: [{ number: '138' }] },
+        { displayName: 'Anna', phones: [] },
+        { displayName: '', phones: [] },
+      ],
+      grant,
+    );
+    setDeviceContacts(book);
+    expect((await _loadContacts()).map((e) => e.displayName)).toEqual(names);
+    expect(book.reads).toBe(grant ? 1 : 0);
   });
 });

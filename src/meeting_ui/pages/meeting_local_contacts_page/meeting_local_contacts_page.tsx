@@ -122,6 +122,7 @@ export function MeetingLocalContactsPage({
                       type="button"
                       className={styles.row}
                       data-testid="local-contact"
+                      aria-label={entry.displayName === '' ? texts.localContactsNoNumber : undefined}
                       onClick={() => choose(entry)}
                     >
                       <VelMeetingAvatar size={48} name={entry.displayName} textStyle={AVATAR_TEXT} />
