@@ -569,6 +569,13 @@ export interface VelMeetingUIKitLocalizations {
   readonly notificationBarClose: string;
   readonly webAppBack: string;
   readonly notifyMessageViewMessage: string;
+  readonly contactsClear: string;
+  readonly contactsSearchAndAdd: string;
+  readonly contactsNoSearchResults: string;
+  readonly contactsMaxMembers: string;
+  readonly localContactsTitle: string;
+  readonly localContactsEmpty: string;
+  readonly localContactsNoNumber: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -1162,6 +1169,13 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly notificationBarClose = 'Close notification';
   readonly webAppBack = 'Back';
   readonly notifyMessageViewMessage = 'View Message';
+  readonly contactsClear = 'Clear';
+  readonly contactsSearchAndAdd = 'Search and add participants';
+  readonly contactsNoSearchResults = 'No search results are available';
+  readonly contactsMaxMembers = 'The maximum number of participants has been reached';
+  readonly localContactsTitle = 'Local contacts';
+  readonly localContactsEmpty = 'Local address book is empty';
+  readonly localContactsNoNumber = 'User has no number.';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1744,6 +1758,13 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly notificationBarClose = '关闭通知';
   readonly webAppBack = '返回';
   readonly notifyMessageViewMessage = '查看消息';
+  readonly contactsClear = '清空';
+  readonly contactsSearchAndAdd = '搜索并添加参会人';
+  readonly contactsNoSearchResults = '暂无搜索结果';
+  readonly contactsMaxMembers = '已达会议人数上限';
+  readonly localContactsTitle = '本地通讯录';
+  readonly localContactsEmpty = '本地通讯录为空';
+  readonly localContactsNoNumber = '该成员无电话信息，暂不支持选择';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -2337,6 +2358,13 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly notificationBarClose = '通知を閉じる';
   readonly webAppBack = '戻る';
   readonly notifyMessageViewMessage = '観メッセージ';
+  readonly contactsClear = 'クリアランス';
+  readonly contactsSearchAndAdd = '参加者を検索して追加';
+  readonly contactsNoSearchResults = '検索結果はまだありません';
+  readonly contactsMaxMembers = '会議人数上限に達しました';
+  readonly localContactsTitle = 'ローカルアドレス帳';
+  readonly localContactsEmpty = 'ローカルアドレスが空です';
+  readonly localContactsNoNumber = 'ユーザー番号なし';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
