@@ -38,6 +38,39 @@ export interface VelMeetingUIKitLocalizations {
   readonly menuLive: string;
   readonly menuVirtualBackground: string;
   readonly menuInterpretation: string;
+  readonly interpTitle: string;
+  readonly interpAdd: string;
+  readonly interpStart: string;
+  readonly interpStop: string;
+  readonly interpUpdate: string;
+  readonly interpConfirmUpdate: string;
+  readonly interpConfirmCancelEdit: string;
+  readonly interpConfirmStop: string;
+  readonly interpClose: string;
+  readonly interpCancel: string;
+  readonly interpOK: string;
+  readonly interpOperationFailed: string;
+  readonly interpNetworkUnavailable: string;
+  readonly interpJoinChannelFailed: string;
+  readonly interpRejoin: string;
+  readonly interpInterpreter: string;
+  readonly interpLanguage: string;
+  readonly interpNotJoined: string;
+  readonly interpSelectLanguage: string;
+  readonly interpAddLanguageTitle: string;
+  readonly interpInputLanguage: string;
+  readonly interpLanguageExists: string;
+  readonly interpSelectInterpreter: string;
+  readonly interpNoMemberFound: string;
+  readonly interpTagHost: string;
+  readonly interpTagCoHost: string;
+  readonly interpTagMe: string;
+  readonly interpUserAlreadySelected: string;
+  readonly interpDeleteRow: string;
+  readonly interpSwitchLanguages: string;
+  readonly interpClear: string;
+  /** Display names of the built-in interpretation language tags. */
+  readonly interpLanguageNames: Readonly<Record<string, string>>;
   readonly menuEnableCaptions: string;
   readonly menuDisableCaptions: string;
   readonly menuTranscription: string;
@@ -351,6 +384,58 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly menuLive = 'Live';
   readonly menuVirtualBackground = 'Background';
   readonly menuInterpretation = 'Interpretation';
+  readonly interpTitle = 'Interpretation';
+  readonly interpAdd = 'Add';
+  readonly interpStart = 'Start';
+  readonly interpStop = 'Stop interpretation';
+  readonly interpUpdate = 'Update';
+  readonly interpConfirmUpdate = 'Update?';
+  readonly interpConfirmCancelEdit = 'Are you sure to cancel the settings ?';
+  readonly interpConfirmStop =
+    'Turning off simultaneous interpretation will turn off all listening channels. Do you want to turn it off?';
+  readonly interpClose = 'Close';
+  readonly interpCancel = 'Cancel';
+  readonly interpOK = 'OK';
+  readonly interpOperationFailed = 'Operation failed';
+  readonly interpNetworkUnavailable = 'Network connection failed, please check your network connection!';
+  readonly interpJoinChannelFailed = 'Failed to join the interpretation channel. Do you want to rejoin?';
+  readonly interpRejoin = 'Rejoin';
+  readonly interpInterpreter = 'Interpreter';
+  readonly interpLanguage = 'Language';
+  readonly interpNotJoined = 'Not joined';
+  readonly interpSelectLanguage = 'Select language';
+  readonly interpAddLanguageTitle = 'Add';
+  readonly interpInputLanguage = 'Input';
+  readonly interpLanguageExists = 'Language already exists';
+  readonly interpSelectInterpreter = 'Select interpreter';
+  readonly interpNoMemberFound = 'No member found';
+  readonly interpTagHost = 'HOST';
+  readonly interpTagCoHost = 'CO-HOST';
+  readonly interpTagMe = 'Me';
+  readonly interpUserAlreadySelected =
+    'The user has been selected as a interpreter and cannot be selected again';
+  readonly interpDeleteRow = 'Delete';
+  readonly interpSwitchLanguages = 'Swap languages';
+  readonly interpClear = 'Clear';
+  readonly interpLanguageNames: Readonly<Record<string, string>> = {
+    zh: 'Chinese',
+    en: 'English',
+    jp: 'Japanese',
+    kr: 'Korean',
+    fr: 'French',
+    de: 'German',
+    es: 'Spanish',
+    ru: 'Russian',
+    pt: 'Portuguese',
+    it: 'Italian',
+    tr: 'Turkish',
+    vi: 'Vietnamese',
+    th: 'Thai',
+    id: 'Indonesian',
+    ms: 'Malay',
+    ar: 'Arabic',
+    hi: 'Hindi',
+  };
   readonly menuEnableCaptions = 'Enable subtitles';
   readonly menuDisableCaptions = 'Disable subtitles';
   readonly menuTranscription = 'Real-time transcription';
@@ -662,6 +747,56 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly menuLive = '直播';
   readonly menuVirtualBackground = '虚拟背景';
   readonly menuInterpretation = '同声传译';
+  readonly interpTitle = '同声传译';
+  readonly interpAdd = '添加';
+  readonly interpStart = '开始同声传译';
+  readonly interpStop = '关闭同声传译';
+  readonly interpUpdate = '更新';
+  readonly interpConfirmUpdate = '是否更新？';
+  readonly interpConfirmCancelEdit = '确定取消同声传译设置吗？';
+  readonly interpConfirmStop = '关闭同声传译将关闭所有收听的频道，是否关闭？';
+  readonly interpClose = '关闭';
+  readonly interpCancel = '取消';
+  readonly interpOK = '确定';
+  readonly interpOperationFailed = '操作失败';
+  readonly interpNetworkUnavailable = '网络连接失败，请检查你的网络连接！';
+  readonly interpJoinChannelFailed = '加入传译频道失败，是否重新加入？';
+  readonly interpRejoin = '重新加入';
+  readonly interpInterpreter = '译员';
+  readonly interpLanguage = '语言';
+  readonly interpNotJoined = '未入会';
+  readonly interpSelectLanguage = '选择语言';
+  readonly interpAddLanguageTitle = '添加语言';
+  readonly interpInputLanguage = '输入语言';
+  readonly interpLanguageExists = '语言已存在';
+  readonly interpSelectInterpreter = '选择译员';
+  readonly interpNoMemberFound = '未找到相关成员';
+  readonly interpTagHost = '主持人';
+  readonly interpTagCoHost = '联席主持人';
+  readonly interpTagMe = '我';
+  readonly interpUserAlreadySelected = '用户已被选为译员，无法重复选择';
+  readonly interpDeleteRow = '删除';
+  readonly interpSwitchLanguages = '交换语言';
+  readonly interpClear = '清除';
+  readonly interpLanguageNames: Readonly<Record<string, string>> = {
+    zh: '中文',
+    en: '英语',
+    jp: '日语',
+    kr: '韩语',
+    fr: '法语',
+    de: '德语',
+    es: '西班牙语',
+    ru: '俄语',
+    pt: '葡萄牙语',
+    it: '意大利语',
+    tr: '土耳其语',
+    vi: '越南语',
+    th: '泰语',
+    id: '印尼语',
+    ms: '马来语',
+    ar: '阿拉伯语',
+    hi: '印地语',
+  };
   readonly menuEnableCaptions = '开启字幕';
   readonly menuDisableCaptions = '关闭字幕';
   readonly menuTranscription = '实时转写';
@@ -969,6 +1104,58 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly menuLive = 'ライブ配信';
   readonly menuVirtualBackground = 'バーチャル背景';
   readonly menuInterpretation = '同時通訳';
+  readonly interpTitle = '同時通訳';
+  readonly interpAdd = '追加';
+  readonly interpStart = 'スタート';
+  readonly interpStop = '閉じる';
+  readonly interpUpdate = '更新';
+  readonly interpConfirmUpdate = '更新しますか？';
+  readonly interpConfirmCancelEdit = '同時通訳の設定をキャンセルしてもよろしいですか？';
+  readonly interpConfirmStop =
+    '同時通訳をオフにすると、聞いているすべてのチャンネルがオフになります。オフにしますか？';
+  readonly interpClose = 'close';
+  readonly interpCancel = 'キャンセル';
+  readonly interpOK = 'OK';
+  readonly interpOperationFailed = '操作に失敗しました';
+  readonly interpNetworkUnavailable =
+    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
+  readonly interpJoinChannelFailed = '翻訳チャンネルへの加入に失敗しました。再加入しますか？';
+  readonly interpRejoin = '追加し直す';
+  readonly interpInterpreter = '通訳者';
+  readonly interpLanguage = '言語';
+  readonly interpNotJoined = '未入会';
+  readonly interpSelectLanguage = '言語を選択する';
+  readonly interpAddLanguageTitle = '言語を追加する';
+  readonly interpInputLanguage = '言語を入力する';
+  readonly interpLanguageExists = '言語はすでに存在する';
+  readonly interpSelectInterpreter = '通訳者を選ぶ';
+  readonly interpNoMemberFound = '関連メンバーが見つかりませんでした';
+  readonly interpTagHost = 'ホスト';
+  readonly interpTagCoHost = '共同ホスト';
+  readonly interpTagMe = '私';
+  readonly interpUserAlreadySelected = 'ユーザーは通訳者に選ばれました。繰り返し選択できません';
+  readonly interpDeleteRow = '削除';
+  readonly interpSwitchLanguages = '言語を入れ替える';
+  readonly interpClear = 'クリア';
+  readonly interpLanguageNames: Readonly<Record<string, string>> = {
+    zh: '中国語',
+    en: '英語',
+    jp: '日本語',
+    kr: '韓国語',
+    fr: 'フランス語',
+    de: 'ドイツ語',
+    es: 'スペイン語',
+    ru: 'ロシア語',
+    pt: 'ポルトガル語',
+    it: 'イタリア語',
+    tr: 'トルコ語',
+    vi: 'ベトナム語',
+    th: 'タイ語',
+    id: 'インドネシア語',
+    ms: 'マレー語',
+    ar: 'アラビア語',
+    hi: 'ヒンディー語',
+  };
   readonly menuEnableCaptions = '字幕オン';
   readonly menuDisableCaptions = '字幕オフ';
   readonly menuTranscription = 'リアルタイム文字起こし';
