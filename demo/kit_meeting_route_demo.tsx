@@ -23,6 +23,7 @@ import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
 import { MembersDemoPanel } from './kit_members_demo';
+import { InterpretationDemoPanel } from './kit_interpretation_demo';
 
 interface StandIns {
   readonly roster: SimRoster;
@@ -429,6 +430,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       </div>
       <RoomPanel />
       <MembersDemoPanel sim={sim} environment={environment} />
+      <InterpretationDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

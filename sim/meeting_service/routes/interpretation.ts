@@ -33,6 +33,8 @@ export interface InterpretationServiceState {
   /** Hears every accepted write: the room's uuid and the property's new text. */
   readonly writers: Set<(roomUuid: string, value: string) => void>;
   readonly waiters: Map<string, Set<() => void>>;
+  /** Meetings the demo's own rooms stand for: meeting id -> room uuid. */
+  readonly standInMeetings: Map<string, string>;
   channelCount: number;
 }
 
@@ -41,7 +43,14 @@ const STATE_KEY = 'interpretation';
 export function interpretationState(context: StandInContext): InterpretationServiceState {
   let state = context.store.get(STATE_KEY) as InterpretationServiceState | undefined;
   if (state === undefined) {
-    state = { meetings: new Map(), refusal: null, writers: new Set(), waiters: new Map(), channelCount: 0 };
+    state = {
+      meetings: new Map(),
+      refusal: null,
+      writers: new Set(),
+      waiters: new Map(),
+      standInMeetings: new Map(),
+      channelCount: 0,
+    };
     context.store.set(STATE_KEY, state);
   }
   return state;
@@ -115,8 +124,10 @@ function handle(request: StandInRequest, context: StandInContext): EnvelopeReply
   if (state.refusal !== null)
     return { kind: 'envelope', code: state.refusal.code, msg: state.refusal.msg ?? undefined };
   const meetingId = request.query.get('meetingId') ?? '';
-  const meeting = meetingState(context).meetings.find((m) => String(m.meetingId) === meetingId);
-  if (meeting === undefined) return fail(InterpretationCodes.meetingNotFound, 'Meeting does not exist');
+  const roomUuid =
+    meetingState(context).meetings.find((m) => String(m.meetingId) === meetingId)?.roomUuid ??
+    state.standInMeetings.get(meetingId);
+  if (roomUuid === undefined) return fail(InterpretationCodes.meetingNotFound, 'Meeting does not exist');
   const parsed = parseBody(request);
   if (typeof parsed === 'string') return fail(InterpretationCodes.badBody, parsed);
   let record = state.meetings.get(meetingId);
@@ -140,7 +151,7 @@ function handle(request: StandInRequest, context: StandInContext): EnvelopeReply
     }
   }
   if (parsed.started !== undefined) record.started = parsed.started;
-  write(state, meeting.roomUuid, record);
+  write(state, roomUuid, record);
   return ok();
 }
 
@@ -152,8 +163,10 @@ async function poll(request: StandInRequest, context: StandInContext): Promise<E
   const roomUuid = request.params.roomUuid ?? '';
   const since = Number(request.query.get('version') ?? '0');
   const current = () => {
-    const meeting = meetingState(context).meetings.find((m) => m.roomUuid === roomUuid);
-    const record = meeting === undefined ? undefined : state.meetings.get(String(meeting.meetingId));
+    const meetingId =
+      meetingState(context).meetings.find((m) => m.roomUuid === roomUuid)?.meetingId ??
+      Array.from(state.standInMeetings).find(([, room]) => room === roomUuid)?.[0];
+    const record = meetingId === undefined ? undefined : state.meetings.get(String(meetingId));
     return record === undefined
       ? ok({ version: 0, value: null })
       : ok({ version: record.version, value: interpretationPropertyText(record) });
@@ -182,6 +195,18 @@ export const interpretationRoutes: RouteModule = {
     { method: 'POST', path: 'scene/meeting/v2/interpretation', handle },
     // Not the kit's: the room stand-in follows the property through it.
     { method: 'GET', path: 'sim/interpretation/:roomUuid', handle: poll },
+    {
+      // Not the kit's: the demo makes its rooms here, and tells the service which meeting each is.
+      method: 'POST',
+      path: 'sim/interpretation-meetings',
+      handle: (request, context) => {
+        const body = request.json as { meetingId?: unknown; roomUuid?: unknown } | null;
+        if (typeof body?.meetingId !== 'string' || typeof body.roomUuid !== 'string')
+          return fail(BAD_PARAMS, 'Expected a meeting id and a room uuid');
+        interpretationState(context).standInMeetings.set(body.meetingId, body.roomUuid);
+        return ok();
+      },
+    },
     {
       method: 'POST',
       path: 'sim/switches/interpretation',
