@@ -50,7 +50,6 @@ export interface VelMeetingUIKitLocalizations {
   readonly interpCancel: string;
   readonly interpOK: string;
   readonly interpOperationFailed: string;
-  readonly interpNetworkUnavailable: string;
   readonly interpJoinChannelFailed: string;
   readonly interpRejoin: string;
   readonly interpInterpreter: string;
@@ -397,7 +396,6 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly interpCancel = 'Cancel';
   readonly interpOK = 'OK';
   readonly interpOperationFailed = 'Operation failed';
-  readonly interpNetworkUnavailable = 'Network connection failed, please check your network connection!';
   readonly interpJoinChannelFailed = 'Failed to join the interpretation channel. Do you want to rejoin?';
   readonly interpRejoin = 'Rejoin';
   readonly interpInterpreter = 'Interpreter';
@@ -759,7 +757,6 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly interpCancel = '取消';
   readonly interpOK = '确定';
   readonly interpOperationFailed = '操作失败';
-  readonly interpNetworkUnavailable = '网络连接失败，请检查你的网络连接！';
   readonly interpJoinChannelFailed = '加入传译频道失败，是否重新加入？';
   readonly interpRejoin = '重新加入';
   readonly interpInterpreter = '译员';
@@ -1117,8 +1114,6 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly interpCancel = 'キャンセル';
   readonly interpOK = 'OK';
   readonly interpOperationFailed = '操作に失敗しました';
-  readonly interpNetworkUnavailable =
-    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
   readonly interpJoinChannelFailed = '翻訳チャンネルへの加入に失敗しました。再加入しますか？';
   readonly interpRejoin = '追加し直す';
   readonly interpInterpreter = '通訳者';

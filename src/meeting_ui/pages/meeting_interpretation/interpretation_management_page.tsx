@@ -7,8 +7,7 @@ import type { ReactNode } from 'react';
 import { isSuccessCode } from '../../../common/api_result';
 import type { VelResult } from '../../../common/api_result';
 import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
-import { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
-import type { SDKConfig } from '../../../meeting_core/config/sdk_config';
+import type { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRoute } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -125,8 +124,8 @@ export class _InMeetingInterpretationManagementPageState extends _Interpretation
   private stopListListening: (() => void) | null = null;
 
   get interpretationConfig(): VelInterpretationConfig {
-    const config = (this.meetingUIState.sdkConfig as SDKConfig | null | undefined)?.interpretationConfig;
-    return config ?? new VelInterpretationConfig();
+    // The controller was made with the meeting's configuration.
+    return this.interpController.config;
   }
 
   override onFirstBuild(): void {
