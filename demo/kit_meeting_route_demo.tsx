@@ -4,7 +4,14 @@
 // as a host hears them; scenario buttons switch the room's watermark, share
 // the local screen and play a waiting-room admission.
 import { useSyncExternalStore } from 'react';
-import { SimMedia, SimRooms, SimRoster, type RoomSdkSim, type SimRoom } from '../sim/room_sdk';
+import {
+  SimMedia,
+  SimRooms,
+  SimRoster,
+  SimWaitingRooms,
+  type RoomSdkSim,
+  type SimRoom,
+} from '../sim/room_sdk';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
@@ -22,6 +29,8 @@ import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service
 import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
+import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
+import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 
@@ -29,6 +38,7 @@ interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
   readonly media: SimMedia;
+  readonly waiting: SimWaitingRooms;
 }
 
 let standIns: StandIns | null = null;
@@ -39,7 +49,8 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
     const media = new SimMedia(sim, roster);
-    standIns = { roster, rooms, media };
+    const waiting = new SimWaitingRooms(sim, roster);
+    standIns = { roster, rooms, media, waiting };
   }
   return standIns;
 }
@@ -100,6 +111,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         type: 1,
         subject: 'Kit demo meeting',
         state: 2,
+        startTime: Date.now(),
       }),
     ) as JsonObject,
   );
@@ -122,6 +134,9 @@ setMeetingRejoinHelper(async (params) => {
     ? VelResult.success(result.nonNullData)
     : VelResult.failure(result.code, result.msg);
 });
+
+// Nor does the admitted participant's meeting-info fetch: the demo room's record answers it.
+setWaitingRoomMeetingInfoSource((roomUuid) => Promise.resolve(VelResult.success(meetingInfo(roomUuid))));
 
 function applyMediaSwitches(): void {
   const media = standIns?.media;
@@ -146,6 +161,8 @@ async function start(
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
     features: { waitingRoom: true },
+    // A host who removes a waiting member may bar them from coming back.
+    blacklistEnabled: true,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -168,7 +185,9 @@ async function start(
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
   });
   patch({ busy: false, room });
+  setWaitingListRoom(context);
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
+  setWaitingListRoom(null);
   patch({ room: null });
 }
 
@@ -295,7 +314,7 @@ const END_REASONS = [
 ];
 
 /** The others of the meeting, played by the demo: members come and go, the room ends, I am removed, the network drops. */
-function RoomPanel() {
+function RoomPanel({ environment }: { environment: KitEnvironment }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const running = state.room !== null;
   return (
@@ -359,6 +378,11 @@ function RoomPanel() {
         <button type="button" data-testid="room-release" aria-disabled={!running} onClick={releaseArrival}>
           Let my media join through
         </button>
+        <WaitingRoomDemoButtons
+          environment={environment}
+          waiting={standIns?.waiting ?? null}
+          roomUuid={state.room?.roomUuid ?? null}
+        />
       </div>
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
@@ -428,7 +452,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
           End the room
         </button>
       </div>
-      <RoomPanel />
+      <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
       <InterpretationDemoPanel sim={sim} environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}

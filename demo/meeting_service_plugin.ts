@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 
 /** Where the demo page reaches the meeting-service stand-in: same origin, so no CORS. */
 export const MEETING_SERVICE_PATH = '/meeting-service';
+const WEB_APP_SCRIPT_DIR = '/webapp';
 
 function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
@@ -36,26 +37,30 @@ export function meetingServiceStandIn(): Plugin {
       const target = new URL(url);
       server.httpServer?.once('close', () => child.kill());
       process.once('exit', () => child.kill());
-      server.middlewares.use(MEETING_SERVICE_PATH, (req, res) => {
-        const forward = request(
-          {
-            host: target.hostname,
-            port: target.port,
-            method: req.method,
-            path: req.url,
-            headers: { ...req.headers, host: target.host },
-          },
-          (answer) => {
-            res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
-            answer.pipe(res);
-          },
-        );
-        forward.once('error', () => {
-          res.statusCode = 502;
-          res.end();
+      const forward = (prefix: string) =>
+        server.middlewares.use(prefix, (req, res) => {
+          const upstream = request(
+            {
+              host: target.hostname,
+              port: target.port,
+              method: req.method,
+              path: prefix === MEETING_SERVICE_PATH ? req.url : `${prefix}${req.url ?? ''}`,
+              headers: { ...req.headers, host: target.host },
+            },
+            (answer) => {
+              res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
+              answer.pipe(res);
+            },
+          );
+          upstream.once('error', () => {
+            res.statusCode = 502;
+            res.end();
+          });
+          req.pipe(upstream);
         });
-        req.pipe(forward);
-      });
+      forward(MEETING_SERVICE_PATH);
+      // A web app the host opens from the stand-in loads the script bridge from the stand-in's root.
+      forward(WEB_APP_SCRIPT_DIR);
     },
   };
 }

@@ -9,7 +9,7 @@ describe('the demo’s account session', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
   });
 
   afterAll(async () => {

@@ -6,7 +6,7 @@ describe('remote members chatting into the demo meeting', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     await session.page.setViewportSize({ width: 390, height: 844 });
   });
 

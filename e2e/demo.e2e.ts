@@ -26,7 +26,7 @@ describe('the demo page', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     // A phone held upright, as the kit's pages are built for.
     await session.page.setViewportSize({ width: 390, height: 844 });
   });

@@ -7,7 +7,7 @@ describe("the demo page's network switch and test report", () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     session.page.on('pageerror', (error) => errors.push(error.message));
     session.page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);

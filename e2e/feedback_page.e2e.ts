@@ -6,7 +6,7 @@ describe('the feedback page opened through the kit facade', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
   });
 
   afterAll(async () => {

@@ -9,7 +9,7 @@ describe("the kit's assets in the browser", () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
   });
 
   afterAll(async () => {

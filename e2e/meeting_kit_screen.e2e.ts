@@ -5,7 +5,7 @@ import { openDemo, type DemoSession } from './harness';
 describe("the meeting's kit screen", () => {
   let session: DemoSession;
   beforeAll(async () => {
-    session = await openDemo('/', {
+    session = await openDemo('/panels.html', {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       timezoneId: 'Asia/Shanghai',

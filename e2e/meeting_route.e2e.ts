@@ -92,7 +92,7 @@ describe('the meeting route in the kit screen', () => {
     const waiting = frame().getByTestId('waiting-room-page');
     await waiting.waitFor();
     expect(await waiting.getByRole('status').textContent()).toBe(
-      'Please wait, the host will let you into the meeting soon',
+      'Please wait. The host will let you into the meeting soon.',
     );
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
     await routeButton('Admit me').click();

@@ -6,7 +6,7 @@ describe('the meeting UI layer beside the demo meeting', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     await session.page.setViewportSize({ width: 375, height: 812 });
   });
 

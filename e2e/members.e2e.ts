@@ -17,7 +17,7 @@ describe('the meeting’s member list', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     session.page.on('pageerror', (error) => errors.push(error.message));
   });
 

@@ -6,7 +6,7 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     await session.page.setViewportSize({ width: 375, height: 812 });
   });
 
@@ -53,11 +53,13 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
     await panel().getByTestId('uikit-join').click();
     const field = panel().getByTestId('inputMeetingPassword');
     await field.waitFor();
+    expect(await panel().getByRole('dialog', { name: 'Meeting Password' }).isVisible()).toBe(true);
     await expect.poll(statuses).toContain('1 (20)');
     expect(await seriousA11yViolations(page)).toEqual([]);
     await field.fill('1357');
     await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
     await panel().getByTestId('meeting-password-error').waitFor();
+    expect(await panel().getByTestId('meeting-password-error').textContent()).toBe('Incorrect code');
     expect(await panel().getByTestId('inputMeetingPasswordJoinMeeting').isDisabled()).toBe(true);
     await field.fill('246810');
     await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();

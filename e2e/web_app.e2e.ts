@@ -26,7 +26,7 @@ describe('an in-meeting web app in its frame', () => {
   let session: DemoSession;
 
   beforeAll(async () => {
-    session = await openDemo('/');
+    session = await openDemo('/panels.html');
     await session.page.setViewportSize({ width: 390, height: 844 });
   });
 

@@ -180,6 +180,8 @@ export class SimRoom {
   readonly properties: Map<string, string>;
   maxMembers: number;
   remainingSeconds: number;
+  /** Set: the waiting client's rejoin after its admission is refused with this. */
+  rejoinRefusal: { code: number; message: string } | null = null;
   rtcStartTime: number;
   sipCid: string | null;
   cloudRecording: boolean;
@@ -565,6 +567,9 @@ export class SimRoom {
 
   /** @internal */
   answerRejoin(): unknown {
+    const refusal = this.rejoinRefusal;
+    if (refusal !== null)
+      return simRecord('JoinRoomResponse', { code: refusal.code, message: refusal.message });
     if (this.presence === 'admitted') this.presence = 'in';
     return simRecord('JoinRoomResponse', { code: 0, snapshot: this.snapshot() });
   }

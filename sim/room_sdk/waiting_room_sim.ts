@@ -146,6 +146,16 @@ export class SimWaitingRooms {
     ]);
   }
 
+  /** A host renames the local client while it waits; it hears the change as every waiter would. */
+  renameLocal(roomUuid: string, name: string): Promise<unknown> {
+    return this.sim.sendEvent('WaitingRoomEventSink', 'onMemberNameChanged', [
+      roomUuid,
+      this.roster.localUserUuid,
+      name,
+      null,
+    ]);
+  }
+
   /** The hosts changed: every manager of the roster is sent. */
   announceManagers(roomUuid: string): Promise<unknown> {
     return this.sim.sendEvent('WaitingRoomEventSink', 'onManagersUpdated', [

@@ -145,6 +145,16 @@ const feedback: Array<[number, GlyphPart[]]> = [
 ];
 for (const [codePoint, parts] of feedback) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
+// The waiting-room page: its info lines (subject, time, nickname) and the network warning.
+const waitingRoom: Array<[number, GlyphPart[]]> = [
+  [0xe6e8, [{ d: 'M5 3h14v18H5z' }, { d: 'M8 8h8M8 12h8M8 16h5' }]],
+  [0xe6e9, [{ circle: [12, 12, 9] }, { d: 'M12 7v5l3 2' }]],
+  [0xe6ea, [person, { d: personBody }]],
+  [0xe6eb, [{ d: 'M12 3L2 21h20z' }, { d: 'M12 10v5' }, dot(12, 18, 1)]],
+];
+for (const [codePoint, parts] of waitingRoom)
+  (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<number, GlyphPart[]>([
   [0xe5d3, [dot(5, 12, 2), dot(12, 12, 2), dot(19, 12, 2)]],
   // a warning triangle: an image that could not be loaded

@@ -3,6 +3,7 @@
  * the adapters, the part of the bridge they reach, and the run-time checks
  * of the arguments the host sends.
  */
+import type { VelResult } from '../common/api_result';
 import { BRIDGE_MODULE, Quogger } from '../common/quogger';
 import type { MethodChannel } from '../platform/channels';
 import type { ViewContext } from '../platform/ui';
@@ -62,6 +63,26 @@ export class Service {
   /** Sends one event of this service to the host: "name.event". */
   protected invokeEvent(event: string, args: unknown = null): Promise<unknown> {
     return this.bridge.channel.invokeMethod(`${this.name}.${event}`, args);
+  }
+
+  /**
+   * Sends an event without waiting for the host. A failed call is an
+   * uncaught error of the kit: it goes to the reporter `main` installed,
+   * never to an unhandled rejection.
+   */
+  protected notifyHost(event: string, args: unknown = null): void {
+    this.invokeEvent(event, args).catch(reportBridgeError);
+  }
+}
+
+/** A method that an adapter which throws rather than replies does not know. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
   }
 }
 
@@ -205,3 +226,128 @@ export const ListOf = {
   integers: { is: isInteger, expected: 'integers' },
   maps: { is: (v: unknown): v is Map<string, unknown> => v instanceof Map, expected: 'maps' },
 } as const;
+
+/** A bare arguments value (a call whose arguments are one value, not a map) of the wrong type. */
+function bareWrong(expected: string): BridgeArgumentError {
+  return new BridgeArgumentError(`arguments: expected ${expected}`);
+}
+
+/** The arguments value itself as a text; null when absent. */
+export function bareString(args: unknown): string | null {
+  if (args === null || args === undefined) return null;
+  if (typeof args !== 'string') throw bareWrong('a text');
+  return args;
+}
+
+export function bareBool(args: unknown): boolean {
+  if (typeof args !== 'boolean') throw bareWrong('a boolean');
+  return args;
+}
+
+/** The arguments value itself as an integer; null when absent. */
+export function bareInt(args: unknown): BridgeInteger | null {
+  if (args === null || args === undefined) return null;
+  if (!isInteger(args)) throw bareWrong('an integer');
+  return args;
+}
+
+/** An integer that must fit a JavaScript number exactly. */
+export function bareSafeInt(args: unknown): number {
+  if (typeof args !== 'number' || !Number.isSafeInteger(args)) throw bareWrong('an integer within 2^53');
+  return args;
+}
+
+export function bareList(args: unknown): unknown[] {
+  if (!Array.isArray(args)) throw bareWrong('a list');
+  return args;
+}
+
+/**
+ * One adapter's methods in the order its table gives them. A handler that
+ * checks its arguments first does so synchronously and returns the pending
+ * kit call; a handler that waits first is an async function.
+ */
+export type MethodTable = ReadonlyMap<string, (args: unknown, method: string) => unknown>;
+
+// ---------------------------------------------------------------------------
+// What the meeting-side adapters add: the arguments value read as a list,
+// events whose failure is reported rather than left unhandled, and the
+// request to close the host's kit screen when a page the bridge pushed goes.
+
+/** The arguments value itself as a list (null reads as an empty list); anything else is an argument error. */
+export function optionalArgumentList(args: unknown): unknown[] {
+  if (args === null || args === undefined) return [];
+  if (Array.isArray(args)) return args as unknown[];
+  throw new BridgeArgumentError('arguments: expected a list');
+}
+
+/** Where failures that no caller can be given end up; the shell routes them into its `onError`. */
+export type BridgeErrorReporter = (error: unknown, stack: string) => void;
+
+const bridgeErrorLogger = new Quogger('MeetingBridge', BRIDGE_MODULE);
+
+const logBridgeError: BridgeErrorReporter = (error, stack) => {
+  bridgeErrorLogger.e(`unexpected error: ${String(error)}\n${stack}\n    `);
+};
+
+let bridgeErrorReporter: BridgeErrorReporter = logBridgeError;
+
+/** Replaces the reporter (null restores logging at error level) and returns the one it replaced. */
+export function setBridgeErrorReporter(reporter: BridgeErrorReporter | null): BridgeErrorReporter {
+  const previous = bridgeErrorReporter;
+  bridgeErrorReporter = reporter ?? logBridgeError;
+  return previous;
+}
+
+export function reportBridgeError(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  try {
+    bridgeErrorReporter(error, stack);
+  } catch (reporterError) {
+    logBridgeError(reporterError, '');
+  }
+}
+
+/**
+ * Sends one event of `service` to the host without waiting for its answer.
+ * A host that fails the call (no handler, an error reply) is reported,
+ * never left as an unhandled rejection.
+ */
+export function notifyHost(service: Service, event: string, args: unknown = null): void {
+  service.bridge.channel.invokeMethod(`${service.name}.${event}`, args).catch(reportBridgeError);
+}
+
+/** Asks the platform to close the host's kit screen; the shell installs the real request. */
+export type KitScreenCloseRequester = () => void;
+
+const closeLogger = new Quogger('MeetingKitBridge', BRIDGE_MODULE);
+
+const noCloseRequester: KitScreenCloseRequester = () => {
+  closeLogger.w('request to close the kit screen: nobody installed to carry it out');
+};
+
+let kitScreenCloseRequester: KitScreenCloseRequester = noCloseRequester;
+
+export function setKitScreenCloseRequester(
+  requester: KitScreenCloseRequester | null,
+): KitScreenCloseRequester {
+  const previous = kitScreenCloseRequester;
+  kitScreenCloseRequester = requester ?? noCloseRequester;
+  return previous;
+}
+
+export function requestKitScreenClose(): void {
+  kitScreenCloseRequester();
+}
+
+/** One method of an adapter's table: given the call's arguments as received, answers the reply. */
+export type BridgeHandler = (args: unknown) => Promise<unknown> | unknown;
+
+/** The reply of a kit result: its code and msg, with `data` (null when there is none). */
+export function resultReply(
+  key: string,
+  result: VelResult<unknown>,
+  data: unknown = null,
+): Map<string, unknown> {
+  return Callback.wrap(key, result.code, { msg: result.msg, data }).result;
+}

@@ -355,6 +355,49 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingPasswordIncorrect: string;
   readonly meetingPasswordJoin: string;
   readonly meetingPasswordJoining: string;
+  readonly meetingPasswordClear: string;
+  // The host-side waiting list and the waiting participant's page.
+  readonly waitingListAdmitAll: string;
+  readonly waitingListRemoveAll: string;
+  readonly waitingListWaiting: string;
+  readonly waitingListAdmit: string;
+  readonly waitingListRemove: string;
+  readonly waitingListRemoveConfirm: string;
+  readonly waitingListBeJoining: string;
+  readonly waitingListDays: string;
+  readonly waitingListHours: string;
+  readonly waitingListMinutes: string;
+  readonly waitingListAutoAdmit: string;
+  readonly waitingListRename: string;
+  readonly waitingListPrivate: string;
+  readonly waitingListMaxMembersTitle: string;
+  readonly waitingListMaxMembersContent: string;
+  readonly waitingListRemoveTitle: string;
+  readonly waitingListNotAllowJoin: string;
+  readonly waitingListAdmitAllTitle: string;
+  readonly waitingListAdmitAllMessage: string;
+  readonly waitingListRemoveAllMessage: string;
+  waitingListRemoveMessage(name: string): string;
+  readonly waitingRoomLeave: string;
+  readonly waitingRoomJoinChatroomFailed: string;
+  readonly waitingRoomCamera: string;
+  readonly waitingRoomRemovedTitle: string;
+  readonly waitingRoomRemovedContent: string;
+  readonly waitingRoomClose: string;
+  readonly waitingRoomLeaveConfirm: string;
+  readonly waitingRoomJoinFailed: string;
+  readonly waitingRoomMovedIn: string;
+  readonly waitingRoomInterrupted: string;
+  readonly waitingRoomMessage: string;
+  readonly waitingRoomNetworkAbnormal: string;
+  readonly waitingRoomWaitMeetingToStart: string;
+  readonly waitingRoomSubject: string;
+  readonly waitingRoomTime: string;
+  readonly waitingRoomNickname: string;
+  readonly waitingRoomSettings: string;
+  readonly waitingRoomTurnOnMic: string;
+  readonly waitingRoomTurnOnVideo: string;
+  readonly waitingRoomUnread: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -501,7 +544,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
     return `Participants (${count})`;
   }
   readonly meetingMemberMe = '(Me)';
-  readonly waitingRoomWaitHostToAdmit = 'Please wait, the host will let you into the meeting soon';
+  readonly waitingRoomWaitHostToAdmit = 'Please wait. The host will let you into the meeting soon.';
   readonly meetingJoining = 'Joining...';
   readonly meetingSwitchToFocusView = 'Switch to Focus view';
   readonly meetingSwitchToGalleryView = 'Switch to Gallery view';
@@ -717,6 +760,53 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'Incorrect code';
   readonly meetingPasswordJoin = 'Join';
   readonly meetingPasswordJoining = 'Joining…';
+  readonly meetingPasswordClear = 'Clear';
+  readonly waitingListAdmitAll = 'Admit All';
+  readonly waitingListRemoveAll = 'Remove All';
+  readonly waitingListWaiting = 'Waiting';
+  readonly waitingListAdmit = 'Admit';
+  readonly waitingListRemove = 'Remove';
+  readonly waitingListRemoveConfirm = 'Remove';
+  readonly waitingListBeJoining = 'Be joining';
+  readonly waitingListDays = 'days';
+  readonly waitingListHours = 'hours';
+  readonly waitingListMinutes = 'minutes';
+  readonly waitingListAutoAdmit = 'Admit to meeting automatically';
+  readonly waitingListRename = 'Rename';
+  readonly waitingListPrivate = 'Private';
+  readonly waitingListMaxMembersTitle = 'The maximum number of participants has been reached';
+  readonly waitingListMaxMembersContent =
+    'The number of participants has reached  the limit . Please remove an unjoined member or release a seat in the meeting before admitting a member to the waiting room.';
+  readonly waitingListRemoveTitle = 'Remove waiting members';
+  readonly waitingListNotAllowJoin = 'Do not allow users to join this meeting again';
+  readonly waitingListAdmitAllTitle = 'Admit Waiting Attendee';
+  readonly waitingListAdmitAllMessage =
+    'Do you want to admit all attendees in the waiting room to the meeting';
+  readonly waitingListRemoveAllMessage =
+    'Are you sure you want to remove all attendees from the waiting room ?';
+  waitingListRemoveMessage(name: string): string {
+    return `Remove${name}?`;
+  }
+  readonly waitingRoomLeave = 'Leave';
+  readonly waitingRoomJoinChatroomFailed = 'Failed to join the chat room';
+  readonly waitingRoomCamera = 'Camera';
+  readonly waitingRoomRemovedTitle = 'Removed from the meeting';
+  readonly waitingRoomRemovedContent = 'The host has removed you from the meeting';
+  readonly waitingRoomClose = 'Close';
+  readonly waitingRoomLeaveConfirm = 'Are you sure you want to leave this meeting?';
+  readonly waitingRoomJoinFailed = 'Failed to join the meeting';
+  readonly waitingRoomMovedIn = 'The host has moved you to the waiting room';
+  readonly waitingRoomInterrupted = 'The meeting was interrupted';
+  readonly waitingRoomMessage = 'Message';
+  readonly waitingRoomNetworkAbnormal = 'Network abnormality, please check your network';
+  readonly waitingRoomWaitMeetingToStart = 'Please wait. The meeting will begin soon';
+  readonly waitingRoomSubject = 'Subject';
+  readonly waitingRoomTime = 'Time';
+  readonly waitingRoomNickname = 'Nickname';
+  readonly waitingRoomSettings = 'Meeting Settings';
+  readonly waitingRoomTurnOnMic = 'Turn On Mic';
+  readonly waitingRoomTurnOnVideo = 'Turn On Video';
+  readonly waitingRoomUnread = 'unread messages';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1073,6 +1163,51 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = '密码错误';
   readonly meetingPasswordJoin = '加入会议';
   readonly meetingPasswordJoining = '正在加入…';
+  readonly meetingPasswordClear = '清除';
+  readonly waitingListAdmitAll = '全部准入';
+  readonly waitingListRemoveAll = '全部移除';
+  readonly waitingListWaiting = '已等待';
+  readonly waitingListAdmit = '准入';
+  readonly waitingListRemove = '移除';
+  readonly waitingListRemoveConfirm = '确认移除';
+  readonly waitingListBeJoining = '加入中...';
+  readonly waitingListDays = '天';
+  readonly waitingListHours = '小时';
+  readonly waitingListMinutes = '分钟';
+  readonly waitingListAutoAdmit = '本次会议自动准入';
+  readonly waitingListRename = '改名';
+  readonly waitingListPrivate = '私聊';
+  readonly waitingListMaxMembersTitle = '会议人数达到上限';
+  readonly waitingListMaxMembersContent =
+    '当前会议已达到人数上限，请先移除未入会成员或释放会议中的一个席位，然后再准入等候室成员。';
+  readonly waitingListRemoveTitle = '移除等候成员';
+  readonly waitingListNotAllowJoin = '不允许用户再次加入该会议';
+  readonly waitingListAdmitAllTitle = '准入等候成员';
+  readonly waitingListAdmitAllMessage = '是否准入等候室中的所有成员进入会议';
+  readonly waitingListRemoveAllMessage = '确定要移除等候室中的所有成员吗？';
+  waitingListRemoveMessage(name: string): string {
+    return `移除${name}?`;
+  }
+  readonly waitingRoomLeave = '离开';
+  readonly waitingRoomJoinChatroomFailed = '聊天室进入失败!';
+  readonly waitingRoomCamera = '相机';
+  readonly waitingRoomRemovedTitle = '被移除会议';
+  readonly waitingRoomRemovedContent = '主持人已将您从会议中移除';
+  readonly waitingRoomClose = '关闭';
+  readonly waitingRoomLeaveConfirm = '确定要离开会议吗?';
+  readonly waitingRoomJoinFailed = '加入会议失败';
+  readonly waitingRoomMovedIn = '主持人已将您移至等候室';
+  readonly waitingRoomInterrupted = '会议已中断';
+  readonly waitingRoomMessage = '消息';
+  readonly waitingRoomNetworkAbnormal = '网络异常，请检查您的网络';
+  readonly waitingRoomWaitMeetingToStart = '请等待，会议尚未开始';
+  readonly waitingRoomSubject = '会议主题';
+  readonly waitingRoomTime = '会议时间';
+  readonly waitingRoomNickname = '会议昵称';
+  readonly waitingRoomSettings = '入会选项';
+  readonly waitingRoomTurnOnMic = '开启麦克风';
+  readonly waitingRoomTurnOnVideo = '开启摄像头';
+  readonly waitingRoomUnread = '条未读消息';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -1220,7 +1355,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
     return `参加者（${count}）`;
   }
   readonly meetingMemberMe = '（自分）';
-  readonly waitingRoomWaitHostToAdmit = 'ホストが会議に入れるまでお待ちください';
+  readonly waitingRoomWaitHostToAdmit = 'お待ちください,司会者が会議にご案内しますので';
   readonly meetingJoining = '会議に参加しています...';
   readonly meetingSwitchToFocusView = '切り替える フォーカス表示';
   readonly meetingSwitchToGalleryView = '切り替える ギャラリービュー';
@@ -1434,6 +1569,51 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'パスワード間違い';
   readonly meetingPasswordJoin = 'ミーティングに参加';
   readonly meetingPasswordJoining = '参加中…';
+  readonly meetingPasswordClear = 'クリア';
+  readonly waitingListAdmitAll = 'すべて許可します';
+  readonly waitingListRemoveAll = 'すべて削除';
+  readonly waitingListWaiting = '待ちました';
+  readonly waitingListAdmit = '許可します';
+  readonly waitingListRemove = '除去';
+  readonly waitingListRemoveConfirm = '削除の確認';
+  readonly waitingListBeJoining = '加入中...';
+  readonly waitingListDays = '日';
+  readonly waitingListHours = '時間';
+  readonly waitingListMinutes = '分';
+  readonly waitingListAutoAdmit = '自動的に会議に参加する';
+  readonly waitingListRename = '名称変更';
+  readonly waitingListPrivate = '私語';
+  readonly waitingListMaxMembersTitle = '会議人数上限に達しました';
+  readonly waitingListMaxMembersContent =
+    '参加人数が上限に達しました。未入会メンバーを外すか、会議の席を一人外してから控え室メンバーに入るようお願いします。';
+  readonly waitingListRemoveTitle = '待合室メンバーの除去';
+  readonly waitingListNotAllowJoin = 'ユーザーが会議に再参加することは許可されていません';
+  readonly waitingListAdmitAllTitle = '待機中の参加者を許可';
+  readonly waitingListAdmitAllMessage = '待合室のすべての参加者を会議に入れますか';
+  readonly waitingListRemoveAllMessage = '待合室のすべての参加者を削除してもよろしいですか？';
+  waitingListRemoveMessage(name: string): string {
+    return `除去${name}?`;
+  }
+  readonly waitingRoomLeave = '退室';
+  readonly waitingRoomJoinChatroomFailed = 'チャット ルームへのエントリに失敗しました!';
+  readonly waitingRoomCamera = 'カメラ';
+  readonly waitingRoomRemovedTitle = '会議からはずされる';
+  readonly waitingRoomRemovedContent = '司会者があなたを会議から外しました';
+  readonly waitingRoomClose = 'close';
+  readonly waitingRoomLeaveConfirm = '会議を離れることは確実ですか?';
+  readonly waitingRoomJoinFailed = 'ミーティングに参加できませんでした';
+  readonly waitingRoomMovedIn = 'ホストがあなたを待合室に移動させました';
+  readonly waitingRoomInterrupted = '会議は中断しました';
+  readonly waitingRoomMessage = 'メッセージ';
+  readonly waitingRoomNetworkAbnormal = 'ネットワーク異常、あなたのネットワークを確認してください。';
+  readonly waitingRoomWaitMeetingToStart = 'ちょっと待ってくださいね。まもなく会議が始まります';
+  readonly waitingRoomSubject = '会議の件名';
+  readonly waitingRoomTime = '会議時間';
+  readonly waitingRoomNickname = '名前';
+  readonly waitingRoomSettings = '入会オプション';
+  readonly waitingRoomTurnOnMic = 'マイクをオンにします';
+  readonly waitingRoomTurnOnVideo = 'カメラを起動します';
+  readonly waitingRoomUnread = '件の未読メッセージ';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

@@ -5,9 +5,13 @@ import type { VelContact, VelContactsInfoResult } from '../../meeting_core/model
 /** The service's directory: who user ids are, and searches by name or phone number. */
 export interface VelContactsService {
   getContactsInfo(userUuids: readonly string[]): Promise<VelResult<VelContactsInfoResult>>;
-  searchContactListByName(name: string, pageSize: number, pageNum: number): Promise<VelResult<VelContact[]>>;
+  searchContactListByName(
+    name: string | null,
+    pageSize: number,
+    pageNum: number,
+  ): Promise<VelResult<VelContact[]>>;
   searchContactListByPhoneNumber(
-    phoneNumber: string,
+    phoneNumber: string | null,
     pageSize: number,
     pageNum: number,
   ): Promise<VelResult<VelContact[]>>;
@@ -18,12 +22,16 @@ class _VelContactsServiceImpl implements VelContactsService {
     return ContactsApiHelper.getContactsInfo(userUuids);
   }
 
-  searchContactListByName(name: string, pageSize: number, pageNum: number): Promise<VelResult<VelContact[]>> {
+  searchContactListByName(
+    name: string | null,
+    pageSize: number,
+    pageNum: number,
+  ): Promise<VelResult<VelContact[]>> {
     return ContactsApiHelper.searchContacts(name, null, pageSize, pageNum);
   }
 
   searchContactListByPhoneNumber(
-    phoneNumber: string,
+    phoneNumber: string | null,
     pageSize: number,
     pageNum: number,
   ): Promise<VelResult<VelContact[]>> {

@@ -3,7 +3,9 @@ import { act, cleanup, screen as dom } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRoomControllers, SimRooms, SimRoster } from '../../../sim/room_sdk';
 import { recordLogLines } from '../../../sim/room_sdk/room_kit_fixture';
+import { VelResult } from '../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../common/event_bus';
+import { setWaitingRoomMeetingInfoSource } from '../pages/waiting_room/meeting_waiting_room_state';
 import { Route } from '../../platform/ui/navigator';
 import { ViewContext } from '../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../platform/wake_lock';
@@ -91,7 +93,8 @@ describe('MeetingUIRouter set-up', () => {
   });
 
   it('a join already in the waiting room shows the waiting room (5); admission builds a new in-meeting page', async () => {
-    const { state, room } = await openMeeting({ room: { waitingRoomOnEntry: true } });
+    const { state, room, args } = await openMeeting({ room: { waitingRoomOnEntry: true } });
+    setWaitingRoomMeetingInfoSource(() => Promise.resolve(VelResult.success(args.meetingInfo)));
     expect(nestedPageNames(state)).toEqual([WAITING_ROOM_PAGE]);
     const waitingRoute = state.routerDelegate.navigator.currentRoute!;
     const lifecycle = state.uiNavigator.lifecycleState;
@@ -107,6 +110,7 @@ describe('MeetingUIRouter set-up', () => {
     expect(state.uiNavigator.lifecycleState).toBe(lifecycle);
     expect(dom.getByTestId('meeting-page')).toBeTruthy();
     expect(reports).toEqual(['5:-1', '2:-1', '3:-1']);
+    setWaitingRoomMeetingInfoSource(null);
   });
 });
 

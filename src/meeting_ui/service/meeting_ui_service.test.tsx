@@ -383,8 +383,11 @@ describe('a join that wants a password', () => {
     const { pending } = await openPasswordPage();
     const page = passwordPage();
     await act(async () => page.onCancelPressed());
-    page.onRetryResult(0, null, { roomUuid: 'x' } as unknown as VelRoomContext);
+    const late = { roomUuid: 'x', leaveRoom: vi.fn(() => Promise.resolve()) };
+    page.onRetryResult(0, null, late as unknown as VelRoomContext);
     expect((await run(() => pending)).code).toBe(-9);
+    // No page shows that room: it is left at once.
+    expect(late.leaveRoom).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,6 +14,10 @@ export interface MeetingTextFieldProps {
   testId?: string;
   /** The keyboard's done action. */
   onSubmitted?: () => void;
+  /** The keyboard's action key; "done" when not given. */
+  enterKeyHint?: 'done' | 'go';
+  /** Asks the browser not to store, suggest or correct what is typed (a code, not prose). */
+  noSuggestions?: boolean;
 }
 
 /**
@@ -31,6 +35,8 @@ export function MeetingTextField({
   autoFocus,
   testId,
   onSubmitted,
+  enterKeyHint = 'done',
+  noSuggestions = false,
 }: MeetingTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
@@ -68,7 +74,11 @@ export function MeetingTextField({
       placeholder={hint}
       aria-label={label}
       autoFocus={autoFocus}
-      enterKeyHint="done"
+      enterKeyHint={enterKeyHint}
+      autoComplete={noSuggestions ? 'off' : undefined}
+      autoCorrect={noSuggestions ? 'off' : undefined}
+      autoCapitalize={noSuggestions ? 'off' : undefined}
+      spellCheck={noSuggestions ? false : undefined}
       data-testid={testId}
       onChange={onChange}
       onCompositionStart={() => {

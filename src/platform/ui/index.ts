@@ -10,3 +10,4 @@ export * from './system_chrome';
 export * from './toast_layer';
 export * from './ui_context';
 export * from './view_context';
+export * from './route_observer';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ObservableValue } from '../../common/streamx';
 import { getFrameScheduler, type FrameScheduler } from './frame_scheduler';
-import { Navigator, Route, ScopeKey, type NavigatorObserver } from './navigator';
+import { Navigator, Route, ScopeKey, type NavigatorObserver, type RouteOwnedState } from './navigator';
 import { ScreenMetrics } from './screen_metrics';
 import { getSystemChrome, type SystemChrome } from './system_chrome';
 import { ToastLayer } from './toast_layer';
@@ -10,6 +10,8 @@ export interface KitEnvironmentOptions {
   /** The root navigator's first page (the host shell's home). */
   home: () => ReactNode;
   homeName?: string;
+  /** The home page's own state, made once when its route is installed (the host app shell's). */
+  homeState?: (route: Route<void>) => RouteOwnedState;
   observers?: NavigatorObserver[];
   /** Fixed metrics (tests, the demo's phone frame); otherwise the root element's own size is followed. */
   screen?: ScreenMetrics;
@@ -48,6 +50,7 @@ export class KitEnvironment {
         typeName: 'HomeRoute',
         settings: { name: options.homeName ?? '/' },
         builder: options.home,
+        createState: options.homeState,
       }),
     );
   }

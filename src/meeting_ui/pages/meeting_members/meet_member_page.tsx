@@ -27,6 +27,8 @@ import {
   type OnMemberAction,
 } from './meet_member_page_state';
 import styles from './meeting_members.module.css';
+import { WaitingRoomMemberList } from '../waiting_list/waiting_room_member_list';
+import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
 
 export { MembersArguments, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
 export { MemberActionType } from './member_actions';
@@ -460,8 +462,14 @@ function pageBuilder(state: MeetMemberPageState) {
       case _MembersPageType.inMeeting:
         return <InMeetingPage state={state} page={page} />;
       case _MembersPageType.waitingRoom:
-        // The waiting list's own view comes with the host-side waiting list.
-        return <div className={styles.empty} data-testid="waiting-member-list" />;
+        return (
+          <WaitingRoomMemberList
+            waitingRoomManager={state.waitingRoomManager}
+            userList={page.filteredUserList as readonly VelWaitingRoomMember[]}
+            onMemberAction={(type, member) => state.onMemberAction(type, member)}
+            isMySelfManagerListenable={state.arguments.isMySelfManagerListenable}
+          />
+        );
       case _MembersPageType.notYetJoined:
         return state.isMySelfManager ? (
           <InviteMemberList members={page.filteredUserList as readonly VelRoomMember[]} />

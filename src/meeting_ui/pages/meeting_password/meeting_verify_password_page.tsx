@@ -27,9 +27,12 @@ import {
   type TextInputFormatter,
 } from '../../uikit/text_input_formatter';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
+import { IconFontCodePoints } from '../../uikit/icon_code_points';
 import { MeetingWaitingArguments } from './meeting_waiting_arguments';
 import styles from './meeting_verify_password_page.module.css';
 
+const isSuccess = (code: number) => code === 0 || code === 200;
 const MIN_PASSWORD = 4;
 const MAX_PASSWORD = 20;
 /** The status argument of the password page. */
@@ -130,16 +133,22 @@ export class _VerifyPasswordPageState extends MeetingKitLocalizationsMixin(BaseS
   }
 
   onRetryResult(code: number, msg: string | null, roomContext: VelRoomContext | null): void {
-    if (this.cancelled || !this.mounted) return;
-    this.resultCode = code;
+    if (this.cancelled || !this.mounted) {
+      // Nobody will show this meeting: a room joined now would go on unseen, its media running.
+      if (isSuccess(code)) void roomContext?.leaveRoom().catch(() => undefined);
+      return;
+    }
+    // 200 is a success like 0, as everywhere in the kit.
+    const success = isSuccess(code);
+    this.resultCode = success ? 0 : code;
     this.resultMessage = msg;
-    if (code === 0 && roomContext !== null) {
+    if (success && roomContext !== null) {
       this.popWith(roomContext);
     } else if (code === PASSWORD_REQUIRED_CODE) {
       this.setState(() => (this.joining = false));
     } else {
       // A success without its room is no join either.
-      this.cancel(code === 0 ? -1 : code, msg);
+      this.cancel(success ? -1 : code, msg);
     }
   }
 
@@ -211,10 +220,23 @@ function VerifyPasswordPage() {
                 label={texts.meetingPasswordHint}
                 autoFocus
                 testId="inputMeetingPassword"
+                enterKeyHint="go"
+                noSuggestions
                 onSubmitted={() => {
                   if (canRetry) void state.verifyPassword();
                 }}
               />
+              {state.value.text !== '' && !state.joining ? (
+                <button
+                  type="button"
+                  className={styles.clear}
+                  aria-label={texts.meetingPasswordClear}
+                  data-testid="meeting-password-clear"
+                  onClick={() => state.onChanged(textEditingValue(''))}
+                >
+                  <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={16} color={0xffb0b3be} />
+                </button>
+              ) : null}
               {trailing}
             </div>
           }

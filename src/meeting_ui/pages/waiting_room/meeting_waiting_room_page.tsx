@@ -1,120 +1,304 @@
+import { useState, useSyncExternalStore } from 'react';
+import { MillisTimeFormatter } from '../../../common/time_utils';
+import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
+import { VelMeetingImages } from '../../../meeting_assets/images';
+import { VelMeetingItemStatus } from '../../../meeting_core/model/meeting_item';
 import type { Route } from '../../../platform/ui/navigator';
-import { useRouteState, useScreen } from '../../../platform/ui/ui_context';
+import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { VelRoomContextProvider, VelRoomUserVideoView } from '../../../roomkit/api/view/user_video_view';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
-import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
-import type { MeetingLifecycleState } from '../../state/meeting_lifecycle_state';
-import type { MeetingUINavigator } from '../../state/meeting_ui_navigator';
-import {
-  createPageState,
-  FirstBuildScope,
-  LifecycleBaseState,
-  MeetingKitLocalizationsMixin,
-  MeetingNavigatorScope,
-  MeetingStateScope,
-  usePageState,
-} from '../../uikit/base_state';
+import { usePageState } from '../../uikit/base_state';
+import { DraggablePositioned } from '../../uikit/draggable_positioned';
+import type { EdgeInsets } from '../../uikit/draggable_positioned_state';
+import { VelCurves } from '../../uikit/frame_ticker';
+import { ConnectivityChangedBuilder } from '../../uikit/page_scopes';
+import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
-import styles from '../meeting_page/meeting_page.module.css';
+import { StringUtil } from '../../utils/string_util';
+import { MeetingChatRoomPage, MEETING_CHATROOM_ROUTE } from '../meeting_chatroom_page';
+import { _MeetingWaitingRoomPageState } from './meeting_waiting_room_state';
+import styles from './meeting_waiting_room_page.module.css';
+import { ObservableValue } from '../../../common/streamx';
 
-/**
- * The waiting participant's page at its first stage: status 5 on init,
- * into the meeting when admitted, closed when the meeting ends for it.
- */
-export class _MeetingWaitingRoomPageState extends FirstBuildScope(
-  MeetingNavigatorScope(MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState))),
-) {
-  protected readonly stateName = 'MeetingWaitingRoomPage';
-  private leaving = false;
-  private popped = false;
-  private stopBackVeto: (() => void) | null = null;
+const Glyphs = {
+  chat: 0xe828,
+  micOn: 0xe763,
+  micOff: 0xe761,
+  subject: 0xe6e8,
+  time: 0xe6e9,
+  nickname: 0xe6ea,
+  warning: 0xe6eb,
+} as const;
 
-  constructor(readonly meetingArguments: MeetingArguments) {
-    super();
+export { _MeetingWaitingRoomPageState, setWaitingRoomMeetingInfoSource } from './meeting_waiting_room_state';
+
+/** Only web addresses are loaded as the background; anything else keeps the kit's own picture. */
+function backgroundUrl(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
   }
+}
 
-  private get uiNavigator(): MeetingUINavigator {
-    return this.meetingNavigator as MeetingUINavigator;
-  }
+function Background({ state }: { state: _MeetingWaitingRoomPageState }) {
+  const { width, height } = useScreen();
+  const [loaded, setLoaded] = useState(false);
+  const url = backgroundUrl(state.roomContext.waitingRoomController.waitingRoomInfo.backgroundImageUrl);
+  return (
+    <div className={styles.background} aria-hidden="true">
+      <img className={styles.backgroundImage} alt="" src={VelMeetingImages.assetImageProvider} />
+      {url !== null && width > 0 && height > 0 ? (
+        <img
+          className={styles.backgroundImage}
+          style={{ opacity: loaded ? 1 : 0 }}
+          alt=""
+          src={url}
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </div>
+  );
+}
 
-  protected override initState(): void {
-    super.initState();
-    MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inWaitingRoom));
-    this.stopBackVeto = this.route.addScopedWillPopCallback(() => false);
-  }
+function InfoLine({
+  icon,
+  label,
+  value,
+  testId,
+}: {
+  icon: number;
+  label: string;
+  value: string;
+  testId: string;
+}) {
+  return (
+    <p className={styles.infoLine} data-testid={testId}>
+      <IconGlyph glyph={iconFontGlyph(icon)} size={14} color={0xffffffff} />
+      <span className={styles.infoText}>
+        {label}
+        {': '}
+        {value}
+      </span>
+    </p>
+  );
+}
 
-  override onFirstBuild(): void {
-    const lifecycle = this.meetingLifecycleState as MeetingLifecycleState;
-    this.lifecycleListen(lifecycle.onAdmittedToMeeting, () => void this.onAdmitted());
-    this.lifecycleListen(lifecycle.roomEndStream, () => this.close());
-  }
+function SettingSwitch({
+  label,
+  on,
+  onChanged,
+  testId,
+}: {
+  label: string;
+  on: boolean;
+  onChanged: (on: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.switchRow}>
+      <span>{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        data-testid={testId}
+        className={styles.switch}
+        onClick={() => onChanged(!on)}
+      >
+        <span className={styles.track} data-on={on || undefined}>
+          <span className={styles.thumb} />
+        </span>
+      </button>
+    </div>
+  );
+}
 
-  private async onAdmitted(): Promise<void> {
-    const room = this.meetingArguments.roomContext;
-    const result = await this.lifecycleExecute(room.rejoinAfterAdmittedToRoom(), 'rejoinAfterAdmittedToRoom');
-    if (result === undefined || this.popped) return;
-    if (!result.isSuccess()) {
-      this.commonLogger.e(`rejoin after admission failed: ${result.code}`);
-      this.close();
-      return;
-    }
-    this.uiNavigator.navigateToInMeetingFromWaitingRoom(this.meetingArguments);
-  }
+function ChatPill({ state }: { state: _MeetingWaitingRoomPageState }) {
+  const texts = state.meetingUiLocalizations;
+  const context = useViewContext();
+  const source = state.messageSource!;
+  const unread = useObservableValue(source.unreadCount);
+  const open = () =>
+    void showMeetingPopupPageRoute(
+      () => (
+        <MeetingChatRoomPage
+          messageSource={source}
+          roomContext={state.roomContext}
+          waitingRoomManager={state.waitingRoomManager}
+          chatRoomManager={state.chatRoomManager}
+        />
+      ),
+      context,
+      { routeSettings: { name: MEETING_CHATROOM_ROUTE } },
+    );
+  return (
+    <button type="button" className={styles.chatPill} data-testid="waiting-room-chat" onClick={open}>
+      <span className={styles.badgeBox}>
+        <IconGlyph glyph={iconFontGlyph(Glyphs.chat)} size={20} color={0xff1e1f27} />
+        {unread > 0 ? (
+          <span className={styles.badge} aria-label={`${unread} ${texts.waitingRoomUnread}`}>
+            {unread >= 100 ? '99+' : unread}
+          </span>
+        ) : null}
+      </span>
+      {texts.waitingRoomMessage}
+    </button>
+  );
+}
 
-  private close(): void {
-    if (this.popped) return;
-    this.popped = true;
-    this.uiNavigator.pop({ disconnectingCode: this.leaving ? 0 : -1 });
-  }
+function SelfPreview({
+  state,
+  insets,
+}: {
+  state: _MeetingWaitingRoomPageState;
+  insets: ObservableValue<EdgeInsets>;
+}) {
+  const room = state.roomContext;
+  const texts = state.meetingUiLocalizations;
+  return (
+    <DraggablePositioned
+      size={{ width: 92, height: 162 }}
+      viewPaddings={insets}
+      duration={500}
+      curve={VelCurves.easeOut}
+      initialAlignment={state._previewAlignment}
+      onAlignmentChanged={(alignment) => state.setPreviewAlignment(alignment)}
+      builder={() => (
+        <div className={styles.preview} data-testid="waiting-room-preview">
+          <VelRoomContextProvider roomContext={room as never}>
+            <VelRoomUserVideoView userUuid={room.localUuid} mirror />
+          </VelRoomContextProvider>
+          <span className={styles.previewLabel}>
+            <IconGlyph
+              glyph={iconFontGlyph(state.audioMute ? Glyphs.micOff : Glyphs.micOn)}
+              size={10}
+              color={state.audioMute ? 0xfff24957 : 0xffffffff}
+            />
+            <span className={styles.previewName}>{room.localMember.name}</span>
+            <span className={styles.visuallyHidden}>{texts.waitingRoomCamera}</span>
+          </span>
+        </div>
+      )}
+    />
+  );
+}
 
-  async leave(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.setState();
-    await this.meetingArguments.roomContext.leaveRoom();
-    this.close();
-  }
+function PictureInPicture({ state }: { state: _MeetingWaitingRoomPageState }) {
+  const texts = state.meetingUiLocalizations;
+  const name = StringUtil.truncate(state.roomContext.localMember.name);
+  return (
+    <section className={styles.pip} data-testid="waiting-room-pip">
+      <p className={styles.pipText}>
+        {state._disconnectingCode === null ? texts.waitingRoomMovedIn : texts.waitingRoomInterrupted}
+      </p>
+      {name !== '' ? <span className={styles.pipName}>{name}</span> : null}
+    </section>
+  );
+}
 
-  get isLeaving(): boolean {
-    return this.leaving;
-  }
-
-  override dispose(): void {
-    this.stopBackVeto?.();
-    super.dispose();
-  }
+function WaitingRoomScreen({ state }: { state: _MeetingWaitingRoomPageState }) {
+  const texts = state.meetingUiLocalizations;
+  const { padding, height } = useScreen();
+  const [insets] = useState(
+    () => new ObservableValue<EdgeInsets>({ ...padding, bottom: padding.bottom + 100 }),
+  );
+  const started = state.meetingState === VelMeetingItemStatus.started;
+  const info = state.meetingInfo;
+  return (
+    <section className={styles.page} style={{ minHeight: height }} data-testid="waiting-room-page">
+      <Background state={state} />
+      <div
+        className={styles.column}
+        style={{ paddingTop: padding.top + 20, paddingBottom: padding.bottom + 110 }}
+      >
+        <header className={styles.titleBar}>
+          <h1 className={styles.title}>{state.meetingArguments.meetingTitle}</h1>
+          <button
+            type="button"
+            className={styles.leave}
+            data-testid="waiting-room-leave"
+            onClick={() => void state.onLeave()}
+          >
+            {texts.waitingRoomLeave}
+          </button>
+        </header>
+        <ConnectivityChangedBuilder
+          builder={(connected) =>
+            connected ? null : (
+              <p className={styles.network} role="alert" data-testid="waiting-room-network">
+                <IconGlyph glyph={iconFontGlyph(Glyphs.warning)} size={14} color={0xfff24957} />
+                {texts.waitingRoomNetworkAbnormal}
+              </p>
+            )
+          }
+        />
+        <div className={styles.content}>
+          <p className={styles.headline} role="status" data-testid="waiting-room-tip">
+            {started ? texts.waitingRoomWaitHostToAdmit : texts.waitingRoomWaitMeetingToStart}
+          </p>
+          <div className={styles.infoLines}>
+            <InfoLine
+              icon={Glyphs.subject}
+              label={texts.waitingRoomSubject}
+              value={info.subject}
+              testId="waiting-room-subject"
+            />
+            <InfoLine
+              icon={Glyphs.time}
+              label={texts.waitingRoomTime}
+              value={MillisTimeFormatter.formatToTimeString(info.startTime, 'yyyy.MM.dd HH:mm')}
+              testId="waiting-room-time"
+            />
+            <InfoLine
+              icon={Glyphs.nickname}
+              label={texts.waitingRoomNickname}
+              value={state.historyMeeting.nickname}
+              testId="waiting-room-nickname"
+            />
+          </div>
+          <hr className={styles.divider} />
+          <p className={styles.settingsLabel}>{texts.waitingRoomSettings}</p>
+          <SettingSwitch
+            label={texts.waitingRoomTurnOnMic}
+            on={!state.audioMute}
+            onChanged={(on) => state.setAudioMute(!on)}
+            testId="switchMyMicrophone"
+          />
+          <SettingSwitch
+            label={texts.waitingRoomTurnOnVideo}
+            on={!state.videoMute}
+            onChanged={(on) => state.setVideoMute(!on)}
+            testId="switchMyCamera"
+          />
+        </div>
+      </div>
+      {state.showChatroomEntrance && state.messageSource !== null ? <ChatPill state={state} /> : null}
+      {state._isPreviewing ? <SelfPreview state={state} insets={insets} /> : null}
+    </section>
+  );
 }
 
 /** The waiting participant's page; one field, the route's arguments. */
 export function MeetingWaitingRoomPage(_props: { meetingArguments: MeetingArguments }) {
   const state = usePageState(useRouteState(_MeetingWaitingRoomPageState));
-  const texts = state.meetingUiLocalizations;
-  const { padding } = useScreen();
+  const inPip = useSyncExternalStore(
+    (listener) => state._isInPIPView.subscribe(listener),
+    () => state._isInPIPView.value,
+    () => state._isInPIPView.value,
+  );
   return (
     <MeetingWatermark>
-      <section
-        className={styles.page}
-        style={{ paddingTop: padding.top + 12, paddingBottom: padding.bottom + 16 }}
-        data-testid="waiting-room-page"
-      >
-        <h1 className={styles.title}>{state.meetingArguments.meetingTitle}</h1>
-        <p className={styles.tip} role="status" data-testid="waiting-room-tip">
-          {texts.waitingRoomWaitHostToAdmit}
-        </p>
-        <button
-          type="button"
-          className={styles.leave}
-          data-testid="waiting-room-leave"
-          aria-disabled={state.isLeaving}
-          onClick={() => void state.leave()}
-        >
-          {texts.meetingLeave}
-        </button>
-      </section>
+      {inPip ? <PictureInPicture state={state} /> : <WaitingRoomScreen state={state} />}
     </MeetingWatermark>
   );
 }
 
 MeetingWaitingRoomPage.createState = (
   meetingArguments: MeetingArguments,
-): ((route: Route) => _MeetingWaitingRoomPageState) =>
-  createPageState(() => new _MeetingWaitingRoomPageState(meetingArguments));
+): ((route: Route) => _MeetingWaitingRoomPageState) => _MeetingWaitingRoomPageState.create(meetingArguments);

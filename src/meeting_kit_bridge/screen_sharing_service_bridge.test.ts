@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
+import { meetingServiceRooms, SimRoomControllers, SimRooms, SimRoster } from '../../sim/room_sdk';
+import { VelResult } from '../common/api_result';
+import { AccountRepository } from '../meeting_core/repository/account_repository';
+import { AuthRepository } from '../meeting_core/repository/auth_repository';
+import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
+import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
+import { VelMeetingKit } from '../meeting_kit/meeting_kit';
+import { flushMicrotasks } from '../meeting_kit/test_support';
+import { VelScreenSharingEvent } from '../meeting_kit/screen_sharing_models';
+import { VelMeetingPlugin } from '../meeting_plugin/vel_meeting_plugin';
+import { MeetingCore } from '../meeting_ui/meeting_core';
+import {
+  _VelScreenSharingCore,
+  VelMeetingUIKitScreenSharingService,
+} from '../meeting_ui/service/meeting_ui_kit_screen_sharing_service';
+import { VelRoomEndReason } from '../roomkit/api/event';
+import { ScreenSharingServiceBridge } from './screen_sharing_service_bridge';
+import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge } from './test_support';
+
+const core = startKitCoreFixture({ routes: [meetingRoutes] });
+const SHARING_CODE = 'SHARE-7788';
+const ROOM = 'room-300100201';
+let controllers: SimRoomControllers;
+let rig: TestBridge;
+let foregroundStop: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  const roster = new SimRoster(core.roomSdk, { localUserUuid: 'sim-sharer' });
+  new SimRooms(core.roomSdk, { roster, roomSource: meetingServiceRooms(core.service.url) });
+  controllers = new SimRoomControllers(core.roomSdk, { roster });
+  MeetingCore.resetForTesting();
+  MeetingRepository.resetForTesting();
+  _VelScreenSharingCore.resetForTesting();
+  VelMeetingUIKitScreenSharingService.resetForTesting();
+  VelMeetingKit.resetForTesting();
+  const notifications = VelMeetingPlugin.instance.getNotificationService();
+  vi.spyOn(notifications, 'startForegroundService').mockResolvedValue(undefined);
+  foregroundStop = vi.spyOn(notifications, 'stopForegroundService').mockResolvedValue(undefined) as never;
+  await core.initKit();
+  await AccountRepository.instance.loginWithAccountInfo('token', () =>
+    AuthRepository.fetchAccountInfoByToken('u-zhangwei', 'tok-zhangwei-7f3a'),
+  );
+  rig = startTestBridge((bridge) => [new ScreenSharingServiceBridge(bridge)]);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  if (VelMeetingUIKitScreenSharingService.instance.roomContext !== null) {
+    await VelMeetingUIKitScreenSharingService.instance.stopScreenShare();
+  }
+  await settle();
+  rig.dispose();
+  controllers.dispose();
+});
+
+const statuses = () =>
+  rig.events
+    .filter((e) => e.name === 'screenSharing.notifyScreenSharingStatusChanged')
+    .map((e) => e.args as { status: number; arg: number })
+    .map(({ status, arg }) => `${status}:${arg}`);
+const start = { params: { sharingCode: SHARING_CODE, displayName: 'Pad' } };
+
+describe('screen-sharing adapter against the stand-ins', () => {
+  it('starts under the key "startScreenSharing" with the room id, stops under "stopScreenSharing", and sends every status', async () => {
+    expect(await rig.call('screenSharing.startScreenShare', start)).toEqual({
+      key: 'startScreenSharing',
+      code: 0,
+      msg: 'SUCCESS',
+      data: ROOM,
+    });
+    await vi.waitFor(() => expect(statuses()).toEqual(['1:-1']));
+    await VelMeetingUIKitScreenSharingService.instance.roomContext!.rtcController.startScreenShare();
+    await vi.waitFor(() => expect(statuses()).toEqual(['1:-1', '2:-1']));
+    expect(await rig.call('screenSharing.stopScreenShare')).toEqual({
+      key: 'stopScreenSharing',
+      code: 0,
+      msg: 'SUCCESS',
+      data: null,
+    });
+    await vi.waitFor(() =>
+      expect(statuses()).toEqual(['1:-1', '2:-1', `3:${VelRoomEndReason.kLeaveBySelf}`, '0:-1']),
+    );
+    expect(foregroundStop).toHaveBeenCalled();
+  });
+
+  it('passes a failed start through with its code and message', async () => {
+    const reply = (await rig.call('screenSharing.startScreenShare', {
+      params: { sharingCode: 'NO-SUCH-CODE' },
+      opts: { enableAudioShare: false },
+    })) as { key: string; code: number; data: unknown };
+    expect(reply.key).toBe('startScreenSharing');
+    expect(reply.code).not.toBe(0);
+  });
+
+  it('reports any failed stop as -1 "FAIL", dropping the kit’s code and message', async () => {
+    vi.spyOn(VelMeetingKit.instance.screenSharingService, 'stopScreenShare').mockResolvedValue(
+      VelResult.failure(1234, 'no share'),
+    );
+    expect(await rig.call('screenSharing.stopScreenShare')).toEqual({
+      key: 'stopScreenSharing',
+      code: -1,
+      msg: 'FAIL',
+      data: null,
+    });
+    expect(foregroundStop).toHaveBeenCalledTimes(1);
+  });
+
+  const malformed: MalformedCase[] = [
+    { name: 'no map', method: 'startScreenShare', args: null, names: 'arguments', outcome: 'channel' },
+    { name: 'a list', method: 'startScreenShare', args: [start], names: 'arguments', outcome: 'channel' },
+    { name: 'no params', method: 'startScreenShare', args: {}, names: '"params"', outcome: 'channel' },
+    {
+      name: 'params a text',
+      method: 'startScreenShare',
+      args: { params: SHARING_CODE },
+      names: '"params"',
+      outcome: 'channel',
+    },
+    {
+      name: 'no sharing code',
+      method: 'startScreenShare',
+      args: { params: {} },
+      names: '"sharingCode"',
+      outcome: 'channel',
+    },
+    {
+      name: 'a number sharing code',
+      method: 'startScreenShare',
+      args: { params: { sharingCode: 7788 } },
+      names: '"sharingCode"',
+      outcome: 'channel',
+    },
+    {
+      name: 'a number name',
+      method: 'startScreenShare',
+      args: { params: { sharingCode: SHARING_CODE, displayName: 1 } },
+      names: '"displayName"',
+      outcome: 'channel',
+    },
+    {
+      name: 'opts a list',
+      method: 'startScreenShare',
+      args: { ...start, opts: [] },
+      names: '"opts"',
+      outcome: 'channel',
+    },
+    {
+      name: 'a text audio switch',
+      method: 'startScreenShare',
+      args: { ...start, opts: { enableAudioShare: 'true' } },
+      names: '"enableAudioShare"',
+      outcome: 'channel',
+    },
+  ];
+
+  it.each(malformed)('$method with $name fails the channel call; no listener, no share', async (row) => {
+    const service = VelMeetingKit.instance.screenSharingService;
+    const added = vi.spyOn(service, 'addScreenSharingStatusListener');
+    const started = vi.spyOn(service, 'startScreenShare');
+    await expectMalformed(rig, 'screenSharing', row);
+    expect(added).not.toHaveBeenCalled();
+    expect(started).not.toHaveBeenCalled();
+    expect(await rig.call('screenSharing.stopScreenShare')).toMatchObject({ key: 'stopScreenSharing' });
+  });
+});
+
+describe('screen-sharing adapter: the listener’s 300 ms after a stop', () => {
+  const report = (status: number) =>
+    _VelScreenSharingCore.instance.notifyEventChange(new VelScreenSharingEvent(status));
+
+  /** Steps the fake timers one at a time, letting each step's promise chains finish, until `done` holds. */
+  async function stepUntil(done: () => boolean): Promise<void> {
+    await flushMicrotasks();
+    for (let step = 0; step < 200 && !done(); step++) {
+      await vi.advanceTimersToNextTimerAsync();
+      await flushMicrotasks();
+    }
+    expect(done()).toBe(true);
+  }
+
+  async function callStepping(method: string): Promise<unknown> {
+    let reply: unknown = undefined;
+    void rig.call(method, start).then((value) => (reply = value));
+    await stepUntil(() => reply !== undefined);
+    return reply;
+  }
+
+  beforeEach(() => {
+    const service = VelMeetingKit.instance.screenSharingService;
+    vi.spyOn(service, 'startScreenShare').mockResolvedValue(VelResult.success(ROOM));
+    vi.spyOn(service, 'stopScreenShare').mockResolvedValue(VelResult.success());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('still sends a status reported within the window, and none once the listener is gone', async () => {
+    const removed = vi.spyOn(
+      VelMeetingKit.instance.screenSharingService,
+      'removeScreenSharingStatusListener',
+    );
+    await callStepping('screenSharing.startScreenShare');
+    await callStepping('screenSharing.stopScreenShare');
+    report(3);
+    await stepUntil(() => statuses().length === 1);
+    expect(removed).not.toHaveBeenCalled();
+    await stepUntil(() => removed.mock.calls.length === 1);
+    report(0);
+    await stepUntil(() => vi.getTimerCount() === 0);
+    expect(statuses()).toEqual(['3:-1']);
+  });
+
+  it('a share started within the window keeps the listener for its statuses', async () => {
+    const removed = vi.spyOn(
+      VelMeetingKit.instance.screenSharingService,
+      'removeScreenSharingStatusListener',
+    );
+    await callStepping('screenSharing.startScreenShare');
+    await callStepping('screenSharing.stopScreenShare');
+    await callStepping('screenSharing.startScreenShare');
+    await stepUntil(() => vi.getTimerCount() === 0);
+    expect(removed).not.toHaveBeenCalled();
+    report(1);
+    await stepUntil(() => statuses().length === 1);
+    expect(statuses()).toEqual(['1:-1']);
+  });
+});
