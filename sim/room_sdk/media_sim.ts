@@ -311,13 +311,14 @@ export class SimMedia {
     return { members: [this.roster.memberRecord(room, local, { isInRtcChannel: true })], userUuids: [local] };
   }
 
-  private async joinChannel(room: string, state: SimMediaState, channel: string): Promise<unknown> {
+  private joinChannel(room: string, state: SimMediaState, channel: string): unknown {
     const refusal = this.rtcJoinRefusal;
     if (refusal !== null && channel === room) return simStatus(refusal.code, refusal.message);
     const channelRefusal = this.channelJoinRefusals.get(channel);
     if (channelRefusal !== undefined) return simStatus(channelRefusal.code, channelRefusal.message);
+    // A held join answers once released; every other join answers at once, as before.
     const gate = this.channelJoinGates.get(channel);
-    if (gate !== undefined) await gate;
+    if (gate !== undefined) return gate.then(() => this.joinChannel(room, state, channel));
     if (state.channels.has(channel)) return simStatus(0);
     state.channels.add(channel);
     // Only the room's main channel is a room event; language channels are the client's own business.

@@ -68,8 +68,23 @@ export interface VelMeetingUIKitLocalizations {
   readonly interpDeleteRow: string;
   readonly interpSwitchLanguages: string;
   readonly interpClear: string;
-  /** Display names of the built-in interpretation language tags. */
-  readonly interpLanguageNames: Readonly<Record<string, string>>;
+  readonly interpLang_zh: string;
+  readonly interpLang_en: string;
+  readonly interpLang_jp: string;
+  readonly interpLang_kr: string;
+  readonly interpLang_fr: string;
+  readonly interpLang_de: string;
+  readonly interpLang_es: string;
+  readonly interpLang_ru: string;
+  readonly interpLang_pt: string;
+  readonly interpLang_it: string;
+  readonly interpLang_tr: string;
+  readonly interpLang_vi: string;
+  readonly interpLang_th: string;
+  readonly interpLang_id: string;
+  readonly interpLang_ms: string;
+  readonly interpLang_ar: string;
+  readonly interpLang_hi: string;
   readonly menuEnableCaptions: string;
   readonly menuDisableCaptions: string;
   readonly menuTranscription: string;
@@ -458,25 +473,23 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly interpDeleteRow = 'Delete';
   readonly interpSwitchLanguages = 'Swap languages';
   readonly interpClear = 'Clear';
-  readonly interpLanguageNames: Readonly<Record<string, string>> = {
-    zh: 'Chinese',
-    en: 'English',
-    jp: 'Japanese',
-    kr: 'Korean',
-    fr: 'French',
-    de: 'German',
-    es: 'Spanish',
-    ru: 'Russian',
-    pt: 'Portuguese',
-    it: 'Italian',
-    tr: 'Turkish',
-    vi: 'Vietnamese',
-    th: 'Thai',
-    id: 'Indonesian',
-    ms: 'Malay',
-    ar: 'Arabic',
-    hi: 'Hindi',
-  };
+  readonly interpLang_zh = 'Chinese';
+  readonly interpLang_en = 'English';
+  readonly interpLang_jp = 'Japanese';
+  readonly interpLang_kr = 'Korean';
+  readonly interpLang_fr = 'French';
+  readonly interpLang_de = 'German';
+  readonly interpLang_es = 'Spanish';
+  readonly interpLang_ru = 'Russian';
+  readonly interpLang_pt = 'Portuguese';
+  readonly interpLang_it = 'Italian';
+  readonly interpLang_tr = 'Turkish';
+  readonly interpLang_vi = 'Vietnamese';
+  readonly interpLang_th = 'Thai';
+  readonly interpLang_id = 'Indonesian';
+  readonly interpLang_ms = 'Malay';
+  readonly interpLang_ar = 'Arabic';
+  readonly interpLang_hi = 'Hindi';
   readonly menuEnableCaptions = 'Enable subtitles';
   readonly menuDisableCaptions = 'Disable subtitles';
   readonly menuTranscription = 'Real-time transcription';
@@ -865,25 +878,23 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly interpDeleteRow = '删除';
   readonly interpSwitchLanguages = '交换语言';
   readonly interpClear = '清除';
-  readonly interpLanguageNames: Readonly<Record<string, string>> = {
-    zh: '中文',
-    en: '英语',
-    jp: '日语',
-    kr: '韩语',
-    fr: '法语',
-    de: '德语',
-    es: '西班牙语',
-    ru: '俄语',
-    pt: '葡萄牙语',
-    it: '意大利语',
-    tr: '土耳其语',
-    vi: '越南语',
-    th: '泰语',
-    id: '印尼语',
-    ms: '马来语',
-    ar: '阿拉伯语',
-    hi: '印地语',
-  };
+  readonly interpLang_zh = '中文';
+  readonly interpLang_en = '英语';
+  readonly interpLang_jp = '日语';
+  readonly interpLang_kr = '韩语';
+  readonly interpLang_fr = '法语';
+  readonly interpLang_de = '德语';
+  readonly interpLang_es = '西班牙语';
+  readonly interpLang_ru = '俄语';
+  readonly interpLang_pt = '葡萄牙语';
+  readonly interpLang_it = '意大利语';
+  readonly interpLang_tr = '土耳其语';
+  readonly interpLang_vi = '越南语';
+  readonly interpLang_th = '泰语';
+  readonly interpLang_id = '印尼语';
+  readonly interpLang_ms = '马来语';
+  readonly interpLang_ar = '阿拉伯语';
+  readonly interpLang_hi = '印地语';
   readonly menuEnableCaptions = '开启字幕';
   readonly menuDisableCaptions = '关闭字幕';
   readonly menuTranscription = '实时转写';
@@ -1267,25 +1278,23 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly interpDeleteRow = '削除';
   readonly interpSwitchLanguages = '言語を入れ替える';
   readonly interpClear = 'クリア';
-  readonly interpLanguageNames: Readonly<Record<string, string>> = {
-    zh: '中国語',
-    en: '英語',
-    jp: '日本語',
-    kr: '韓国語',
-    fr: 'フランス語',
-    de: 'ドイツ語',
-    es: 'スペイン語',
-    ru: 'ロシア語',
-    pt: 'ポルトガル語',
-    it: 'イタリア語',
-    tr: 'トルコ語',
-    vi: 'ベトナム語',
-    th: 'タイ語',
-    id: 'インドネシア語',
-    ms: 'マレー語',
-    ar: 'アラビア語',
-    hi: 'ヒンディー語',
-  };
+  readonly interpLang_zh = '中国語';
+  readonly interpLang_en = '英語';
+  readonly interpLang_jp = '日本語';
+  readonly interpLang_kr = '韓国語';
+  readonly interpLang_fr = 'フランス語';
+  readonly interpLang_de = 'ドイツ語';
+  readonly interpLang_es = 'スペイン語';
+  readonly interpLang_ru = 'ロシア語';
+  readonly interpLang_pt = 'ポルトガル語';
+  readonly interpLang_it = 'イタリア語';
+  readonly interpLang_tr = 'トルコ語';
+  readonly interpLang_vi = 'ベトナム語';
+  readonly interpLang_th = 'タイ語';
+  readonly interpLang_id = 'インドネシア語';
+  readonly interpLang_ms = 'マレー語';
+  readonly interpLang_ar = 'アラビア語';
+  readonly interpLang_hi = 'ヒンディー語';
   readonly menuEnableCaptions = '字幕オン';
   readonly menuDisableCaptions = '字幕オフ';
   readonly menuTranscription = 'リアルタイム文字起こし';

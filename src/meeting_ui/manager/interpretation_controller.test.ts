@@ -95,7 +95,6 @@ async function setup(
   return { room, context, controller, events, listener };
 }
 
-
 describe('the state follows the room property', () => {
   it.each([
     ['absent', undefined, false, [], []],
@@ -194,7 +193,11 @@ describe('a listener', () => {
 
   it('refuses what the state does not allow and a language without a channel', async () => {
     const { controller } = await setup({
-      property: property({ interpreters: { ivy: ['en', 'de'] }, channelNames: { en: 'ch-en' }, started: true }),
+      property: property({
+        interpreters: { ivy: ['en', 'de'] },
+        channelNames: { en: 'ch-en' },
+        started: true,
+      }),
     });
     expect(await controller.setListenLanguage(null)).toMatchObject({ code: -2, msg: 'forbidden' });
     expect(await controller.setSpeakLanguage('en')).toMatchObject({ code: -2, msg: 'forbidden' });

@@ -93,8 +93,8 @@ export function _getLanguageNameByTag(
   texts: VelMeetingUIKitLocalizations = getUIKitLocalizations(),
 ): string | null {
   if (tag === null || tag === undefined) return null;
-  const names = texts.interpLanguageNames;
-  return Object.prototype.hasOwnProperty.call(names, tag) ? names[tag]! : tag;
+  if (!BUILTIN_LANGUAGE_TAGS.includes(tag)) return tag;
+  return texts[`interpLang_${tag}` as keyof VelMeetingUIKitLocalizations] as string;
 }
 
 /** The custom languages the host typed in this process; it outlives meetings on purpose. */

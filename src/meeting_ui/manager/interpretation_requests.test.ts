@@ -1,6 +1,9 @@
 import { startMeetingService } from '../../../sim/meeting_service';
 import type { MeetingServiceStandIn } from '../../../sim/meeting_service';
-import { interpretationRoutes, interpretationState } from '../../../sim/meeting_service/routes/interpretation';
+import {
+  interpretationRoutes,
+  interpretationState,
+} from '../../../sim/meeting_service/routes/interpretation';
 import { meetingState } from '../../../sim/meeting_service/routes/meetings';
 import { SEED_MEETINGS } from '../../../sim/meeting_service/routes/meetings_data';
 import { linkInterpretationWrites } from '../../../sim/room_sdk/interpretation_link';
@@ -51,7 +54,10 @@ async function hostController(meetingId = BIG_ID): Promise<_InterpretationContro
     meetingId: BigInt(BIG_ID),
     roomUuid: context.roomUuid,
   });
-  return VelInterpretationController.create(context, new VelInterpretationConfig()) as _InterpretationController;
+  return VelInterpretationController.create(
+    context,
+    new VelInterpretationConfig(),
+  ) as _InterpretationController;
 }
 
 // User ids that look like numbers must keep their order on the way out and back.
