@@ -24,7 +24,7 @@ import { PermissionScriptPanel } from './kit_dialogs_gallery';
 import './permissions_host';
 import { galleryRoute } from './kit_gallery';
 import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
-import { MeetingRouteDemo } from './kit_meeting_route_demo';
+import { MeetingRouteDemo, setRouteDemoNetwork, setRouteDemoPlugin } from './kit_meeting_route_demo';
 import { galleryTexts } from './kit_gallery_texts';
 import { KitScreen, PORTRAIT } from './kit_screen';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
@@ -33,7 +33,9 @@ import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 // The language switch goes to the native room SDK, here its stand-in.
 const { sim } = startRoomSdkSim({ asDefault: true });
 // The meeting plug-ins as a browser serves them: the in-meeting page listens to volume and phone state.
-installBrowserMeetingPlugin(sim.messenger);
+setRouteDemoPlugin(installBrowserMeetingPlugin(sim.messenger).standIn);
+// The device's network as the Room panel switches it, instead of the browser's own.
+setRouteDemoNetwork();
 void startDemoMeeting(sim);
 
 const ITEMS: readonly VelMeetingMenuItem[] = [

@@ -34,6 +34,58 @@ import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo'
 import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 
+import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
+import {
+  VelCheckableMenuItem,
+  VelMenuItemInfo,
+  VelMenuVisibility,
+  VelSingleStateMenuItem,
+  type VelMeetingMenuItem,
+} from '../src/meeting_ui/menu/menu_item';
+import { VelMenuItems } from '../src/meeting_ui/menu/menu_items';
+import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../src/platform/connectivity';
+
+let plugin: MeetingPluginStandIn | null = null;
+
+/** The plug-in stand-in of the page, whose audio route the Room panel's headset switches move. */
+export function setRouteDemoPlugin(standIn: MeetingPluginStandIn): void {
+  plugin = standIn;
+}
+
+let network: InMemoryConnectivityMonitor | null = null;
+
+/** Installs the device network that the Room panel turns off and on; before the kit first asks for it. */
+export function setRouteDemoNetwork(): void {
+  network = new InMemoryConnectivityMonitor(['wifi']);
+  setConnectivityMonitor(network);
+}
+
+/** How the demo host answers a click on its own checkable item. */
+type HostReply = 'true' | 'false' | 'later' | 'absent';
+
+// The host's own items: one checkable whose state follows the host's reply, and single ones it only hears.
+const HOST_CHECKABLE = new VelCheckableMenuItem({
+  itemId: 100,
+  visibility: VelMenuVisibility.visibleAlways,
+  uncheckStateItem: new VelMenuItemInfo({ text: 'Notes off' }),
+  checkedStateItem: new VelMenuItemInfo({ text: 'Notes on' }),
+});
+const HOST_SINGLES = ['Poll', 'Files', 'Timer', 'Help'].map(
+  (text, index) =>
+    new VelSingleStateMenuItem({
+      itemId: 101 + index,
+      visibility: VelMenuVisibility.visibleAlways,
+      singleStateItem: new VelMenuItemInfo({ text }),
+    }),
+);
+const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
+  VelMenuItems.microphone,
+  VelMenuItems.camera,
+  VelMenuItems.participants,
+  VelMenuItems.managerParticipants,
+];
+const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
+
 interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
@@ -72,6 +124,9 @@ export interface RouteDemoState {
   readonly endReason: string;
   /** How many rejoins the network answers with a failure before one succeeds. */
   readonly others: number;
+  readonly hostReply: HostReply;
+  /** What the next rejoin after "Drop my network" is answered. */
+  readonly rejoinAnswer: number;
 }
 
 const store = new Store<RouteDemoState>({
@@ -86,6 +141,8 @@ const store = new Store<RouteDemoState>({
   shortTimeout: false,
   endReason: 'closeByMember',
   others: 0,
+  hostReply: 'true',
+  rejoinAnswer: 0,
 });
 const patch = (change: Partial<RouteDemoState>) => store.update((s) => ({ ...s, ...change }));
 const hear = (line: string) => store.update((s) => ({ ...s, heard: [...s.heard, line] }));
@@ -97,6 +154,20 @@ VelMeetingUIKit.instance.addMeetingStatusListener({
 EventBus.instance.subscribe(kitPageDisposed, (argument) =>
   hear(argument === undefined ? 'kitPageDisposed' : `kitPageDisposed (${String(argument)})`),
 );
+
+function applyHostReply(): void {
+  const reply = store.get().hostReply;
+  if (reply === 'absent') {
+    VelMeetingUIKit.instance.setOnInjectedMenuItemClickListener(null);
+    return;
+  }
+  VelMeetingUIKit.instance.setOnInjectedMenuItemClickListener((_context, click) => {
+    hear(`menu click ${click.itemId} -> ${reply}`);
+    if (reply === 'later') return new Promise((resolve) => setTimeout(() => resolve(true), 2000));
+    return Promise.resolve(reply === 'true');
+  });
+}
+applyHostReply();
 
 let rooms = 0;
 
@@ -129,6 +200,9 @@ async function joinDemoRoom(roomUuid: string, role: string, name: string) {
 
 // The demo's rooms are the stand-in's own, with no meeting service record: the rejoin joins them directly.
 setMeetingRejoinHelper(async (params) => {
+  // Each attempt is answered as the Room panel's "The rejoin is answered" says at that moment.
+  const room = store.get().room;
+  if (room !== null) room.joinAnswers = [store.get().rejoinAnswer];
   const result = await joinDemoRoom(params.meetingNum ?? '', 'member', params.displayName);
   return result.isSuccess()
     ? VelResult.success(result.nonNullData)
@@ -179,6 +253,12 @@ async function start(
       noVideo: true,
       noReadPhoneState: true,
       joinTimeout: store.get().shortTimeout ? 3000 : 0,
+      // The web apps' page is not part of the kit yet: their items would open nothing.
+      noWebApps: true,
+      noCaptions: true,
+      noTranscription: true,
+      fullToolbarMenuItems: DEMO_TOOLBAR,
+      fullMoreMenuItems: DEMO_MORE,
     }),
     meetingInfo: info,
     roomContext: context,
@@ -270,6 +350,44 @@ async function otherLeaves(): Promise<void> {
   if (room === null || count === 0) return;
   await room.leave(`guest-${others - count + 1}`);
   patch({ others: count - 1 });
+}
+
+/** What the remote host does to the meeting or to me. */
+async function hostDoes(action: string): Promise<void> {
+  const room = store.get().room;
+  const me = standIns?.roster.localUserUuid;
+  if (room === null || me === undefined) return;
+  const host = 'ann';
+  switch (action) {
+    case 'muteAll':
+      return room.muteAll('audio', false);
+    case 'muteAllSelf':
+      return room.muteAll('audio', true);
+    case 'liftMuteAll':
+      return room.liftMuteAll('audio');
+    case 'muteMe':
+      return room.setAudio(me, false, { by: host });
+    case 'focus':
+      return room.setRoomProperties({ focus: me });
+    case 'unfocus':
+      return room.deleteRoomProperties(['focus']);
+    case 'handDown':
+      return room.setMemberProperties(me, { handsUp: '2' });
+    case 'askUnmute':
+      return room.sendCommand(host, '{"category":"meeting_control","type":1}');
+    case 'poor':
+      return room.reportNetworkQuality([{ userId: me, up: 4, down: 4 }]);
+    case 'good':
+      return room.reportNetworkQuality([{ userId: me, up: 1, down: 1 }]);
+    case 'lost':
+      return room.connectionChanged(0);
+    case 'back':
+      return room.connectionChanged(1);
+  }
+}
+
+function headset(device: number, present: boolean): void {
+  plugin?.setAudioDevicePresent(device, present);
 }
 
 function releaseArrival(): void {
@@ -367,6 +485,20 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         >
           Remove me
         </button>
+        <label className="route-demo-switch">
+          The rejoin is answered
+          <select
+            data-testid="room-rejoin-answer"
+            value={state.rejoinAnswer}
+            onChange={(event) => patch({ rejoinAnswer: Number(event.target.value) })}
+          >
+            {[0, 1019, 3102, 3104, 500].map((code) => (
+              <option key={code} value={code}>
+                {code === 0 ? 'success' : code}
+              </option>
+            ))}
+          </select>
+        </label>
         <button
           type="button"
           data-testid="room-drop"
@@ -384,6 +516,70 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           roomUuid={state.room?.roomUuid ?? null}
         />
       </div>
+      <div className="route-demo-buttons" aria-label="The host and the network">
+        {(
+          [
+            ['muteAll', 'Host mutes all'],
+            ['muteAllSelf', 'Host mutes all, self-unmute allowed'],
+            ['liftMuteAll', 'Host lifts mute-all'],
+            ['muteMe', 'Host mutes me'],
+            ['askUnmute', 'Host asks me to unmute'],
+            ['handDown', 'Host puts my hand down'],
+            ['focus', 'Host focuses on me'],
+            ['unfocus', 'Host clears the focus'],
+            ['poor', 'Poor network report'],
+            ['good', 'Good network report'],
+            ['lost', 'Connection lost'],
+            ['back', 'Connection back'],
+          ] as const
+        ).map(([action, label]) => (
+          <button
+            key={action}
+            type="button"
+            data-testid={`room-${action}`}
+            aria-disabled={!running}
+            onClick={() => void hostDoes(action)}
+          >
+            {label}
+          </button>
+        ))}
+        <button type="button" data-testid="room-wired-in" onClick={() => headset(1, true)}>
+          Plug in a wired headset
+        </button>
+        <button type="button" data-testid="room-wired-out" onClick={() => headset(1, false)}>
+          Unplug the wired headset
+        </button>
+        <button type="button" data-testid="room-bt-in" onClick={() => headset(3, true)}>
+          A Bluetooth headset connects
+        </button>
+        <button type="button" data-testid="room-bt-out" onClick={() => headset(3, false)}>
+          The Bluetooth headset goes
+        </button>
+      </div>
+      <label className="route-demo-switch">
+        The host answers its item&apos;s click
+        <select
+          data-testid="room-host-reply"
+          value={state.hostReply}
+          onChange={(event) => {
+            patch({ hostReply: event.target.value as HostReply });
+            applyHostReply();
+          }}
+        >
+          <option value="true">true</option>
+          <option value="false">false</option>
+          <option value="later">true, 2 s later</option>
+          <option value="absent">no listener</option>
+        </select>
+      </label>
+      <label className="route-demo-switch">
+        <input
+          type="checkbox"
+          data-testid="room-offline"
+          onChange={(event) => network?.set(event.target.checked ? ['none'] : ['wifi'])}
+        />
+        The device is offline
+      </label>
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
       <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />

@@ -9,6 +9,7 @@ describe('the in-meeting page', () => {
       viewport: { width: 375, height: 812 },
       locale: 'en-US',
       reducedMotion: 'reduce',
+      permissions: ['microphone', 'camera'],
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
   });
@@ -111,5 +112,115 @@ describe('the in-meeting page', () => {
     await routeClosed();
     await button('room-hold').uncheck();
     await button('room-short-timeout').uncheck();
+  });
+
+  it('the toolbar follows the room; mute-all, the raise-hand dialog, More in rows of five, host replies, the network', async () => {
+    await button('route-start').click();
+    const toolbar = frame().getByTestId('meeting-bottom-bar').getByTestId('meeting-toolbar');
+    await toolbar.waitFor();
+    await a11y();
+    const mic = toolbar.getByTestId('menu-view-0');
+    await expect.poll(() => mic.getAttribute('data-state')).toBe('uncheck');
+    await button('room-muteAll').click();
+    await session.page.getByText('Host muted all participants').waitFor();
+    await expect.poll(() => mic.getAttribute('data-state')).toBe('checked');
+
+    await mic.click();
+    const dialog = frame().getByRole('dialog').filter({ hasText: 'Mute All' });
+    await dialog.waitFor();
+    await a11y();
+    await dialog.getByRole('button', { name: 'Raise hand' }).click();
+    await session.page.getByText('You are raising hand, waiting for response').waitFor({ timeout: 10_000 });
+    expect(await toolbar.getByTestId('menu-member-count').textContent()).toBe('2');
+    const bubble = frame().getByTestId('meeting-hands-up');
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe('Raising hand');
+
+    await toolbar.getByTestId('menu-view-50').click();
+    const more = frame().getByTestId('more-menu');
+    await more.waitFor();
+    expect(await more.getByTestId('more-menu-row').count()).toBe(2);
+    expect(await more.getByTestId('more-menu-empty').count()).toBe(3);
+    await a11y();
+    await frame()
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await more.waitFor({ state: 'detached' });
+
+    const hostItem = () => frame().getByTestId('more-menu').getByTestId('menu-view-100');
+    await session.page.getByTestId('room-host-reply').selectOption('false');
+    await toolbar.getByTestId('menu-view-50').click();
+    await hostItem().click();
+    await expect.poll(heard).toContain('menu click 100 -> false');
+    await toolbar.getByTestId('menu-view-50').click();
+    expect(await hostItem().getAttribute('data-state')).toBe('uncheck');
+    await session.page.getByTestId('room-host-reply').selectOption('true');
+    await hostItem().click();
+    await toolbar.getByTestId('menu-view-50').click();
+    await expect.poll(() => hostItem().getAttribute('data-state')).toBe('checked');
+    await frame()
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+
+    for (let i = 0; i < 3; i++) await button('room-poor').click();
+    await session.page
+      .getByText('Network abnormality, please check your network')
+      .waitFor({ timeout: 10_000 });
+    await expect.poll(() => frame().getByTestId('meeting-network').getAttribute('data-status')).toBe('poor');
+    await button('room-lost').click();
+    const banner = frame().getByTestId('meeting-reconnecting');
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe('Disconnected, trying to reconnect…');
+    await button('room-back').click();
+    await banner.waitFor({ state: 'detached' });
+    await session.page.getByText('Network reconnection successful').waitFor({ timeout: 10_000 });
+
+    await frame().getByTestId('meeting-leave').click();
+    await frame().getByTestId('exit-popup-leave').click();
+    await routeClosed();
+  });
+
+  it('headsets: a Bluetooth headset opens the route picker, a wired one only tells that it is in use', async () => {
+    await button('route-start').click();
+    const route = frame().getByTestId('meeting-audio-route');
+    await route.waitFor();
+    await button('room-bt-in').click();
+    await route.click();
+    const picker = frame().getByRole('radiogroup', { name: 'Audio output' });
+    await picker.waitFor();
+    await a11y();
+    expect(await picker.getByRole('radio').allTextContents()).toEqual(['Speaker', 'Receiver', 'Bluetooth']);
+    expect(await picker.getByRole('radio', { checked: true }).textContent()).toBe('Bluetooth');
+    await picker.getByRole('radio', { name: 'Speaker' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => route.getAttribute('data-device')).toBe('0');
+    await button('room-bt-out').click();
+    await button('room-wired-in').click();
+    await expect.poll(() => route.getAttribute('data-device')).toBe('1');
+    await route.click();
+    await session.page.getByText('You are using the earphone').waitFor({ timeout: 10_000 });
+    await button('room-wired-out').click();
+    await frame().getByTestId('meeting-leave').click();
+    await frame().getByTestId('exit-popup-leave').click();
+    await routeClosed();
+  });
+
+  it('a rejoin refused with 3104 toasts the answer and leaves with 0; another code offers the rejoin again', async () => {
+    await button('route-start').click();
+    await frame().getByTestId('meeting-top-bar').waitFor();
+    const dialog = frame().getByRole('dialog').filter({ hasText: 'Network abnormality' });
+    await session.page.getByTestId('room-rejoin-answer').selectOption('500');
+    await button('room-drop').click();
+    await dialog.getByRole('button', { name: 'Rejoining' }).click();
+    await session.page.getByText('sim: join answered 500').waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    await session.page.getByTestId('room-rejoin-answer').selectOption('3104');
+    await dialog.getByRole('button', { name: 'Rejoining' }).click();
+    await routeClosed();
+    await expect.poll(heard).toContain('status 6 (0)');
+    await session.page.getByTestId('room-rejoin-answer').selectOption('0');
   });
 });

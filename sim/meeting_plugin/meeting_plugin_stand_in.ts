@@ -131,6 +131,20 @@ export class MeetingPluginStandIn {
     return this.calls.filter((call) => call.method === method);
   }
 
+  /**
+   * A headset (1 wired, 3 Bluetooth) plugged in or gone: the route moves to
+   * it when it comes and back to the speaker when the selected one goes.
+   */
+  setAudioDevicePresent(device: number, present: boolean): void {
+    const available = this.device.availableAudioDevices.filter((d) => d !== device);
+    if (present) available.push(device);
+    available.sort((a, b) => a - b);
+    this.device.availableAudioDevices = available;
+    if (present) this.device.selectedAudioDevice = device;
+    else if (this.device.selectedAudioDevice === device) this.device.selectedAudioDevice = 0;
+    this.audio.send(this.audioEvent());
+  }
+
   /** The current audio route as an event payload. */
   audioEvent(): Map<string, unknown> {
     return new Map<string, unknown>([

@@ -283,6 +283,11 @@ export class SimMedia {
     return simStatus(0);
   }
 
+  /** The local client's audio drops or comes back by itself (a headset, the system taking the audio). */
+  setLocalAudioConnected(room: string, connected: boolean): void {
+    this.connectAudio(room, this.state(room), connected);
+  }
+
   private connectAudio(room: string, state: SimMediaState, connected: boolean): unknown {
     state.audioConnected = connected;
     emitLater(this.sim, 'RoomEventSink', 'onMemberAudioConnectStateChanged', [

@@ -194,6 +194,12 @@ export class SimRoom {
   local: SimRoomMember | null = null;
   presence: LocalPresence = 'away';
   ended = false;
+  /**
+   * The answers of the kit's next joins, one per attempt (0 lets it in): a
+   * rejoin after a network loss can be refused with 1019, 3102, 3104 or any
+   * other code before one succeeds.
+   */
+  joinAnswers: number[] = [];
 
   constructor(
     private readonly rooms: SimRooms,
@@ -377,15 +383,51 @@ export class SimRoom {
     ]);
   }
 
-  setRole(uuid: string, role: string): Promise<void> {
+  /** The kit learns the old role from its own record of the member; `hide` makes the new role a hidden one. */
+  setRole(uuid: string, role: string, options: { hide?: boolean } = {}): Promise<void> {
     this.member(uuid).role = role;
     this.rooms.roster?.setRole(this.roomUuid, uuid, role);
     return this.emit('onMemberRoleChanged', [
       simRecord('MemberRoleChangeEvent', {
         roomUuid: this.roomUuid,
         userUuid: uuid,
-        role: simRecord('RoomRole', { name: role, limit: 0, hide: false }),
+        role: simRecord('RoomRole', { name: role, limit: 0, hide: options.hide ?? false }),
       }),
+    ]);
+  }
+
+  /**
+   * A manager mutes everybody's audio or video ("audioOff" / "videoOff"),
+   * letting members unmute themselves or not; `lift` ends it.
+   */
+  muteAll(kind: 'audio' | 'video', allowSelfOn: boolean): Promise<void> {
+    const mode = allowSelfOn ? 'offAllowSelfOn' : 'offNotAllowSelfOn';
+    return this.setRoomProperties({ [`${kind}Off`]: `${mode}_${Date.now()}` });
+  }
+
+  liftMuteAll(kind: 'audio' | 'video'): Promise<void> {
+    return this.setRoomProperties({ [`${kind}Off`]: `disable_${Date.now()}` });
+  }
+
+  /** Network grades per member as the media engine reports them: 0 unknown, 1 excellent to 6 down. */
+  async reportNetworkQuality(
+    entries: readonly { userId: string; up: number; down: number }[],
+  ): Promise<void> {
+    if (!this.localInside) return;
+    await this.sim.sendEvent('RoomStatsSink', 'onNetworkQuality', [
+      this.roomUuid,
+      entries.map((entry) =>
+        simRecord('RoomNetworkQuality', { userId: entry.userId, upStatus: entry.up, downStatus: entry.down }),
+      ),
+    ]);
+  }
+
+  /** Media statistics of the local client; fields left out are 0. */
+  async reportRtcStats(stats: Readonly<Record<string, number>>): Promise<void> {
+    if (!this.localInside) return;
+    await this.sim.sendEvent('RoomStatsSink', 'onRtcStats', [
+      this.roomUuid,
+      simRecord('RoomStatsEvent', stats),
     ]);
   }
 
@@ -540,6 +582,10 @@ export class SimRoom {
       password: string | null;
     };
     if (this.ended) return simRecord('JoinRoomResponse', SIM_ROOM_ENDED);
+    const scripted = this.joinAnswers.shift();
+    if (scripted !== undefined && scripted !== 0) {
+      return simRecord('JoinRoomResponse', { code: scripted, message: `sim: join answered ${scripted}` });
+    }
     const role = params.role || 'member';
     const manager = SIM_MANAGER_ROLES.has(role);
     if (this.locked && !manager) return simRecord('JoinRoomResponse', SIM_ROOM_LOCKED);

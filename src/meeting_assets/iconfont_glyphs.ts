@@ -114,6 +114,14 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   [0xe71b, [{ d: 'M3 5h18v14H3z' }, { d: 'M6 11h4M12 11h6M6 15h8M16 15h2' }]],
   // transcription: a page with lines and a pen
   [0xe721, [{ d: 'M5 3h10l4 4v14H5z' }, { d: 'M8 9h6M8 13h8M8 17h4' }]],
+  // Audio routes: speaker, wired headphones, receiver, Bluetooth; and the picker's check mark.
+  [0xe72f, [{ d: 'M4 9h4l5-4v14l-5-4H4z' }, { d: 'M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11' }]],
+  [0xe72e, [{ d: headset }]],
+  [0xe728, [{ d: 'M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM10 5h4' }]],
+  [0xe729, [{ d: 'M7 7l10 10-5 4V3l5 4L7 17' }]],
+  [0xe7d3, [{ d: 'M5 12l5 5 9-10' }]],
+  // Camera switch: a camera with turning arrows.
+  [0xe6a7, [{ d: camBody }, { d: 'M9 11a3 3 0 0 1 5-1.5M15 13a3 3 0 0 1-5 1.5' }]],
 ]);
 
 /** The toolkit's own glyphs that the kit uses (the three dots of "More"). */

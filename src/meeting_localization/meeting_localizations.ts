@@ -203,6 +203,55 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingHostVideoOffAll: string;
   readonly meetingChatroomJoinFailed: string;
   readonly meetingToggleBars: string;
+  // The in-meeting page: own media, toolbar and room events.
+  readonly audioDeviceSpeaker: string;
+  readonly audioDeviceHeadphones: string;
+  readonly audioDeviceReceiver: string;
+  readonly audioDeviceBluetooth: string;
+  readonly meetingHandsUpWaiting: string;
+  readonly meetingHandsUpSuccess: string;
+  readonly meetingMuteAllTitle: string;
+  readonly meetingMuteAllRaiseHandTip: string;
+  readonly meetingRaiseHand: string;
+  readonly meetingRaiseHandFailed: string;
+  readonly meetingMuteFailed: string;
+  readonly meetingUnmuteFailed: string;
+  readonly meetingVideoOffAllTitle: string;
+  readonly meetingVideoOffAllRaiseHandTip: string;
+  readonly meetingVideoOffFailed: string;
+  readonly meetingVideoOnFailed: string;
+  readonly meetingNoPermission: string;
+  readonly meetingLowerHand: string;
+  readonly meetingLowerHandConfirm: string;
+  readonly meetingLowerHandFailed: string;
+  readonly meetingUsingEarphone: string;
+  readonly meetingSwitchModeUnsupported: string;
+  readonly meetingAudioRoute: string;
+  readonly meetingSwitchCamera: string;
+  readonly meetingToolbar: string;
+  readonly menuBadgeOverflow: string;
+  readonly meetingVideoUnlocked: string;
+  readonly meetingHostChangedYourName: string;
+  readonly meetingUnassignedCoHost: string;
+  readonly meetingAssignedHost: string;
+  readonly meetingWhiteboardGranted: string;
+  readonly meetingWhiteboardRevoked: string;
+  readonly meetingHandDownByHost: string;
+  readonly meetingUnassignedFocus: string;
+  readonly meetingAssignedFocus: string;
+  readonly meetingYouAreMuted: string;
+  readonly meetingUnmutedCanSpeak: string;
+  readonly meetingYourVideoOff: string;
+  readonly meetingHostStoppedShare: string;
+  readonly meetingHostStoppedWhiteboard: string;
+  readonly meetingNetworkPoor: string;
+  readonly meetingNetworkReconnected: string;
+  readonly virtualBackgroundImageMissing: string;
+  readonly virtualBackgroundImageInvalid: string;
+  readonly virtualBackgroundUnsupported: string;
+  meetingMemberJoined(name: string): string;
+  meetingMemberLeft(name: string): string;
+  meetingIsHostNow(name: string): string;
 
   // The in-meeting settings page.
   readonly settings: string;
@@ -597,6 +646,60 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingHostVideoOffAll = 'Host turned off videos of all participants';
   readonly meetingChatroomJoinFailed = 'Failed to join the chat room';
   readonly meetingToggleBars = 'Show or hide the toolbars';
+  readonly audioDeviceSpeaker = 'Speaker';
+  readonly audioDeviceHeadphones = 'Headphones';
+  readonly audioDeviceReceiver = 'Receiver';
+  readonly audioDeviceBluetooth = 'Bluetooth';
+  readonly meetingHandsUpWaiting = 'You are raising hand, waiting for response';
+  readonly meetingHandsUpSuccess = 'You are raising hand, waiting for response';
+  readonly meetingMuteAllTitle = 'Mute All';
+  readonly meetingMuteAllRaiseHandTip = 'The host has muted all participants. You can raise your hand';
+  readonly meetingRaiseHand = 'Raise hand';
+  readonly meetingRaiseHandFailed = 'Failed to raise hand';
+  readonly meetingMuteFailed = 'Muting failed';
+  readonly meetingUnmuteFailed = 'Unmuting failed';
+  readonly meetingVideoOffAllTitle = 'Turn off all videos';
+  readonly meetingVideoOffAllRaiseHandTip = 'The host has turned off all videos. You can raise your hand';
+  readonly meetingVideoOffFailed = 'Failed to turn off camera';
+  readonly meetingVideoOnFailed = 'Failed to turn on camera';
+  readonly meetingNoPermission = 'No permission';
+  readonly meetingLowerHand = 'Lower hand';
+  readonly meetingLowerHandConfirm = 'Are you sure you want to lower hand?';
+  readonly meetingLowerHandFailed = 'Failed to lower hand';
+  readonly meetingUsingEarphone = 'You are using the earphone';
+  readonly meetingSwitchModeUnsupported = 'This device does not support switching modes';
+  readonly meetingAudioRoute = 'Audio output';
+  readonly meetingSwitchCamera = 'Switch camera';
+  readonly meetingToolbar = 'Meeting controls';
+  readonly menuBadgeOverflow = '99+';
+  readonly meetingVideoUnlocked = 'Video unlocked';
+  readonly meetingHostChangedYourName = 'The host has changed your name';
+  readonly meetingUnassignedCoHost = 'You are unassigned CO-HOST';
+  readonly meetingAssignedHost = 'You are assigned HOST';
+  readonly meetingWhiteboardGranted = 'You are granted the whiteboard permission';
+  readonly meetingWhiteboardRevoked = 'You are revoked the whiteboard permission';
+  readonly meetingHandDownByHost = 'The host rejected your request';
+  readonly meetingUnassignedFocus = 'You are unassigned active speaker';
+  readonly meetingAssignedFocus = 'You are assigned active speaker';
+  readonly meetingYouAreMuted = 'You are muted';
+  readonly meetingUnmutedCanSpeak = 'You are unmuted and can speak now';
+  readonly meetingYourVideoOff = 'Your video is turned off';
+  readonly meetingHostStoppedShare = 'Host stopped your screen sharing';
+  readonly meetingHostStoppedWhiteboard = 'Host stopped your whiteboard sharing';
+  readonly meetingNetworkPoor = 'Network abnormality, please check your network';
+  readonly meetingNetworkReconnected = 'Network reconnection successful';
+  readonly virtualBackgroundImageMissing = 'Custom background image does not exist';
+  readonly virtualBackgroundImageInvalid = 'Invalid background image format';
+  readonly virtualBackgroundUnsupported = 'The device is not supported';
+  meetingMemberJoined(name: string): string {
+    return `${name} joined the meeting.`;
+  }
+  meetingMemberLeft(name: string): string {
+    return `${name} left the meeting.`;
+  }
+  meetingIsHostNow(name: string): string {
+    return `${name} is the host now.`;
+  }
   readonly settings = 'Settings';
   readonly settingAudio = 'Audio';
   readonly settingVideo = 'Video';
@@ -1001,6 +1104,60 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingHostVideoOffAll = '主持人设置了全体关闭视频';
   readonly meetingChatroomJoinFailed = '聊天室进入失败!';
   readonly meetingToggleBars = '显示或隐藏工具栏';
+  readonly audioDeviceSpeaker = '扬声器';
+  readonly audioDeviceHeadphones = '有线耳机';
+  readonly audioDeviceReceiver = '手机听筒';
+  readonly audioDeviceBluetooth = '蓝牙';
+  readonly meetingHandsUpWaiting = '您已举手，请等待主持人处理';
+  readonly meetingHandsUpSuccess = '举手成功，等待主持人处理';
+  readonly meetingMuteAllTitle = '全体静音';
+  readonly meetingMuteAllRaiseHandTip = '主持人已将全体静音，您可以举手申请发言';
+  readonly meetingRaiseHand = '举手申请';
+  readonly meetingRaiseHandFailed = '举手失败';
+  readonly meetingMuteFailed = '静音失败';
+  readonly meetingUnmuteFailed = '解除静音失败';
+  readonly meetingVideoOffAllTitle = '全体关闭视频';
+  readonly meetingVideoOffAllRaiseHandTip = '主持人已将全体视频关闭，您可以举手申请开启视频';
+  readonly meetingVideoOffFailed = '停止视频失败';
+  readonly meetingVideoOnFailed = '开启视频失败';
+  readonly meetingNoPermission = '权限未授权';
+  readonly meetingLowerHand = '取消举手';
+  readonly meetingLowerHandConfirm = '是否确定取消举手？';
+  readonly meetingLowerHandFailed = '取消举手失败';
+  readonly meetingUsingEarphone = '您正在使用耳机';
+  readonly meetingSwitchModeUnsupported = '该设备不支持切换模式';
+  readonly meetingAudioRoute = '音频输出';
+  readonly meetingSwitchCamera = '切换摄像头';
+  readonly meetingToolbar = '会议控制';
+  readonly menuBadgeOverflow = '99+';
+  readonly meetingVideoUnlocked = '画面已解锁';
+  readonly meetingHostChangedYourName = '主持人修改了你的会中名称';
+  readonly meetingUnassignedCoHost = '您已被取消设为联席主持人';
+  readonly meetingAssignedHost = '您已经成为主持人';
+  readonly meetingWhiteboardGranted = '您被授予白板互动权限';
+  readonly meetingWhiteboardRevoked = '您被取消白板互动权限';
+  readonly meetingHandDownByHost = '主持人已将您的手放下';
+  readonly meetingUnassignedFocus = '您已被取消焦点视频';
+  readonly meetingAssignedFocus = '您已被设置为焦点视频';
+  readonly meetingYouAreMuted = '您已被静音';
+  readonly meetingUnmutedCanSpeak = '主持人已将您解除静音，你可以自由发言';
+  readonly meetingYourVideoOff = '您已被停止视频';
+  readonly meetingHostStoppedShare = '主持人已终止了您的共享';
+  readonly meetingHostStoppedWhiteboard = '主持人已终止您的白板共享';
+  readonly meetingNetworkPoor = '网络异常，请检查您的网络';
+  readonly meetingNetworkReconnected = '网络重连成功';
+  readonly virtualBackgroundImageMissing = '自定义背景图片不存在';
+  readonly virtualBackgroundImageInvalid = '自定义背景图片的图片格式无效';
+  readonly virtualBackgroundUnsupported = '该设备不支持使用虚拟背景';
+  meetingMemberJoined(name: string): string {
+    return `${name}加入会议`;
+  }
+  meetingMemberLeft(name: string): string {
+    return `${name}离开会议`;
+  }
+  meetingIsHostNow(name: string): string {
+    return `${name}已经成为主持人`;
+  }
 
   readonly settings = '设置';
   readonly settingAudio = '音频';
@@ -1403,6 +1560,63 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingHostVideoOffAll = '主催者はすべてのビデオをオフに設定しました';
   readonly meetingChatroomJoinFailed = 'チャット ルームへのエントリに失敗しました!';
   readonly meetingToggleBars = 'ツールバーの表示/非表示';
+  readonly audioDeviceSpeaker = 'スピーカー';
+  readonly audioDeviceHeadphones = 'ヘッドホン';
+  readonly audioDeviceReceiver = 'レシーバー';
+  readonly audioDeviceBluetooth = 'ブルートゥース';
+  readonly meetingHandsUpWaiting = '手を上げました。ホストが対応するまでお待ちください';
+  readonly meetingHandsUpSuccess = 'ハンドアップに成功しました。ホストの処理を待っています';
+  readonly meetingMuteAllTitle = '全員ミュート';
+  readonly meetingMuteAllRaiseHandTip =
+    '主催者が全員をミュートしました。手を挙げてスピーチを申し込むことができます';
+  readonly meetingRaiseHand = '挙手のお願い';
+  readonly meetingRaiseHandFailed = '挙手できませんでした';
+  readonly meetingMuteFailed = 'ミュート失敗';
+  readonly meetingUnmuteFailed = 'ミュート解除失敗';
+  readonly meetingVideoOffAllTitle = '全員ビデオ閉じ';
+  readonly meetingVideoOffAllRaiseHandTip =
+    'ホストがすべてのビデオをオフにしました。ビデオを開くために手を挙げて適用できます';
+  readonly meetingVideoOffFailed = 'ビデオの停止に失敗しました';
+  readonly meetingVideoOnFailed = 'ビデオオンが失敗';
+  readonly meetingNoPermission = 'パーミッションは許可されていません';
+  readonly meetingLowerHand = '挙手キャンセル';
+  readonly meetingLowerHandConfirm = 'ハンドアップをキャンセルしてよろしいですか?';
+  readonly meetingLowerHandFailed = '挙手失敗を取り消す';
+  readonly meetingUsingEarphone = 'イヤホンを使用しています';
+  readonly meetingSwitchModeUnsupported = 'はモード切り替えに対応していません';
+  readonly meetingAudioRoute = '音声出力';
+  readonly meetingSwitchCamera = 'カメラを切り替え';
+  readonly meetingToolbar = '会議コントロール';
+  readonly menuBadgeOverflow = '99+';
+  readonly meetingVideoUnlocked = '画面がロック解除されました';
+  readonly meetingHostChangedYourName = 'ホストが君の名前を変えた';
+  readonly meetingUnassignedCoHost = '共同主催者としてキャンセルされました';
+  readonly meetingAssignedHost = 'ホストになりました';
+  readonly meetingWhiteboardGranted = 'ホワイトボード操作権限が付与されました';
+  readonly meetingWhiteboardRevoked = 'ホワイトボード操作権限が取り消されました';
+  readonly meetingHandDownByHost = 'ホストがあなたの手を下ろしました';
+  readonly meetingUnassignedFocus = 'フォーカス映像から削除されました';
+  readonly meetingAssignedFocus = 'フォーカス映像に設定されていますね';
+  readonly meetingYouAreMuted = 'ミュートされました';
+  readonly meetingUnmutedCanSpeak =
+    '主催者があなたのミュートを解除しました。あなたは自由に話すことができます';
+  readonly meetingYourVideoOff = 'ビデオから停止されました';
+  readonly meetingHostStoppedShare = 'ホストが共有を終了しました';
+  readonly meetingHostStoppedWhiteboard = 'ホストがホワイトボードの共有を終了しました';
+  readonly meetingNetworkPoor = 'ネットワーク異常、あなたのネットワークを確認してください。';
+  readonly meetingNetworkReconnected = 'ネットワーク再接続成功。';
+  readonly virtualBackgroundImageMissing = 'カスタム背景画像が存在しません';
+  readonly virtualBackgroundImageInvalid = 'カスタム背景画像の画像形式が無効です';
+  readonly virtualBackgroundUnsupported = 'このデバイスはバーチャル背景の使用をサポートしていません';
+  meetingMemberJoined(name: string): string {
+    return `${name}は会議に参加した。`;
+  }
+  meetingMemberLeft(name: string): string {
+    return `${name}会議を離れました。`;
+  }
+  meetingIsHostNow(name: string): string {
+    return `${name}は司会者になりました`;
+  }
 
   readonly settings = '設定';
   readonly settingAudio = 'オーディオ';

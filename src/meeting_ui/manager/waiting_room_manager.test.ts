@@ -99,6 +99,25 @@ describe('WaitingRoomManager events by role', () => {
     expect(manager.sortCount).toBe(sorts);
   });
 
+  it('arrivals and leaves into a read list keep the order a full sort gives, equal join times by arrival', () => {
+    const { manager, member } = setup();
+    manager.onMemberJoin(member('a', 5), 0);
+    const before = manager.userList;
+    for (const [uuid, time] of [
+      ['b', 3],
+      ['c', 5],
+      ['d', 9],
+      ['e', 5],
+      ['f', 1],
+    ] as const) {
+      manager.onMemberJoin(member(uuid, time), 0);
+      void manager.userList;
+    }
+    manager.onMemberLeave('c');
+    expect(manager.userList.map((m) => m.uuid)).toEqual(['f', 'b', 'a', 'e', 'd']);
+    expect(before.map((m) => m.uuid)).toEqual(['a']);
+  });
+
   it('unread: a rejoin of an unread member does not count twice; admission and leave lower it only when unread', async () => {
     const { manager, requests, member } = setup({ count: 3 });
     void manager.userList;

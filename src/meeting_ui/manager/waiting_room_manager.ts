@@ -257,8 +257,10 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
 
   override onMemberJoin(member: VelWaitingRoomMember, reason: number): void {
     if (!this.isMySelfManager) return;
+    const isNew = !this._users.has(member.uuid);
     this._users.set(member.uuid, member);
-    this._sortedUsers = null;
+    this._sortedUsers =
+      isNew && this._sortedUsers !== null ? this.withInserted(this._sortedUsers, member) : null;
     this.emit();
     if (!this._unreadMemberUuids.has(member.uuid)) {
       this._unreadMemberUuids.add(member.uuid);
@@ -267,12 +269,37 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
     this.waitingRoomMemberJoinHandler?.(member, reason);
   }
 
+  /**
+   * A new array with one more member in join-time order, after those of the
+   * same time as a full sort would place it: readers of the old array keep it
+   * unchanged, and an arrival costs a copy rather than a sort.
+   */
+  private withInserted(
+    sorted: readonly VelWaitingRoomMember[],
+    member: VelWaitingRoomMember,
+  ): VelWaitingRoomMember[] {
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid]!.joinTime <= member.joinTime) low = mid + 1;
+      else high = mid;
+    }
+    this.sortCount += 1;
+    const next = sorted.slice(0, low);
+    next.push(member);
+    for (let i = low; i < sorted.length; i++) next.push(sorted[i]!);
+    return next;
+  }
+
   override onMemberLeave(uuid: string): void {
     if (!this.isMySelfManager) return;
     // The unread mark goes even when an expel or a gone answer removed the member already.
     if (this._unreadMemberUuids.delete(uuid)) this.syncUnread();
     if (!this._users.delete(uuid)) return;
-    this._sortedUsers = null;
+    const sorted = this._sortedUsers;
+    // Taking one member out keeps the order: a new array without it, no sort.
+    this._sortedUsers = sorted === null ? null : sorted.filter((member) => member.uuid !== uuid);
     this.emit();
   }
 

@@ -11,6 +11,10 @@ import type { VelRoomContext } from '../../roomkit/api/room_context';
 export interface VelInterpretationController {
   /** Removes its room listener, closes its event stream and stops its timers. */
   dispose(): void;
+  /** The language channel the local member speaks into; none while it speaks into the main channel. */
+  readonly mySpeakLanguage?: string | null;
+  /** Whether interpretation runs in the meeting. */
+  readonly isInterpretationStarted?: boolean;
   /** Whether the meeting's interpretation lists the member as an interpreter; none knows of none. */
   isInterpreter?(userUuid: string): boolean;
 }

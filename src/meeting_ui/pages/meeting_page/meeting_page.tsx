@@ -15,6 +15,7 @@ import { MeetingDuration } from './meeting_duration';
 import { _NetworkStatus } from './meeting_page_state';
 import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingState } from './meeting_state';
+import { MeetingBottomToolbar } from './meeting_page_menu_views';
 import styles from './meeting_page.module.css';
 
 export { MeetingBusinessUiState };
@@ -25,7 +26,14 @@ const Glyphs = Object.freeze({
   micOn: iconFontGlyph(0xe763),
   micOff: iconFontGlyph(0xe761),
   close: iconFontGlyph(0xe768),
+  speaker: iconFontGlyph(59183),
+  earpiece: iconFontGlyph(59176),
+  headset: iconFontGlyph(59182),
+  bluetooth: iconFontGlyph(59177),
+  switchCamera: iconFontGlyph(0xe6a7),
 });
+
+const ROUTE_GLYPHS = [Glyphs.speaker, Glyphs.headset, Glyphs.earpiece, Glyphs.bluetooth] as const;
 
 const NETWORK_COLORS: Record<_NetworkStatus, number> = {
   [_NetworkStatus.good]: 0xff1bb650,
@@ -67,9 +75,11 @@ function JoiningView({ minimized }: { minimized: boolean }) {
   );
 }
 
+/** Follows the room-info signal, once per frame, not every change of the member count. */
 function Gallery({ state }: { state: MeetingBusinessUiState }) {
-  const count = useObservableValue(state.meetingMemberCount);
+  usePageVersion(state);
   const room = state.roomContext;
+  const count = room.remoteMembers.length + 1;
   const members = [room.localMember, ...room.remoteMembers];
   return (
     <div className={styles.gallery} data-count={count}>
@@ -179,6 +189,93 @@ function LeaveButton({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
+/** The audio route and the camera switch at the top left. */
+function LeftControls({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const device = useObservableValue(state.audioOutputDevice);
+  const videoMuted = useObservableValue(state.arguments.videoMuteListenable);
+  const args = state.arguments;
+  return (
+    <div className={styles.left}>
+      {args.noSwitchAudioMode ? null : (
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="meeting-audio-route"
+          data-device={device}
+          aria-label={texts.meetingAudioRoute}
+          onClick={() => void state._audioModeSwitch()}
+        >
+          <IconGlyph glyph={ROUTE_GLYPHS[device] ?? Glyphs.speaker} size={24} color={0xffffffff} />
+        </button>
+      )}
+      {args.noSwitchCamera || videoMuted ? null : (
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="meeting-switch-camera"
+          aria-label={texts.meetingSwitchCamera}
+          onClick={() => void state._onSwitchCamera()}
+        >
+          <IconGlyph glyph={Glyphs.switchCamera} size={24} color={0xffffffff} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The raised-hand bubbles over the participants item: mine (tap lowers it) and, for managers, the count. */
+function HandsUpBubble({ state }: { state: MeetingBusinessUiState }) {
+  const texts = useMeetingUiLocalizations();
+  const manager = useObservableValue(state.isMySelfManagerListenable);
+  const items = state.visibleToolbarItems();
+  const target = manager ? 4 : 3;
+  const index = items.findIndex((item) => item.itemId === target);
+  if (index < 0) return null;
+  const left = `${((index + 0.5) / items.length) * 100}%`;
+  if (manager) {
+    const count = state.handsUpCount();
+    if (count < 1) return null;
+    return (
+      <span className={styles.handsUp} style={{ left }} data-testid="meeting-hands-up-count">
+        {`${texts.meetingRaisingHand} ${count}`}
+      </span>
+    );
+  }
+  if (!state.isMySelfRaisingHand) return null;
+  return (
+    <button
+      type="button"
+      className={styles.handsUp}
+      style={{ left }}
+      data-testid="meeting-hands-up"
+      onClick={() => void state._lowerMyHand()}
+    >
+      {texts.meetingRaisingHand}
+    </button>
+  );
+}
+
+function BottomBar({ state }: { state: MeetingBusinessUiState }) {
+  const bars = useBars(state);
+  const { padding } = useScreen();
+  if (!state.willToolbarMenuShow) return null;
+  const hidden = bars.status === 'completed';
+  return (
+    <footer
+      className={styles.bottomBar}
+      style={{ paddingBottom: padding.bottom, transform: `translateY(${100 * bars.value}%)` }}
+      data-testid="meeting-bottom-bar"
+      data-bars={bars.status}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      <HandsUpBubble state={state} />
+      <MeetingBottomToolbar state={state} />
+    </footer>
+  );
+}
+
 function TopBar({ state }: { state: MeetingBusinessUiState }) {
   const bars = useBars(state);
   const { padding } = useScreen();
@@ -194,6 +291,7 @@ function TopBar({ state }: { state: MeetingBusinessUiState }) {
     >
       <div className={styles.topBarRow}>
         <MeetingInfo state={state} />
+        <LeftControls state={state} />
         <div className={styles.right}>
           <NetworkIcon state={state} />
           <LeaveButton state={state} />
@@ -263,6 +361,7 @@ export function RoomUserVolumeIndicator({
 
 function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
   const bars = useBars(state);
+  useObservableValue(state.arguments.audioMuteListenable);
   const screen = useScreen();
   const padding = screen.padding;
   // Shown with the bars it lies under the toolbar; it comes into view as they hide.
@@ -271,8 +370,13 @@ function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
   const scale = screen.height / 812;
   const diameter = 50 * scale;
   const bottom = -50 + (36 * scale + 50) * bars.value + padding.bottom;
+  const texts = state.meetingUiLocalizations;
+  const muted = state.arguments.audioMuteListenable.value;
   return (
-    <div
+    <button
+      type="button"
+      aria-label={muted ? texts.menuUnmute : texts.menuMute}
+      onClick={() => void state._muteMyAudio(!muted)}
       className={styles.floatingMic}
       data-testid="meeting-floating-mic"
       style={{
@@ -283,7 +387,7 @@ function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
       }}
     >
       <RoomUserVolumeIndicator state={state} userId={state.roomContext.localUuid} size={28 * scale} />
-    </div>
+    </button>
   );
 }
 
@@ -306,6 +410,7 @@ function MeetingBody({ state }: { state: MeetingBusinessUiState }) {
           <MeetingEndTip state={state} />
           <TopBar state={state} />
           <StatusTips state={state} />
+          <BottomBar state={state} />
           <OverlayRow state={state} />
           <FloatingMicrophone state={state} />
         </>

@@ -17,11 +17,12 @@ import type { Route } from '../../../platform/ui/navigator';
 import { VelJoinMeetingParams } from '../../option/meeting_params';
 import { InMeetingService } from '../../state/in_meeting_service';
 import { DialogUtils } from '../../uikit/dialog_utils';
+import { closeRoute } from '../../uikit/kit_popup_route';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { ViewContext } from '../../../platform/ui/view_context';
 import { showExitPopup, showKickedOutDialog } from './meeting_page_dialogs';
-import { MeetingJoinState } from './meeting_page_join';
+import { MeetingMenuState } from './meeting_page_menu';
 import { getMeetingRejoinHelper } from './meeting_rejoin';
 import {
   END_REPORT_REASON,
@@ -41,7 +42,7 @@ export const MEETING_END_EVENT = 'MeetingKit_meeting_end';
 /** The meeting route's name of this page. */
 const IN_MEETING_PAGE = 'inMeeting';
 
-export abstract class MeetingEndState extends MeetingJoinState {
+export abstract class MeetingEndState extends MeetingMenuState {
   private _kickedTimer: ReturnType<typeof setTimeout> | null = null;
   private _kickedDialog: Route<void> | null = null;
   private _subscriptionsMade = false;
@@ -153,9 +154,12 @@ export abstract class MeetingEndState extends MeetingJoinState {
     this._isNetworkAbnormalityDialogShowing = true;
     this._isNetworkDialogPending = false;
     void VelMeetingPlugin.instance.audioService.stop().catch(() => undefined);
+    // The dialog refuses the back action, so a pop that asks first would leave it open under the next one.
+    let dialog: Route | null = null;
     const close = () => {
       this._isNetworkAbnormalityDialogShowing = false;
-      void this.context.navigator.maybePop();
+      if (dialog !== null) closeRoute(dialog);
+      dialog = null;
     };
     DialogUtils.showNetworkAbnormalityAlertDialog(
       this.context,
@@ -169,6 +173,7 @@ export abstract class MeetingEndState extends MeetingJoinState {
         void this.rejoin(retryTime);
       },
     );
+    dialog = this.context.navigator.currentRoute;
   }
 
   private async rejoin(retryTime: number): Promise<void> {
@@ -318,7 +323,10 @@ export abstract class MeetingEndState extends MeetingJoinState {
       if (this.roomStatsCallback !== null) room.removeRtcStatsCallback(this.roomStatsCallback);
     });
     step('gallery', () => undefined);
-    step('roomInfo', () => this._roomInfoChangedController.close());
+    step('roomInfo', () => {
+      this.disposeEvents();
+      this._roomInfoChangedController.close();
+    });
     step('managers', () => {
       this.waitingRoomManagerIfMade?.dispose();
       this.chatRoomManagerIfMade?.dispose();
@@ -340,6 +348,8 @@ export abstract class MeetingEndState extends MeetingJoinState {
       this._waitingRoomSubscription?.cancel();
     });
     step('incoming', () => this.cancelInComingTips());
+    step('menus', () => this.disposeMenus());
+    step('media', () => this.disposeMedia());
     step('foreground', () => {
       const plugin = VelMeetingPlugin.instance;
       void plugin

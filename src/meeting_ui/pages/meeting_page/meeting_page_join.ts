@@ -18,6 +18,8 @@ import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { getDefaultClock } from '../../../platform/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getRuntimePermissions } from '../../../platform/runtime_permissions';
+import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
+import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import { VelRoomKit } from '../../../roomkit/api/roomkit';
 import { IntervalEventExtension } from '../../../roomkit/impl/interval_event';
@@ -121,20 +123,12 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
     this.meetingBeginTime = getDefaultClock().now().getTime();
     this._initAnimationController();
     // 8.
-    this.roomEventCallback = {
-      memberJoinRtcChannel: (members) => this.memberJoinRtcChannel(members),
-      memberJoinRoom: () => this.onMembersChanged(),
-      memberLeaveRoom: () => this.onMembersChanged(),
-      memberRoleChanged: () => this.onMemberRoleChanged(),
-      memberNameChanged: () => this.onMembersChanged(),
-      onChatroomMessageAttachmentProgress: (uuid, transferred, total) =>
-        this._messageSource?.updateMessageAttachmentProgress(uuid, transferred, total),
-    };
+    this.roomEventCallback = this.createRoomEventCallback();
     room.addEventCallback(this.roomEventCallback);
-    const stats = { onRtcStats: () => {}, onNetworkQuality: () => {} };
+    const stats = this.createRoomStatsCallback();
     this.roomStatsCallback = stats;
     room.addRtcStatsCallback(stats);
-    this.messageCallback = {};
+    this.messageCallback = this.createMessageCallback();
     VelRoomKit.instance.messageChannelService.addMessageChannelCallback(this.messageCallback);
     // 9.
     const volume = VelMeetingPlugin.instance.volumeController;
@@ -154,20 +148,25 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
     void this.getPluginSmallAppList();
   }
 
+  /** The page's one room listener; the event module adds its handlers. */
+  protected createRoomEventCallback(): VelRoomEventCallback {
+    return {
+      memberJoinRtcChannel: (members) => this.memberJoinRtcChannel(members),
+      onChatroomMessageAttachmentProgress: (uuid, transferred, total) =>
+        this._messageSource?.updateMessageAttachmentProgress(uuid, transferred, total),
+    };
+  }
+
+  protected createRoomStatsCallback(): VelRoomRtcStatsCallback {
+    return { onRtcStats: () => {}, onNetworkQuality: () => {} };
+  }
+
+  protected createMessageCallback(): VelMessageChannelCallback {
+    return {};
+  }
+
   /** Bars and their animation; the layout module builds them. */
   protected abstract _initAnimationController(): void;
-
-  private onMembersChanged(): void {
-    if (this._isDisposed) return;
-    this.meetingMemberCount.value = this.roomContext.remoteMembers.length + 1;
-    this._roomInfoChangedController.add({});
-  }
-
-  private onMemberRoleChanged(): void {
-    if (this._isDisposed) return;
-    this.refreshRoleListenables();
-    this._roomInfoChangedController.add({});
-  }
 
   /** A fall of the system volume below 0.1 tips once per page where "Disconnect Audio" is. */
   onSystemVolume(value: number): void {
@@ -501,6 +500,8 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
             singleStateItem: new VelMenuItemInfo<VelMeetingWebAppItem>({
               text: app.name,
               icon: app.icon.mobileIcon?.get('light') ?? app.icon.defaultIcon,
+              // An address, loaded only when it is http or https; never a name of the host's images.
+              isNetworkIcon: true,
               payload: app,
             }),
           }),

@@ -8,11 +8,11 @@ import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
 import { ObservableValue } from '../../../common/streamx';
 import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
-import type { VelMeetingMenuItem } from '../../menu/menu_item';
 import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
 import { MeetingEndState } from './meeting_page_end';
+import { showMoreMenuSheet } from './meeting_page_menu_views';
 import { MeetingState } from './meeting_state';
 
 export const BAR_ANIMATION_MS = 350;
@@ -143,6 +143,10 @@ export class MeetingBusinessUiState extends MeetingEndState {
     });
   }
 
+  protected openMoreMenuSheet(): { close(): boolean; popped: Promise<unknown> } {
+    return showMoreMenuSheet(this.context, this);
+  }
+
   protected _initAnimationController(): void {
     this.appBarAnimController ??= new BarAnimation();
   }
@@ -157,6 +161,10 @@ export class MeetingBusinessUiState extends MeetingEndState {
     const bars = this.barAnimation;
     if (bars.status === 'completed') bars.reverse();
     else if (bars.status === 'dismissed') bars.forward();
+  }
+
+  protected get isToolbarShown(): boolean {
+    return this.isToolbarShowing;
   }
 
   get isToolbarShowing(): boolean {
@@ -176,9 +184,8 @@ export class MeetingBusinessUiState extends MeetingEndState {
     this.appBarAnimController?.dispose();
   }
 
-  /** The toolbar's items pass their show rules; the menus bring them. */
   get willToolbarMenuShow(): boolean {
-    return false;
+    return this._willToolbarMenuShow();
   }
 
   get shouldShowFloatingMicrophone(): boolean {
@@ -228,23 +235,6 @@ export class MeetingBusinessUiState extends MeetingEndState {
     this.setState();
     this.commonLogger.i('fullscreenCurrentMeeting');
     this.checkMeetingEnd(false);
-    return Promise.resolve(VelResult.success());
-  }
-
-  updateInjectedMenuItem(item: VelMeetingMenuItem): Promise<VelResult<void>> {
-    let found = false;
-    const replace = (list: VelMeetingMenuItem[]) =>
-      list.map((existing) => {
-        if (!existing.equals(item)) return existing;
-        found = true;
-        return item;
-      });
-    this.toolbarMenuItems = replace(this.toolbarMenuItems);
-    this.moreMenuItems = replace(this.moreMenuItems);
-    if (!found) {
-      return Promise.resolve(VelResult.failure(-1, this.meetingUiLocalizations.injectedMenuItemNotFound));
-    }
-    this.setState();
     return Promise.resolve(VelResult.success());
   }
 

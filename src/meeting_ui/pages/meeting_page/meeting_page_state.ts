@@ -19,7 +19,7 @@ import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import { ChatRoomManager } from '../../manager/chatroom_manager';
 import { WaitingRoomManager } from '../../manager/waiting_room_manager';
-import type { VelMeetingMenuItem, VelSingleStateMenuItem } from '../../menu/menu_item';
+import type { VelSingleStateMenuItem } from '../../menu/menu_item';
 import type { MeetingLifecycleState } from '../../state/meeting_lifecycle_state';
 import type { MeetingUINavigator } from '../../state/meeting_ui_navigator';
 import type { MeetingUIState } from '../../state/meeting_ui_state';
@@ -125,15 +125,10 @@ export abstract class MeetingPageStateBase extends FirstBuildScope(
   protected readonly _roomInfoChangedController = StreamController.broadcast<object>();
   protected readonly _webAppItemsChangedController =
     StreamController.broadcast<readonly VelSingleStateMenuItem<VelMeetingWebAppItem>[]>();
-  /** The toolbar and More lists the page draws; host items are replaced in them. */
-  toolbarMenuItems: VelMeetingMenuItem[];
-  moreMenuItems: VelMeetingMenuItem[];
 
   constructor(meetingArguments: MeetingArguments) {
     super();
     this.arguments = meetingArguments;
-    this.toolbarMenuItems = meetingArguments.injectedToolbarMenuItems;
-    this.moreMenuItems = [...meetingArguments.injectedMoreMenuItems];
   }
 
   get meetingLifecycle(): MeetingLifecycleState {
