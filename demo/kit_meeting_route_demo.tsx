@@ -9,9 +9,15 @@ import {
   SimRooms,
   SimRoster,
   SimWaitingRooms,
+  SimWhiteboardViewFactory,
+  SimWhiteboards,
   type RoomSdkSim,
   type SimRoom,
 } from '../sim/room_sdk';
+import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
+import { SimTextures } from '../sim/room_sdk/textures';
+import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
+import { GalleryRoomControls, memberCamera } from './kit_gallery_room_controls';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
@@ -90,6 +96,7 @@ interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
   readonly media: SimMedia;
+  readonly textures: SimTextures;
   readonly waiting: SimWaitingRooms;
 }
 
@@ -102,7 +109,11 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const rooms = new SimRooms(sim, { roster });
     const media = new SimMedia(sim, roster);
     const waiting = new SimWaitingRooms(sim, roster);
-    standIns = { roster, rooms, media, waiting };
+    // Made after the media stand-in: it watches its subscription answers.
+    const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
+    setTextureCompositor(textures.compositor);
+    new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
+    standIns = { roster, rooms, media, textures, waiting };
   }
   return standIns;
 }
@@ -341,6 +352,7 @@ async function otherJoins(): Promise<void> {
   if (room === null) return;
   others += 1;
   await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
+  standIns?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
   patch({ others: store.get().others + 1 });
 }
 
@@ -580,6 +592,15 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         />
         The device is offline
       </label>
+      <GalleryRoomControls
+        room={state.room}
+        standIns={standIns}
+        nextGuest={() => {
+          others += 1;
+          patch({ others: store.get().others + 1 });
+          return others;
+        }}
+      />
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
       <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />

@@ -211,12 +211,17 @@ export class SimMedia {
     return state;
   }
 
-  /** The volume the indications report for a user of the room from now on. */
-  setVolume(roomUuid: string, userUuid: string, volume: number): void {
-    let room = this.volumes.get(roomUuid);
+  /**
+   * The volume the indications report for a user of the room from now on;
+   * with a channel, only that channel's reports (a language channel, say),
+   * which otherwise report the room's volumes.
+   */
+  setVolume(roomUuid: string, userUuid: string, volume: number, channel: string | null = null): void {
+    const key = channel === null ? roomUuid : `${roomUuid}\n${channel}`;
+    let room = this.volumes.get(key);
     if (room === undefined) {
       room = new Map();
-      this.volumes.set(roomUuid, room);
+      this.volumes.set(key, room);
     }
     room.set(userUuid, volume);
   }
@@ -422,7 +427,8 @@ export class SimMedia {
 
   private reportVolumes(room: string, channel: string, vad: boolean): void {
     const local = this.roster.localUserUuid;
-    const volumes = Array.from(this.volumes.get(room) ?? new Map<string, number>()).filter(
+    const own = channel === room ? undefined : this.volumes.get(`${room}\n${channel}`);
+    const volumes = Array.from(own ?? this.volumes.get(room) ?? new Map<string, number>()).filter(
       ([uuid]) => uuid !== local,
     );
     const records = volumes.map(([userUuid, volume]) => simRecord('MemberVolumeInfo', { userUuid, volume }));

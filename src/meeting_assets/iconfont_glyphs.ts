@@ -153,6 +153,16 @@ const feedback: Array<[number, GlyphPart[]]> = [
 ];
 for (const [codePoint, parts] of feedback) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
+// The meeting's centre: the lock of a pinned video, and the handset of a member in a phone call.
+const gallery: Array<[number, GlyphPart[]]> = [
+  [0xe6f7, [{ d: 'M6 11h12v9H6z' }, { d: 'M9 11V8a3 3 0 0 1 6 0v3' }]],
+  [
+    0xe6f8,
+    [{ d: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z' }],
+  ],
+];
+for (const [codePoint, parts] of gallery) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 // The waiting-room page: its info lines (subject, time, nickname) and the network warning.
 const waitingRoom: Array<[number, GlyphPart[]]> = [
   [0xe6e8, [{ d: 'M5 3h14v18H5z' }, { d: 'M8 8h8M8 12h8M8 16h5' }]],

@@ -168,6 +168,19 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingJoining: string;
   readonly meetingSwitchToFocusView: string;
   readonly meetingSwitchToGalleryView: string;
+  readonly galleryVideoUnlocked: string;
+  readonly galleryVideoLockedPrefix: string;
+  readonly galleryBottomRightCorner: string;
+  readonly galleryVideoLockedSuffix: string;
+  readonly galleryLockVideo: string;
+  readonly galleryUnlockVideo: string;
+  readonly galleryAnsweringPhone: string;
+  gallerySharedScreenOf(name: string): string;
+  readonly gallerySpeaking: string;
+  galleryIsSharingScreen(name: string): string;
+  readonly galleryStopSystemAudio: string;
+  readonly galleryStartSystemAudio: string;
+  galleryCallAgain(name: string): string;
   readonly meetingBarEnd: string;
   readonly meetingBarLeave: string;
   readonly meetingRaisingHand: string;
@@ -610,6 +623,25 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingJoining = 'Joining...';
   readonly meetingSwitchToFocusView = 'Switch to Focus view';
   readonly meetingSwitchToGalleryView = 'Switch to Gallery view';
+  readonly galleryVideoUnlocked = 'Video unlocked';
+  readonly galleryVideoLockedPrefix = 'The video is locked, tap unlock at ';
+  readonly galleryBottomRightCorner = 'bottom right corner';
+  readonly galleryVideoLockedSuffix = ' to unlock';
+  readonly galleryLockVideo = 'Lock video';
+  readonly galleryUnlockVideo = 'Unlock video';
+  readonly galleryAnsweringPhone = 'Answering the phone now';
+  gallerySharedScreenOf(name: string): string {
+    return `Shared screen of ${name}`;
+  }
+  readonly gallerySpeaking = 'Speaking:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name} is Sharing screen`;
+  }
+  readonly galleryStopSystemAudio = 'Stop sharing system audio';
+  readonly galleryStartSystemAudio = 'Start Sharing system audio';
+  galleryCallAgain(name: string): string {
+    return `Call ${name} again`;
+  }
   readonly meetingBarEnd = 'End';
   readonly meetingBarLeave = 'Leave';
   readonly meetingRaisingHand = 'Raising hand';
@@ -1069,6 +1101,25 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingJoining = '正在进入会议...';
   readonly meetingSwitchToFocusView = '切换至演讲者视图';
   readonly meetingSwitchToGalleryView = '切换至画廊视图';
+  readonly galleryVideoUnlocked = '画面已解锁';
+  readonly galleryVideoLockedPrefix = '画面已锁定，点击';
+  readonly galleryBottomRightCorner = '右下角';
+  readonly galleryVideoLockedSuffix = '解锁';
+  readonly galleryLockVideo = '锁定画面';
+  readonly galleryUnlockVideo = '解锁画面';
+  readonly galleryAnsweringPhone = '正在接听系统电话';
+  gallerySharedScreenOf(name: string): string {
+    return `${name}的共享屏幕`;
+  }
+  readonly gallerySpeaking = '正在讲话:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name}正在共享屏幕`;
+  }
+  readonly galleryStopSystemAudio = '关闭音频共享';
+  readonly galleryStartSystemAudio = '开启音频共享';
+  galleryCallAgain(name: string): string {
+    return `再次呼叫${name}`;
+  }
   readonly meetingBarEnd = '结束';
   readonly meetingBarLeave = '离开';
   readonly meetingRaisingHand = '举手中';
@@ -1525,6 +1576,25 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingJoining = '会議に参加しています...';
   readonly meetingSwitchToFocusView = '切り替える フォーカス表示';
   readonly meetingSwitchToGalleryView = '切り替える ギャラリービュー';
+  readonly galleryVideoUnlocked = '画面がロック解除されました';
+  readonly galleryVideoLockedPrefix = '画面がロックされました。';
+  readonly galleryBottomRightCorner = '右下';
+  readonly galleryVideoLockedSuffix = 'をタップしてロックを解除';
+  readonly galleryLockVideo = '画面をロック';
+  readonly galleryUnlockVideo = '画面のロックを解除';
+  readonly galleryAnsweringPhone = '現在電話対応中';
+  gallerySharedScreenOf(name: string): string {
+    return `${name}の共有画面`;
+  }
+  readonly gallerySpeaking = 'Speaking:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name}は画面を共有しています`;
+  }
+  readonly galleryStopSystemAudio = '音声の共有をやめる';
+  readonly galleryStartSystemAudio = '共有音声をオンにする';
+  galleryCallAgain(name: string): string {
+    return `${name}をもう一度呼び出す`;
+  }
   readonly meetingBarEnd = '終了';
   readonly meetingBarLeave = '退室';
   readonly meetingRaisingHand = '挙手';

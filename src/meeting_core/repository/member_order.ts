@@ -74,6 +74,11 @@ export interface GetAllUsersOptions {
   readonly isIncludeInviteMember?: boolean;
   readonly isIncludeInviteWaitingJoinMember?: boolean;
   readonly isViewOrder?: boolean;
+  /**
+   * The caller's previous answer: only a hint that makes re-sorting a list
+   * that barely changed cheap; the answer is the same without it.
+   */
+  readonly previousOrder?: readonly VelRoomMember[];
 }
 
 /** Sorts with `compareUser`, ranking every member once rather than once per comparison. */
@@ -81,11 +86,33 @@ function sortMembers(
   members: VelRoomMember[],
   localUuid: string,
   enableSpeakerSpotlight: boolean,
+  previousOrder?: readonly VelRoomMember[],
 ): VelRoomMember[] {
+  // Equal names keep the order of the input list: the position breaks the tie, so the answer
+  // does not depend on the order the entries are visited in below.
+  const position = new Map<VelRoomMember, number>();
+  members.forEach((member, index) => {
+    if (!position.has(member)) position.set(member, index);
+  });
+  // Visiting the members in the previous answer's order first gives the sort a nearly sorted
+  // input, which it orders in about linear time.
+  const visit: VelRoomMember[] = [];
+  if (previousOrder !== undefined) {
+    const seen = new Set<VelRoomMember>();
+    for (const member of previousOrder) {
+      if (position.has(member) && !seen.has(member)) {
+        seen.add(member);
+        visit.push(member);
+      }
+    }
+    for (const member of members) if (!seen.has(member)) visit.push(member);
+  } else {
+    visit.push(...members);
+  }
   // Members of one rank only ever compare by name, so each rank is sorted on its own: the
   // same order as sorting the whole list with the comparison, with far fewer name comparisons.
   const byRank = new Map<number, VelRoomMember[]>();
-  for (const member of members) {
+  for (const member of visit) {
     const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
     const group = byRank.get(rank);
     if (group === undefined) byRank.set(rank, [member]);
@@ -95,8 +122,8 @@ function sortMembers(
   for (const rank of Array.from(byRank.keys()).sort((a, b) => b - a)) {
     const group = byRank.get(rank)!;
     if (group.length > 1) {
-      const names = group.map((member) => ({ member, name: member.name }));
-      names.sort((a, b) => compareNames(a.name, b.name));
+      const names = group.map((member) => ({ member, name: member.name, at: position.get(member)! }));
+      names.sort((a, b) => compareNames(a.name, b.name) || a.at - b.at);
       for (const entry of names) sorted.push(entry.member);
     } else {
       sorted.push(group[0]);
@@ -117,7 +144,7 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
     }
   }
   list.push(...context.remoteMembers, context.localMember);
-  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight);
+  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight, options.previousOrder);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
   if (order.length > 0) {

@@ -12,6 +12,7 @@ import { MeetingCaptionsBar } from '../meeting_captions/meeting_captions_bar';
 import { InterpreterSwitchLangPanel } from '../meeting_interpretation/interpreter_switch_lang_panel';
 import { InComingInvite } from '../meeting_invite/in_coming_invite';
 import { MeetingDuration } from './meeting_duration';
+import { MeetingGallery } from './views/meeting_gallery';
 import { _NetworkStatus } from './meeting_page_state';
 import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingState } from './meeting_state';
@@ -75,23 +76,6 @@ function JoiningView({ minimized }: { minimized: boolean }) {
   );
 }
 
-/** Follows the room-info signal, once per frame, not every change of the member count. */
-function Gallery({ state }: { state: MeetingBusinessUiState }) {
-  usePageVersion(state);
-  const room = state.roomContext;
-  const count = room.remoteMembers.length + 1;
-  const members = [room.localMember, ...room.remoteMembers];
-  return (
-    <div className={styles.gallery} data-count={count}>
-      {members.map((member) => (
-        <span key={member.uuid} className={styles.tile} data-testid={`meeting-member-${member.uuid}`}>
-          {member.name}
-        </span>
-      ))}
-    </div>
-  );
-}
-
 function ReconnectingBanner({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const lost = useObservableValue(state._isConnectionLost);
@@ -111,21 +95,9 @@ export function MeetingWasInterrupted() {
 }
 
 function Center({ state }: { state: MeetingBusinessUiState }) {
-  const texts = useMeetingUiLocalizations();
-  const bars = useBars(state);
-  const kicked = useObservableValue(state.isKickedWhileMinimizedListenable);
   return (
     <>
-      <button
-        type="button"
-        className={styles.center}
-        data-testid="meetingFullScreen"
-        aria-label={texts.meetingToggleBars}
-        aria-expanded={bars.status === 'dismissed' || bars.status === 'reverse'}
-        onClick={() => state.changeToolBarStatus()}
-      />
-      <Gallery state={state} />
-      {kicked ? <MeetingWasInterrupted /> : null}
+      <MeetingGallery state={state} />
       <ReconnectingBanner state={state} />
     </>
   );

@@ -13,6 +13,8 @@ import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
 import { MeetingEndState } from './meeting_page_end';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
+import type { MeetingGalleryController } from './meeting_gallery_controller';
+import { createMeetingGallery } from './meeting_gallery_host';
 import { MeetingState } from './meeting_state';
 
 export const BAR_ANIMATION_MS = 350;
@@ -126,6 +128,23 @@ export class MeetingBusinessUiState extends MeetingEndState {
   private stopBackHandling: (() => void) | null = null;
   private stopStatusBar: (() => void) | null = null;
   readonly minimizedListenable = new ObservableValue<boolean>(false);
+  private _gallery: MeetingGalleryController | null = null;
+
+  /** The central area: speaker view, gallery pages, shares and the active speakers. */
+  get gallery(): MeetingGalleryController {
+    this._gallery ??= createMeetingGallery(this);
+    return this._gallery;
+  }
+
+  protected override createActiveSpeakerManager(): void {
+    this.gallery.createActiveSpeakerManager();
+  }
+
+  /** The release also stops following the speakers; the centre itself goes with the route. */
+  override _dispose(): void {
+    super._dispose();
+    this._gallery?.releaseActiveSpeakers();
+  }
 
   protected override initState(): void {
     super.initState();
@@ -243,6 +262,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
     this.stopBackHandling = null;
     this.stopStatusBar?.();
     this.stopStatusBar = null;
+    this._gallery?.dispose();
     super.dispose();
   }
 }
