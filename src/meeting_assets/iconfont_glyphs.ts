@@ -162,6 +162,15 @@ const gallery: Array<[number, GlyphPart[]]> = [
   ],
 ];
 for (const [codePoint, parts] of gallery) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+// The meeting info sheet's copy mark and the virtual background page's back, none and custom tiles.
+const meetingPages: Array<[number, GlyphPart[]]> = [
+  [0xe6a2, [{ d: 'M8 8h11v13H8z' }, { d: 'M5 16V3h11' }]],
+  [0xe6d8, [{ d: 'M15 5l-7 7 7 7' }]],
+  [0xe6ce, [{ circle: [12, 12, 8.5] }, { d: 'M6 6l12 12' }]],
+  [0xe6cf, [{ d: 'M3 5h14v14H3z' }, { d: 'M3 16l4-4 3 3 3-3 4 4' }, { d: 'M20 3v6M17 6h6' }]],
+];
+for (const [codePoint, parts] of meetingPages)
+  (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
 // The waiting-room page: its info lines (subject, time, nickname) and the network warning.
 const waitingRoom: Array<[number, GlyphPart[]]> = [

@@ -280,6 +280,26 @@ export interface VelMeetingUIKitLocalizations {
   readonly transcriptionCaptionSettings: string;
   /** The captions settings page's title. */
   readonly transcriptionCaptionSettingsTitle: string;
+  readonly transcriptionCaptionsAllowAttendeesTo: string;
+  readonly transcriptionCaptionsUse: string;
+  readonly transcriptionNotStarted: string;
+  readonly transcriptionStartConfirmMsg: string;
+  readonly transcriptionTurnOn: string;
+  readonly transcriptionCaptionNotAvailable: string;
+  readonly transcriptionEnableCaptionFailed: string;
+  readonly transcriptionStartedTip: string;
+  readonly transcriptionHostDisabled: string;
+  readonly transcriptionCaptionsOnlyYou: string;
+  readonly transcriptionCaptionsTurnedOff: string;
+  readonly transcriptionCaptionsForbidden: string;
+  readonly transcriptionMachineResults: string;
+  readonly transcriptionCaptionsLoading: string;
+  readonly transcriptionCaptionsClickToSettings: string;
+  readonly transcriptionPageTitle: string;
+  readonly transcriptionHostEnabled: string;
+  readonly transcriptionCopy: string;
+  readonly transcriptionStop: string;
+  readonly transcriptionStart: string;
   /** Names the red mark of a menu icon that could not be loaded. */
   readonly menuIconLoadFailed: string;
 
@@ -432,6 +452,67 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingPasswordIncorrect: string;
   readonly meetingPasswordJoin: string;
   readonly meetingPasswordJoining: string;
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting: string;
+  readonly liveTitleHint: string;
+  readonly liveUrl: string;
+  readonly meetingCopy: string;
+  readonly copySucceeded: string;
+  readonly liveCode: string;
+  readonly liveCodeHint: string;
+  readonly liveCodeRequired: string;
+  readonly liveInteraction: string;
+  readonly liveInteractionTip: string;
+  readonly liveStaffOnly: string;
+  readonly liveStaffOnlyTip: string;
+  readonly liveLevelLocked: string;
+  readonly liveViewSettings: string;
+  readonly liveViewChanged: string;
+  readonly liveConfigureView: string;
+  readonly livePreview: string;
+  readonly liveStart: string;
+  readonly liveUpdate: string;
+  readonly liveStop: string;
+  readonly liveNetworkError: string;
+  readonly liveStartSuccess: string;
+  readonly liveStartFail: string;
+  readonly liveUpdateSuccess: string;
+  readonly liveUpdateFail: string;
+  readonly liveStopSuccess: string;
+  readonly liveStopFail: string;
+  readonly liveSave: string;
+  readonly liveSelectUpTo4: string;
+  readonly liveViewMode: string;
+  readonly liveGallery: string;
+  readonly liveFocus: string;
+  readonly liveScreenShare: string;
+  readonly infoEncrypted: string;
+  readonly infoMeetingId: string;
+  readonly infoShortMeetingId: string;
+  readonly infoInternal: string;
+  readonly infoPassword: string;
+  readonly infoHost: string;
+  readonly infoUrl: string;
+  readonly infoPhoneCall: string;
+  readonly infoSipCall: string;
+  readonly infoMaxMembers: string;
+  readonly infoExtraData: string;
+  readonly vbCamera: string;
+  readonly vbBackground: string;
+  readonly vbDelete: string;
+  readonly vbNone: string;
+  readonly vbCustom: string;
+  readonly vbDefault: string;
+  readonly vbNoPermission: string;
+  readonly vbTooLarge: string;
+  readonly vbInvalidFormat: string;
+  readonly vbNotExist: string;
+  readonly vbNotSupported: string;
+  readonly vbBack: string;
+  liveSelectedParticipants(count: number): string;
+  infoDial(number: string): string;
+  infoEnterToJoin(sipCid: string): string;
+  vbImageTile(index: number): string;
   readonly meetingPasswordClear: string;
   // The host-side waiting list and the waiting participant's page.
   readonly waitingListAdmitAll: string;
@@ -745,6 +826,31 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'Set the whiteboard to transparent';
   readonly transcriptionCaptionSettings = 'Subtitle settings';
   readonly transcriptionCaptionSettingsTitle = 'Subtitle settings';
+  readonly transcriptionCaptionsAllowAttendeesTo = 'Allow attendees to';
+  readonly transcriptionCaptionsUse = 'Use subtitles';
+  readonly transcriptionNotStarted =
+    'Real-time transcription is not enabled. Contact the host to enable the transcription.';
+  readonly transcriptionStartConfirmMsg = 'Do you want to enable real-time translation?';
+  readonly transcriptionTurnOn = 'Turn on';
+  readonly transcriptionCaptionNotAvailable =
+    'The subtitle function is unavailable. Please contact the host or administrator.';
+  readonly transcriptionEnableCaptionFailed = 'Failed to enable subtitles';
+  readonly transcriptionStartedTip =
+    'The host has started real-time transcription, and all members can view the transcription content.';
+  readonly transcriptionHostDisabled = 'The host has disabled real-time transcription';
+  readonly transcriptionCaptionsOnlyYou = 'The current subtitles are only visible to you';
+  readonly transcriptionCaptionsTurnedOff = 'You have turned off subtitles';
+  readonly transcriptionCaptionsForbidden =
+    'Participants are not allowed to use subtitles, and subtitles have been turned off.';
+  readonly transcriptionMachineResults = 'Machine results for reference.';
+  readonly transcriptionCaptionsLoading =
+    'Transcription enabled, The machine recognition results are only for reference.';
+  readonly transcriptionCaptionsClickToSettings = 'Click to enter subtitle settings.';
+  readonly transcriptionPageTitle = 'Real-time transcription';
+  readonly transcriptionHostEnabled = 'The host has enabled real-time transcription';
+  readonly transcriptionCopy = 'Copy';
+  readonly transcriptionStop = 'End transcript';
+  readonly transcriptionStart = 'Transcribe';
   readonly menuIconLoadFailed = 'Icon not available';
   readonly beautyEffect = 'Beauty';
   readonly beautyLevel = 'Beauty level';
@@ -908,6 +1014,75 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'Incorrect code';
   readonly meetingPasswordJoin = 'Join';
   readonly meetingPasswordJoining = 'Joining…';
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = 'Live Meeting';
+  readonly liveTitleHint = 'Title';
+  readonly liveUrl = 'Live URL';
+  readonly meetingCopy = 'Copy';
+  readonly copySucceeded = 'Copy succeeded';
+  readonly liveCode = 'Live code';
+  readonly liveCodeHint = 'Enter a 6-digit code';
+  readonly liveCodeRequired = 'Enter the live code';
+  readonly liveInteraction = 'Interaction';
+  readonly liveInteractionTip = 'If enabled, messaging in the meeting room and live room is visible';
+  readonly liveStaffOnly = 'Only staff participants can view';
+  readonly liveStaffOnlyTip = 'Non-staff participants are unable to view the live if enabled';
+  readonly liveLevelLocked = 'Editing live streaming permission is not allowed during streaming';
+  readonly liveViewSettings = 'View Settings';
+  readonly liveViewChanged = 'The view is changed';
+  readonly liveConfigureView = 'Configure the view settings';
+  readonly livePreview = 'Live streaming preview';
+  readonly liveStart = 'Start';
+  readonly liveUpdate = 'Update';
+  readonly liveStop = 'Stop';
+  readonly liveNetworkError = 'Network connection failed, please check your network connection!';
+  readonly liveStartSuccess = 'Live streaming started';
+  readonly liveStartFail = 'Failed to start live streaming, try again later';
+  readonly liveUpdateSuccess = 'Live streaming updated';
+  readonly liveUpdateFail = 'Failed to update the live streaming, try again later';
+  readonly liveStopSuccess = 'Live streaming stopped';
+  readonly liveStopFail = 'Failed to stop the live streaming, try again later';
+  readonly liveSave = 'Save';
+  readonly liveSelectUpTo4 = 'Select up to 4 participants';
+  readonly liveViewMode = 'View Mode';
+  readonly liveGallery = 'Gallery';
+  readonly liveFocus = 'Focus';
+  readonly liveScreenShare = 'Screen Sharing';
+  readonly infoEncrypted = 'The meeting is being encrypted and protected';
+  readonly infoMeetingId = 'Meeting ID';
+  readonly infoShortMeetingId = 'Short Meeting ID';
+  readonly infoInternal = 'Internal';
+  readonly infoPassword = 'Meeting Password';
+  readonly infoHost = 'HOST';
+  readonly infoUrl = 'Meeting URL';
+  readonly infoPhoneCall = 'Phone Call';
+  readonly infoSipCall = 'SIP Call';
+  readonly infoMaxMembers = 'Maximum participants';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = 'Camera';
+  readonly vbBackground = 'Background';
+  readonly vbDelete = 'delete';
+  readonly vbNone = '无';
+  readonly vbCustom = 'Custom';
+  readonly vbDefault = 'Default';
+  readonly vbNoPermission = 'No permission';
+  readonly vbTooLarge = 'The custom background image exceeds 5MB in size';
+  readonly vbInvalidFormat = 'Invalid background image format';
+  readonly vbNotExist = 'Custom background image does not exist';
+  readonly vbNotSupported = 'The device is not supported';
+  readonly vbBack = 'Back';
+  liveSelectedParticipants(count: number): string {
+    return `Selected ${count} participant(s)`;
+  }
+  infoDial(number: string): string {
+    return `Dial ${number}`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `Enter ${sipCid} to join the meeting`;
+  }
+  vbImageTile(index: number): string {
+    return `Background image ${index}`;
+  }
   readonly meetingPasswordClear = 'Clear';
   readonly waitingListAdmitAll = 'Admit All';
   readonly waitingListRemoveAll = 'Remove All';
@@ -1222,6 +1397,26 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = '设置白板透明';
   readonly transcriptionCaptionSettings = '字幕设置';
   readonly transcriptionCaptionSettingsTitle = '字幕设置';
+  readonly transcriptionCaptionsAllowAttendeesTo = '允许参会人员';
+  readonly transcriptionCaptionsUse = '使用字幕功能';
+  readonly transcriptionNotStarted = '暂未开启实时转写，请联系主持人开启转写';
+  readonly transcriptionStartConfirmMsg = '是否开启实时转写？';
+  readonly transcriptionTurnOn = '开启';
+  readonly transcriptionCaptionNotAvailable = '字幕暂不可用，请联系主持人或管理员';
+  readonly transcriptionEnableCaptionFailed = '开启字幕失败';
+  readonly transcriptionStartedTip = '主持人已开启实时转写，所有成员可查看转写内容';
+  readonly transcriptionHostDisabled = '主持人已关闭实时转写';
+  readonly transcriptionCaptionsOnlyYou = '当前字幕仅自己可见';
+  readonly transcriptionCaptionsTurnedOff = '您已关闭字幕';
+  readonly transcriptionCaptionsForbidden = '主持人不允许成员使用字幕，已关闭字幕';
+  readonly transcriptionMachineResults = '机器识别仅供参考';
+  readonly transcriptionCaptionsLoading = '正在开启字幕，机器识别仅供参考...';
+  readonly transcriptionCaptionsClickToSettings = '点击进入字幕设置';
+  readonly transcriptionPageTitle = '实时转写';
+  readonly transcriptionHostEnabled = '主持人已开启实时转写';
+  readonly transcriptionCopy = '复制';
+  readonly transcriptionStop = '停止转写';
+  readonly transcriptionStart = '开启转写';
   readonly menuIconLoadFailed = '图标无法显示';
   readonly beautyEffect = '美颜';
   readonly beautyLevel = '美颜等级';
@@ -1382,6 +1577,75 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = '密码错误';
   readonly meetingPasswordJoin = '加入会议';
   readonly meetingPasswordJoining = '正在加入…';
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = '会议直播';
+  readonly liveTitleHint = '会议直播主题';
+  readonly liveUrl = '直播地址';
+  readonly meetingCopy = '复制';
+  readonly copySucceeded = '复制成功';
+  readonly liveCode = '直播密码';
+  readonly liveCodeHint = '请输入6位数字密码';
+  readonly liveCodeRequired = '请输入直播密码';
+  readonly liveInteraction = '直播互动';
+  readonly liveInteractionTip = '开启后，会议室和直播间消息互相可见';
+  readonly liveStaffOnly = '仅本企业员工可观看';
+  readonly liveStaffOnlyTip = '开启后，非本企业员工无法观看直播';
+  readonly liveLevelLocked = '直播过程中，不能修改观看直播权限';
+  readonly liveViewSettings = '直播视图设置';
+  readonly liveViewChanged = '主播发生变更';
+  readonly liveConfigureView = '请先进行\n直播视图设置';
+  readonly livePreview = '当前直播视图预览';
+  readonly liveStart = '开始直播';
+  readonly liveUpdate = '更新直播设置';
+  readonly liveStop = '停止直播';
+  readonly liveNetworkError = '网络连接失败，请检查你的网络连接！';
+  readonly liveStartSuccess = '直播开始成功';
+  readonly liveStartFail = '直播开始失败,请稍后重试';
+  readonly liveUpdateSuccess = '直播更新成功';
+  readonly liveUpdateFail = '直播更新失败,请稍后重试';
+  readonly liveStopSuccess = '直播停止成功';
+  readonly liveStopFail = '直播停止失败,请稍后重试';
+  readonly liveSave = '保存';
+  readonly liveSelectUpTo4 = '选择参会者作为主播，最多选择4人';
+  readonly liveViewMode = '选择视图样式';
+  readonly liveGallery = '画廊视图';
+  readonly liveFocus = '焦点视图';
+  readonly liveScreenShare = '屏幕共享视图';
+  readonly infoEncrypted = '会议正在加密保护中';
+  readonly infoMeetingId = '会议号';
+  readonly infoShortMeetingId = '会议短号';
+  readonly infoInternal = '内部专用';
+  readonly infoPassword = '会议密码';
+  readonly infoHost = '主持人';
+  readonly infoUrl = '入会链接';
+  readonly infoPhoneCall = '手机拨号入会';
+  readonly infoSipCall = '内线话机/终端入会';
+  readonly infoMaxMembers = '最多参会人数';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = '相机';
+  readonly vbBackground = '虚拟背景';
+  readonly vbDelete = '删除';
+  readonly vbNone = '无';
+  readonly vbCustom = '自定义';
+  readonly vbDefault = '默认背景';
+  readonly vbNoPermission = '权限未授权';
+  readonly vbTooLarge = '自定义背景图片超过5M大小限制';
+  readonly vbInvalidFormat = '自定义背景图片的图片格式无效';
+  readonly vbNotExist = '自定义背景图片不存在';
+  readonly vbNotSupported = '该设备不支持使用虚拟背景';
+  readonly vbBack = '返回';
+  liveSelectedParticipants(count: number): string {
+    return `已选择${count}人`;
+  }
+  infoDial(number: string): string {
+    return `拨打 ${number}`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `输入 ${sipCid} 加入会议`;
+  }
+  vbImageTile(index: number): string {
+    return `背景图片 ${index}`;
+  }
   readonly meetingPasswordClear = '清除';
   readonly waitingListAdmitAll = '全部准入';
   readonly waitingListRemoveAll = '全部移除';
@@ -1700,6 +1964,28 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'ホワイトボードを透明にする';
   readonly transcriptionCaptionSettings = '字幕設定';
   readonly transcriptionCaptionSettingsTitle = '字幕設定';
+  readonly transcriptionCaptionsAllowAttendeesTo = '出席者を';
+  readonly transcriptionCaptionsUse = '字幕機能を使う';
+  readonly transcriptionNotStarted =
+    'ライブ転記がまだオンになっていません。司会者に連絡して転記をオンにしてください';
+  readonly transcriptionStartConfirmMsg = 'リアルタイム転記をオンにしますか？';
+  readonly transcriptionTurnOn = '開く';
+  readonly transcriptionCaptionNotAvailable = '字幕は利用できませんので,司会者か管理者に連絡してください';
+  readonly transcriptionEnableCaptionFailed = '字幕の有効化失敗です';
+  readonly transcriptionStartedTip =
+    '司会者がリアルタイムで転記を開始しましたので,すべてのメンバーが転記を見ることができます';
+  readonly transcriptionHostDisabled = '司会者はリアルタイムの転送を終了しました';
+  readonly transcriptionCaptionsOnlyYou = '現在の字幕は自分にしか見えない';
+  readonly transcriptionCaptionsTurnedOff = '字幕を閉じました';
+  readonly transcriptionCaptionsForbidden = '司会者はメンバーに字幕の使用を許可しません';
+  readonly transcriptionMachineResults = '機械識別は参考用です';
+  readonly transcriptionCaptionsLoading = '字幕をオンにしています。機械認識は参考用です ..';
+  readonly transcriptionCaptionsClickToSettings = 'クリックして字幕設定に入ります';
+  readonly transcriptionPageTitle = 'リアルタイム転記';
+  readonly transcriptionHostEnabled = '司会者がリアルタイムで転送を開始しました';
+  readonly transcriptionCopy = 'コピー';
+  readonly transcriptionStop = '転記を止める';
+  readonly transcriptionStart = '転記をオンにする';
   readonly menuIconLoadFailed = 'アイコンを表示できません';
   readonly beautyEffect = '美肌';
   readonly beautyLevel = '美肌レベル';
@@ -1862,6 +2148,76 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'パスワード間違い';
   readonly meetingPasswordJoin = 'ミーティングに参加';
   readonly meetingPasswordJoining = '参加中…';
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = '会議の生放送';
+  readonly liveTitleHint = '生放送のテーマ';
+  readonly liveUrl = '生放送のURL';
+  readonly meetingCopy = 'コピー';
+  readonly copySucceeded = 'コピー成功';
+  readonly liveCode = 'ライブ パスワード';
+  readonly liveCodeHint = '6桁のパスワードを入力してください';
+  readonly liveCodeRequired = 'ライブのパスワードを入力します';
+  readonly liveInteraction = 'ライブ インタラクション';
+  readonly liveInteractionTip = 'オンにすると、会議室とライブ ルームのメッセージが相互に表示されます';
+  readonly liveStaffOnly = 'この会社の従業員のみが訪問でき';
+  readonly liveStaffOnlyTip = 'オープンした後、この企業の従業員以外は閲覧できません';
+  readonly liveLevelLocked = 'ライブ配信中は、ライブ配信の視聴権限を変更できません';
+  readonly liveViewSettings = 'ライブビュー設定';
+  readonly liveViewChanged = 'アンカー変更';
+  readonly liveConfigureView = '最初にライブビューを設定してください';
+  readonly livePreview = '現在のライブ ビュー プレビュー';
+  readonly liveStart = 'ライブを開始';
+  readonly liveUpdate = 'ライブ設定を更新';
+  readonly liveStop = 'ライブ停止';
+  readonly liveNetworkError =
+    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
+  readonly liveStartSuccess = 'ライブが正常に開始されました';
+  readonly liveStartFail = 'ライブ開始に失敗しました。後でもう一度試してください';
+  readonly liveUpdateSuccess = 'ライブ更新成功';
+  readonly liveUpdateFail = 'ライブ更新に失敗しました。後でもう一度試してください';
+  readonly liveStopSuccess = 'ライブは正常に停止しました';
+  readonly liveStopFail = 'ライブ ストップに失敗しました。後でもう一度お試しください';
+  readonly liveSave = '保存';
+  readonly liveSelectUpTo4 = '最大4人の参加者を選択';
+  readonly liveViewMode = '表示スタイルを選択';
+  readonly liveGallery = 'ギャラリー';
+  readonly liveFocus = 'フォーカス';
+  readonly liveScreenShare = 'スクリーン共有';
+  readonly infoEncrypted = '会議は暗号化保護されています';
+  readonly infoMeetingId = '会議 ID';
+  readonly infoShortMeetingId = '会議の短縮 ID';
+  readonly infoInternal = '内部のみ';
+  readonly infoPassword = '会議パスワード';
+  readonly infoHost = 'ホスト';
+  readonly infoUrl = '参加リンク';
+  readonly infoPhoneCall = '電話';
+  readonly infoSipCall = 'SIP 電話';
+  readonly infoMaxMembers = '最大参加人数';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = 'カメラ';
+  readonly vbBackground = '背景';
+  readonly vbDelete = '消去';
+  readonly vbNone = 'なし';
+  readonly vbCustom = 'カスタム';
+  readonly vbDefault = 'デフォルト';
+  readonly vbNoPermission = 'パーミッションは許可されていません';
+  readonly vbTooLarge = 'カスタム背景画像が 5M サイズ制限を超えています';
+  readonly vbInvalidFormat = 'カスタム背景画像の画像形式が無効です';
+  readonly vbNotExist = 'カスタム背景画像が存在しません';
+  readonly vbNotSupported = 'このデバイスはバーチャル背景の使用をサポートしていません';
+  readonly vbBack = '戻る';
+  liveSelectedParticipants(count: number): string {
+    return `選択${count}人`;
+  }
+  infoDial(number: string): string {
+    return `${number} にダイヤルし`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `入力 ${sipCid} 会議に参加します`;
+  }
+  vbImageTile(index: number): string {
+    return `背景画像 ${index}`;
+  }
   readonly meetingPasswordClear = 'クリア';
   readonly waitingListAdmitAll = 'すべて許可します';
   readonly waitingListRemoveAll = 'すべて削除';

@@ -166,6 +166,39 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
 }
 
 /** The remote hosts and co-hosts in display order, filtered as they are read. */
+/**
+ * The members that pass `test`, in the order `getAllUsers` gives with its
+ * defaults (no invited members, no host video order). The test runs before
+ * the sort, so a page that wants a few of many members sorts only those.
+ */
+export function getAllUsersWhere(
+  context: VelRoomContext,
+  test: (member: VelRoomMember) => boolean,
+  options: { enableSpeakerSpotlight?: boolean; previousOrder?: readonly string[] } = {},
+): VelRoomMember[] {
+  const seen = new Set<string>();
+  let candidates = [...context.remoteMembers, context.localMember].filter((member) => {
+    if (member.role.hide || seen.has(member.uuid) || !test(member)) return false;
+    seen.add(member.uuid);
+    return true;
+  });
+  // Members in the order of the previous answer first: the sort then mostly finds runs already
+  // in order, and repeated calls on a room that barely changed cost little more than a pass.
+  const previous = options.previousOrder ?? [];
+  if (previous.length > 0) {
+    const byUuid = new Map(candidates.map((member) => [member.uuid, member]));
+    const ordered: VelRoomMember[] = [];
+    for (const uuid of previous) {
+      const member = byUuid.get(uuid);
+      if (member === undefined) continue;
+      ordered.push(member);
+      byUuid.delete(uuid);
+    }
+    candidates = [...ordered, ...byUuid.values()];
+  }
+  return sortMembers(candidates, context.localUuid, options.enableSpeakerSpotlight ?? true);
+}
+
 export function* getHostAndCoHost(context: VelRoomContext): Generator<VelRoomMember, void, undefined> {
   // A subset sorts in the same relative order as the whole list, and costs only its own size.
   const managers = context.remoteMembers.filter((member) => {

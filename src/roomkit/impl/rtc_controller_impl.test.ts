@@ -434,7 +434,7 @@ describe('the media stand-in', () => {
     await media.sendCaption(ROOM2, 'bob', 'hello', false, 1000);
     await settle();
     expect(sim.events.map((e) => [e.event, e.args[0]])).toMatchObject([
-      ['onCaptionStateChanged', { intValue: 1, secondIntValue: 0 }],
+      ['onCaptionStateChanged', { intValue: 2, secondIntValue: 0 }],
       ['onRtcVirtualBackgroundSourceEnabled', { enabled: false, reason: 1 }],
       ['onReceiveCaptionMessages', { messages: [{ fromUserUuid: 'bob', content: 'hello', isFinal: false }] }],
     ]);

@@ -8,7 +8,7 @@ import { useObservableValue, useRouteState, useScreen } from '../../../platform/
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import { createPageState } from '../../uikit/base_state';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
-import { MeetingCaptionsBar } from '../meeting_captions/meeting_captions_bar';
+import { MeetingCaptionsBar } from '../transcription_ui/meeting_captions_bar';
 import { InterpreterSwitchLangPanel } from '../meeting_interpretation/interpreter_switch_lang_panel';
 import { InComingInvite } from '../meeting_invite/in_coming_invite';
 import { MeetingDuration } from './meeting_duration';
@@ -367,7 +367,7 @@ function OverlayRow({ state }: { state: MeetingBusinessUiState }) {
   return (
     <>
       <InterpreterSwitchLangPanel notifier={state.interpreterLangPanelNotifier} />
-      <MeetingCaptionsBar />
+      <MeetingCaptionsBar controller={state.liveTranscription.transcriptionController} />
     </>
   );
 }

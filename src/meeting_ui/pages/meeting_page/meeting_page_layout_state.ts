@@ -16,6 +16,7 @@ import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { MeetingState } from './meeting_state';
+import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
 export const BAR_ANIMATION_MS = 350;
 /** The top bar's height below the status bar. */
@@ -125,6 +126,33 @@ export function meetingInfoMargin(input: {
 
 export class MeetingBusinessUiState extends MeetingEndState {
   appBarAnimController: BarAnimation | null = null;
+  /** Captions and transcription; made on first use. */
+  readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
+
+  override get captionsEnabledListenable(): ObservableValue<boolean> {
+    return this.liveTranscription.captionsEnabledListenable;
+  }
+
+  protected override enableCaption(on: boolean): void {
+    this.liveTranscription.enableCaption(on);
+  }
+
+  protected override handleTranscriptionMenuClicked(): void {
+    void this.liveTranscription.handleTranscriptionMenuClicked();
+  }
+
+  override onFirstBuild(): void {
+    super.onFirstBuild();
+    // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
+    void this.liveTranscription.transcriptionController;
+  }
+
+  protected override enableCaptionsOnJoin(): void {
+    const captionsShown = !this.arguments.options.noCaptions && this.sdkConfig.isCaptionsSupported;
+    if (this.arguments.options.autoEnableCaptionsOnJoin && captionsShown)
+      this.liveTranscription.enableCaption(true);
+  }
+
   private stopBackHandling: (() => void) | null = null;
   private stopStatusBar: (() => void) | null = null;
   readonly minimizedListenable = new ObservableValue<boolean>(false);

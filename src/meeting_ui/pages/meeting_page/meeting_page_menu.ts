@@ -464,8 +464,11 @@ export abstract class MeetingMenuState extends MeetingEventsState {
 
   // ---- seams of the neighbouring parts: nothing until they land
 
-  /** Whether captions are on; the captions part owns it. */
-  readonly captionsEnabledListenable = new ObservableValue<boolean>(false);
+  private readonly _noCaptions = new ObservableValue<boolean>(false);
+  /** Whether captions are on; the page's captions part answers it. */
+  get captionsEnabledListenable(): ObservableValue<boolean> {
+    return this._noCaptions;
+  }
   protected enableCaption(_on: boolean): void {}
   protected handleTranscriptionMenuClicked(): void {}
   /** Opens a web app; the web-app part owns it. */
