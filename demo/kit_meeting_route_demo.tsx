@@ -43,6 +43,7 @@ import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo'
 import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
+import { NotificationsDemoPanel } from './notifications_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -697,6 +698,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <MembersDemoPanel sim={sim} environment={environment} />
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
+      <NotificationsDemoPanel environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

@@ -452,6 +452,54 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingPasswordIncorrect: string;
   readonly meetingPasswordJoin: string;
   readonly meetingPasswordJoining: string;
+  // The chat page: its list, bubbles, menus, composer, history and attachments.
+  readonly chatTitle: string;
+  readonly chatNewMessage: string;
+  readonly chatHistorySegment: string;
+  readonly chatYou: string;
+  readonly chatPrivate: string;
+  readonly chatWaitingRoomPrivate: string;
+  readonly chatToEveryoneWaiting: string;
+  readonly chatCopy: string;
+  readonly chatRecall: string;
+  readonly chatSendTo: string;
+  readonly chatEveryoneInMeeting: string;
+  readonly chatEveryoneInWaitingRoom: string;
+  readonly chatRoleHost: string;
+  readonly chatRoleCoHost: string;
+  readonly chatGroupChatsOnly: string;
+  readonly chatHostOnly: string;
+  readonly chatWaitingRoomClosed: string;
+  readonly chatBlockAll: string;
+  readonly chatHostLeft: string;
+  readonly chatInputHint: string;
+  readonly chatEmptyMessage: string;
+  readonly chatNetworkFailed: string;
+  readonly chatNoPermission: string;
+  readonly chatSendFailed: string;
+  readonly chatImageTooLarge: string;
+  readonly chatFileTooLarge: string;
+  readonly chatUnsupportedFile: string;
+  readonly chatHistoryNotEnabled: string;
+  readonly chatMessageRecalled: string;
+  readonly chatOpenNoApp: string;
+  readonly chatOpenNoFile: string;
+  readonly chatOpenNoPermission: string;
+  readonly chatOpenFailed: string;
+  readonly chatSavedToAlbum: string;
+  readonly chatOperationFailed: string;
+  readonly chatPermissionLabel: string;
+  readonly chatImageButtonLabel: string;
+  readonly chatFileButtonLabel: string;
+  readonly chatResendLabel: string;
+  readonly chatSaveImageLabel: string;
+  readonly chatPictureLabel: string;
+  readonly chatMessagesLabel: string;
+  readonly chatBrokenImageLabel: string;
+  chatRecalledBy(name: string): string;
+  chatISaidTo(name: string): string;
+  chatSaidToMe(name: string): string;
+  chatSaidToEveryoneWaiting(name: string): string;
   // The live-stream page and its view settings, the meeting info page, the virtual background page.
   readonly liveMeeting: string;
   readonly liveTitleHint: string;
@@ -556,6 +604,18 @@ export interface VelMeetingUIKitLocalizations {
   readonly waitingRoomTurnOnMic: string;
   readonly waitingRoomTurnOnVideo: string;
   readonly waitingRoomUnread: string;
+  readonly notificationBarNoMoreReminder: string;
+  readonly notifyCenterTitle: string;
+  readonly notifyCenterNoMessage: string;
+  readonly notifyCenterNoTime: string;
+  readonly notifyCenterViewDetails: string;
+  readonly notifyCenterViewingDetailsUnsupported: string;
+  readonly notifyCenterNetworkAbnormal: string;
+  readonly notifyCenterAllClear: string;
+  readonly notifyCenterClear: string;
+  readonly notificationBarClose: string;
+  readonly webAppBack: string;
+  readonly notifyMessageViewMessage: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -1014,6 +1074,62 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'Incorrect code';
   readonly meetingPasswordJoin = 'Join';
   readonly meetingPasswordJoining = 'Joining…';
+  // The chat page.
+  readonly chatTitle = 'Chat';
+  readonly chatNewMessage = 'New message';
+  readonly chatHistorySegment = 'Historical chat messages above';
+  readonly chatYou = 'You';
+  readonly chatPrivate = 'Private';
+  readonly chatWaitingRoomPrivate = 'Waiting room-private';
+  readonly chatToEveryoneWaiting = 'To Everyone waiting';
+  readonly chatCopy = 'Copy';
+  readonly chatRecall = 'Recall';
+  readonly chatSendTo = 'Send to';
+  readonly chatEveryoneInMeeting = 'Everyone in the meeting';
+  readonly chatEveryoneInWaitingRoom = 'Everyone in the waiting room';
+  readonly chatRoleHost = 'HOST';
+  readonly chatRoleCoHost = 'CO-HOST';
+  readonly chatGroupChatsOnly = 'Group chats only';
+  readonly chatHostOnly = 'Chat with host only';
+  readonly chatWaitingRoomClosed = 'The host has not opened the chat';
+  readonly chatBlockAll = 'Block all chats';
+  readonly chatHostLeft = 'The host has left and cannot send private chat messages';
+  readonly chatInputHint = 'Entering...';
+  readonly chatEmptyMessage = 'Unable to send empty messages';
+  readonly chatNetworkFailed = 'Network connection failed, please check your network connection!';
+  readonly chatNoPermission = 'No permission';
+  readonly chatSendFailed = 'Failed to send';
+  readonly chatImageTooLarge = 'Image size cannot exceed 20MB';
+  readonly chatFileTooLarge = 'File size cannot exceed 200MB';
+  readonly chatUnsupportedFile = 'Unsupported file';
+  readonly chatHistoryNotEnabled = 'Chat history is not enabled. Please contact your administrator';
+  readonly chatMessageRecalled = 'Message recalled';
+  readonly chatOpenNoApp = 'Opening file failed: no app installed to open the file';
+  readonly chatOpenNoFile = 'Opening file failed: no file exists';
+  readonly chatOpenNoPermission = 'Opening file failed: no permission';
+  readonly chatOpenFailed = 'Opening file failed';
+  readonly chatSavedToAlbum = 'Saved to Album';
+  readonly chatOperationFailed = 'Operation failed';
+  readonly chatPermissionLabel = 'Chat permissions';
+  readonly chatImageButtonLabel = 'Send a picture';
+  readonly chatFileButtonLabel = 'Send a file';
+  readonly chatResendLabel = 'Send again';
+  readonly chatSaveImageLabel = 'Save to album';
+  readonly chatPictureLabel = 'Picture';
+  readonly chatMessagesLabel = 'Chat messages';
+  readonly chatBrokenImageLabel = 'Picture not available';
+  chatRecalledBy(name: string): string {
+    return `${name} recalled a message`;
+  }
+  chatISaidTo(name: string): string {
+    return `I said to ${name}`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name} said to me`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name} to everyone waiting`;
+  }
   // The live-stream page and its view settings, the meeting info page, the virtual background page.
   readonly liveMeeting = 'Live Meeting';
   readonly liveTitleHint = 'Title';
@@ -1130,6 +1246,18 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'Turn On Mic';
   readonly waitingRoomTurnOnVideo = 'Turn On Video';
   readonly waitingRoomUnread = 'unread messages';
+  readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
+  readonly notifyCenterTitle = 'Notification';
+  readonly notifyCenterNoMessage = 'No news';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = 'View details';
+  readonly notifyCenterViewingDetailsUnsupported = 'The message does not support viewing details';
+  readonly notifyCenterNetworkAbnormal = 'Network abnormality';
+  readonly notifyCenterAllClear = 'Confirm to clear all notifications?';
+  readonly notifyCenterClear = 'Clear all notifications';
+  readonly notificationBarClose = 'Close notification';
+  readonly webAppBack = 'Back';
+  readonly notifyMessageViewMessage = 'View Message';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -1577,6 +1705,62 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = '密码错误';
   readonly meetingPasswordJoin = '加入会议';
   readonly meetingPasswordJoining = '正在加入…';
+  // The chat page.
+  readonly chatTitle = '聊天';
+  readonly chatNewMessage = '新消息';
+  readonly chatHistorySegment = '以上为历史消息';
+  readonly chatYou = '你';
+  readonly chatPrivate = '私聊';
+  readonly chatWaitingRoomPrivate = '等候室-私聊';
+  readonly chatToEveryoneWaiting = '我对等候室所有人说';
+  readonly chatCopy = '复制';
+  readonly chatRecall = '撤回';
+  readonly chatSendTo = '发送至';
+  readonly chatEveryoneInMeeting = '会议中所有人';
+  readonly chatEveryoneInWaitingRoom = '等候室所有人';
+  readonly chatRoleHost = '主持人';
+  readonly chatRoleCoHost = '联席主持人';
+  readonly chatGroupChatsOnly = '仅允许公开聊天';
+  readonly chatHostOnly = '仅允许私聊主持人';
+  readonly chatWaitingRoomClosed = '主持人暂未开放等候室聊天';
+  readonly chatBlockAll = '主持人已设置为全员禁言';
+  readonly chatHostLeft = '主持人已离会，无法发送私聊消息';
+  readonly chatInputHint = '输入消息...';
+  readonly chatEmptyMessage = '不支持发送空消息';
+  readonly chatNetworkFailed = '网络连接失败，请检查你的网络连接！';
+  readonly chatNoPermission = '权限未授权';
+  readonly chatSendFailed = '发送失败';
+  readonly chatImageTooLarge = '图片大小不能超过20MB';
+  readonly chatFileTooLarge = '文件大小不能超过200MB';
+  readonly chatUnsupportedFile = '暂不支持发送此类文件';
+  readonly chatHistoryNotEnabled = '聊天历史记录功能尚未开通，请联系管理员';
+  readonly chatMessageRecalled = '消息已被撤回';
+  readonly chatOpenNoApp = '打开文件失败：无法找到打开此文件的应用';
+  readonly chatOpenNoFile = '打开文件失败：文件不存在';
+  readonly chatOpenNoPermission = '打开文件失败：无权限';
+  readonly chatOpenFailed = '打开文件失败';
+  readonly chatSavedToAlbum = '已保存到系统相册';
+  readonly chatOperationFailed = '操作失败';
+  readonly chatPermissionLabel = '聊天权限';
+  readonly chatImageButtonLabel = '发送图片';
+  readonly chatFileButtonLabel = '发送文件';
+  readonly chatResendLabel = '重新发送';
+  readonly chatSaveImageLabel = '保存到相册';
+  readonly chatPictureLabel = '图片';
+  readonly chatMessagesLabel = '聊天消息';
+  readonly chatBrokenImageLabel = '图片无法显示';
+  chatRecalledBy(name: string): string {
+    return `${name}撤回一条消息`;
+  }
+  chatISaidTo(name: string): string {
+    return `我对${name}说`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name} 对我说`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name} 对等候室所有人说`;
+  }
   // The live-stream page and its view settings, the meeting info page, the virtual background page.
   readonly liveMeeting = '会议直播';
   readonly liveTitleHint = '会议直播主题';
@@ -1691,6 +1875,18 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = '开启麦克风';
   readonly waitingRoomTurnOnVideo = '开启摄像头';
   readonly waitingRoomUnread = '条未读消息';
+  readonly notificationBarNoMoreReminder = '不再提醒';
+  readonly notifyCenterTitle = '通知中心';
+  readonly notifyCenterNoMessage = '暂无消息';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = '查看详情';
+  readonly notifyCenterViewingDetailsUnsupported = '该消息不支持查看详情';
+  readonly notifyCenterNetworkAbnormal = '网络异常';
+  readonly notifyCenterAllClear = '确认清空所有通知?';
+  readonly notifyCenterClear = '清空所有通知';
+  readonly notificationBarClose = '关闭通知';
+  readonly webAppBack = '返回';
+  readonly notifyMessageViewMessage = '查看消息';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -2148,6 +2344,63 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'パスワード間違い';
   readonly meetingPasswordJoin = 'ミーティングに参加';
   readonly meetingPasswordJoining = '参加中…';
+  // The chat page.
+  readonly chatTitle = 'チャート';
+  readonly chatNewMessage = '新しいメッセージ';
+  readonly chatHistorySegment = '以上が履歴チャットメッセージです';
+  readonly chatYou = 'あなた';
+  readonly chatPrivate = '私語';
+  readonly chatWaitingRoomPrivate = '待合室-私語';
+  readonly chatToEveryoneWaiting = '私は待合室の全員に言いました';
+  readonly chatCopy = 'コピー';
+  readonly chatRecall = '撤回';
+  readonly chatSendTo = '発送します';
+  readonly chatEveryoneInMeeting = '会議の全員';
+  readonly chatEveryoneInWaitingRoom = '待合室の全員';
+  readonly chatRoleHost = 'ホスト';
+  readonly chatRoleCoHost = '共同ホスト';
+  readonly chatGroupChatsOnly = '公開チャットのみ';
+  readonly chatHostOnly = '司会者とのチャットのみ';
+  readonly chatWaitingRoomClosed = '司会者はチャット機能を開放していない';
+  readonly chatBlockAll = '司会者は全員禁言に設定されている';
+  readonly chatHostLeft = '司会者はもう会議を離れて、彼と話ができない';
+  readonly chatInputHint = '入力メッセージ...';
+  readonly chatEmptyMessage = '空のメッセージの送信はサポートされていません';
+  readonly chatNetworkFailed =
+    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
+  readonly chatNoPermission = 'パーミッションは許可されていません';
+  readonly chatSendFailed = '送信に失敗しました';
+  readonly chatImageTooLarge = '画像サイズは 20MB を超えることはできません';
+  readonly chatFileTooLarge = 'ファイル サイズは 200MB を超えることはできません';
+  readonly chatUnsupportedFile = 'このタイプのファイルは現在サポートされていません';
+  readonly chatHistoryNotEnabled = 'チャット履歴機能は未公開ですので、管理者に連絡してください';
+  readonly chatMessageRecalled = 'メッセージは撤回されました';
+  readonly chatOpenNoApp = 'ファイルを開けませんでした: このファイルを開くアプリケーションが見つかりません';
+  readonly chatOpenNoFile = 'ファイルを開くことができませんでした: ファイルが存在しません';
+  readonly chatOpenNoPermission = 'ファイルを開くことができませんでした: 権限がありません';
+  readonly chatOpenFailed = 'ファイルを開くことができませんでした';
+  readonly chatSavedToAlbum = 'システム アルバムに保存しました';
+  readonly chatOperationFailed = '操作に失敗しました';
+  readonly chatPermissionLabel = 'チャット権限';
+  readonly chatImageButtonLabel = '画像を送信';
+  readonly chatFileButtonLabel = 'ファイルを送信';
+  readonly chatResendLabel = '再送信';
+  readonly chatSaveImageLabel = 'アルバムに保存';
+  readonly chatPictureLabel = '画像';
+  readonly chatMessagesLabel = 'チャットメッセージ';
+  readonly chatBrokenImageLabel = '画像を表示できません';
+  chatRecalledBy(name: string): string {
+    return `${name}はメッセージを撤回した`;
+  }
+  chatISaidTo(name: string): string {
+    return `私は${name}に言いました`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name}は私に言いました`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name}は待合室の全員に言いました`;
+  }
   // The live-stream page and its view settings, the meeting info page, the virtual background page.
   readonly liveMeeting = '会議の生放送';
   readonly liveTitleHint = '生放送のテーマ';
@@ -2263,6 +2516,18 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'マイクをオンにします';
   readonly waitingRoomTurnOnVideo = 'カメラを起動します';
   readonly waitingRoomUnread = '件の未読メッセージ';
+  readonly notificationBarNoMoreReminder = '注意しません';
+  readonly notifyCenterTitle = '通知センター';
+  readonly notifyCenterNoMessage = '通知はありません';
+  readonly notifyCenterNoTime = 'なし';
+  readonly notifyCenterViewDetails = '詳細を見る';
+  readonly notifyCenterViewingDetailsUnsupported = 'このメッセージは詳細を見ることをサポートしません';
+  readonly notifyCenterNetworkAbnormal = 'ネットワーク異常。';
+  readonly notifyCenterAllClear = 'すべての通知の消去を確認します?';
+  readonly notifyCenterClear = 'すべての通知を消去';
+  readonly notificationBarClose = '通知を閉じる';
+  readonly webAppBack = '戻る';
+  readonly notifyMessageViewMessage = '観メッセージ';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */
