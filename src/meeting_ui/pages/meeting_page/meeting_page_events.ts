@@ -1009,7 +1009,8 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       return;
     }
     this._isCloudRecordDialogOwed = false;
-    getFrameTicker().onNextFrame(() => {
+    // After the work of this event, once the room context reports the new state.
+    void Promise.resolve().then(() => {
       if (!this.mounted) return;
       if (this.roomContext.isCloudRecording) this.showCloudRecordingStartedDialog();
       else this.showCloudRecordingStoppedDialog();
