@@ -7,7 +7,6 @@ import { ViewContext } from '../../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelCustomMessage } from '../../../types/message_service_models';
 import { MeetingCore } from '../../meeting_core';
-import { VelMeetingOptions } from '../../option/meeting_options';
 import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
 import { InMeetingService } from '../../state/in_meeting_service';
 import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
