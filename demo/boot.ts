@@ -32,6 +32,14 @@ import { setChannelErrorReporter } from '../src/platform/channels';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
 import { Store } from './store';
 
+/** Attachments are served by the demo itself, and download slowly enough to watch (and cancel). */
+const DEMO_CHAT_OPTIONS = {
+  downloadSteps: 8,
+  downloadStepMs: 250,
+  fileUrl: (_messageUuid: string, name: string) =>
+    `${location.origin}/assets/chat/${encodeURIComponent(name.split('/').pop() ?? name)}`,
+};
+
 export interface DemoLogLine {
   id: number;
   text: string;
@@ -141,7 +149,11 @@ export function bootDemo(): DemoBoot {
       roster,
       roomSource: meetingServiceRooms(`${location.origin}/meeting-service/`),
     });
-    const controllers = new SimRoomControllers(roomSdk, { roster });
+    const controllers = new SimRoomControllers(roomSdk, {
+      roster,
+      // The chat rooms refuse what the room's chat rights forbid, as a server would.
+      chat: { ...DEMO_CHAT_OPTIONS, roomProperties: (room) => rooms.find(room)?.properties ?? null },
+    });
     // Made after the room and media stand-ins: it watches their subscription answers.
     const textures = new SimTextures(roomSdk, { frameRate: FRAME_RATE, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);

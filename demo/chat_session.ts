@@ -9,6 +9,8 @@ import { VelMeetingContext } from '../src/meeting_core/repository/meeting_contex
 import { setDeviceFileStore } from '../src/platform/local_file_check';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { MeetingArguments } from '../src/meeting_ui/arguments/meeting_arguments';
+import { ChatRoomArguments } from '../src/meeting_ui/arguments/chatroom_arguments';
+import { BrowserChatFiles, setChatFiles } from '../src/platform/chat_files';
 import { sendTargetText, type ChatWaitingRoomManager } from '../src/meeting_ui/manager/chatroom_manager';
 import { InMeetingChat } from '../src/meeting_ui/manager/in_meeting_chat';
 import { VelMeetingOptions } from '../src/meeting_ui/option/meeting_options';
@@ -81,6 +83,20 @@ export class DemoChatSession {
       exists: async (path) => simChat.files.has(path),
       existsSync: (path) => simChat.files.has(path),
     });
+    // Picked files go into the stand-in's device store; downloaded ones are served by the demo.
+    setChatFiles(
+      new BrowserChatFiles({
+        onWrite: (path, size) => simChat.files.set(path, { size }),
+        onDelete: (path) => simChat.files.delete(path),
+        onRename: (from, to) => {
+          const file = simChat.files.get(from);
+          if (file === undefined) return;
+          simChat.files.delete(from);
+          simChat.files.set(to, file);
+        },
+        remoteUrlOf: (path) => (simChat.files.has(path) ? this.servedUrlOf(path) : null),
+      }),
+    );
     const ui = new MeetingUIState(
       new MeetingArguments({
         options: new VelMeetingOptions({ noVideo: true }),
@@ -109,8 +125,57 @@ export class DemoChatSession {
       chat.chatRoomManager.sendTarget.subscribe(refresh),
     ];
     this.current = { context, ui, chat, stops };
+    // What was said before the local user came: history pages serve it.
+    const room = this.meeting.simRoom;
+    if (room !== null && simChat.messagesOf(room.roomUuid).length === 0) {
+      const start = Date.now() - 3_600_000;
+      simChat.storeEarlier(
+        room.roomUuid,
+        Array.from({ length: 30 }, (_, i) => ({
+          ...(i % 3 === 0
+            ? { from: MEMBER_B.uuid, name: MEMBER_B.name }
+            : { from: MEMBER_A.uuid, name: MEMBER_A.name }),
+          text: `Earlier message ${i + 1}`,
+          // Two of them share a millisecond, as messages of a busy room do.
+          time: start + (i === 11 ? 10 : i) * 60_000,
+        })),
+      );
+    }
     refresh();
     void chat.setupChat().then(refresh);
+  }
+
+  /** The address the demo serves a downloaded attachment or a thumbnail at. */
+  private servedUrlOf(path: string): string | null {
+    // Named by the message id, perhaps with the extension the kit gave it when opening it.
+    const id = decodeURIComponent((path.split('/').pop() ?? '').split('.')[0] ?? '');
+    const room = this.meeting.simRoom;
+    const record =
+      room === null ? undefined : this.simChat?.messagesOf(room.roomUuid).find((m) => m.messageUuid === id);
+    return record?.attachment?.url ?? null;
+  }
+
+  /** The room refuses the local client's next send. */
+  refuseNextSend(): void {
+    const simChat = this.simChat;
+    if (simChat !== null) simChat.sendFailures += 1;
+  }
+
+  /** The next history page answers 403: history is not enabled. */
+  refuseNextHistory(): void {
+    this.simChat?.historyFailures.push({ code: 403, message: 'history disabled' });
+  }
+
+  /** What the chat page opens with, while the meeting's chat runs. */
+  chatArguments(): ChatRoomArguments | null {
+    const current = this.current;
+    if (current === null) return null;
+    return new ChatRoomArguments({
+      messageSource: current.chat.messageSource,
+      roomContext: current.context,
+      waitingRoomManager: noWaitingRoom,
+      chatRoomManager: current.chat.chatRoomManager,
+    });
   }
 
   private stop(): void {
@@ -126,7 +191,7 @@ export class DemoChatSession {
   /** Runs a remote member's chat action; the member joins the meeting first when not in it. */
   async act(
     who: { uuid: string; name: string },
-    action: 'everyone' | 'private' | 'image' | 'file' | 'recall' | 'custom',
+    action: 'everyone' | 'private' | 'image' | 'file' | 'recall' | 'custom' | 'many' | 'thousand' | 'burst',
   ): Promise<void> {
     const room: SimRoom | null = this.meeting.simRoom;
     const simChat = this.simChat;
@@ -149,7 +214,7 @@ export class DemoChatSession {
         break;
       case 'image':
         await simChat.receive(roomUuid, who.uuid, {
-          image: { name: 'whiteboard-photo.jpg', size: 184_320, width: 1280, height: 960 },
+          image: { name: 'whiteboard-photo.png', size: 184_320, width: 1280, height: 960 },
         });
         break;
       case 'file':
@@ -160,6 +225,26 @@ export class DemoChatSession {
           this.view.update((v) => ({ ...v, error: `${who.name} has nothing to recall` }));
         }
         break;
+      case 'burst':
+        // A hundred texts within a second, each its own event.
+        for (let i = 1; i <= 100; i++) {
+          await simChat.receive(roomUuid, who.uuid, { text: `Burst ${i} from ${who.name}` });
+          await new Promise((resolve) => setTimeout(resolve, 8));
+        }
+        break;
+      case 'thousand':
+      case 'many': {
+        // Texts in batches, as a long meeting's chat would have them.
+        for (let batch = 0; batch < (action === 'many' ? 20 : 2); batch++) {
+          const records = Array.from({ length: 500 }, (_, i) =>
+            simChat.receivedRecord(roomUuid, who.uuid, {
+              text: `Message ${batch * 500 + i + 1} from ${who.name}`,
+            }),
+          );
+          await simChat.deliver(roomUuid, records);
+        }
+        break;
+      }
       case 'custom':
         await simChat.receive(roomUuid, who.uuid, { custom: '{"type":"poll","id":7}' });
         break;

@@ -25,6 +25,7 @@ import './permissions_host';
 import { galleryRoute } from './kit_gallery';
 import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
 import { MeetingRouteDemo, setRouteDemoNetwork, setRouteDemoPlugin } from './kit_meeting_route_demo';
+import { MeetingPagesDemo } from './kit_meeting_pages_demo';
 import { galleryTexts } from './kit_gallery_texts';
 import { KitScreen, PORTRAIT } from './kit_screen';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
@@ -122,6 +123,7 @@ function App() {
         <PermissionScriptPanel />
       </KitScreen>
       <MeetingRouteDemo sim={sim} environment={environment} />
+      <MeetingPagesDemo sim={sim} environment={environment} />
     </main>
   );
 }

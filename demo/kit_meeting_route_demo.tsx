@@ -9,9 +9,15 @@ import {
   SimRooms,
   SimRoster,
   SimWaitingRooms,
+  SimWhiteboardViewFactory,
+  SimWhiteboards,
   type RoomSdkSim,
   type SimRoom,
 } from '../sim/room_sdk';
+import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
+import { SimTextures } from '../sim/room_sdk/textures';
+import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
+import { GalleryRoomControls, memberCamera } from './kit_gallery_room_controls';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
@@ -25,13 +31,18 @@ import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { Route } from '../src/platform/ui/navigator';
 import { ViewContext } from '../src/platform/ui/view_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
+import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
 import { Store } from './store';
+import { demoMediaOptions } from './kit_meeting_pages_standins';
+import { SimLive } from '../sim/room_sdk/live_sim';
 import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
 import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
+import { CaptionsDemoPanel } from './kit_captions_demo';
+import { NotificationsDemoPanel } from './notifications_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -88,6 +99,8 @@ interface StandIns {
   readonly roster: SimRoster;
   readonly rooms: SimRooms;
   readonly media: SimMedia;
+  readonly textures: SimTextures;
+  readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
 }
 
@@ -98,9 +111,13 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
   if (standIns === null) {
     const roster = new SimRoster(sim);
     const rooms = new SimRooms(sim, { roster });
-    const media = new SimMedia(sim, roster);
+    const media = new SimMedia(sim, roster, demoMediaOptions);
     const waiting = new SimWaitingRooms(sim, roster);
-    standIns = { roster, rooms, media, waiting };
+    // Made after the media stand-in: it watches its subscription answers.
+    const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
+    setTextureCompositor(textures.compositor);
+    new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
   }
   return standIns;
 }
@@ -168,6 +185,19 @@ function applyHostReply(): void {
 applyHostReply();
 
 let rooms = 0;
+/** The demo meetings' password, which the meeting info sheet shows. */
+const DEMO_MEETING_PASSWORD = '135246';
+
+/** The running demo meeting, for the panels that open its pages. */
+export interface DemoMeeting {
+  readonly room: SimRoom;
+  readonly context: VelRoomContext;
+  readonly meetingInfo: MeetingInfo;
+  readonly options: VelMeetingOptions;
+}
+let current: DemoMeeting | null = null;
+export const currentDemoMeeting = (): DemoMeeting | null => current;
+export const demoMeetingStore = store;
 
 /** The meeting service's record of the demo meeting: the kit sets the meeting up on the joined room with it. */
 function meetingInfo(roomUuid: string): MeetingInfo {
@@ -175,11 +205,14 @@ function meetingInfo(roomUuid: string): MeetingInfo {
     parseJson(
       JSON.stringify({
         meetingId: 90_000 + rooms,
-        meetingNum: `5005000${rooms}`,
+        meetingNum: roomUuid,
         roomUuid,
         type: 1,
         subject: 'Kit demo meeting',
         state: 2,
+        shortMeetingNum: `6${rooms}88`,
+        meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
+        settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
         startTime: Date.now(),
       }),
     ) as JsonObject,
@@ -189,7 +222,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
 /** Joins the room of the stand-in by its id and sets the meeting up on it, as the meeting repository would. */
 async function joinDemoRoom(roomUuid: string, role: string, name: string) {
   const result = await VelRoomKit.instance.roomService.joinRoom(
-    new VelJoinRoomParams({ roomUuid, userName: name, role }),
+    new VelJoinRoomParams({ roomUuid, userName: name, role, password: DEMO_MEETING_PASSWORD }),
     new VelJoinRoomOptions({ detectMutedMic: false, regularMember: false }),
   );
   if (result.isSuccess()) VelMeetingContext.of(result.nonNullData).setupMeetingEnv(meetingInfo(roomUuid));
@@ -227,12 +260,14 @@ async function start(
   if (store.get().busy || store.get().room !== null) return;
   patch({ busy: true, heard: [], error: null, watermark: false, sharing: false });
   rooms += 1;
-  const roomUuid = `route-room-${rooms}`;
+  const roomUuid = String(500_500_100 + rooms);
   const room = kitRoomStandIns(sim).rooms.create({
     roomUuid,
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
-    features: { waitingRoom: true },
+    features: { waitingRoom: true, live: true },
+    sipCid: `8${rooms}0066`,
+    password: DEMO_MEETING_PASSWORD,
     // A host who removes a waiting member may bar them from coming back.
     blacklistEnabled: true,
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
@@ -263,9 +298,11 @@ async function start(
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
   });
   patch({ busy: false, room });
+  current = { room, context, meetingInfo: info, options: args.options };
   setWaitingListRoom(context);
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
   setWaitingListRoom(null);
+  current = null;
   patch({ room: null });
 }
 
@@ -339,6 +376,7 @@ async function otherJoins(): Promise<void> {
   if (room === null) return;
   others += 1;
   await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
+  standIns?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
   patch({ others: store.get().others + 1 });
 }
 
@@ -587,6 +625,15 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         />
         The device is offline
       </label>
+      <GalleryRoomControls
+        room={state.room}
+        standIns={standIns}
+        nextGuest={() => {
+          others += 1;
+          patch({ others: store.get().others + 1 });
+          return others;
+        }}
+      />
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
       <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />
@@ -657,6 +704,8 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       </div>
       <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
+      <CaptionsDemoPanel sim={sim} environment={environment} />
+      <NotificationsDemoPanel environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

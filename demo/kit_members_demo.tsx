@@ -10,7 +10,10 @@ import type { Navigator } from '../src/platform/ui/navigator';
 import { MeetingPageStateBase } from '../src/meeting_ui/pages/meeting_page/meeting_page_state';
 import { showMembersPage } from '../src/meeting_ui/pages/meeting_members/open_members_page';
 import { _MeetingUIRouterState } from '../src/meeting_ui/router/meeting_ui_router';
-import { setMeetingControllerFactories } from '../src/meeting_ui/state/meeting_controllers';
+import {
+  getMeetingControllerFactories,
+  setMeetingControllerFactories,
+} from '../src/meeting_ui/state/meeting_controllers';
 import { kitRoomStandIns } from './kit_meeting_route_demo';
 import { Store } from './store';
 
@@ -18,7 +21,7 @@ import { Store } from './store';
 const INTERPRETERS = new Set(['ivy']);
 setMeetingControllerFactories({
   interpretation: () => ({ dispose: () => {}, isInterpreter: (uuid: string) => INTERPRETERS.has(uuid) }),
-  transcription: () => ({ dispose: () => {} }),
+  transcription: getMeetingControllerFactories().transcription,
 });
 
 const store = new Store<{

@@ -30,6 +30,7 @@ import { startUIKitHost, UIKitHostPanel } from './uikit_host_panel';
 import { WebAppPanel } from './web_app_panel';
 import { DemoChatSession } from './chat_session';
 import { RemoteMembersPanel } from './remote_members_panel';
+import { ChatPagePanel } from './chat_page_demo';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
@@ -161,6 +162,7 @@ function Room({ context }: { context: VelRoomContext }) {
       <MeetingMembers context={context} version={version} simRoom={meeting.simRoom} />
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <RemoteMembersPanel session={chat} />
+      <ChatPagePanel session={chat} />
       <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (

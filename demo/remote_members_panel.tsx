@@ -9,6 +9,9 @@ const ACTIONS = [
   ['file', 'File'],
   ['recall', 'Recall last'],
   ['custom', 'Custom message'],
+  ['thousand', '1,000 messages'],
+  ['many', '10,000 messages'],
+  ['burst', '100 messages in a second'],
 ] as const;
 
 /** Two remote members who chat into the meeting, with what the meeting's chat made of it. */
@@ -35,6 +38,14 @@ export function RemoteMembersPanel({ session }: { session: DemoChatSession }) {
           ))}
         </div>
       ))}
+      <div className="controls" role="toolbar" aria-label="The room's answers">
+        <button aria-disabled={!active} onClick={() => session.refuseNextSend()}>
+          Refuse my next send
+        </button>
+        <button aria-disabled={!active} onClick={() => session.refuseNextHistory()}>
+          Refuse the next history page
+        </button>
+      </div>
     </section>
   );
 }

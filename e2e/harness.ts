@@ -47,6 +47,13 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
     }
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  // The seed accounts' pictures live on a host the machine cannot reach: a plain picture stands in.
+  await page.route('https://cdn.vel.example/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#8fa8d8"/></svg>',
+    }),
+  );
   await page.goto(baseUrl + path);
   return {
     browser,

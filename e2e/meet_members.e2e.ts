@@ -36,7 +36,10 @@ describe('the members page over the in-meeting page', () => {
     await frame().getByTestId('meeting-page').waitFor();
     await frame().getByTestId('meeting-top-bar').waitFor();
     await panel().getByRole('button', { name: 'Bring in the team' }).click();
-    await frame().getByTestId('meeting-member-bob').waitFor();
+    // The team is in once the meeting's centre has gallery pages for them.
+    await expect
+      .poll(() => frame().getByTestId('gallery-page-view').getAttribute('data-pages'))
+      .not.toBe('1');
     await panel().getByRole('button', { name: 'Participants', exact: true }).click();
     await membersPage().waitFor();
     // Not joined (Zoe) is a tab of its own for a host, so the title carries no count.

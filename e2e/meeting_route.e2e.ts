@@ -32,7 +32,7 @@ describe('the meeting route in the kit screen', () => {
     await routeButton('Start a demo meeting').click();
     await meetingPage().waitFor();
     expect(await meetingPage().getByTestId('meeting-title').textContent()).toBe('Kit demo meeting');
-    await meetingPage().getByTestId('meeting-member-ann').waitFor();
+    await meetingPage().getByTestId('audio-tile-ann').waitFor();
     await expect.poll(heard).toEqual(['status 2 (-1)', 'status 3 (-1)']);
     expect(await frame().getByTestId('screen-adaptation').getAttribute('data-design-scale')).toBe('1');
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);

@@ -76,11 +76,34 @@ export const SAMPLE_WEB_APP_HTML = `<!doctype html>
       <p>Script bridge: <strong id="status">Waiting</strong></p>
       <button id="user-info" type="button">Ask for my user info</button>
       <button id="close" type="button">Close</button>
+      <p><a id="next-page" href="${SAMPLE_WEB_APP_PATH}second">Go to the second page</a></p>
       <h2>Received</h2>
       <ol id="received"></ol>
     </main>
     <script src="${SAMPLE_WEB_APP_SCRIPT_PATH}"></script>
     <script>${SAMPLE_APP_CODE}</script>
+  </body>
+</html>
+`;
+
+/** The web app's second page, reached by the first page's link; the way back is the kit's. */
+export const SAMPLE_WEB_APP_SECOND_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <link rel="icon" href="data:," />
+    <title>Sample web app: second page</title>
+    <style>
+      body { font: 14px/1.4 system-ui, sans-serif; margin: 8px; color: #1b1f24; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1 id="second-page">Second page</h1>
+      <p>Go back with the title bar's back control or the system back.</p>
+    </main>
+    <script src="${SAMPLE_WEB_APP_SCRIPT_PATH}"></script>
   </body>
 </html>
 `;

@@ -46,6 +46,7 @@ class CanvasTextureSurface implements SimTextureSurface {
       if (context !== null) {
         context.fillStyle = source.color;
         context.fillRect(0, 0, width, height);
+        if (source.background) context.drawImage(source.background, 0, 0, width, height);
         // A bar that moves with the frames, so the picture visibly runs.
         context.fillStyle = 'rgba(255, 255, 255, 0.35)';
         context.fillRect((texture.frames * 4) % width, 0, 6, height);

@@ -47,6 +47,12 @@ export interface SimChatroomsOptions {
   readonly now?: () => number;
   /** Progress steps of a download (default 4). */
   readonly downloadSteps?: number;
+  /** Milliseconds between progress steps (default 1). */
+  readonly downloadStepMs?: number;
+  /** The room's properties, to refuse what "crPerm" and "wtPrChat" forbid (none: nothing refused). */
+  readonly roomProperties?: (roomUuid: string) => ReadonlyMap<string, string> | null;
+  /** The address an attachment is served from (default an address below \`SIM_FILE_URL_PREFIX\`). */
+  readonly fileUrl?: (messageUuid: string, name: string) => string;
 }
 
 const CHATROOM_TYPES: readonly ChatroomType[] = ['common', 'waitingRoom'];
@@ -88,6 +94,12 @@ export class SimChatrooms {
   private readonly callCounts = new Map<string, number>();
   private lastTime = 0;
   private nextId = 1;
+  /** The next history queries answer this code with no messages (403: history not enabled). */
+  historyFailures: Array<{ code: number; message: string }> = [];
+  /** The next sends of the local client are refused, as a server refuses one. */
+  sendFailures = 0;
+  /** The next downloads fail with this code once their progress has begun. */
+  downloadFailures = 0;
   private readonly now: () => number;
 
   constructor(
@@ -251,6 +263,34 @@ export class SimChatrooms {
     return record;
   }
 
+  /**
+   * Texts that members wrote before the local client came, at the given times (oldest
+   * first), kept for history pages and never delivered.
+   */
+  storeEarlier(
+    roomUuid: string,
+    entries: readonly { from: string; name: string; text: string; time: number }[],
+  ): void {
+    for (const entry of entries) {
+      const record = simRecord('RoomMessage', {
+        messageUuid: this.newId(),
+        messageType: 'text',
+        fromUserUuid: entry.from,
+        fromNick: entry.name,
+        fromAvatar: null,
+        text: entry.text,
+        toUserUuidList: null,
+        time: entry.time,
+        attachment: null,
+        chatroomType: 'common',
+      });
+      const list = this.messages.get(roomUuid) ?? [];
+      list.unshift(record);
+      list.sort((a, b) => a.time - b.time);
+      this.messages.set(roomUuid, list);
+    }
+  }
+
   /** A notification of the chat room: a member entered or left, or a message was recalled. */
   notify(
     roomUuid: string,
@@ -373,7 +413,7 @@ export class SimChatrooms {
       displayName: name,
       extension: dot > 0 ? name.slice(dot + 1) : null,
       md5: SparkMD5.hash(`${messageUuid}:${name}:${file.size}`),
-      url: SIM_FILE_URL_PREFIX + encodeURIComponent(messageUuid),
+      url: this.options.fileUrl?.(messageUuid, name) ?? SIM_FILE_URL_PREFIX + encodeURIComponent(messageUuid),
       size: file.size,
       width: image ? (file.width ?? null) : null,
       height: image ? (file.height ?? null) : null,
@@ -393,6 +433,13 @@ export class SimChatrooms {
   ): unknown {
     const type = chatroomOf(position);
     if (!this.hasJoined(room, type)) return simMessageReply(SIM_NOT_IN_CHATROOM);
+    if (!this.chatAllowed(room, type, fields.toUserUuidList ?? [])) {
+      return simMessageReply({ code: 1047, message: 'sim: chat not permitted' });
+    }
+    if (this.sendFailures > 0) {
+      this.sendFailures -= 1;
+      return simMessageReply({ code: 1046, message: 'sim: send refused' });
+    }
     const me = this.roster.get(room, this.roster.localUserUuid)!;
     const record = simRecord('RoomMessage', {
       messageUuid,
@@ -409,6 +456,33 @@ export class SimChatrooms {
     });
     this.store(room, record);
     return simRecord('ChatRoomMessageResponse', { code: 0, roomMessage: record });
+  }
+
+  /**
+   * As a server decides it: hosts and co-hosts always chat; others as "crPerm" (2 public only,
+   * 3 private with hosts only, 4 nobody) and, in the waiting room, "wtPrChat" (0 nobody) allow.
+   */
+  private chatAllowed(room: string, type: ChatroomType, to: readonly string[]): boolean {
+    if (SIM_MANAGER_ROLES.has(this.roster.roleOf(room, this.roster.localUserUuid))) return true;
+    const properties = this.options.roomProperties?.(room) ?? null;
+    if (properties === null) return true;
+    const number = (key: string) => {
+      const text = (properties.get(key) ?? '').trim();
+      return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+    };
+    const toManager =
+      to.length > 0 && to.every((uuid) => SIM_MANAGER_ROLES.has(this.roster.roleOf(room, uuid)));
+    if (type === 'waitingRoom') return number('wtPrChat') !== 0 && (to.length === 0 || toManager);
+    switch (number('crPerm')) {
+      case 2:
+        return to.length === 0 || toManager;
+      case 3:
+        return toManager;
+      case 4:
+        return false;
+      default:
+        return true;
+    }
   }
 
   private sendAttachment(room: string, call: SimCall, kind: 'file' | 'image', pathArg: string): unknown {
@@ -475,6 +549,13 @@ export class SimChatrooms {
       order: number;
       chatroomType: number;
     };
+    const failure = this.historyFailures.shift();
+    if (failure !== undefined)
+      return simRecord('ChatRoomMessagesResponse', {
+        code: failure.code,
+        message: failure.message,
+        messages: [],
+      });
     const all = this.messagesOf(room, chatroomOf(chatroomType));
     const page =
       order === 1
@@ -504,9 +585,17 @@ export class SimChatrooms {
       reports.push([Math.round((attachment.size * step) / steps), attachment.size]);
     }
     const target = attachment.path ?? SIM_DOWNLOAD_DIR + encodeURIComponent(messageUuid);
+    const fails = this.downloadFailures > 0;
+    if (fails) this.downloadFailures -= 1;
     return new Promise((resolve) => {
       let next = 0;
       const timer = setInterval(() => {
+        if (fails && next >= 1) {
+          clearInterval(timer);
+          this.downloads.delete(key);
+          resolve(simStatusMessage({ code: 1045, message: 'sim: download failed' }));
+          return;
+        }
         const report = reports[next++];
         if (report !== undefined) {
           this.sim
@@ -531,7 +620,7 @@ export class SimChatrooms {
           this.replace(room, message, target);
           resolve(simStatus(0));
         }
-      }, 1);
+      }, this.options.downloadStepMs ?? 1);
       this.downloads.set(key, { timer, finish: resolve });
     });
   }

@@ -73,7 +73,8 @@ export {
   SIM_NO_SUCH_MEMBER,
   type SimPerson,
 } from './sim_roster';
-export { SimMedia, type SimMediaState, type SimAudioDump } from './media_sim';
+export { SimMedia, type SimMediaState, type SimAudioDump, type SimCaption } from './media_sim';
+export { SimCaptionSpeaker, type SimCaptionSpeakerInit } from './caption_speaker_sim';
 export { SimLogs, type SimLogUpload, type SimLogUploadAnswer, type SimLogsOptions } from './log_sim';
 export {
   SIM_MANAGER_MEMBER_PROPERTIES,

@@ -18,8 +18,26 @@ export const SIM_LIVE_NOT_RUNNING = { code: 1071, message: 'sim: the live stream
 
 export const SIM_LIVE_URL_PREFIX = 'https://live.sim.invalid/';
 
+/** A refusal of the native side: its code, and a message or none. */
+export interface SimLiveRefusal {
+  readonly code: number;
+  readonly message: string | null;
+}
+
 export class SimLive {
   private readonly streams = new Map<string, RoomLiveInfo>();
+  /** While set, the next starts, updates or stops are refused with it. */
+  readonly refusals: {
+    start: SimLiveRefusal | null;
+    update: SimLiveRefusal | null;
+    stop: SimLiveRefusal | null;
+  } = {
+    start: null,
+    update: null,
+    stop: null,
+  };
+  /** Every request as it arrived, the extension text unchanged. */
+  readonly requests: Array<{ readonly method: 'start' | 'update'; readonly request: RoomLiveRequest }> = [];
 
   constructor(private readonly sim: RoomSdkSim) {
     this.install();
@@ -71,6 +89,9 @@ export class SimLive {
   }
 
   private start(roomUuid: string, request: RoomLiveRequest): unknown {
+    this.requests.push({ method: 'start', request });
+    const refusal = this.refusals.start;
+    if (refusal !== null) return this.reply(refusal.code, refusal.message, null);
     if (this.info(roomUuid).state === SimLiveState.started) {
       return this.reply(SIM_LIVE_RUNNING.code, SIM_LIVE_RUNNING.message, this.info(roomUuid));
     }
@@ -78,6 +99,9 @@ export class SimLive {
   }
 
   private update(roomUuid: string, request: RoomLiveRequest): unknown {
+    this.requests.push({ method: 'update', request });
+    const refusal = this.refusals.update;
+    if (refusal !== null) return this.reply(refusal.code, refusal.message, null);
     if (this.info(roomUuid).state !== SimLiveState.started) {
       return this.reply(SIM_LIVE_NOT_RUNNING.code, SIM_LIVE_NOT_RUNNING.message, null);
     }
@@ -85,6 +109,8 @@ export class SimLive {
   }
 
   private stop(roomUuid: string): unknown {
+    const refusal = this.refusals.stop;
+    if (refusal !== null) return simStatus(refusal.code, refusal.message);
     const current = this.info(roomUuid);
     if (current.state !== SimLiveState.started)
       return simStatus(SIM_LIVE_NOT_RUNNING.code, SIM_LIVE_NOT_RUNNING.message);

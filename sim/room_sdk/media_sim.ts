@@ -24,6 +24,8 @@ export const SIM_BAD_MEDIA_STATE = {
 export const SIM_BAD_INTERVAL = { code: 1031, message: 'sim: interval out of range' } as const;
 /** The virtual background's image does not exist. */
 export const SIM_VB_IMAGE_MISSING = 1;
+export const SIM_VB_NOT_IMAGE = 2;
+export const SIM_VB_DEVICE_NOT_SUPPORTED = 4;
 
 export interface SimMediaState {
   audioOn: boolean;
@@ -82,6 +84,8 @@ interface Indication {
 export interface SimMediaOptions {
   /** Files that exist on the simulated device, for the virtual background. */
   readonly existingFiles?: (path: string) => boolean;
+  /** Files that hold an image; by default a name ending in .png, .jpg or .jpeg. */
+  readonly imageFiles?: (path: string) => boolean;
 }
 
 /** One audio-dump command the local client received. */
@@ -92,6 +96,14 @@ export interface SimAudioDump {
   readonly dumpType: number | null;
 }
 
+/** One caption of a batch; the time defaults to now. */
+export interface SimCaption {
+  readonly fromUserUuid: string;
+  readonly content: string;
+  readonly isFinal: boolean;
+  readonly timestamp?: number;
+}
+
 export class SimMedia {
   /** Every audio-dump start and stop, in arrival order. */
   readonly audioDumps: SimAudioDump[] = [];
@@ -99,6 +111,9 @@ export class SimMedia {
   private readonly indications = new Map<string, Indication>();
   /** Speaking volumes the indications report, per room and user. */
   private readonly volumes = new Map<string, Map<string, number>>();
+  /** The device refuses virtual backgrounds (reason 4). */
+  virtualBackgroundUnsupported = false;
+  private readonly virtualBackgroundListeners = new Set<(roomUuid: string, path: string | null) => void>();
 
   constructor(
     private readonly sim: RoomSdkSim,
@@ -198,12 +213,17 @@ export class SimMedia {
     return state;
   }
 
-  /** The volume the indications report for a user of the room from now on. */
-  setVolume(roomUuid: string, userUuid: string, volume: number): void {
-    let room = this.volumes.get(roomUuid);
+  /**
+   * The volume the indications report for a user of the room from now on;
+   * with a channel, only that channel's reports (a language channel, say),
+   * which otherwise report the room's volumes.
+   */
+  setVolume(roomUuid: string, userUuid: string, volume: number, channel: string | null = null): void {
+    const key = channel === null ? roomUuid : `${roomUuid}\n${channel}`;
+    let room = this.volumes.get(key);
     if (room === undefined) {
       room = new Map();
-      this.volumes.set(roomUuid, room);
+      this.volumes.set(key, room);
     }
     room.set(userUuid, volume);
   }
@@ -221,10 +241,27 @@ export class SimMedia {
     isFinal: boolean,
     timestamp = Date.now(),
   ): Promise<unknown> {
-    const caption = simRecord('RoomCaptionMessage', { fromUserUuid, content, timestamp, isFinal });
+    return this.sendCaptions(roomUuid, [{ fromUserUuid, content, isFinal, timestamp }]);
+  }
+
+  /** Sends one batch of captions, from one speaker or several, in this order. */
+  sendCaptions(roomUuid: string, captions: readonly SimCaption[]): Promise<unknown> {
+    const messages = captions.map((c) =>
+      simRecord('RoomCaptionMessage', {
+        fromUserUuid: c.fromUserUuid,
+        content: c.content,
+        timestamp: c.timestamp ?? Date.now(),
+        isFinal: c.isFinal,
+      }),
+    );
     return this.sim.sendEvent('RoomEventSink', 'onReceiveCaptionMessages', [
-      simRecord('RoomCaptionMessageEvent', { roomUuid, channelName: roomUuid, messages: [caption] }),
+      simRecord('RoomCaptionMessageEvent', { roomUuid, channelName: roomUuid, messages }),
     ]);
+  }
+
+  /** Whether the caption engine of the room runs, as the kit last asked. */
+  isCaptionOn(roomUuid: string): boolean {
+    return this.states.get(roomUuid)?.captionOn ?? false;
   }
 
   /** Stops every running indication. */
@@ -382,7 +419,8 @@ export class SimMedia {
 
   private reportVolumes(room: string, channel: string, vad: boolean): void {
     const local = this.roster.localUserUuid;
-    const volumes = Array.from(this.volumes.get(room) ?? new Map<string, number>()).filter(
+    const own = channel === room ? undefined : this.volumes.get(`${room}\n${channel}`);
+    const volumes = Array.from(own ?? this.volumes.get(room) ?? new Map<string, number>()).filter(
       ([uuid]) => uuid !== local,
     );
     const records = volumes.map(([userUuid, volume]) => simRecord('MemberVolumeInfo', { userUuid, volume }));
@@ -413,9 +451,9 @@ export class SimMedia {
 
   private caption(room: string, state: SimMediaState, enable: boolean): unknown {
     state.captionOn = enable;
-    // State 1 started, 0 stopped; code 0 for success.
+    // State 2 running, 3 stopped; code 0 for success.
     emitLater(this.sim, 'RoomEventSink', 'onCaptionStateChanged', [
-      simRecord('CommonEvent', { roomUuid: room, intValue: enable ? 1 : 0, secondIntValue: 0 }),
+      simRecord('CommonEvent', { roomUuid: room, intValue: enable ? 2 : 3, secondIntValue: 0 }),
     ]);
     return simStatus(0);
   }
@@ -424,16 +462,29 @@ export class SimMedia {
     const enable = call.arg('enable') as boolean;
     const source = call.arg('source') as { imagePath: string };
     const exists = this.options.existingFiles ?? ((path: string) => path.length > 0);
-    const found = !enable || exists(source.imagePath);
-    state.virtualBackground = enable && found ? source.imagePath : null;
+    const isImage = this.options.imageFiles ?? ((path: string) => /\.(png|jpe?g)$/i.test(path));
+    let reason = 0;
+    if (enable) {
+      if (this.virtualBackgroundUnsupported) reason = SIM_VB_DEVICE_NOT_SUPPORTED;
+      else if (!exists(source.imagePath)) reason = SIM_VB_IMAGE_MISSING;
+      else if (!isImage(source.imagePath)) reason = SIM_VB_NOT_IMAGE;
+    }
+    state.virtualBackground = enable && reason === 0 ? source.imagePath : null;
+    this.virtualBackgroundListeners.forEach((listener) => listener(room, state.virtualBackground));
     emitLater(this.sim, 'RoomEventSink', 'onRtcVirtualBackgroundSourceEnabled', [
       simRecord('RtcVirtualBackgroundSourceEvent', {
         roomUuid: room,
-        enabled: enable && found,
-        reason: found ? 0 : SIM_VB_IMAGE_MISSING,
+        enabled: enable && reason === 0,
+        reason,
       }),
     ]);
     return simStatus(0);
+  }
+
+  /** Hears each virtual-background switch: the room and the image now behind the local video (none: off). */
+  onVirtualBackground(listener: (roomUuid: string, path: string | null) => void): () => void {
+    this.virtualBackgroundListeners.add(listener);
+    return () => this.virtualBackgroundListeners.delete(listener);
   }
 
   private subscribe(room: string, state: SimMediaState, call: SimCall, key: string): unknown {

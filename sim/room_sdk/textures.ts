@@ -27,6 +27,8 @@ export interface SimStreamSource {
   readonly width: number;
   readonly height: number;
   readonly rotation: number;
+  /** A virtual background: painted behind the member's name instead of the plain colour. */
+  readonly background?: CanvasImageSource | null;
 }
 
 /** The stream a texture is bound to; a local stream has no user. */

@@ -83,6 +83,16 @@ export class SimWhiteboardViewFactory implements PlatformViewFactory {
     };
     this.views.push(record);
     const kind = viewType.endsWith('/1') ? 'annotation' : 'board';
+    // The board's canvas colour, as the kit last set it, shows through the view's own background.
+    const paintCanvas = () => {
+      const rgba = kind === 'board' ? this.options.boards?.board(roomUuid).canvasColor : null;
+      const parts = rgba ? /^rgba\((\d+), (\d+), (\d+), (\d+)\)$/.exec(rgba) : null;
+      if (parts !== null) {
+        const [r, g, b, a] = parts.slice(1).map(Number);
+        canvas.style.backgroundColor = `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+      }
+    };
+    const painter = this.options.boards === undefined ? null : setInterval(paintCanvas, 200);
     const drawing = () => {
       const boards = this.options.boards;
       if (boards === undefined) return true;
@@ -121,6 +131,7 @@ export class SimWhiteboardViewFactory implements PlatformViewFactory {
     return {
       element: canvas,
       dispose: () => {
+        if (painter !== null) clearInterval(painter);
         canvas.removeEventListener('pointerdown', down);
         canvas.removeEventListener('pointermove', move);
         canvas.removeEventListener('pointerup', up);

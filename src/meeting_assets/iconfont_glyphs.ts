@@ -130,6 +130,9 @@ const framework: Array<[number, GlyphPart[]]> = [
   [0xe768, [{ d: 'M6 6l12 12M18 6L6 18' }]],
   [0xe789, [{ circle: [12, 12, 9] }, { d: 'M9 9l6 6M15 9l-6 6' }]],
   [0xe7a5, [{ d: 'M9 5l7 7-7 7' }]],
+  // the notification centre's clear (a bin) and the web app's back arrow
+  [0xe6ca, [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6' }]],
+  [0xe788, [{ d: 'M15 5l-7 7 7 7' }]],
   // checkbox of dialogs: ticked, and not ticked
   [0xe731, [{ circle: [12, 12, 9.5] }, { d: 'M7.5 12.5l3 3 6-6.5' }]],
   [0xe730, [{ circle: [12, 12, 9.5] }]],
@@ -153,6 +156,25 @@ const feedback: Array<[number, GlyphPart[]]> = [
 ];
 for (const [codePoint, parts] of feedback) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
 
+// The meeting's centre: the lock of a pinned video, and the handset of a member in a phone call.
+const gallery: Array<[number, GlyphPart[]]> = [
+  [0xe6f7, [{ d: 'M6 11h12v9H6z' }, { d: 'M9 11V8a3 3 0 0 1 6 0v3' }]],
+  [
+    0xe6f8,
+    [{ d: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z' }],
+  ],
+];
+for (const [codePoint, parts] of gallery) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+// The meeting info sheet's copy mark and the virtual background page's back, none and custom tiles.
+const meetingPages: Array<[number, GlyphPart[]]> = [
+  [0xe6a2, [{ d: 'M8 8h11v13H8z' }, { d: 'M5 16V3h11' }]],
+  [0xe6d8, [{ d: 'M15 5l-7 7 7 7' }]],
+  [0xe6ce, [{ circle: [12, 12, 8.5] }, { d: 'M6 6l12 12' }]],
+  [0xe6cf, [{ d: 'M3 5h14v14H3z' }, { d: 'M3 16l4-4 3 3 3-3 4 4' }, { d: 'M20 3v6M17 6h6' }]],
+];
+for (const [codePoint, parts] of meetingPages)
+  (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);
+
 // The waiting-room page: its info lines (subject, time, nickname) and the network warning.
 const waitingRoom: Array<[number, GlyphPart[]]> = [
   [0xe6e8, [{ d: 'M5 3h14v18H5z' }, { d: 'M8 8h8M8 12h8M8 16h5' }]],
@@ -168,3 +190,16 @@ export const toolkitGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map<
   // a warning triangle: an image that could not be loaded
   [0xe002, [{ d: 'M12 3L2 21h20z' }, { d: 'M12 10v5' }, dot(12, 18, 1)]],
 ]);
+
+// The chat page: muted chat, the error mark of a failed message, the drop-down of the
+// send-to line, the viewer's save, the composer's picture and folder, the new-message arrow.
+const chat: Array<[number, GlyphPart[]]> = [
+  [0xe6d3, [{ d: 'M4 5h16v11H9l-5 4z' }, { d: slash }]],
+  [0xe6d4, [{ circle: [12, 12, 9.5] }, { d: 'M12 7v6' }, dot(12, 16.5, 1.3)]],
+  [0xe6d8, [{ d: 'M6 9l6 6 6-6' }]],
+  [0xe6d9, [{ d: 'M12 4v11M7 10l5 5 5-5M5 20h14' }]],
+  [0xe6da, [{ d: 'M3 5h18v14H3z' }, { circle: [8.5, 9.5, 1.8] }, { d: 'M3 17l5-5 4 4 3-3 6 5' }]],
+  [0xe6db, [{ d: 'M3 6h6l2 2h10v11H3z' }, { d: 'M3 11h18' }]],
+  [0xe6dc, [{ d: 'M12 5v13M6 12l6 6 6-6' }]],
+];
+for (const [codePoint, parts] of chat) (iconFontGlyphs as Map<number, GlyphPart[]>).set(codePoint, parts);

@@ -2,11 +2,13 @@ import type { ImgHTMLAttributes } from 'react';
 
 const waitingRoomBackground = new URL('./assets/images/waiting_room_background.png', import.meta.url).href;
 const meetingJoining = new URL('./assets/images/icon_meeting_joining.png', import.meta.url).href;
+const noMessageHistory = new URL('./assets/images/no_message_history.png', import.meta.url).href;
 
 // The kit's own images, by their asset path below the package.
 const assets: ReadonlyMap<string, string> = new Map([
   ['assets/images/waiting_room_background.png', waitingRoomBackground],
   ['assets/images/icon_meeting_joining.png', meetingJoining],
+  ['assets/images/no_message_history.png', noMessageHistory],
 ]);
 
 /** Images asked for ahead of time; kept so the browser does not drop them before they paint. */
@@ -17,6 +19,7 @@ export class VelMeetingImages {
   static readonly package = 'velmora_meeting_kit';
   static readonly waitingRoomBackground = 'assets/images/waiting_room_background.png';
   static readonly meetingJoining = 'assets/images/icon_meeting_joining.png';
+  static readonly noMessageHistory = 'assets/images/no_message_history.png';
 
   /** Fetches and decodes an asset ahead of its first use; nothing to do without a document. */
   static precache(path: string): void {

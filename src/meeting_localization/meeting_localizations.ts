@@ -121,6 +121,19 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingJoining: string;
   readonly meetingSwitchToFocusView: string;
   readonly meetingSwitchToGalleryView: string;
+  readonly galleryVideoUnlocked: string;
+  readonly galleryVideoLockedPrefix: string;
+  readonly galleryBottomRightCorner: string;
+  readonly galleryVideoLockedSuffix: string;
+  readonly galleryLockVideo: string;
+  readonly galleryUnlockVideo: string;
+  readonly galleryAnsweringPhone: string;
+  gallerySharedScreenOf(name: string): string;
+  readonly gallerySpeaking: string;
+  galleryIsSharingScreen(name: string): string;
+  readonly galleryStopSystemAudio: string;
+  readonly galleryStartSystemAudio: string;
+  galleryCallAgain(name: string): string;
   readonly meetingBarEnd: string;
   readonly meetingBarLeave: string;
   readonly meetingRaisingHand: string;
@@ -220,6 +233,26 @@ export interface VelMeetingUIKitLocalizations {
   readonly transcriptionCaptionSettings: string;
   /** The captions settings page's title. */
   readonly transcriptionCaptionSettingsTitle: string;
+  readonly transcriptionCaptionsAllowAttendeesTo: string;
+  readonly transcriptionCaptionsUse: string;
+  readonly transcriptionNotStarted: string;
+  readonly transcriptionStartConfirmMsg: string;
+  readonly transcriptionTurnOn: string;
+  readonly transcriptionCaptionNotAvailable: string;
+  readonly transcriptionEnableCaptionFailed: string;
+  readonly transcriptionStartedTip: string;
+  readonly transcriptionHostDisabled: string;
+  readonly transcriptionCaptionsOnlyYou: string;
+  readonly transcriptionCaptionsTurnedOff: string;
+  readonly transcriptionCaptionsForbidden: string;
+  readonly transcriptionMachineResults: string;
+  readonly transcriptionCaptionsLoading: string;
+  readonly transcriptionCaptionsClickToSettings: string;
+  readonly transcriptionPageTitle: string;
+  readonly transcriptionHostEnabled: string;
+  readonly transcriptionCopy: string;
+  readonly transcriptionStop: string;
+  readonly transcriptionStart: string;
   /** Names the red mark of a menu icon that could not be loaded. */
   readonly menuIconLoadFailed: string;
 
@@ -372,6 +405,115 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingPasswordIncorrect: string;
   readonly meetingPasswordJoin: string;
   readonly meetingPasswordJoining: string;
+  // The chat page: its list, bubbles, menus, composer, history and attachments.
+  readonly chatTitle: string;
+  readonly chatNewMessage: string;
+  readonly chatHistorySegment: string;
+  readonly chatYou: string;
+  readonly chatPrivate: string;
+  readonly chatWaitingRoomPrivate: string;
+  readonly chatToEveryoneWaiting: string;
+  readonly chatCopy: string;
+  readonly chatRecall: string;
+  readonly chatSendTo: string;
+  readonly chatEveryoneInMeeting: string;
+  readonly chatEveryoneInWaitingRoom: string;
+  readonly chatRoleHost: string;
+  readonly chatRoleCoHost: string;
+  readonly chatGroupChatsOnly: string;
+  readonly chatHostOnly: string;
+  readonly chatWaitingRoomClosed: string;
+  readonly chatBlockAll: string;
+  readonly chatHostLeft: string;
+  readonly chatInputHint: string;
+  readonly chatEmptyMessage: string;
+  readonly chatNetworkFailed: string;
+  readonly chatNoPermission: string;
+  readonly chatSendFailed: string;
+  readonly chatImageTooLarge: string;
+  readonly chatFileTooLarge: string;
+  readonly chatUnsupportedFile: string;
+  readonly chatHistoryNotEnabled: string;
+  readonly chatMessageRecalled: string;
+  readonly chatOpenNoApp: string;
+  readonly chatOpenNoFile: string;
+  readonly chatOpenNoPermission: string;
+  readonly chatOpenFailed: string;
+  readonly chatSavedToAlbum: string;
+  readonly chatOperationFailed: string;
+  readonly chatPermissionLabel: string;
+  readonly chatImageButtonLabel: string;
+  readonly chatFileButtonLabel: string;
+  readonly chatResendLabel: string;
+  readonly chatSaveImageLabel: string;
+  readonly chatPictureLabel: string;
+  readonly chatMessagesLabel: string;
+  readonly chatBrokenImageLabel: string;
+  chatRecalledBy(name: string): string;
+  chatISaidTo(name: string): string;
+  chatSaidToMe(name: string): string;
+  chatSaidToEveryoneWaiting(name: string): string;
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting: string;
+  readonly liveTitleHint: string;
+  readonly liveUrl: string;
+  readonly meetingCopy: string;
+  readonly copySucceeded: string;
+  readonly liveCode: string;
+  readonly liveCodeHint: string;
+  readonly liveCodeRequired: string;
+  readonly liveInteraction: string;
+  readonly liveInteractionTip: string;
+  readonly liveStaffOnly: string;
+  readonly liveStaffOnlyTip: string;
+  readonly liveLevelLocked: string;
+  readonly liveViewSettings: string;
+  readonly liveViewChanged: string;
+  readonly liveConfigureView: string;
+  readonly livePreview: string;
+  readonly liveStart: string;
+  readonly liveUpdate: string;
+  readonly liveStop: string;
+  readonly liveNetworkError: string;
+  readonly liveStartSuccess: string;
+  readonly liveStartFail: string;
+  readonly liveUpdateSuccess: string;
+  readonly liveUpdateFail: string;
+  readonly liveStopSuccess: string;
+  readonly liveStopFail: string;
+  readonly liveSave: string;
+  readonly liveSelectUpTo4: string;
+  readonly liveViewMode: string;
+  readonly liveGallery: string;
+  readonly liveFocus: string;
+  readonly liveScreenShare: string;
+  readonly infoEncrypted: string;
+  readonly infoMeetingId: string;
+  readonly infoShortMeetingId: string;
+  readonly infoInternal: string;
+  readonly infoPassword: string;
+  readonly infoHost: string;
+  readonly infoUrl: string;
+  readonly infoPhoneCall: string;
+  readonly infoSipCall: string;
+  readonly infoMaxMembers: string;
+  readonly infoExtraData: string;
+  readonly vbCamera: string;
+  readonly vbBackground: string;
+  readonly vbDelete: string;
+  readonly vbNone: string;
+  readonly vbCustom: string;
+  readonly vbDefault: string;
+  readonly vbNoPermission: string;
+  readonly vbTooLarge: string;
+  readonly vbInvalidFormat: string;
+  readonly vbNotExist: string;
+  readonly vbNotSupported: string;
+  readonly vbBack: string;
+  liveSelectedParticipants(count: number): string;
+  infoDial(number: string): string;
+  infoEnterToJoin(sipCid: string): string;
+  vbImageTile(index: number): string;
   readonly meetingPasswordClear: string;
   // The host-side waiting list and the waiting participant's page.
   readonly waitingListAdmitAll: string;
@@ -433,6 +575,18 @@ export interface VelMeetingUIKitLocalizations {
   readonly chatTipToEveryoneWaiting: string;
   readonly chatTipWaitingRoomPrivate: string;
   readonly chatTipPrivate: string;
+  readonly notificationBarNoMoreReminder: string;
+  readonly notifyCenterTitle: string;
+  readonly notifyCenterNoMessage: string;
+  readonly notifyCenterNoTime: string;
+  readonly notifyCenterViewDetails: string;
+  readonly notifyCenterViewingDetailsUnsupported: string;
+  readonly notifyCenterNetworkAbnormal: string;
+  readonly notifyCenterAllClear: string;
+  readonly notifyCenterClear: string;
+  readonly notificationBarClose: string;
+  readonly webAppBack: string;
+  readonly notifyMessageViewMessage: string;
 }
 
 export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizations {
@@ -532,6 +686,25 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingJoining = 'Joining...';
   readonly meetingSwitchToFocusView = 'Switch to Focus view';
   readonly meetingSwitchToGalleryView = 'Switch to Gallery view';
+  readonly galleryVideoUnlocked = 'Video unlocked';
+  readonly galleryVideoLockedPrefix = 'The video is locked, tap unlock at ';
+  readonly galleryBottomRightCorner = 'bottom right corner';
+  readonly galleryVideoLockedSuffix = ' to unlock';
+  readonly galleryLockVideo = 'Lock video';
+  readonly galleryUnlockVideo = 'Unlock video';
+  readonly galleryAnsweringPhone = 'Answering the phone now';
+  gallerySharedScreenOf(name: string): string {
+    return `Shared screen of ${name}`;
+  }
+  readonly gallerySpeaking = 'Speaking:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name} is Sharing screen`;
+  }
+  readonly galleryStopSystemAudio = 'Stop sharing system audio';
+  readonly galleryStartSystemAudio = 'Start Sharing system audio';
+  galleryCallAgain(name: string): string {
+    return `Call ${name} again`;
+  }
   readonly meetingBarEnd = 'End';
   readonly meetingBarLeave = 'Leave';
   readonly meetingRaisingHand = 'Raising hand';
@@ -635,6 +808,31 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'Set the whiteboard to transparent';
   readonly transcriptionCaptionSettings = 'Subtitle settings';
   readonly transcriptionCaptionSettingsTitle = 'Subtitle settings';
+  readonly transcriptionCaptionsAllowAttendeesTo = 'Allow attendees to';
+  readonly transcriptionCaptionsUse = 'Use subtitles';
+  readonly transcriptionNotStarted =
+    'Real-time transcription is not enabled. Contact the host to enable the transcription.';
+  readonly transcriptionStartConfirmMsg = 'Do you want to enable real-time translation?';
+  readonly transcriptionTurnOn = 'Turn on';
+  readonly transcriptionCaptionNotAvailable =
+    'The subtitle function is unavailable. Please contact the host or administrator.';
+  readonly transcriptionEnableCaptionFailed = 'Failed to enable subtitles';
+  readonly transcriptionStartedTip =
+    'The host has started real-time transcription, and all members can view the transcription content.';
+  readonly transcriptionHostDisabled = 'The host has disabled real-time transcription';
+  readonly transcriptionCaptionsOnlyYou = 'The current subtitles are only visible to you';
+  readonly transcriptionCaptionsTurnedOff = 'You have turned off subtitles';
+  readonly transcriptionCaptionsForbidden =
+    'Participants are not allowed to use subtitles, and subtitles have been turned off.';
+  readonly transcriptionMachineResults = 'Machine results for reference.';
+  readonly transcriptionCaptionsLoading =
+    'Transcription enabled, The machine recognition results are only for reference.';
+  readonly transcriptionCaptionsClickToSettings = 'Click to enter subtitle settings.';
+  readonly transcriptionPageTitle = 'Real-time transcription';
+  readonly transcriptionHostEnabled = 'The host has enabled real-time transcription';
+  readonly transcriptionCopy = 'Copy';
+  readonly transcriptionStop = 'End transcript';
+  readonly transcriptionStart = 'Transcribe';
   readonly menuIconLoadFailed = 'Icon not available';
   readonly beautyEffect = 'Beauty';
   readonly beautyLevel = 'Beauty level';
@@ -798,6 +996,131 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'Incorrect code';
   readonly meetingPasswordJoin = 'Join';
   readonly meetingPasswordJoining = 'Joining…';
+  // The chat page.
+  readonly chatTitle = 'Chat';
+  readonly chatNewMessage = 'New message';
+  readonly chatHistorySegment = 'Historical chat messages above';
+  readonly chatYou = 'You';
+  readonly chatPrivate = 'Private';
+  readonly chatWaitingRoomPrivate = 'Waiting room-private';
+  readonly chatToEveryoneWaiting = 'To Everyone waiting';
+  readonly chatCopy = 'Copy';
+  readonly chatRecall = 'Recall';
+  readonly chatSendTo = 'Send to';
+  readonly chatEveryoneInMeeting = 'Everyone in the meeting';
+  readonly chatEveryoneInWaitingRoom = 'Everyone in the waiting room';
+  readonly chatRoleHost = 'HOST';
+  readonly chatRoleCoHost = 'CO-HOST';
+  readonly chatGroupChatsOnly = 'Group chats only';
+  readonly chatHostOnly = 'Chat with host only';
+  readonly chatWaitingRoomClosed = 'The host has not opened the chat';
+  readonly chatBlockAll = 'Block all chats';
+  readonly chatHostLeft = 'The host has left and cannot send private chat messages';
+  readonly chatInputHint = 'Entering...';
+  readonly chatEmptyMessage = 'Unable to send empty messages';
+  readonly chatNetworkFailed = 'Network connection failed, please check your network connection!';
+  readonly chatNoPermission = 'No permission';
+  readonly chatSendFailed = 'Failed to send';
+  readonly chatImageTooLarge = 'Image size cannot exceed 20MB';
+  readonly chatFileTooLarge = 'File size cannot exceed 200MB';
+  readonly chatUnsupportedFile = 'Unsupported file';
+  readonly chatHistoryNotEnabled = 'Chat history is not enabled. Please contact your administrator';
+  readonly chatMessageRecalled = 'Message recalled';
+  readonly chatOpenNoApp = 'Opening file failed: no app installed to open the file';
+  readonly chatOpenNoFile = 'Opening file failed: no file exists';
+  readonly chatOpenNoPermission = 'Opening file failed: no permission';
+  readonly chatOpenFailed = 'Opening file failed';
+  readonly chatSavedToAlbum = 'Saved to Album';
+  readonly chatOperationFailed = 'Operation failed';
+  readonly chatPermissionLabel = 'Chat permissions';
+  readonly chatImageButtonLabel = 'Send a picture';
+  readonly chatFileButtonLabel = 'Send a file';
+  readonly chatResendLabel = 'Send again';
+  readonly chatSaveImageLabel = 'Save to album';
+  readonly chatPictureLabel = 'Picture';
+  readonly chatMessagesLabel = 'Chat messages';
+  readonly chatBrokenImageLabel = 'Picture not available';
+  chatRecalledBy(name: string): string {
+    return `${name} recalled a message`;
+  }
+  chatISaidTo(name: string): string {
+    return `I said to ${name}`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name} said to me`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name} to everyone waiting`;
+  }
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = 'Live Meeting';
+  readonly liveTitleHint = 'Title';
+  readonly liveUrl = 'Live URL';
+  readonly meetingCopy = 'Copy';
+  readonly copySucceeded = 'Copy succeeded';
+  readonly liveCode = 'Live code';
+  readonly liveCodeHint = 'Enter a 6-digit code';
+  readonly liveCodeRequired = 'Enter the live code';
+  readonly liveInteraction = 'Interaction';
+  readonly liveInteractionTip = 'If enabled, messaging in the meeting room and live room is visible';
+  readonly liveStaffOnly = 'Only staff participants can view';
+  readonly liveStaffOnlyTip = 'Non-staff participants are unable to view the live if enabled';
+  readonly liveLevelLocked = 'Editing live streaming permission is not allowed during streaming';
+  readonly liveViewSettings = 'View Settings';
+  readonly liveViewChanged = 'The view is changed';
+  readonly liveConfigureView = 'Configure the view settings';
+  readonly livePreview = 'Live streaming preview';
+  readonly liveStart = 'Start';
+  readonly liveUpdate = 'Update';
+  readonly liveStop = 'Stop';
+  readonly liveNetworkError = 'Network connection failed, please check your network connection!';
+  readonly liveStartSuccess = 'Live streaming started';
+  readonly liveStartFail = 'Failed to start live streaming, try again later';
+  readonly liveUpdateSuccess = 'Live streaming updated';
+  readonly liveUpdateFail = 'Failed to update the live streaming, try again later';
+  readonly liveStopSuccess = 'Live streaming stopped';
+  readonly liveStopFail = 'Failed to stop the live streaming, try again later';
+  readonly liveSave = 'Save';
+  readonly liveSelectUpTo4 = 'Select up to 4 participants';
+  readonly liveViewMode = 'View Mode';
+  readonly liveGallery = 'Gallery';
+  readonly liveFocus = 'Focus';
+  readonly liveScreenShare = 'Screen Sharing';
+  readonly infoEncrypted = 'The meeting is being encrypted and protected';
+  readonly infoMeetingId = 'Meeting ID';
+  readonly infoShortMeetingId = 'Short Meeting ID';
+  readonly infoInternal = 'Internal';
+  readonly infoPassword = 'Meeting Password';
+  readonly infoHost = 'HOST';
+  readonly infoUrl = 'Meeting URL';
+  readonly infoPhoneCall = 'Phone Call';
+  readonly infoSipCall = 'SIP Call';
+  readonly infoMaxMembers = 'Maximum participants';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = 'Camera';
+  readonly vbBackground = 'Background';
+  readonly vbDelete = 'delete';
+  readonly vbNone = '无';
+  readonly vbCustom = 'Custom';
+  readonly vbDefault = 'Default';
+  readonly vbNoPermission = 'No permission';
+  readonly vbTooLarge = 'The custom background image exceeds 5MB in size';
+  readonly vbInvalidFormat = 'Invalid background image format';
+  readonly vbNotExist = 'Custom background image does not exist';
+  readonly vbNotSupported = 'The device is not supported';
+  readonly vbBack = 'Back';
+  liveSelectedParticipants(count: number): string {
+    return `Selected ${count} participant(s)`;
+  }
+  infoDial(number: string): string {
+    return `Dial ${number}`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `Enter ${sipCid} to join the meeting`;
+  }
+  vbImageTile(index: number): string {
+    return `Background image ${index}`;
+  }
   readonly meetingPasswordClear = 'Clear';
   readonly waitingListAdmitAll = 'Admit All';
   readonly waitingListRemoveAll = 'Remove All';
@@ -865,6 +1188,18 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = ' to everyone waiting';
   readonly chatTipWaitingRoomPrivate = 'Waiting room-private';
   readonly chatTipPrivate = 'Private';
+  readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
+  readonly notifyCenterTitle = 'Notification';
+  readonly notifyCenterNoMessage = 'No news';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = 'View details';
+  readonly notifyCenterViewingDetailsUnsupported = 'The message does not support viewing details';
+  readonly notifyCenterNetworkAbnormal = 'Network abnormality';
+  readonly notifyCenterAllClear = 'Confirm to clear all notifications?';
+  readonly notifyCenterClear = 'Clear all notifications';
+  readonly notificationBarClose = 'Close notification';
+  readonly webAppBack = 'Back';
+  readonly notifyMessageViewMessage = 'View Message';
 }
 
 export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizations {
@@ -964,6 +1299,25 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingJoining = '正在进入会议...';
   readonly meetingSwitchToFocusView = '切换至演讲者视图';
   readonly meetingSwitchToGalleryView = '切换至画廊视图';
+  readonly galleryVideoUnlocked = '画面已解锁';
+  readonly galleryVideoLockedPrefix = '画面已锁定，点击';
+  readonly galleryBottomRightCorner = '右下角';
+  readonly galleryVideoLockedSuffix = '解锁';
+  readonly galleryLockVideo = '锁定画面';
+  readonly galleryUnlockVideo = '解锁画面';
+  readonly galleryAnsweringPhone = '正在接听系统电话';
+  gallerySharedScreenOf(name: string): string {
+    return `${name}的共享屏幕`;
+  }
+  readonly gallerySpeaking = '正在讲话:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name}正在共享屏幕`;
+  }
+  readonly galleryStopSystemAudio = '关闭音频共享';
+  readonly galleryStartSystemAudio = '开启音频共享';
+  galleryCallAgain(name: string): string {
+    return `再次呼叫${name}`;
+  }
   readonly meetingBarEnd = '结束';
   readonly meetingBarLeave = '离开';
   readonly meetingRaisingHand = '举手中';
@@ -1066,6 +1420,26 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = '设置白板透明';
   readonly transcriptionCaptionSettings = '字幕设置';
   readonly transcriptionCaptionSettingsTitle = '字幕设置';
+  readonly transcriptionCaptionsAllowAttendeesTo = '允许参会人员';
+  readonly transcriptionCaptionsUse = '使用字幕功能';
+  readonly transcriptionNotStarted = '暂未开启实时转写，请联系主持人开启转写';
+  readonly transcriptionStartConfirmMsg = '是否开启实时转写？';
+  readonly transcriptionTurnOn = '开启';
+  readonly transcriptionCaptionNotAvailable = '字幕暂不可用，请联系主持人或管理员';
+  readonly transcriptionEnableCaptionFailed = '开启字幕失败';
+  readonly transcriptionStartedTip = '主持人已开启实时转写，所有成员可查看转写内容';
+  readonly transcriptionHostDisabled = '主持人已关闭实时转写';
+  readonly transcriptionCaptionsOnlyYou = '当前字幕仅自己可见';
+  readonly transcriptionCaptionsTurnedOff = '您已关闭字幕';
+  readonly transcriptionCaptionsForbidden = '主持人不允许成员使用字幕，已关闭字幕';
+  readonly transcriptionMachineResults = '机器识别仅供参考';
+  readonly transcriptionCaptionsLoading = '正在开启字幕，机器识别仅供参考...';
+  readonly transcriptionCaptionsClickToSettings = '点击进入字幕设置';
+  readonly transcriptionPageTitle = '实时转写';
+  readonly transcriptionHostEnabled = '主持人已开启实时转写';
+  readonly transcriptionCopy = '复制';
+  readonly transcriptionStop = '停止转写';
+  readonly transcriptionStart = '开启转写';
   readonly menuIconLoadFailed = '图标无法显示';
   readonly beautyEffect = '美颜';
   readonly beautyLevel = '美颜等级';
@@ -1226,6 +1600,131 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = '密码错误';
   readonly meetingPasswordJoin = '加入会议';
   readonly meetingPasswordJoining = '正在加入…';
+  // The chat page.
+  readonly chatTitle = '聊天';
+  readonly chatNewMessage = '新消息';
+  readonly chatHistorySegment = '以上为历史消息';
+  readonly chatYou = '你';
+  readonly chatPrivate = '私聊';
+  readonly chatWaitingRoomPrivate = '等候室-私聊';
+  readonly chatToEveryoneWaiting = '我对等候室所有人说';
+  readonly chatCopy = '复制';
+  readonly chatRecall = '撤回';
+  readonly chatSendTo = '发送至';
+  readonly chatEveryoneInMeeting = '会议中所有人';
+  readonly chatEveryoneInWaitingRoom = '等候室所有人';
+  readonly chatRoleHost = '主持人';
+  readonly chatRoleCoHost = '联席主持人';
+  readonly chatGroupChatsOnly = '仅允许公开聊天';
+  readonly chatHostOnly = '仅允许私聊主持人';
+  readonly chatWaitingRoomClosed = '主持人暂未开放等候室聊天';
+  readonly chatBlockAll = '主持人已设置为全员禁言';
+  readonly chatHostLeft = '主持人已离会，无法发送私聊消息';
+  readonly chatInputHint = '输入消息...';
+  readonly chatEmptyMessage = '不支持发送空消息';
+  readonly chatNetworkFailed = '网络连接失败，请检查你的网络连接！';
+  readonly chatNoPermission = '权限未授权';
+  readonly chatSendFailed = '发送失败';
+  readonly chatImageTooLarge = '图片大小不能超过20MB';
+  readonly chatFileTooLarge = '文件大小不能超过200MB';
+  readonly chatUnsupportedFile = '暂不支持发送此类文件';
+  readonly chatHistoryNotEnabled = '聊天历史记录功能尚未开通，请联系管理员';
+  readonly chatMessageRecalled = '消息已被撤回';
+  readonly chatOpenNoApp = '打开文件失败：无法找到打开此文件的应用';
+  readonly chatOpenNoFile = '打开文件失败：文件不存在';
+  readonly chatOpenNoPermission = '打开文件失败：无权限';
+  readonly chatOpenFailed = '打开文件失败';
+  readonly chatSavedToAlbum = '已保存到系统相册';
+  readonly chatOperationFailed = '操作失败';
+  readonly chatPermissionLabel = '聊天权限';
+  readonly chatImageButtonLabel = '发送图片';
+  readonly chatFileButtonLabel = '发送文件';
+  readonly chatResendLabel = '重新发送';
+  readonly chatSaveImageLabel = '保存到相册';
+  readonly chatPictureLabel = '图片';
+  readonly chatMessagesLabel = '聊天消息';
+  readonly chatBrokenImageLabel = '图片无法显示';
+  chatRecalledBy(name: string): string {
+    return `${name}撤回一条消息`;
+  }
+  chatISaidTo(name: string): string {
+    return `我对${name}说`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name} 对我说`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name} 对等候室所有人说`;
+  }
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = '会议直播';
+  readonly liveTitleHint = '会议直播主题';
+  readonly liveUrl = '直播地址';
+  readonly meetingCopy = '复制';
+  readonly copySucceeded = '复制成功';
+  readonly liveCode = '直播密码';
+  readonly liveCodeHint = '请输入6位数字密码';
+  readonly liveCodeRequired = '请输入直播密码';
+  readonly liveInteraction = '直播互动';
+  readonly liveInteractionTip = '开启后，会议室和直播间消息互相可见';
+  readonly liveStaffOnly = '仅本企业员工可观看';
+  readonly liveStaffOnlyTip = '开启后，非本企业员工无法观看直播';
+  readonly liveLevelLocked = '直播过程中，不能修改观看直播权限';
+  readonly liveViewSettings = '直播视图设置';
+  readonly liveViewChanged = '主播发生变更';
+  readonly liveConfigureView = '请先进行\n直播视图设置';
+  readonly livePreview = '当前直播视图预览';
+  readonly liveStart = '开始直播';
+  readonly liveUpdate = '更新直播设置';
+  readonly liveStop = '停止直播';
+  readonly liveNetworkError = '网络连接失败，请检查你的网络连接！';
+  readonly liveStartSuccess = '直播开始成功';
+  readonly liveStartFail = '直播开始失败,请稍后重试';
+  readonly liveUpdateSuccess = '直播更新成功';
+  readonly liveUpdateFail = '直播更新失败,请稍后重试';
+  readonly liveStopSuccess = '直播停止成功';
+  readonly liveStopFail = '直播停止失败,请稍后重试';
+  readonly liveSave = '保存';
+  readonly liveSelectUpTo4 = '选择参会者作为主播，最多选择4人';
+  readonly liveViewMode = '选择视图样式';
+  readonly liveGallery = '画廊视图';
+  readonly liveFocus = '焦点视图';
+  readonly liveScreenShare = '屏幕共享视图';
+  readonly infoEncrypted = '会议正在加密保护中';
+  readonly infoMeetingId = '会议号';
+  readonly infoShortMeetingId = '会议短号';
+  readonly infoInternal = '内部专用';
+  readonly infoPassword = '会议密码';
+  readonly infoHost = '主持人';
+  readonly infoUrl = '入会链接';
+  readonly infoPhoneCall = '手机拨号入会';
+  readonly infoSipCall = '内线话机/终端入会';
+  readonly infoMaxMembers = '最多参会人数';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = '相机';
+  readonly vbBackground = '虚拟背景';
+  readonly vbDelete = '删除';
+  readonly vbNone = '无';
+  readonly vbCustom = '自定义';
+  readonly vbDefault = '默认背景';
+  readonly vbNoPermission = '权限未授权';
+  readonly vbTooLarge = '自定义背景图片超过5M大小限制';
+  readonly vbInvalidFormat = '自定义背景图片的图片格式无效';
+  readonly vbNotExist = '自定义背景图片不存在';
+  readonly vbNotSupported = '该设备不支持使用虚拟背景';
+  readonly vbBack = '返回';
+  liveSelectedParticipants(count: number): string {
+    return `已选择${count}人`;
+  }
+  infoDial(number: string): string {
+    return `拨打 ${number}`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `输入 ${sipCid} 加入会议`;
+  }
+  vbImageTile(index: number): string {
+    return `背景图片 ${index}`;
+  }
   readonly meetingPasswordClear = '清除';
   readonly waitingListAdmitAll = '全部准入';
   readonly waitingListRemoveAll = '全部移除';
@@ -1290,6 +1789,18 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = ' 对等候室所有人说';
   readonly chatTipWaitingRoomPrivate = '等候室-私聊';
   readonly chatTipPrivate = '私聊';
+  readonly notificationBarNoMoreReminder = '不再提醒';
+  readonly notifyCenterTitle = '通知中心';
+  readonly notifyCenterNoMessage = '暂无消息';
+  readonly notifyCenterNoTime = '无';
+  readonly notifyCenterViewDetails = '查看详情';
+  readonly notifyCenterViewingDetailsUnsupported = '该消息不支持查看详情';
+  readonly notifyCenterNetworkAbnormal = '网络异常';
+  readonly notifyCenterAllClear = '确认清空所有通知?';
+  readonly notifyCenterClear = '清空所有通知';
+  readonly notificationBarClose = '关闭通知';
+  readonly webAppBack = '返回';
+  readonly notifyMessageViewMessage = '查看消息';
 }
 
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
@@ -1391,6 +1902,25 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingJoining = '会議に参加しています...';
   readonly meetingSwitchToFocusView = '切り替える フォーカス表示';
   readonly meetingSwitchToGalleryView = '切り替える ギャラリービュー';
+  readonly galleryVideoUnlocked = '画面がロック解除されました';
+  readonly galleryVideoLockedPrefix = '画面がロックされました。';
+  readonly galleryBottomRightCorner = '右下';
+  readonly galleryVideoLockedSuffix = 'をタップしてロックを解除';
+  readonly galleryLockVideo = '画面をロック';
+  readonly galleryUnlockVideo = '画面のロックを解除';
+  readonly galleryAnsweringPhone = '現在電話対応中';
+  gallerySharedScreenOf(name: string): string {
+    return `${name}の共有画面`;
+  }
+  readonly gallerySpeaking = 'Speaking:';
+  galleryIsSharingScreen(name: string): string {
+    return `${name}は画面を共有しています`;
+  }
+  readonly galleryStopSystemAudio = '音声の共有をやめる';
+  readonly galleryStartSystemAudio = '共有音声をオンにする';
+  galleryCallAgain(name: string): string {
+    return `${name}をもう一度呼び出す`;
+  }
   readonly meetingBarEnd = '終了';
   readonly meetingBarLeave = '退室';
   readonly meetingRaisingHand = '挙手';
@@ -1496,6 +2026,28 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly settingTransparentWhiteboard = 'ホワイトボードを透明にする';
   readonly transcriptionCaptionSettings = '字幕設定';
   readonly transcriptionCaptionSettingsTitle = '字幕設定';
+  readonly transcriptionCaptionsAllowAttendeesTo = '出席者を';
+  readonly transcriptionCaptionsUse = '字幕機能を使う';
+  readonly transcriptionNotStarted =
+    'ライブ転記がまだオンになっていません。司会者に連絡して転記をオンにしてください';
+  readonly transcriptionStartConfirmMsg = 'リアルタイム転記をオンにしますか？';
+  readonly transcriptionTurnOn = '開く';
+  readonly transcriptionCaptionNotAvailable = '字幕は利用できませんので,司会者か管理者に連絡してください';
+  readonly transcriptionEnableCaptionFailed = '字幕の有効化失敗です';
+  readonly transcriptionStartedTip =
+    '司会者がリアルタイムで転記を開始しましたので,すべてのメンバーが転記を見ることができます';
+  readonly transcriptionHostDisabled = '司会者はリアルタイムの転送を終了しました';
+  readonly transcriptionCaptionsOnlyYou = '現在の字幕は自分にしか見えない';
+  readonly transcriptionCaptionsTurnedOff = '字幕を閉じました';
+  readonly transcriptionCaptionsForbidden = '司会者はメンバーに字幕の使用を許可しません';
+  readonly transcriptionMachineResults = '機械識別は参考用です';
+  readonly transcriptionCaptionsLoading = '字幕をオンにしています。機械認識は参考用です ..';
+  readonly transcriptionCaptionsClickToSettings = 'クリックして字幕設定に入ります';
+  readonly transcriptionPageTitle = 'リアルタイム転記';
+  readonly transcriptionHostEnabled = '司会者がリアルタイムで転送を開始しました';
+  readonly transcriptionCopy = 'コピー';
+  readonly transcriptionStop = '転記を止める';
+  readonly transcriptionStart = '転記をオンにする';
   readonly menuIconLoadFailed = 'アイコンを表示できません';
   readonly beautyEffect = '美肌';
   readonly beautyLevel = '美肌レベル';
@@ -1658,6 +2210,133 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingPasswordIncorrect = 'パスワード間違い';
   readonly meetingPasswordJoin = 'ミーティングに参加';
   readonly meetingPasswordJoining = '参加中…';
+  // The chat page.
+  readonly chatTitle = 'チャート';
+  readonly chatNewMessage = '新しいメッセージ';
+  readonly chatHistorySegment = '以上が履歴チャットメッセージです';
+  readonly chatYou = 'あなた';
+  readonly chatPrivate = '私語';
+  readonly chatWaitingRoomPrivate = '待合室-私語';
+  readonly chatToEveryoneWaiting = '私は待合室の全員に言いました';
+  readonly chatCopy = 'コピー';
+  readonly chatRecall = '撤回';
+  readonly chatSendTo = '発送します';
+  readonly chatEveryoneInMeeting = '会議の全員';
+  readonly chatEveryoneInWaitingRoom = '待合室の全員';
+  readonly chatRoleHost = 'ホスト';
+  readonly chatRoleCoHost = '共同ホスト';
+  readonly chatGroupChatsOnly = '公開チャットのみ';
+  readonly chatHostOnly = '司会者とのチャットのみ';
+  readonly chatWaitingRoomClosed = '司会者はチャット機能を開放していない';
+  readonly chatBlockAll = '司会者は全員禁言に設定されている';
+  readonly chatHostLeft = '司会者はもう会議を離れて、彼と話ができない';
+  readonly chatInputHint = '入力メッセージ...';
+  readonly chatEmptyMessage = '空のメッセージの送信はサポートされていません';
+  readonly chatNetworkFailed =
+    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
+  readonly chatNoPermission = 'パーミッションは許可されていません';
+  readonly chatSendFailed = '送信に失敗しました';
+  readonly chatImageTooLarge = '画像サイズは 20MB を超えることはできません';
+  readonly chatFileTooLarge = 'ファイル サイズは 200MB を超えることはできません';
+  readonly chatUnsupportedFile = 'このタイプのファイルは現在サポートされていません';
+  readonly chatHistoryNotEnabled = 'チャット履歴機能は未公開ですので、管理者に連絡してください';
+  readonly chatMessageRecalled = 'メッセージは撤回されました';
+  readonly chatOpenNoApp = 'ファイルを開けませんでした: このファイルを開くアプリケーションが見つかりません';
+  readonly chatOpenNoFile = 'ファイルを開くことができませんでした: ファイルが存在しません';
+  readonly chatOpenNoPermission = 'ファイルを開くことができませんでした: 権限がありません';
+  readonly chatOpenFailed = 'ファイルを開くことができませんでした';
+  readonly chatSavedToAlbum = 'システム アルバムに保存しました';
+  readonly chatOperationFailed = '操作に失敗しました';
+  readonly chatPermissionLabel = 'チャット権限';
+  readonly chatImageButtonLabel = '画像を送信';
+  readonly chatFileButtonLabel = 'ファイルを送信';
+  readonly chatResendLabel = '再送信';
+  readonly chatSaveImageLabel = 'アルバムに保存';
+  readonly chatPictureLabel = '画像';
+  readonly chatMessagesLabel = 'チャットメッセージ';
+  readonly chatBrokenImageLabel = '画像を表示できません';
+  chatRecalledBy(name: string): string {
+    return `${name}はメッセージを撤回した`;
+  }
+  chatISaidTo(name: string): string {
+    return `私は${name}に言いました`;
+  }
+  chatSaidToMe(name: string): string {
+    return `${name}は私に言いました`;
+  }
+  chatSaidToEveryoneWaiting(name: string): string {
+    return `${name}は待合室の全員に言いました`;
+  }
+  // The live-stream page and its view settings, the meeting info page, the virtual background page.
+  readonly liveMeeting = '会議の生放送';
+  readonly liveTitleHint = '生放送のテーマ';
+  readonly liveUrl = '生放送のURL';
+  readonly meetingCopy = 'コピー';
+  readonly copySucceeded = 'コピー成功';
+  readonly liveCode = 'ライブ パスワード';
+  readonly liveCodeHint = '6桁のパスワードを入力してください';
+  readonly liveCodeRequired = 'ライブのパスワードを入力します';
+  readonly liveInteraction = 'ライブ インタラクション';
+  readonly liveInteractionTip = 'オンにすると、会議室とライブ ルームのメッセージが相互に表示されます';
+  readonly liveStaffOnly = 'この会社の従業員のみが訪問でき';
+  readonly liveStaffOnlyTip = 'オープンした後、この企業の従業員以外は閲覧できません';
+  readonly liveLevelLocked = 'ライブ配信中は、ライブ配信の視聴権限を変更できません';
+  readonly liveViewSettings = 'ライブビュー設定';
+  readonly liveViewChanged = 'アンカー変更';
+  readonly liveConfigureView = '最初にライブビューを設定してください';
+  readonly livePreview = '現在のライブ ビュー プレビュー';
+  readonly liveStart = 'ライブを開始';
+  readonly liveUpdate = 'ライブ設定を更新';
+  readonly liveStop = 'ライブ停止';
+  readonly liveNetworkError =
+    'ネットワーク接続に失敗しました、あなたのネットワーク接続をチェックしてください!';
+  readonly liveStartSuccess = 'ライブが正常に開始されました';
+  readonly liveStartFail = 'ライブ開始に失敗しました。後でもう一度試してください';
+  readonly liveUpdateSuccess = 'ライブ更新成功';
+  readonly liveUpdateFail = 'ライブ更新に失敗しました。後でもう一度試してください';
+  readonly liveStopSuccess = 'ライブは正常に停止しました';
+  readonly liveStopFail = 'ライブ ストップに失敗しました。後でもう一度お試しください';
+  readonly liveSave = '保存';
+  readonly liveSelectUpTo4 = '最大4人の参加者を選択';
+  readonly liveViewMode = '表示スタイルを選択';
+  readonly liveGallery = 'ギャラリー';
+  readonly liveFocus = 'フォーカス';
+  readonly liveScreenShare = 'スクリーン共有';
+  readonly infoEncrypted = '会議は暗号化保護されています';
+  readonly infoMeetingId = '会議 ID';
+  readonly infoShortMeetingId = '会議の短縮 ID';
+  readonly infoInternal = '内部のみ';
+  readonly infoPassword = '会議パスワード';
+  readonly infoHost = 'ホスト';
+  readonly infoUrl = '参加リンク';
+  readonly infoPhoneCall = '電話';
+  readonly infoSipCall = 'SIP 電話';
+  readonly infoMaxMembers = '最大参加人数';
+  readonly infoExtraData = '扩展字段';
+  readonly vbCamera = 'カメラ';
+  readonly vbBackground = '背景';
+  readonly vbDelete = '消去';
+  readonly vbNone = 'なし';
+  readonly vbCustom = 'カスタム';
+  readonly vbDefault = 'デフォルト';
+  readonly vbNoPermission = 'パーミッションは許可されていません';
+  readonly vbTooLarge = 'カスタム背景画像が 5M サイズ制限を超えています';
+  readonly vbInvalidFormat = 'カスタム背景画像の画像形式が無効です';
+  readonly vbNotExist = 'カスタム背景画像が存在しません';
+  readonly vbNotSupported = 'このデバイスはバーチャル背景の使用をサポートしていません';
+  readonly vbBack = '戻る';
+  liveSelectedParticipants(count: number): string {
+    return `選択${count}人`;
+  }
+  infoDial(number: string): string {
+    return `${number} にダイヤルし`;
+  }
+  infoEnterToJoin(sipCid: string): string {
+    return `入力 ${sipCid} 会議に参加します`;
+  }
+  vbImageTile(index: number): string {
+    return `背景画像 ${index}`;
+  }
   readonly meetingPasswordClear = 'クリア';
   readonly waitingListAdmitAll = 'すべて許可します';
   readonly waitingListRemoveAll = 'すべて削除';
@@ -1724,6 +2403,18 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = 'は待合室の全員に言いました';
   readonly chatTipWaitingRoomPrivate = '待合室-私語';
   readonly chatTipPrivate = '私語';
+  readonly notificationBarNoMoreReminder = '注意しません';
+  readonly notifyCenterTitle = '通知センター';
+  readonly notifyCenterNoMessage = '通知はありません';
+  readonly notifyCenterNoTime = 'なし';
+  readonly notifyCenterViewDetails = '詳細を見る';
+  readonly notifyCenterViewingDetailsUnsupported = 'このメッセージは詳細を見ることをサポートしません';
+  readonly notifyCenterNetworkAbnormal = 'ネットワーク異常。';
+  readonly notifyCenterAllClear = 'すべての通知の消去を確認します?';
+  readonly notifyCenterClear = 'すべての通知を消去';
+  readonly notificationBarClose = '通知を閉じる';
+  readonly webAppBack = '戻る';
+  readonly notifyMessageViewMessage = '観メッセージ';
 }
 
 /** The set that the nearest localisation scope above a view provides, or null; a hook. */

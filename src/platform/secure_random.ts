@@ -28,3 +28,29 @@ export function randomUuidV4(): string {
 export function setUuidSource(next: UuidSource | null): void {
   source = next ?? platformUuid;
 }
+
+/** A uniform integer from 0 to `bound` - 1; `bound` is at most 2^32. */
+export type RandomIntSource = (bound: number) => number;
+
+/** Rejection sampling on 32-bit draws, so every value is equally likely. */
+const platformRandomInt: RandomIntSource = (bound) => {
+  if (!Number.isInteger(bound) || bound < 1 || bound > 2 ** 32) throw new RangeError(`bad bound ${bound}`);
+  const limit = 2 ** 32 - (2 ** 32 % bound);
+  const word = new Uint32Array(1);
+  for (;;) {
+    globalThis.crypto.getRandomValues(word);
+    if (word[0] < limit) return word[0] % bound;
+  }
+};
+
+let intSource: RandomIntSource = platformRandomInt;
+
+/** A uniform integer below `bound` from the platform's cryptographic source. */
+export function secureRandomInt(bound: number): number {
+  return intSource(bound);
+}
+
+/** Replaces the integer source (tests); null brings back the platform's. */
+export function setRandomIntSource(next: RandomIntSource | null): void {
+  intSource = next ?? platformRandomInt;
+}

@@ -28,8 +28,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The web app includes the kit's small web-app script, which gives it the
  * channel objects over window messages. What a frame cannot do:
  * request headers go with no navigation (they are recorded in
- * `lastRequest`), the debugging switch is only recorded, and the back
- * history knows only the addresses loaded through `loadRequest`.
+ * `lastRequest`), the debugging switch is only recorded, and another
+ * origin's history cannot be read: the frame counts the documents the web
+ * app loaded itself (every load it did not ask for is one page further) and
+ * goes back by asking the web-app script to step back in its own history.
  */
 export class BrowserWebViewController implements VelWebViewController {
   readonly element: HTMLIFrameElement;
@@ -42,6 +44,9 @@ export class BrowserWebViewController implements VelWebViewController {
   private origin: string | null = null;
   private current: string | null = null;
   private listening = false;
+  /** Pages the web app moved to by itself since the last address the kit loaded. */
+  private depth = 0;
+  private expecting: 'show' | 'back' | null = null;
 
   constructor(doc: Document = document) {
     this.hostOrigin = doc.defaultView?.location.origin ?? null;
@@ -67,6 +72,8 @@ export class BrowserWebViewController implements VelWebViewController {
   private show(url: string, origin: string): void {
     this.origin = origin;
     this.current = url;
+    this.depth = 0;
+    this.expecting = 'show';
     this.element.src = url;
     this.notices.add({ kind: 'started', url });
   }
@@ -76,6 +83,17 @@ export class BrowserWebViewController implements VelWebViewController {
     const origin = this.origin;
     // A document the kit can read is the frame's empty start page, not the web app (which is never on the kit's origin).
     if (url === null || origin === null || this.element.contentDocument !== null) return;
+    if (this.expecting === 'show') {
+      this.expecting = null;
+    } else if (this.expecting === 'back') {
+      this.expecting = null;
+      this.depth = Math.max(0, this.depth - 1);
+      this.notices.add({ kind: 'started', url });
+    } else {
+      // A link or form of the web app: the kit saw no start, so both notices come now.
+      this.depth += 1;
+      this.notices.add({ kind: 'started', url });
+    }
     this.notices.add({ kind: 'finished', url });
     // The web-app script learns the kit's origin from this, and from then on answers only to it.
     this.element.contentWindow?.postMessage({ [WEB_VIEW_MESSAGE_MARK]: 'hello' }, origin);
@@ -123,10 +141,17 @@ export class BrowserWebViewController implements VelWebViewController {
   }
 
   canGoBack(): boolean {
-    return this.history.length > 1;
+    return this.depth > 0 || this.history.length > 1;
   }
 
   goBack(): void {
+    if (this.depth > 0) {
+      const origin = this.origin;
+      if (origin === null) return;
+      this.expecting = 'back';
+      this.element.contentWindow?.postMessage({ [WEB_VIEW_MESSAGE_MARK]: 'back' }, origin);
+      return;
+    }
     if (!this.canGoBack()) return;
     this.history.pop();
     const url = this.history[this.history.length - 1];

@@ -41,6 +41,11 @@ export const WEB_VIEW_PAGE_SCRIPT = `(function () {
       queued.forEach(send);
       return;
     }
+    if (data[MARK] === 'back') {
+      // The kit cannot reach another origin's history; the page steps back itself, on the kit's word only.
+      if (kitOrigin !== null && event.origin === kitOrigin) history.back();
+      return;
+    }
     if (data[MARK] !== 'call' || event.origin !== kitOrigin || data.object !== CHANNEL) return;
     if (data.function !== 'onResult' && data.function !== 'onEvent') return;
     var handler = meeting[data.function];

@@ -11,7 +11,13 @@ export interface MeetingSwitches {
   meetingCode: MeetingSwitchCode | null;
   /** 112001: the guest login is refused because the account's messaging is shared. */
   anonymousLoginCode: typeof IM_REUSE_CODE | null;
+  /** The captions check: 0 allows, 1041 refuses; null keeps the owner rule. */
+  captionPermissionCode: 0 | typeof CAPTION_REFUSED_CODE | null;
+  /** Whether the 1041 refusal carries a message. */
+  captionPermissionMessage: boolean;
 }
+
+export const CAPTION_REFUSED_CODE = 1041;
 
 export const MEETING_SWITCH_CODES = [1004, 3100, 3105, 401] as const;
 export type MeetingSwitchCode = (typeof MEETING_SWITCH_CODES)[number];
@@ -30,7 +36,12 @@ const STATE_KEY = 'meetingSwitches';
 export function meetingSwitches(context: StandInContext): MeetingSwitches {
   let state = context.store.get(STATE_KEY) as MeetingSwitches | undefined;
   if (state === undefined) {
-    state = { meetingCode: null, anonymousLoginCode: null };
+    state = {
+      meetingCode: null,
+      anonymousLoginCode: null,
+      captionPermissionCode: null,
+      captionPermissionMessage: true,
+    };
     context.store.set(STATE_KEY, state);
   }
   return state;
@@ -41,6 +52,16 @@ export function switchedReply(code: number | null): EnvelopeReply | null {
   if (code === null) return null;
   const msg = MESSAGES[code as keyof typeof MESSAGES];
   return msg === '' ? { kind: 'envelope', code } : fail(code, msg);
+}
+
+/** The captions check's switched answer, or null for the owner rule. */
+export function captionPermissionReply(context: StandInContext): EnvelopeReply | null {
+  const state = meetingSwitches(context);
+  if (state.captionPermissionCode === null) return null;
+  if (state.captionPermissionCode === 0) return ok();
+  return state.captionPermissionMessage
+    ? fail(CAPTION_REFUSED_CODE, 'Captions are not available in this meeting')
+    : { kind: 'envelope', code: CAPTION_REFUSED_CODE };
 }
 
 export const meetingSwitchRoutes: RouteModule = {
@@ -60,6 +81,13 @@ export const meetingSwitchRoutes: RouteModule = {
         }
         if (loginCode !== null && loginCode !== IM_REUSE_CODE)
           return fail(BAD_PARAMS, 'Unknown login switch');
+        if ('captionPermissionCode' in body) {
+          const code = body.captionPermissionCode ?? null;
+          if (code !== null && code !== 0 && code !== CAPTION_REFUSED_CODE)
+            return fail(BAD_PARAMS, 'Unknown captions switch');
+          state.captionPermissionCode = code as MeetingSwitches['captionPermissionCode'];
+          state.captionPermissionMessage = body.captionPermissionMessage !== false;
+        }
         state.meetingCode = meetingCode as MeetingSwitchCode | null;
         state.anonymousLoginCode = loginCode as typeof IM_REUSE_CODE | null;
         return ok({ ...state });

@@ -1,7 +1,7 @@
 import { BAD_PARAMS, fail, ok } from '../route_table';
 import type { EnvelopeReply, Route, RouteModule, StandInContext, StandInRequest } from '../route_table';
 import { accountState, isGuestCaller } from './accounts';
-import { meetingSwitches, switchedReply } from './meeting_switches';
+import { captionPermissionReply, meetingSwitches, switchedReply } from './meeting_switches';
 import type { LiveAccount } from './accounts';
 import { AccountCodes } from './accounts_data';
 import { MeetingCodes, MeetingMessages, SEED_MEETINGS } from './meetings_data';
@@ -373,13 +373,15 @@ export const meetingRoutes: RouteModule = {
     {
       method: 'POST',
       path: 'scene/apps/v1/:roomUuid/check-caption-permission',
-      handle: signedIn((request, state, account) => {
-        const meeting = state.meetings.find((m) => m.roomUuid === request.params.roomUuid);
-        if (meeting === undefined) return notFound();
-        return meeting.ownerUserUuid === account.userUuid
-          ? ok()
-          : fail(MeetingCodes.notOwner, MeetingMessages.notOwner);
-      }),
+      handle: (request, context) =>
+        captionPermissionReply(context) ??
+        signedIn((request, state, account) => {
+          const meeting = state.meetings.find((m) => m.roomUuid === request.params.roomUuid);
+          if (meeting === undefined) return notFound();
+          return meeting.ownerUserUuid === account.userUuid
+            ? ok()
+            : fail(MeetingCodes.notOwner, MeetingMessages.notOwner);
+        })(request, context),
     },
   ],
 };

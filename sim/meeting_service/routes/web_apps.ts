@@ -2,6 +2,7 @@ import { BAD_PARAMS, fail, ok, raw } from '../route_table';
 import type { EnvelopeReply, RouteModule, StandInContext, StandInRequest } from '../route_table';
 import {
   SAMPLE_WEB_APP_HTML,
+  SAMPLE_WEB_APP_SECOND_HTML,
   SAMPLE_WEB_APP_ID,
   SAMPLE_WEB_APP_PATH,
   SAMPLE_WEB_APP_SCRIPT_PATH,
@@ -121,6 +122,12 @@ export const webAppRoutes: RouteModule = {
       path: SAMPLE_WEB_APP_PATH.replace(/^\/|\/$/g, ''),
       handle: () =>
         raw({ headers: { 'content-type': 'text/html;charset=UTF-8' }, body: SAMPLE_WEB_APP_HTML }),
+    },
+    {
+      method: 'GET',
+      path: `${SAMPLE_WEB_APP_PATH.replace(/^\//, '')}second`,
+      handle: () =>
+        raw({ headers: { 'content-type': 'text/html;charset=UTF-8' }, body: SAMPLE_WEB_APP_SECOND_HTML }),
     },
     {
       method: 'GET',

@@ -150,6 +150,20 @@ describe('getAllUsers', () => {
     expect(meeting.getAllUsers()).not.toBe(first);
   });
 
+  it('gives the same answer with a previous order as a hint, equal names in join order', async () => {
+    const { room, meeting } = await meetingRoom({
+      members: [...everyone, { uuid: 'twin-1', name: 'Pat' }, { uuid: 'twin-2', name: 'Pat' }],
+    });
+    const fresh = meeting.getAllUsers({ isIncludeInviteMember: true });
+    for (const hint of [fresh, [...fresh].reverse(), fresh.slice(3)]) {
+      expect(names(meeting.getAllUsers({ isIncludeInviteMember: true, previousOrder: hint }))).toEqual(
+        names(fresh),
+      );
+    }
+    await room.setMemberProperties('twin-2', { handsUp: '1' });
+    expect(names(meeting.getAllUsers({ previousOrder: fresh }))).toEqual(names(meeting.getAllUsers()));
+  });
+
   it('follows a raised hand at once, with nothing cached', async () => {
     const { room, meeting } = await meetingRoom({
       members: [

@@ -74,6 +74,11 @@ export interface GetAllUsersOptions {
   readonly isIncludeInviteMember?: boolean;
   readonly isIncludeInviteWaitingJoinMember?: boolean;
   readonly isViewOrder?: boolean;
+  /**
+   * The caller's previous answer: only a hint that makes re-sorting a list
+   * that barely changed cheap; the answer is the same without it.
+   */
+  readonly previousOrder?: readonly VelRoomMember[];
 }
 
 /** Sorts with `compareUser`, ranking every member once rather than once per comparison. */
@@ -81,11 +86,33 @@ function sortMembers(
   members: VelRoomMember[],
   localUuid: string,
   enableSpeakerSpotlight: boolean,
+  previousOrder?: readonly VelRoomMember[],
 ): VelRoomMember[] {
+  // Equal names keep the order of the input list: the position breaks the tie, so the answer
+  // does not depend on the order the entries are visited in below.
+  const position = new Map<VelRoomMember, number>();
+  members.forEach((member, index) => {
+    if (!position.has(member)) position.set(member, index);
+  });
+  // Visiting the members in the previous answer's order first gives the sort a nearly sorted
+  // input, which it orders in about linear time.
+  const visit: VelRoomMember[] = [];
+  if (previousOrder !== undefined) {
+    const seen = new Set<VelRoomMember>();
+    for (const member of previousOrder) {
+      if (position.has(member) && !seen.has(member)) {
+        seen.add(member);
+        visit.push(member);
+      }
+    }
+    for (const member of members) if (!seen.has(member)) visit.push(member);
+  } else {
+    visit.push(...members);
+  }
   // Members of one rank only ever compare by name, so each rank is sorted on its own: the
   // same order as sorting the whole list with the comparison, with far fewer name comparisons.
   const byRank = new Map<number, VelRoomMember[]>();
-  for (const member of members) {
+  for (const member of visit) {
     const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
     const group = byRank.get(rank);
     if (group === undefined) byRank.set(rank, [member]);
@@ -95,8 +122,8 @@ function sortMembers(
   for (const rank of Array.from(byRank.keys()).sort((a, b) => b - a)) {
     const group = byRank.get(rank)!;
     if (group.length > 1) {
-      const names = group.map((member) => ({ member, name: member.name }));
-      names.sort((a, b) => compareNames(a.name, b.name));
+      const names = group.map((member) => ({ member, name: member.name, at: position.get(member)! }));
+      names.sort((a, b) => compareNames(a.name, b.name) || a.at - b.at);
       for (const entry of names) sorted.push(entry.member);
     } else {
       sorted.push(group[0]);
@@ -117,7 +144,7 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
     }
   }
   list.push(...context.remoteMembers, context.localMember);
-  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight);
+  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight, options.previousOrder);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
   if (order.length > 0) {
@@ -139,6 +166,39 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
 }
 
 /** The remote hosts and co-hosts in display order, filtered as they are read. */
+/**
+ * The members that pass `test`, in the order `getAllUsers` gives with its
+ * defaults (no invited members, no host video order). The test runs before
+ * the sort, so a page that wants a few of many members sorts only those.
+ */
+export function getAllUsersWhere(
+  context: VelRoomContext,
+  test: (member: VelRoomMember) => boolean,
+  options: { enableSpeakerSpotlight?: boolean; previousOrder?: readonly string[] } = {},
+): VelRoomMember[] {
+  const seen = new Set<string>();
+  let candidates = [...context.remoteMembers, context.localMember].filter((member) => {
+    if (member.role.hide || seen.has(member.uuid) || !test(member)) return false;
+    seen.add(member.uuid);
+    return true;
+  });
+  // Members in the order of the previous answer first: the sort then mostly finds runs already
+  // in order, and repeated calls on a room that barely changed cost little more than a pass.
+  const previous = options.previousOrder ?? [];
+  if (previous.length > 0) {
+    const byUuid = new Map(candidates.map((member) => [member.uuid, member]));
+    const ordered: VelRoomMember[] = [];
+    for (const uuid of previous) {
+      const member = byUuid.get(uuid);
+      if (member === undefined) continue;
+      ordered.push(member);
+      byUuid.delete(uuid);
+    }
+    candidates = [...ordered, ...byUuid.values()];
+  }
+  return sortMembers(candidates, context.localUuid, options.enableSpeakerSpotlight ?? true);
+}
+
 export function* getHostAndCoHost(context: VelRoomContext): Generator<VelRoomMember, void, undefined> {
   // A subset sorts in the same relative order as the whole list, and costs only its own size.
   const managers = context.remoteMembers.filter((member) => {

@@ -6,6 +6,7 @@
  */
 import type { VelInterpretationConfig } from '../../meeting_core/config/sdk_config_models';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
+import { VelMeetingLiveTranscriptionController as LiveTranscriptionController } from '../manager/transcription_controller';
 
 /** The meeting's simultaneous-interpretation controller, as the shared state owns it. */
 export interface VelInterpretationController {
@@ -32,7 +33,7 @@ export interface MeetingControllerFactories {
 
 const disposeOnly: MeetingControllerFactories = {
   interpretation: () => ({ dispose: () => {} }),
-  transcription: () => ({ dispose: () => {} }),
+  transcription: (roomContext) => LiveTranscriptionController.create(roomContext),
 };
 
 let factories: MeetingControllerFactories = disposeOnly;

@@ -46,6 +46,11 @@ export function setConnectivityCheck(check: ConnectivityCheck | null): void {
   connectivity = check;
 }
 
+/** The connectivity check pages ask before they send: the kit's manager unless a test set another. */
+export function getConnectivityCheck(): ConnectivityCheck {
+  return connectivity ?? ConnectivityManager.instance;
+}
+
 /** Runs `action` only when the device is connected; otherwise tells the user and answers none. */
 export async function doIfNetworkAvailable<T>(
   state: PageState,

@@ -26,6 +26,8 @@ export interface MeetingTextButtonProps {
   /** None disables the button, for the keyboard too. */
   onPressed?: () => void;
   borderColor?: string;
+  /** The control's value key. */
+  testId?: string;
 }
 
 export function MeetingTextButton({
@@ -34,6 +36,7 @@ export function MeetingTextButton({
   backgroundColor,
   onPressed,
   borderColor,
+  testId,
 }: MeetingTextButtonProps) {
   const disabled = onPressed === undefined;
   return (
@@ -41,6 +44,7 @@ export function MeetingTextButton({
       type="button"
       className={styles.textButton}
       disabled={disabled}
+      data-testid={testId}
       onClick={onPressed}
       style={{
         color: textColor,
@@ -99,7 +103,7 @@ interface KitSwitchProps {
 }
 
 /** A real switch for assistive technology: role switch with its checked state. */
-function KitSwitch({ checked, onChanged, labelledBy, testId, className }: KitSwitchProps) {
+export function KitSwitch({ checked, onChanged, labelledBy, testId, className }: KitSwitchProps) {
   return (
     <button
       type="button"

@@ -60,12 +60,14 @@ export function TitleBarCloseIcon({ onPressed, size = 48 }: TitleBarCloseIconPro
 
 export interface ClearIconButtonProps {
   onTap: () => void;
+  /** The control's value key. */
+  testId?: string;
   size?: number;
   padding?: number | string;
 }
 
 /** Clears a text field; the padding belongs to the tap target. */
-export function ClearIconButton({ onTap, size = 16, padding }: ClearIconButtonProps) {
+export function ClearIconButton({ onTap, size = 16, padding, testId }: ClearIconButtonProps) {
   const texts = useMeetingUiLocalizations();
   return (
     <button
@@ -73,6 +75,7 @@ export function ClearIconButton({ onTap, size = 16, padding }: ClearIconButtonPr
       className={styles.clear}
       style={{ padding }}
       aria-label={texts.globalClear}
+      data-testid={testId}
       onClick={onTap}
     >
       <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={size} />

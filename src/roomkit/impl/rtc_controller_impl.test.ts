@@ -404,6 +404,18 @@ describe('the media stand-in', () => {
     });
     await rtc.enableAudioVolumeIndication(false, 100, true);
     expect(media.indicationInterval(ROOM2, ROOM2)).toBeNull();
+    // A named channel reports its own speakers.
+    media.setVolume(ROOM2, 'carol', 70, 'fr');
+    await rtc.enableAudioVolumeIndication(true, 100, true, 'fr');
+    const ofFr = () =>
+      sim.events.find(
+        (e) =>
+          e.event === 'onRtcAudioVolumeIndication' &&
+          (e.args[0] as { channelName?: string }).channelName === 'fr',
+      );
+    await vi.waitFor(() => expect(ofFr()).toBeDefined());
+    expect(ofFr()!.args[0]).toMatchObject({ volumes: [{ userUuid: 'carol', volume: 70 }] });
+    await rtc.enableAudioVolumeIndication(false, 100, true, 'fr');
     const refused = await rtc.enableAudioVolumeIndication(true, 0, true);
     expect(refused.isSuccess()).toBe(false);
   });
@@ -422,7 +434,7 @@ describe('the media stand-in', () => {
     await media.sendCaption(ROOM2, 'bob', 'hello', false, 1000);
     await settle();
     expect(sim.events.map((e) => [e.event, e.args[0]])).toMatchObject([
-      ['onCaptionStateChanged', { intValue: 1, secondIntValue: 0 }],
+      ['onCaptionStateChanged', { intValue: 2, secondIntValue: 0 }],
       ['onRtcVirtualBackgroundSourceEnabled', { enabled: false, reason: 1 }],
       ['onReceiveCaptionMessages', { messages: [{ fromUserUuid: 'bob', content: 'hello', isFinal: false }] }],
     ]);

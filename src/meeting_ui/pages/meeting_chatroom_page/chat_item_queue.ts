@@ -11,7 +11,11 @@ import { isChatMessage, OutMessageState, type ChatItem, type ChatMessage } from 
 export interface ChatSlot {
   item: ChatItem;
   seq: number;
+  /** Made with the slot and never reused: the row key of items that repeat as one object. */
+  readonly id: number;
 }
+
+let nextSlotId = 1;
 
 // Nearly every id names one slot: it is kept bare, and only a second slot makes a set.
 type SlotIndex = Map<string, ChatSlot | Set<ChatSlot>>;
@@ -70,6 +74,24 @@ export class ChatItemQueue {
     return this.ring[(this.head + index) & (this.ring.length - 1)]!.item;
   }
 
+  slotAt(index: number): ChatSlot | null {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return null;
+    return this.ring[(this.head + index) & (this.ring.length - 1)]!;
+  }
+
+  /** Where the slot stands now; -1 once it left the queue. */
+  indexOfSlot(slot: ChatSlot): number {
+    const index = slot.seq - this.frontSeq;
+    return this.slotAt(index) === slot ? index : -1;
+  }
+
+  /** The row key at an index: the message's uuid, else the slot's own id. */
+  keyAt(index: number): string {
+    const slot = this.slotAt(index);
+    if (slot === null) return `missing-${index}`;
+    return isChatMessage(slot.item) ? `m-${slot.item.uuid}` : `e-${slot.id}`;
+  }
+
   get first(): ChatItem | null {
     return this.at(0);
   }
@@ -94,7 +116,7 @@ export class ChatItemQueue {
 
   addLast(item: ChatItem): void {
     if (this.count === this.ring.length) this.grow();
-    const slot: ChatSlot = { item, seq: this.frontSeq + this.count };
+    const slot: ChatSlot = { item, seq: this.frontSeq + this.count, id: nextSlotId++ };
     this.ring[(this.head + this.count) & (this.ring.length - 1)] = slot;
     this.count += 1;
     this.track(slot);
@@ -104,7 +126,7 @@ export class ChatItemQueue {
     if (this.count === this.ring.length) this.grow();
     this.head = (this.head - 1) & (this.ring.length - 1);
     this.frontSeq -= 1;
-    const slot: ChatSlot = { item, seq: this.frontSeq };
+    const slot: ChatSlot = { item, seq: this.frontSeq, id: nextSlotId++ };
     this.ring[this.head] = slot;
     this.count += 1;
     this.track(slot);

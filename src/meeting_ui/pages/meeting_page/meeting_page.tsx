@@ -8,10 +8,11 @@ import { useObservableValue, useRouteState, useScreen } from '../../../platform/
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import { createPageState } from '../../uikit/base_state';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
-import { MeetingCaptionsBar } from '../meeting_captions/meeting_captions_bar';
+import { MeetingCaptionsBar } from '../transcription_ui/meeting_captions_bar';
 import { InterpreterSwitchLangPanel } from '../meeting_interpretation/interpreter_switch_lang_panel';
 import { InComingInvite } from '../meeting_invite/in_coming_invite';
 import { MeetingDuration } from './meeting_duration';
+import { MeetingGallery } from './views/meeting_gallery';
 import { _NetworkStatus } from './meeting_page_state';
 import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingState } from './meeting_state';
@@ -76,23 +77,6 @@ function JoiningView({ minimized }: { minimized: boolean }) {
   );
 }
 
-/** Follows the room-info signal, once per frame, not every change of the member count. */
-function Gallery({ state }: { state: MeetingBusinessUiState }) {
-  usePageVersion(state);
-  const room = state.roomContext;
-  const count = room.remoteMembers.length + 1;
-  const members = [room.localMember, ...room.remoteMembers];
-  return (
-    <div className={styles.gallery} data-count={count}>
-      {members.map((member) => (
-        <span key={member.uuid} className={styles.tile} data-testid={`meeting-member-${member.uuid}`}>
-          {member.name}
-        </span>
-      ))}
-    </div>
-  );
-}
-
 function ReconnectingBanner({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const lost = useObservableValue(state._isConnectionLost);
@@ -112,21 +96,9 @@ export function MeetingWasInterrupted() {
 }
 
 function Center({ state }: { state: MeetingBusinessUiState }) {
-  const texts = useMeetingUiLocalizations();
-  const bars = useBars(state);
-  const kicked = useObservableValue(state.isKickedWhileMinimizedListenable);
   return (
     <>
-      <button
-        type="button"
-        className={styles.center}
-        data-testid="meetingFullScreen"
-        aria-label={texts.meetingToggleBars}
-        aria-expanded={bars.status === 'dismissed' || bars.status === 'reverse'}
-        onClick={() => state.changeToolBarStatus()}
-      />
-      <Gallery state={state} />
-      {kicked ? <MeetingWasInterrupted /> : null}
+      <MeetingGallery state={state} />
       <ReconnectingBanner state={state} />
     </>
   );
@@ -396,7 +368,7 @@ function OverlayRow({ state }: { state: MeetingBusinessUiState }) {
   return (
     <>
       <InterpreterSwitchLangPanel notifier={state.interpreterLangPanelNotifier} />
-      <MeetingCaptionsBar />
+      <MeetingCaptionsBar controller={state.liveTranscription.transcriptionController} />
     </>
   );
 }

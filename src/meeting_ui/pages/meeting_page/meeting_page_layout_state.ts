@@ -13,7 +13,10 @@ import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
 import { MeetingEndState } from './meeting_page_end';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
+import type { MeetingGalleryController } from './meeting_gallery_controller';
+import { createMeetingGallery } from './meeting_gallery_host';
 import { MeetingState } from './meeting_state';
+import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
 export const BAR_ANIMATION_MS = 350;
 /** The top bar's height below the status bar. */
@@ -123,9 +126,53 @@ export function meetingInfoMargin(input: {
 
 export class MeetingBusinessUiState extends MeetingEndState {
   appBarAnimController: BarAnimation | null = null;
+  /** Captions and transcription; made on first use. */
+  readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
+
+  override get captionsEnabledListenable(): ObservableValue<boolean> {
+    return this.liveTranscription.captionsEnabledListenable;
+  }
+
+  protected override enableCaption(on: boolean): void {
+    this.liveTranscription.enableCaption(on);
+  }
+
+  protected override handleTranscriptionMenuClicked(): void {
+    void this.liveTranscription.handleTranscriptionMenuClicked();
+  }
+
+  override onFirstBuild(): void {
+    super.onFirstBuild();
+    // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
+    void this.liveTranscription.transcriptionController;
+  }
+
+  protected override enableCaptionsOnJoin(): void {
+    const captionsShown = !this.arguments.options.noCaptions && this.sdkConfig.isCaptionsSupported;
+    if (this.arguments.options.autoEnableCaptionsOnJoin && captionsShown)
+      this.liveTranscription.enableCaption(true);
+  }
+
   private stopBackHandling: (() => void) | null = null;
   private stopStatusBar: (() => void) | null = null;
   readonly minimizedListenable = new ObservableValue<boolean>(false);
+  private _gallery: MeetingGalleryController | null = null;
+
+  /** The central area: speaker view, gallery pages, shares and the active speakers. */
+  get gallery(): MeetingGalleryController {
+    this._gallery ??= createMeetingGallery(this);
+    return this._gallery;
+  }
+
+  protected override createActiveSpeakerManager(): void {
+    this.gallery.createActiveSpeakerManager();
+  }
+
+  /** The release also stops following the speakers; the centre itself goes with the route. */
+  override _dispose(): void {
+    super._dispose();
+    this._gallery?.releaseActiveSpeakers();
+  }
 
   protected override initState(): void {
     super.initState();
@@ -243,6 +290,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
     this.stopBackHandling = null;
     this.stopStatusBar?.();
     this.stopStatusBar = null;
+    this._gallery?.dispose();
     super.dispose();
   }
 }

@@ -22,6 +22,8 @@ import { CyclicStateListController, type VelChangeNotifier } from '../../menu/me
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { MAX_MENU_TITLE_LENGTH } from '../../menu/menu_item_view';
 import { showMembersPage } from '../meeting_members/open_members_page';
+import { removeSessionMessageBars } from '../meeting_notify_message/notify_message_notification';
+import { MeetingNotifyCenterActionUtil } from '../../utils/meeting_notify_center_action';
 import { MeetingEventsState } from './meeting_page_events';
 
 const ids = InternalMenuIDs;
@@ -464,13 +466,24 @@ export abstract class MeetingMenuState extends MeetingEventsState {
 
   // ---- seams of the neighbouring parts: nothing until they land
 
-  /** Whether captions are on; the captions part owns it. */
-  readonly captionsEnabledListenable = new ObservableValue<boolean>(false);
+  private readonly _noCaptions = new ObservableValue<boolean>(false);
+  /** Whether captions are on; the page's captions part answers it. */
+  get captionsEnabledListenable(): ObservableValue<boolean> {
+    return this._noCaptions;
+  }
   protected enableCaption(_on: boolean): void {}
   protected handleTranscriptionMenuClicked(): void {}
   /** Opens a web app; the web-app part owns it. */
-  protected openPlugin(_app: VelMeetingWebAppItem, _clearMessages: (sessionId: string) => void): void {}
-  protected removeSessionMessageBars(_sessionId: string | null): void {}
+  protected openPlugin(app: VelMeetingWebAppItem, clearMessages: (sessionId: string) => void): void {
+    const item = this._webAppMenuItems.find((entry) => entry.singleStateItem.payload === app);
+    if (item === undefined || !this.mounted) return;
+    void MeetingNotifyCenterActionUtil.openPlugin(this.context, this.roomContext, item, {
+      clearAllMessage: clearMessages,
+    });
+  }
+  protected removeSessionMessageBars(sessionId: string | null): void {
+    removeSessionMessageBars(sessionId);
+  }
 
   protected disposeMenus(): void {
     for (const stop of this._memberCountStops) stop();

@@ -15,6 +15,7 @@ import { Quog } from '../../../quog/quog_interface';
 import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
 import { MeetingStateFactories, type MeetingUIStateScopeValue } from '../../uikit/meeting_state_scope';
 import { MeetingSettingPage } from './meeting_setting_page';
+import { VelMeetingLiveTranscriptionController } from '../../manager/transcription_controller';
 
 const fixture = startRoomKitFixture();
 const ME = fixture.rooms.localUserUuid;
@@ -57,10 +58,18 @@ function closePage(): void {
 
 /** A meeting above the page: the room and the feature configuration the page reads. */
 function inMeeting(roomContext: VelRoomContext | null, sdkConfig: SDKConfig | null): void {
-  MeetingStateFactories.createEmptyUIState = (): MeetingUIStateScopeValue => ({
+  let transcription: VelMeetingLiveTranscriptionController | null = null;
+  MeetingStateFactories.createEmptyUIState = (): MeetingUIStateScopeValue & {
+    readonly transcriptionController: VelMeetingLiveTranscriptionController;
+  } => ({
     isMinimized: false,
     roomContext,
     sdkConfig,
+    // The captions settings page reads the meeting's controller.
+    get transcriptionController() {
+      transcription ??= VelMeetingLiveTranscriptionController.create(roomContext!);
+      return transcription;
+    },
   });
 }
 

@@ -13,10 +13,9 @@ import { DraggablePositioned } from '../../uikit/draggable_positioned';
 import type { EdgeInsets } from '../../uikit/draggable_positioned_state';
 import { VelCurves } from '../../uikit/frame_ticker';
 import { ConnectivityChangedBuilder } from '../../uikit/page_scopes';
-import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
 import { StringUtil } from '../../utils/string_util';
-import { MeetingChatRoomPage, MEETING_CHATROOM_ROUTE } from '../meeting_chatroom_page';
+import { ChatRoomArguments, openMeetingChatRoomPage } from '../meeting_chatroom_page';
 import { _MeetingWaitingRoomPageState } from './meeting_waiting_room_state';
 import styles from './meeting_waiting_room_page.module.css';
 import { ObservableValue } from '../../../common/streamx';
@@ -125,17 +124,14 @@ function ChatPill({ state }: { state: _MeetingWaitingRoomPageState }) {
   const source = state.messageSource!;
   const unread = useObservableValue(source.unreadCount);
   const open = () =>
-    void showMeetingPopupPageRoute(
-      () => (
-        <MeetingChatRoomPage
-          messageSource={source}
-          roomContext={state.roomContext}
-          waitingRoomManager={state.waitingRoomManager}
-          chatRoomManager={state.chatRoomManager}
-        />
-      ),
+    void openMeetingChatRoomPage(
       context,
-      { routeSettings: { name: MEETING_CHATROOM_ROUTE } },
+      new ChatRoomArguments({
+        messageSource: source,
+        roomContext: state.roomContext,
+        waitingRoomManager: state.waitingRoomManager,
+        chatRoomManager: state.chatRoomManager,
+      }),
     );
   return (
     <button type="button" className={styles.chatPill} data-testid="waiting-room-chat" onClick={open}>

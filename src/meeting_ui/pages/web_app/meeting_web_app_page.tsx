@@ -1,5 +1,13 @@
 import { useCallback, useEffect } from 'react';
+import type { StreamSubscription } from '../../../common/streamx';
+import { IconGlyph, iconFontGlyph } from '../../../meeting_assets/iconfont';
 import { VelMeetingJSBridge } from '../../../meeting_kit/meeting_js_bridge';
+import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
+import {
+  ALL_ORIENTATIONS,
+  getPreferredOrientations,
+  PORTRAIT_ORIENTATIONS,
+} from '../../../platform/preferred_orientations';
 import type { PageSpec, Route } from '../../../platform/ui/navigator';
 import { useNavigator, useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
@@ -19,6 +27,8 @@ export interface MeetingWebAppPageProps {
   readonly pluginId: string | null;
   readonly roomContext: VelRoomContext | null;
   readonly onClose?: () => void;
+  /** Marks the web app's session messages read; called once when the page closes. */
+  readonly clearAllMessage?: ((sessionId: string) => void) | null;
 }
 
 /**
@@ -28,6 +38,10 @@ export interface MeetingWebAppPageProps {
 export class MeetingWebAppPageState extends BaseState {
   protected readonly stateName = 'MeetingWebAppPageState';
   bridge!: VelMeetingJSBridge;
+  /** The web page has history to go back to, as the web view last said. */
+  canGoBack = false;
+  private navigation: StreamSubscription | null = null;
+  private stopBack: (() => void) | null = null;
 
   constructor(readonly props: MeetingWebAppPageProps) {
     super();
@@ -35,9 +49,35 @@ export class MeetingWebAppPageState extends BaseState {
 
   protected override initState(): void {
     super.initState();
+    getPreferredOrientations().setPreferredOrientations(PORTRAIT_ORIENTATIONS);
     const { roomArchiveId, homeUrl, roomContext, pluginId } = this.props;
     this.bridge = new VelMeetingJSBridge(roomArchiveId, homeUrl, roomContext, pluginId);
+    this.navigation = this.bridge.webViewController.navigation.listen((notice) => {
+      if (notice.kind === 'started' || notice.kind === 'finished') this.updateCanGoBack();
+    });
+    // The system back walks back through the web page first; with nothing left it closes the page.
+    this.stopBack = this.route.addScopedWillPopCallback(() => {
+      const controller = this.bridge.webViewController;
+      if (controller.canGoBack()) {
+        controller.goBack();
+        return false;
+      }
+      return true;
+    });
     this.bridge.load();
+  }
+
+  private updateCanGoBack(): void {
+    const value = this.bridge.webViewController.canGoBack();
+    // The answer may come after the page went.
+    queueMicrotask(() => {
+      if (!this.mounted || value === this.canGoBack) return;
+      this.setState(() => (this.canGoBack = value));
+    });
+  }
+
+  goBack(): void {
+    this.bridge.webViewController.goBack();
   }
 
   /** The bridge closes the page through the context of the page's latest build. */
@@ -46,10 +86,18 @@ export class MeetingWebAppPageState extends BaseState {
   }
 
   override dispose(): void {
+    getPreferredOrientations().setPreferredOrientations(ALL_ORIENTATIONS);
+    this.stopBack?.();
+    this.stopBack = null;
+    this.navigation?.cancel();
+    this.navigation = null;
     this.bridge.context = null;
     this.bridge.dispose();
     this.bridge.webViewController.dispose();
     super.dispose();
+    const { sessionId, clearAllMessage } = this.props;
+    // An empty session id names no session: nothing to mark read.
+    if (clearAllMessage != null && sessionId !== null && sessionId !== '') clearAllMessage(sessionId);
     this.props.onClose?.();
   }
 }
@@ -65,6 +113,7 @@ function frameOf(bridge: VelMeetingJSBridge): HTMLElement | null {
 export function MeetingWebAppPageView() {
   const state = usePageState(useRouteState(MeetingWebAppPageState));
   const navigator = useNavigator();
+  const texts = useMeetingUiLocalizations();
   const { bridge, props } = state;
   useEffect(() => {
     state.lendContext(() => navigator.pop());
@@ -83,7 +132,20 @@ export function MeetingWebAppPageView() {
     <div className={styles.page} data-testid="meeting-web-app-page">
       <TitleBar
         title={<TitleBarTitle title={props.title} />}
-        leading={<TitleBarCloseIcon />}
+        leading={
+          state.canGoBack ? (
+            <button
+              type="button"
+              className={styles.back}
+              aria-label={texts.webAppBack}
+              data-testid="web-app-back"
+              onClick={() => state.goBack()}
+            >
+              <IconGlyph glyph={iconFontGlyph(0xe788)} size={20} color={0xff333333} />
+            </button>
+          ) : null
+        }
+        trailing={<TitleBarCloseIcon />}
         showBottomDivider
       />
       <div className={styles.frame} ref={holder} />

@@ -1,0 +1,114 @@
+/**
+ * Live transcription over a long meeting: one caption batch handled and the
+ * transcript assembled at 10,000 and at 20,000 messages (ratio at most 2.2
+ * expected), and the captions bar's cost of a batch for a speaker with 500
+ * finished sentences against one with 5 (at most 1.2 expected, since text
+ * beyond the shown lines is dropped).
+ */
+import { VelResult } from '../src/common/api_result';
+import { FixedWidthTextMeasurer } from '../src/platform/text_measurer';
+import { VelRoomCaptionMessage } from '../src/roomkit/api/chat_message';
+import type { VelRoomContext } from '../src/roomkit/api/room_context';
+import { _MeetingLiveTranscriptionController } from '../src/meeting_ui/manager/transcription_controller';
+import { _MeetingCaptionsBarState } from '../src/meeting_ui/pages/transcription_ui/meeting_captions_bar_state';
+import { median, timePerRun } from './timing';
+
+const SPEAKERS = ['bob', 'carol', 'dave'];
+
+function room(): VelRoomContext {
+  return {
+    roomUuid: 'bench-room',
+    roomProperties: new Map([['transcript', '1']]),
+    getMember: (uuid: string) => ({ uuid, name: uuid, avatar: null }),
+    addEventCallback: () => {},
+    removeEventCallback: () => {},
+    rtcController: { enableCaption: () => Promise.resolve(VelResult.success()) },
+  } as unknown as VelRoomContext;
+}
+
+function controllerWith(size: number): _MeetingLiveTranscriptionController {
+  const controller = new _MeetingLiveTranscriptionController(room());
+  const batch: VelRoomCaptionMessage[] = [];
+  for (let i = 0; i < size; i++) {
+    batch.push(new VelRoomCaptionMessage(SPEAKERS[i % 3]!, `sentence number ${i}.`, i * 10, true));
+  }
+  controller.handleCaptionMessages(null, batch);
+  return controller;
+}
+
+function transcriptFigure(size: number): number {
+  const controller = controllerWith(size);
+  let t = size * 10;
+  const rounds: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    rounds.push(
+      timePerRun(
+        () => {
+          t += 10;
+          controller.handleCaptionMessages(null, [
+            new VelRoomCaptionMessage('bob', 'partial text', t, false),
+            new VelRoomCaptionMessage('carol', 'another one', t + 1, false),
+            new VelRoomCaptionMessage('bob', 'partial text done.', t + 2, true),
+          ]);
+          controller.getTranscriptionMessageList();
+        },
+        60,
+        5,
+      ),
+    );
+  }
+  return median(rounds);
+}
+
+function barFigure(sentences: number): number {
+  const controller = {
+    captionsEnabled: true,
+    addListener: () => {},
+    removeListener: () => {},
+    getUserInfo: () => null,
+  };
+  const bar = new _MeetingCaptionsBarState(controller as never, () => false, new FixedWidthTextMeasurer(8));
+  bar.attach();
+  for (let i = 0; i < sentences; i++) {
+    bar.onReceiveCaptionMessages([new VelRoomCaptionMessage('bob', `Finished sentence ${i}. `, i, true)]);
+    bar.buildCaptions(343);
+  }
+  let t = sentences;
+  const rounds: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    rounds.push(
+      timePerRun(
+        () => {
+          t += 1;
+          bar.onReceiveCaptionMessages([
+            new VelRoomCaptionMessage('bob', 'and then some more words', t, false),
+          ]);
+          bar.buildCaptions(343);
+        },
+        40,
+        5,
+      ),
+    );
+  }
+  bar.dispose();
+  return median(rounds);
+}
+
+export default function run(): void {
+  const original = console.debug;
+  console.debug = () => {};
+  try {
+    const small = transcriptFigure(10_000);
+    const large = transcriptFigure(20_000);
+    console.log(`transcript batch + list at 10,000: ${(small * 1000).toFixed(1)} µs`);
+    console.log(`transcript batch + list at 20,000: ${(large * 1000).toFixed(1)} µs`);
+    console.log(`ratio 20,000 / 10,000: ${(large / small).toFixed(2)} (at most 2.2 expected)`);
+    const few = barFigure(5);
+    const many = barFigure(500);
+    console.log(`captions bar batch, 5 finished sentences: ${(few * 1000).toFixed(1)} µs`);
+    console.log(`captions bar batch, 500 finished sentences: ${(many * 1000).toFixed(1)} µs`);
+    console.log(`ratio 500 / 5: ${(many / few).toFixed(2)} (at most 1.2 expected)`);
+  } finally {
+    console.debug = original;
+  }
+}

@@ -1,0 +1,272 @@
+/**
+ * The chat page's virtualised list. It reports the laid-out items to the
+ * state's positions listener, scrolls to an index for the state's scroll
+ * controller, keeps what the user sees in place when items come or go at
+ * the front, and runs the pull-to-refresh at the top.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
+import type { ChatSlot } from './chat_item_queue';
+import type { ChatItem } from './chat_message';
+import type { MeetingChatRoomState } from './meeting_chatroom_state';
+import styles from './meeting_chatroom_page.module.css';
+
+/**
+ * How often the list and its rows rendered. The browser benchmark reads it from the page to tell
+ * what an append redraws, so it lives on the page's global object under one name.
+ */
+export const chatListRenders: { list: number; rows: number } = ((
+  globalThis as { __velChatListRenders?: { list: number; rows: number } }
+).__velChatListRenders ??= { list: 0, rows: 0 });
+
+function countRender(what: 'list' | 'rows'): void {
+  chatListRenders[what] += 1;
+}
+
+/** Rows kept rendered beyond the viewport on each side. */
+export const LIST_OVERSCAN = 4;
+const PULL_TRIGGER = 56;
+const ESTIMATED_ROW = 64;
+
+export interface MessageListProps {
+  state: MeetingChatRoomState;
+  renderItem: (item: ChatItem, index: number) => ReactNode;
+  /** Bumps when the queue changed, so the list reads it again. */
+  version: number;
+}
+
+const Row = memo(
+  function Row({
+    item,
+    index,
+    renderItem,
+  }: {
+    item: ChatItem;
+    index: number;
+    renderItem: (item: ChatItem, index: number) => ReactNode;
+  }) {
+    countRender('rows');
+    return <>{renderItem(item, index)}</>;
+  },
+  // Only the item decides: an index that moved (the front changed) does not redraw the row.
+  (a, b) => a.item === b.item && a.renderItem === b.renderItem,
+);
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) * (1 - t);
+}
+
+export function MessageList({ state, renderItem, version }: MessageListProps) {
+  countRender('list');
+  const texts = useMeetingUiLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const queue = state.messageSource.messageQueue;
+  const count = state.msgSize;
+  const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({
+    distance: 0,
+    refreshing: false,
+  });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    getItemKey: (index) => queue.keyAt(index),
+    overscan: LIST_OVERSCAN,
+    initialOffset: () => Number.MAX_SAFE_INTEGER,
+  });
+  const anchor = useRef<{ slot: ChatSlot; index: number; offset: number } | null>(null);
+  const userGestures = useRef(0);
+  const userGesture = () => {
+    userGestures.current += 1;
+  };
+
+  // What the user sees stays put when the front of the queue changes.
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    const element = scroller.current;
+    if (held === null || element === null) return;
+    const now = queue.indexOfSlot(held.slot);
+    if (now < 0 || now === held.index) return;
+    const start = virtualizer.measurementsCache[now]?.start;
+    if (start !== undefined) element.scrollTop = start + held.offset;
+  }, [version, queue, virtualizer]);
+
+  const report = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    const height = element.clientHeight;
+    if (height <= 0) return;
+    const top = element.scrollTop;
+    const positions = [];
+    let first: { index: number; start: number } | null = null;
+    for (const item of virtualizer.getVirtualItems()) {
+      const leading = (item.start - top) / height;
+      const trailing = (item.end - top) / height;
+      if (trailing <= 0 || leading >= 1) continue;
+      positions.push({ index: item.index, itemLeadingEdge: leading, itemTrailingEdge: trailing });
+      if (first === null) first = { index: item.index, start: item.start };
+    }
+    if (first !== null) {
+      const slot = queue.slotAt(first.index);
+      anchor.current = slot === null ? null : { slot, index: first.index, offset: top - first.start };
+    }
+    state.itemPositionsListener.itemPositions.value = positions;
+  };
+
+  useLayoutEffect(() => {
+    report();
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => report();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  });
+
+  useEffect(() => {
+    // The list opens at the state's first position.
+    if (count > 0)
+      virtualizer.scrollToIndex(Math.min(state._initialScrollIndex, count - 1), { align: 'end' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    state.itemScrollController.attach({
+      scrollTo: (index, durationMs) =>
+        new Promise<void>((resolve) => {
+          const element = scroller.current;
+          if (element === null) {
+            resolve();
+            return;
+          }
+          const from = element.scrollTop;
+          const to = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
+          const started = performance.now();
+          const gesture = userGestures.current;
+          const step = () => {
+            // The user took the list meanwhile: their scroll wins.
+            if (userGestures.current !== gesture) {
+              resolve();
+              return;
+            }
+            const t = Math.min(1, (performance.now() - started) / durationMs);
+            element.scrollTop = from + (to - from) * easeOut(t);
+            if (t < 1) requestAnimationFrame(step);
+            else settle(4);
+          };
+          // Rows measured on the way move the target; follow it for a few frames.
+          const settle = (frames: number) => {
+            if (userGestures.current !== gesture) {
+              resolve();
+              return;
+            }
+            const target = Math.max(
+              0,
+              Math.min(element.scrollHeight - element.clientHeight, endOffset(index)),
+            );
+            if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+            if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
+            else resolve();
+          };
+          if (durationMs <= 0) settle(4);
+          else requestAnimationFrame(step);
+        }),
+    });
+    const endOffset = (index: number) => {
+      const found = virtualizer.getOffsetForIndex(index, 'end');
+      return found === undefined ? 0 : found[0];
+    };
+    return () => state.itemScrollController.attach(null);
+  }, [state, virtualizer]);
+
+  // Pull-to-refresh: a drag down that starts at the very top, by touch or mouse.
+  const drag = useRef<{ y: number; id: number | null } | null>(null);
+  const begin = (y: number, id: number | null) => {
+    if (pull.refreshing || (scroller.current?.scrollTop ?? 4) >= 4) return;
+    drag.current = { y, id };
+  };
+  const move = (y: number) => {
+    const current = drag.current;
+    if (current === null) return;
+    const distance = Math.max(0, Math.min(PULL_TRIGGER * 1.5, y - current.y));
+    setPull((p) => (p.distance === distance ? p : { ...p, distance }));
+  };
+  const end = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (current === null) return;
+    if (pull.distance >= PULL_TRIGGER) {
+      setPull({ distance: PULL_TRIGGER, refreshing: true });
+      void state.pullMessages().finally(() => setPull({ distance: 0, refreshing: false }));
+    } else {
+      setPull({ distance: 0, refreshing: false });
+    }
+  };
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      className={styles.listArea}
+      data-testid="chatRoomListView"
+      onPointerDown={(event) => {
+        userGesture();
+        state.takeFocus();
+        if (event.pointerType === 'mouse') begin(event.clientY, event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerType === 'mouse' && drag.current?.id === event.pointerId) move(event.clientY);
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerType === 'mouse') end();
+      }}
+      onTouchStart={(event) => begin(event.touches[0]!.clientY, null)}
+      onTouchMove={(event) => move(event.touches[0]!.clientY)}
+      onTouchEnd={end}
+    >
+      <div
+        className={styles.pull}
+        style={{ height: pull.distance }}
+        data-testid="chat-pull-indicator"
+        data-refreshing={pull.refreshing || undefined}
+        aria-hidden={pull.distance === 0}
+      >
+        {pull.distance > 0 ? (
+          <span className={styles.spinner} data-spinning={pull.refreshing || undefined} />
+        ) : null}
+      </div>
+      <div
+        ref={scroller}
+        className={styles.list}
+        data-testid="MessageList"
+        data-physics={state.scrollPhysicsNotifier.value ? 'free' : 'clamped'}
+        role="log"
+        aria-label={texts.chatMessagesLabel}
+        onWheel={userGesture}
+        onTouchMove={userGesture}
+        onKeyDown={userGesture}
+        tabIndex={0}
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {items.map((virtual) => {
+            const item = queue.at(virtual.index);
+            if (item === null) return null;
+            return (
+              <div
+                key={virtual.key}
+                data-index={virtual.index}
+                ref={virtualizer.measureElement}
+                className={styles.listRow}
+                style={{ transform: `translateY(${virtual.start}px)` }}
+              >
+                <Row item={item} index={virtual.index} renderItem={renderItem} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
