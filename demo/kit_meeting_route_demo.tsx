@@ -94,13 +94,11 @@ const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
   VelMenuItems.managerParticipants,
 ];
 const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
-// The kit's own page openers, in More when the Room panel asks for them.
+// The kit's own page openers (live and virtual background come by themselves), when the Room panel asks.
 const DEMO_KIT_MORE: readonly VelMeetingMenuItem[] = [
   VelMenuItems.chatroom,
   VelMenuItems.notifyCenter,
   VelMenuItems.disconnectAudio,
-  VelMenuItems.live,
-  VelMenuItems.virtualBackground,
   ...DEMO_MORE,
 ];
 
