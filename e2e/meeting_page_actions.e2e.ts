@@ -65,4 +65,18 @@ describe('the in-meeting page opens the kit pages from More', () => {
     await mic.waitFor();
     await a11y();
   });
+
+  it('the live page and the virtual background page', async () => {
+    await openMoreItem(55);
+    await frame().getByTestId('meeting-live-page').waitFor();
+    await a11y();
+    await closeTopPage('meeting-live-page');
+
+    await openMoreItem(58);
+    await frame().getByTestId('meeting-virtual-background-page').waitFor();
+    await a11y();
+    const background = frame().getByTestId('meeting-virtual-background-page');
+    await background.getByTestId('back').click();
+    await background.waitFor({ state: 'detached' });
+  });
 });
