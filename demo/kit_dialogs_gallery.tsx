@@ -1,5 +1,14 @@
 // The kit gallery's dialogs, sheets and permission requests: every one of
 // them one tap away, in the kit's language, with what it closed with.
+import { SIM_ADDRESS_BOOK } from '../sim/device/address_book';
+import { VelContact } from '../src/meeting_core/model/contact';
+import { SEED_CONTACTS } from '../sim/meeting_service/routes/contacts_data';
+import type { ContactSearch } from '../src/meeting_ui/widget/contact_list_state';
+import { VelResult } from '../src/common/api_result';
+import { VelScheduledMember } from '../src/meeting_core/model/scheduled_member';
+import { InMemoryDeviceContacts, setDeviceContacts } from '../src/platform/device_contacts';
+import { MeetingLocalContactsPageRoute } from '../src/meeting_ui/pages/meeting_local_contacts_page/meeting_local_contacts_page';
+import { ContactsAddPopup } from '../src/meeting_ui/widget/popup_contacts_add';
 import { useSyncExternalStore } from 'react';
 import { ObservableValue } from '../src/common/streamx';
 import { VelMeetingType } from '../src/meeting_core/model/meeting_item';
@@ -65,7 +74,7 @@ export function showInvitePath(context: ViewContext, item: InviteInfoItem): void
     texts.globalCancel,
     texts.inviteAddParticipants,
     texts.inviteCopyInvitation,
-    () => ToastUtils.showToast(context, getUIKitLocalizations().inviteAddParticipants),
+    () => void openAddParticipants(context),
     () => {
       void getInviteInfo(item).then(
         (text) => DialogUtils.showInviteDialog(context, () => text),
@@ -256,6 +265,7 @@ function DialogsCard() {
         ),
     ],
     [t.inviteSheet, () => showInvitePath(context, SAMPLE_MEETING)],
+    [getUIKitLocalizations().localContactsTitle, () => void openLocalContacts(context)],
   ];
   return (
     <>
@@ -373,4 +383,42 @@ export function PermissionScriptPanel() {
       </span>
     </fieldset>
   );
+}
+
+/**
+ * The gallery runs without a signed-in meeting service, so its picker searches
+ * the stand-in's seed directory the same way the service's account search does.
+ */
+const galleryDirectorySearch: ContactSearch = (name, pageSize, pageNum) => {
+  const found = SEED_CONTACTS.filter((c) => (c.name ?? '').toLowerCase().includes(name.toLowerCase())).map(
+    // The seed's picture addresses are not served here: initials instead.
+    (c) => new VelContact(c.userUuid, c.name, null, c.dept, c.phoneNumber),
+  );
+  return Promise.resolve(VelResult.success(found.slice((pageNum - 1) * pageSize, pageNum * pageSize)));
+};
+
+const demoScheduled: VelScheduledMember[] = [new VelScheduledMember('u-zhangwei', 'member')];
+const demoContactMap = new Map<string, VelContact>();
+
+/** "Add Participants": the directory picker; the people added get an in-app call in a running meeting. */
+async function openAddParticipants(context: ViewContext): Promise<void> {
+  const before = demoScheduled.length;
+  await ContactsAddPopup.show(context, {
+    titleBuilder: (count) => `${getUIKitLocalizations().inviteAddParticipants} (${count})`,
+    scheduledMembers: demoScheduled,
+    contactMap: demoContactMap,
+    onWillSelect: () => true,
+    search: galleryDirectorySearch,
+  });
+  const added = demoScheduled.slice(before).map((m) => demoContactMap.get(m.userUuid)?.name ?? m.userUuid);
+  if (added.length > 0) ToastUtils.showToast(context, added.join(', '));
+}
+
+/** The demo phone's address book behind its permission. */
+async function openLocalContacts(context: ViewContext): Promise<void> {
+  setDeviceContacts(new InMemoryDeviceContacts(SIM_ADDRESS_BOOK));
+  await MeetingLocalContactsPageRoute.show(context, {
+    isMySelfManagerListenable: new ObservableValue(true),
+    onContactSelected: (entry) => ToastUtils.showToast(context, entry.displayName),
+  });
 }

@@ -41,6 +41,7 @@ import { SimLive } from '../sim/room_sdk/live_sim';
 import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
 import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
+import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
@@ -706,6 +707,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       </div>
       <RoomPanel environment={environment} />
       <MembersDemoPanel sim={sim} environment={environment} />
+      <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel environment={environment} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}

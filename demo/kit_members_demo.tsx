@@ -10,19 +10,11 @@ import type { Navigator } from '../src/platform/ui/navigator';
 import { MeetingPageStateBase } from '../src/meeting_ui/pages/meeting_page/meeting_page_state';
 import { showMembersPage } from '../src/meeting_ui/pages/meeting_members/open_members_page';
 import { _MeetingUIRouterState } from '../src/meeting_ui/router/meeting_ui_router';
-import {
-  getMeetingControllerFactories,
-  setMeetingControllerFactories,
-} from '../src/meeting_ui/state/meeting_controllers';
 import { kitRoomStandIns } from './kit_meeting_route_demo';
 import { Store } from './store';
 
-/** The interpreters the demo's interpretation seam lists. */
-const INTERPRETERS = new Set(['ivy']);
-setMeetingControllerFactories({
-  interpretation: () => ({ dispose: () => {}, isInterpreter: (uuid: string) => INTERPRETERS.has(uuid) }),
-  transcription: getMeetingControllerFactories().transcription,
-});
+/** Ivy is listed as an interpreter of the (stopped) interpretation, so her row carries the tag. */
+const INTERPRETATION = JSON.stringify({ interpreters: { ivy: ['en', 'fr'] }, started: false });
 
 const store = new Store<{
   actions: readonly string[];
@@ -102,7 +94,10 @@ async function bringTeam(sim: RoomSdkSim, environment: KitEnvironment): Promise<
   if (room === null) return;
   const fresh = TEAM.filter((member) => room.find(member.uuid) === null);
   if (fresh.length > 0) await room.join(...fresh);
-  await room.setRoomProperties({ extraData: JSON.stringify({ maxCount: 300 }) });
+  await room.setRoomProperties({
+    extraData: JSON.stringify({ maxCount: 300 }),
+    ...(room.properties.has('interpretation') ? {} : { interpretation: INTERPRETATION }),
+  });
 }
 
 async function graceLeaves(sim: RoomSdkSim, environment: KitEnvironment): Promise<void> {

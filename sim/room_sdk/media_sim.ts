@@ -47,6 +47,10 @@ export interface SimMediaState {
   playbackVolume: Map<string | null, number>;
   recordingVolume: number;
   readonly channels: Set<string>;
+  /** Local audio per channel, as the last "enableLocalAudio" set it. */
+  readonly localAudio: Map<string, boolean>;
+  /** Audio publishing per channel, as the last "enableMediaPub" of audio set it. */
+  readonly audioPublish: Map<string, boolean>;
   /** Remote streams subscribed, as "user/main/type" or "user/sub". */
   readonly subscriptions: Set<string>;
 }
@@ -72,6 +76,8 @@ function freshState(): SimMediaState {
     playbackVolume: new Map(),
     recordingVolume: 100,
     channels: new Set(),
+    localAudio: new Map(),
+    audioPublish: new Map(),
     subscriptions: new Set(),
   };
 }
@@ -160,8 +166,15 @@ export class SimMedia {
     on('leaveRtcChannel', (c, room, s) =>
       this.leaveChannel(room, s, (c.arg('channelName') as string | null) ?? room),
     );
-    on('enableMediaPub', ok);
-    on('enableLocalAudio', ok);
+    on('enableMediaPub', (c, _r, s) => {
+      if ((c.arg('mediaType') as number) === 0)
+        s.audioPublish.set(c.arg('channelName') as string, c.arg('enable') as boolean);
+      return ok();
+    });
+    on('enableLocalAudio', (c, _r, s) => {
+      s.localAudio.set(c.arg('channelName') as string, c.arg('enable') as boolean);
+      return ok();
+    });
     on('adjustPlaybackSignalVolume', (c, _r, s) => {
       s.playbackVolume.set((c.arg('channelName') as string | null) ?? null, c.arg('volume') as number);
       return ok();
@@ -343,6 +356,11 @@ export class SimMedia {
   private joinChannel(room: string, state: SimMediaState, channel: string): unknown {
     const refusal = this.rtcJoinRefusal;
     if (refusal !== null && channel === room) return simStatus(refusal.code, refusal.message);
+    const channelRefusal = this.channelJoinRefusals.get(channel);
+    if (channelRefusal !== undefined) return simStatus(channelRefusal.code, channelRefusal.message);
+    // A held join answers once released; every other join answers at once, as before.
+    const gate = this.channelJoinGates.get(channel);
+    if (gate !== undefined) return gate.then(() => this.joinChannel(room, state, channel));
     if (state.channels.has(channel)) return simStatus(0);
     state.channels.add(channel);
     // Only the room's main channel is a room event; language channels are the client's own business.
@@ -361,6 +379,28 @@ export class SimMedia {
   holdLocalArrival = false;
   /** A media join of the main channel answered with this failure; null answers success. */
   rtcJoinRefusal: { code: number; message: string } | null = null;
+  /** Joins of these (language) channels are refused with the code, until deleted. */
+  readonly channelJoinRefusals = new Map<string, { code: number; message: string }>();
+  private readonly channelJoinGates = new Map<string, Promise<void>>();
+
+  /** Holds every join of the channel until the returned function is called. */
+  holdChannelJoins(channel: string): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.channelJoinGates.set(channel, gate);
+    return () => {
+      this.channelJoinGates.delete(channel);
+      release();
+    };
+  }
+
+  /** The channel drops the local client, as the native side reports a lost connection. */
+  disconnectChannel(roomUuid: string, channel: string, reason = 1): Promise<unknown> {
+    this.state(roomUuid).channels.delete(channel);
+    return this.sim.sendEvent('RoomEventSink', 'onRtcChannelDisconnect', [
+      simRecord('CommonEvent', { roomUuid, textValue: channel, intValue: reason }),
+    ]);
+  }
   private readonly heldArrivals = new Set<string>();
 
   /** Sends the held arrival of the local member in `room`; `times` 2 delivers it twice. */
