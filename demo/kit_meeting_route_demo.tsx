@@ -422,6 +422,12 @@ async function hostDoes(action: string): Promise<void> {
       return room.setMemberProperties(me, { handsUp: '2' });
     case 'askUnmute':
       return room.sendCommand(host, '{"category":"meeting_control","type":1}');
+    case 'askCamera':
+      return room.sendCommand(host, '{"category":"meeting_control","type":2}');
+    case 'othersRecord':
+      return room.setCloudRecording(true, { by: host });
+    case 'othersStopRecord':
+      return room.setCloudRecording(false, { by: host });
     case 'poor':
       return room.reportNetworkQuality([{ userId: me, up: 4, down: 4 }]);
     case 'good':
@@ -571,6 +577,9 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
             ['liftMuteAll', 'Host lifts mute-all'],
             ['muteMe', 'Host mutes me'],
             ['askUnmute', 'Host asks me to unmute'],
+            ['askCamera', 'Host asks me to turn my camera on'],
+            ['othersRecord', 'Another member records'],
+            ['othersStopRecord', 'Another member stops recording'],
             ['handDown', 'Host puts my hand down'],
             ['focus', 'Host focuses on me'],
             ['unfocus', 'Host clears the focus'],

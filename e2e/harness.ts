@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromiumPath } from './chromium';
 
@@ -64,5 +65,32 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * One phone-sized English session of the kit screen for a describe block,
+ * opened once the meeting toolbar shows; every case fails on a console
+ * complaint it leaves. The getter is valid from the block's own hooks on.
+ */
+export function kitScreenSession(): () => DemoSession {
+  let session: DemoSession | undefined;
+  beforeAll(async () => {
+    session = await openDemo('/kit.html', {
+      viewport: { width: 375, height: 812 },
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    await session.page.getByTestId('meeting-toolbar').waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  afterEach(() => {
+    expect(session?.problems.splice(0)).toEqual([]);
+  });
+  return () => {
+    if (session === undefined) throw new Error('the kit screen session is not open yet');
+    return session;
   };
 }

@@ -604,6 +604,24 @@ export interface VelMeetingUIKitLocalizations {
   readonly waitingRoomTurnOnMic: string;
   readonly waitingRoomTurnOnVideo: string;
   readonly waitingRoomUnread: string;
+  readonly meetingCloudRecordingStartedTitle: string;
+  readonly meetingCloudRecordingStartedContent: string;
+  readonly meetingCloudRecordingAgree: string;
+  readonly meetingLeaveShort: string;
+  readonly meetingCloudRecordingEndedTitle: string;
+  readonly meetingCloudRecordingEndedContent: string;
+  readonly meetingCamOnTitle: string;
+  readonly meetingCamOnContent: string;
+  readonly meetingMicOnTitle: string;
+  readonly meetingMicOnContent: string;
+  readonly meetingMicUnavailableTitle: string;
+  readonly meetingMicSpeakingWhileMuted: string;
+  readonly chatTipImage: string;
+  readonly chatTipFile: string;
+  readonly chatTipSaidToMe: string;
+  readonly chatTipToEveryoneWaiting: string;
+  readonly chatTipWaitingRoomPrivate: string;
+  readonly chatTipPrivate: string;
   readonly notificationBarNoMoreReminder: string;
   readonly notifyCenterTitle: string;
   readonly notifyCenterNoMessage: string;
@@ -1253,6 +1271,26 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'Turn On Mic';
   readonly waitingRoomTurnOnVideo = 'Turn On Video';
   readonly waitingRoomUnread = 'unread messages';
+  readonly meetingCloudRecordingStartedTitle = 'This meeting is being recorded';
+  readonly meetingCloudRecordingStartedContent =
+    'The host has started a cloud recording and the meeting creator will receive the cloud recording file. You can contact the creator for the cloud recording file.';
+  readonly meetingCloudRecordingAgree = 'By staying in the meeting, you agree to the recording.';
+  readonly meetingLeaveShort = 'Leave';
+  readonly meetingCloudRecordingEndedTitle = 'Cloud recording has ended';
+  readonly meetingCloudRecordingEndedContent =
+    'You can contact the meeting creator after the meeting to obtain a viewing link';
+  readonly meetingCamOnTitle = 'Cam On';
+  readonly meetingCamOnContent = 'Host requests to turn on your camera. Turn on the camera？';
+  readonly meetingMicOnTitle = 'Mic On';
+  readonly meetingMicOnContent = 'Host requests to unmute your microphone. Unmute the microphone？';
+  readonly meetingMicUnavailableTitle = 'Microphone unavailable';
+  readonly meetingMicSpeakingWhileMuted = 'You are using the microphone. To speak,\n click Unmute and speak';
+  readonly chatTipImage = '[Image]';
+  readonly chatTipFile = '[File]';
+  readonly chatTipSaidToMe = ' said to me';
+  readonly chatTipToEveryoneWaiting = ' to everyone waiting';
+  readonly chatTipWaitingRoomPrivate = 'Waiting room-private';
+  readonly chatTipPrivate = 'Private';
   readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
   readonly notifyCenterTitle = 'Notification';
   readonly notifyCenterNoMessage = 'No news';
@@ -1889,6 +1927,25 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = '开启麦克风';
   readonly waitingRoomTurnOnVideo = '开启摄像头';
   readonly waitingRoomUnread = '条未读消息';
+  readonly meetingCloudRecordingStartedTitle = '该会议正在被录制中';
+  readonly meetingCloudRecordingStartedContent =
+    '主持人开启了会议云录制，会议的创建者可以观看云录制文件，你可以在会议结束后联系创建者获取查看链接';
+  readonly meetingCloudRecordingAgree = '如果留在会议中，表示你同意录制';
+  readonly meetingLeaveShort = '离开';
+  readonly meetingCloudRecordingEndedTitle = '云录制已结束';
+  readonly meetingCloudRecordingEndedContent = '你可以在会议结束后联系会议创建者获取查看链接';
+  readonly meetingCamOnTitle = '打开摄像头';
+  readonly meetingCamOnContent = '主持人已重新打开您的摄像头，确认打开？';
+  readonly meetingMicOnTitle = '打开麦克风';
+  readonly meetingMicOnContent = '主持人已重新打开您的麦克风，确认打开？';
+  readonly meetingMicUnavailableTitle = '无法使用麦克风';
+  readonly meetingMicSpeakingWhileMuted = '您已静音，请点击"解除静音"开启麦克风';
+  readonly chatTipImage = '[图片]';
+  readonly chatTipFile = '[文件]';
+  readonly chatTipSaidToMe = ' 对我说';
+  readonly chatTipToEveryoneWaiting = ' 对等候室所有人说';
+  readonly chatTipWaitingRoomPrivate = '等候室-私聊';
+  readonly chatTipPrivate = '私聊';
   readonly notificationBarNoMoreReminder = '不再提醒';
   readonly notifyCenterTitle = '通知中心';
   readonly notifyCenterNoMessage = '暂无消息';
@@ -2537,6 +2594,27 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly waitingRoomTurnOnMic = 'マイクをオンにします';
   readonly waitingRoomTurnOnVideo = 'カメラを起動します';
   readonly waitingRoomUnread = '件の未読メッセージ';
+  readonly meetingCloudRecordingStartedTitle = '会議は録画中です';
+  readonly meetingCloudRecordingStartedContent =
+    '司会者は会議クラウドの録画を開始し、会議の作成者はクラウドの録画ファイルを見ることができ、会議が終わったら会議の作成者に連絡して閲覧リンクを得ることができます。';
+  readonly meetingCloudRecordingAgree = '会議に残っていれば、録画に同意することを示します';
+  readonly meetingLeaveShort = '退室';
+  readonly meetingCloudRecordingEndedTitle = 'クラウドレコーディングが終了しました';
+  readonly meetingCloudRecordingEndedContent =
+    '会議終了後に会議作成者に連絡して閲覧リンクを取得することができます';
+  readonly meetingCamOnTitle = 'カメラを開く';
+  readonly meetingCamOnContent = 'ホストがカメラを再開しました。確認しますか?';
+  readonly meetingMicOnTitle = 'マイクを開く';
+  readonly meetingMicOnContent = 'ホストがマイクを再開しました。確認しますか?';
+  readonly meetingMicUnavailableTitle = 'マイクを使用できません';
+  readonly meetingMicSpeakingWhileMuted =
+    '話していることが検出されました。話す必要がある場合は、「ミュート解除」ボタンをクリックしてもう一度話してください';
+  readonly chatTipImage = '[画像]';
+  readonly chatTipFile = '[ファイル]';
+  readonly chatTipSaidToMe = 'は私に言いました';
+  readonly chatTipToEveryoneWaiting = 'は待合室の全員に言いました';
+  readonly chatTipWaitingRoomPrivate = '待合室-私語';
+  readonly chatTipPrivate = '私語';
   readonly notificationBarNoMoreReminder = '注意しません';
   readonly notifyCenterTitle = '通知センター';
   readonly notifyCenterNoMessage = '通知はありません';

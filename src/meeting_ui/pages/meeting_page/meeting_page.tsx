@@ -17,6 +17,7 @@ import { _NetworkStatus } from './meeting_page_state';
 import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingState } from './meeting_state';
 import { MeetingBottomToolbar } from './meeting_page_menu_views';
+import { IncomingMessageTipView } from './meeting_page_tips';
 import styles from './meeting_page.module.css';
 
 export { MeetingBusinessUiState };
@@ -385,6 +386,11 @@ function MeetingBody({ state }: { state: MeetingBusinessUiState }) {
           <BottomBar state={state} />
           <OverlayRow state={state} />
           <FloatingMicrophone state={state} />
+          <IncomingMessageTipView
+            tip={state.incomingMessageTip}
+            onOpen={() => state.openChatFromTip()}
+            bottom={BAR_HEIGHT}
+          />
         </>
       )}
     </>

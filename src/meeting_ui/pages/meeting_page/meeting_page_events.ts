@@ -27,6 +27,19 @@ import { InMeetingService } from '../../state/in_meeting_service';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
 import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomChatMessage } from '../../../roomkit/api/chat_message';
+import { createElement } from 'react';
+import type { ViewContext } from '../../../platform/ui/view_context';
+import { closeRoute, type DismissCallback } from '../../uikit/kit_popup_route';
+import { DialogUtils } from '../../uikit/dialog_utils';
+import {
+  buildMessageFrom,
+  CloudRecordingStartedContent,
+  incomingMessageContent,
+  INCOMING_MESSAGE_TIP_MS,
+  TURN_ON_MIC_TIP_MS,
+  CHAT_MENU_ITEM_ID,
+  type IncomingMessageTip,
+} from './meeting_page_tips';
 import {
   VelRoomCloudRecordState,
   VelRoomMemberInviteState,
@@ -885,16 +898,210 @@ export abstract class MeetingEventsState extends MeetingMediaState {
 
   // ---- steps of the dialogs, views and other parts that come later; nothing until they land
 
+  // ---- dialogs and tips
+
+  _isOpenMicDialogShowing = false;
+  _isOpenVideoDialogShowing = false;
+  _isCloudRecordDialogOwed = false;
+  _closeCloudRecordingStartedDialog: DismissCallback | null = null;
+  _closeCloudRecordingStoppedDialog: DismissCallback | null = null;
+  /** The tip of the last accepted chat message; null when none shows. */
+  readonly incomingMessageTip = new ObservableValue<IncomingMessageTip | null>(null);
+  private _incomingMessageTimer: ReturnType<typeof setTimeout> | null = null;
+
   /** The host's request to open my microphone; the promise settles when it closes, none when nothing shows. */
   protected showOpenMicDialog(): Promise<void> | null {
-    return null;
+    if (this.isMinimized || this._isOpenMicDialogShowing) return null;
+    this._isOpenMicDialogShowing = true;
+    const texts = this.meetingUiLocalizations;
+    return this.showOpenRequestDialog(
+      texts.meetingMicOnTitle,
+      texts.meetingMicOnContent,
+      this._audioDialogContext,
+      () => {
+        this._isOpenMicDialogShowing = false;
+        if (this.arguments.audioMuteListenable.value) return this._muteMyAudio(false);
+      },
+    );
   }
+
   protected showOpenVideoDialog(): Promise<void> | null {
-    return null;
+    if (this.isMinimized || this._isOpenVideoDialogShowing) return null;
+    this._isOpenVideoDialogShowing = true;
+    const texts = this.meetingUiLocalizations;
+    return this.showOpenRequestDialog(
+      texts.meetingCamOnTitle,
+      texts.meetingCamOnContent,
+      this._videoDialogContext,
+      () => {
+        this._isOpenVideoDialogShowing = false;
+        if (this.arguments.videoMuteListenable.value) return this._muteMyVideo(false);
+      },
+    );
   }
-  protected showTurnOnMicPhoneTipDialog(): void {}
-  protected showCloudRecordingStateDialog(_recording: boolean): void {}
-  protected showInComingMessage(_message: VelRoomChatMessage): void {}
+
+  /** Neither back nor a tap outside closes it: the request waits for an answer. */
+  private async showOpenRequestDialog(
+    title: string,
+    content: string,
+    contextNotifier: ObservableValue<ViewContext | null>,
+    open: () => Promise<void> | undefined,
+  ): Promise<void> {
+    const close = (value?: boolean) => {
+      const route = contextNotifier.value?.route;
+      if (route) closeRoute(route, value);
+    };
+    const answer = await DialogUtils.showCommonDialog<boolean>(
+      this.context,
+      title,
+      content,
+      () => close(),
+      () => close(true),
+      {
+        cancelText: (t) => t.globalClose,
+        acceptText: (t) => t.globalOpen,
+        canBack: false,
+        contextNotifier,
+      },
+    );
+    if (!this.mounted || this._isDisposed) return;
+    if (answer === true) await open();
+    else {
+      this._isOpenMicDialogShowing =
+        contextNotifier === this._audioDialogContext ? false : this._isOpenMicDialogShowing;
+      this._isOpenVideoDialogShowing =
+        contextNotifier === this._videoDialogContext ? false : this._isOpenVideoDialogShowing;
+    }
+  }
+
+  protected showTurnOnMicPhoneTipDialog(): void {
+    if (this.isMinimized) return;
+    this.commonLogger.i('showTurnOnMicphoneTipDialog');
+    const texts = this.meetingUiLocalizations;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const dismiss = DialogUtils.showOneButtonDialogWithDismissCallback(
+      this.context,
+      texts.meetingMicUnavailableTitle,
+      texts.meetingMicSpeakingWhileMuted,
+      () => {
+        this.commonLogger.i('dismissTurnOnMicPhoneTipDialog');
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        dismiss();
+      },
+    );
+    timer = setTimeout(() => {
+      timer = null;
+      this.commonLogger.i('dismissTurnOnMicPhoneTipDialog');
+      dismiss();
+    }, TURN_ON_MIC_TIP_MS);
+  }
+
+  protected showCloudRecordingStateDialog(_recording: boolean): void {
+    this.showCloudRecordingStateChangeDialog();
+  }
+
+  /** Owed while minimised: the restore calls it again. */
+  showCloudRecordingStateChangeDialog(): void {
+    if (!this.arguments.options.showCloudRecordingUI) return;
+    if (this.isMinimized) {
+      this._isCloudRecordDialogOwed = true;
+      return;
+    }
+    this._isCloudRecordDialogOwed = false;
+    // After the work of this event, once the room context reports the new state.
+    void Promise.resolve().then(() => {
+      if (!this.mounted) return;
+      if (this.roomContext.isCloudRecording) this.showCloudRecordingStartedDialog();
+      else this.showCloudRecordingStoppedDialog();
+    });
+  }
+
+  showCloudRecordingStartedDialog(): void {
+    if (this._closeCloudRecordingStartedDialog !== null) return;
+    this.commonLogger.i('showCloudRecordingStartedDialog');
+    this.closeCloudRecordingStoppedDialog();
+    const texts = this.meetingUiLocalizations;
+    this._closeCloudRecordingStartedDialog = DialogUtils.showCustomContentDialog(
+      this.context,
+      texts.meetingCloudRecordingStartedTitle,
+      () => {
+        this.closeCloudRecordingStartedDialog();
+        this.closeMoreMenuForRecording();
+        void this.finishPage();
+      },
+      () => this.closeCloudRecordingStartedDialog(),
+      (t) => t.globalGotIt,
+      (t) => t.meetingLeaveShort,
+      createElement(CloudRecordingStartedContent),
+    );
+  }
+
+  showCloudRecordingStoppedDialog(): void {
+    if (this._closeCloudRecordingStoppedDialog !== null) return;
+    this.commonLogger.i('showCloudRecordingStoppedDialog');
+    this.closeCloudRecordingStartedDialog();
+    const texts = this.meetingUiLocalizations;
+    this._closeCloudRecordingStoppedDialog = DialogUtils.showOneTimerButtonDialog(
+      this.context,
+      texts.meetingCloudRecordingEndedTitle,
+      texts.meetingCloudRecordingEndedContent,
+      () => this.closeCloudRecordingStoppedDialog(),
+    );
+  }
+
+  closeCloudRecordingStartedDialog(): boolean {
+    const dismiss = this._closeCloudRecordingStartedDialog;
+    this._closeCloudRecordingStartedDialog = null;
+    return dismiss !== null ? dismiss() : false;
+  }
+
+  closeCloudRecordingStoppedDialog(): boolean {
+    const dismiss = this._closeCloudRecordingStoppedDialog;
+    this._closeCloudRecordingStoppedDialog = null;
+    return dismiss !== null ? dismiss() : false;
+  }
+
+  protected override closeCloudRecordingDialogs(): boolean {
+    const started = this.closeCloudRecordingStartedDialog();
+    const stopped = this.closeCloudRecordingStoppedDialog();
+    return started || stopped;
+  }
+
+  /** The More menu closes before leaving; the menu part fills it. */
+  protected closeMoreMenuForRecording(): void {}
+
+  protected showInComingMessage(message: VelRoomChatMessage): void {
+    if (this.isMinimized || !this._isMenuItemShowing(CHAT_MENU_ITEM_ID)) return;
+    const content = incomingMessageContent(message, this.meetingUiLocalizations);
+    if (content === null) return;
+    this.cancelInComingTips();
+    this.incomingMessageTip.value = {
+      message,
+      content,
+      from: buildMessageFrom(message, this.meetingUiLocalizations),
+    };
+    this._incomingMessageTimer = setTimeout(() => {
+      this._incomingMessageTimer = null;
+      this.incomingMessageTip.value = null;
+    }, INCOMING_MESSAGE_TIP_MS);
+  }
+
+  override cancelInComingTips(): void {
+    if (this._incomingMessageTimer !== null) clearTimeout(this._incomingMessageTimer);
+    this._incomingMessageTimer = null;
+    if (this.incomingMessageTip.value !== null) this.incomingMessageTip.value = null;
+  }
+
+  /** A tap on the chat tip opens the chat; the chat part fills the opening. */
+  openChatFromTip(): void {
+    this.cancelInComingTips();
+    this.onChatFromTip();
+  }
+  protected onChatFromTip(): void {}
+
+  abstract finishPage(): Promise<void>;
+  abstract _isMenuItemShowing(itemId: number): boolean;
   protected updateWaitingRoomCountTip(): void {}
   protected stopAudioSharing(): void {
     this._isAudioSharing = false;
