@@ -95,6 +95,13 @@ const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
   VelMenuItems.managerParticipants,
 ];
 const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
+// The kit's own page openers (live and virtual background come by themselves), when the Room panel asks.
+const DEMO_KIT_MORE: readonly VelMeetingMenuItem[] = [
+  VelMenuItems.chatroom,
+  VelMenuItems.notifyCenter,
+  VelMenuItems.disconnectAudio,
+  ...DEMO_MORE,
+];
 
 interface StandIns {
   readonly roster: SimRoster;
@@ -137,6 +144,8 @@ export interface RouteDemoState {
   readonly refuseMediaJoin: boolean;
   /** The join time-out is 3 s instead of the default. */
   readonly shortTimeout: boolean;
+  /** More also holds the kit's own page openers (chat, notifications, live...). */
+  readonly kitMoreItems: boolean;
   readonly endReason: string;
   /** How many rejoins the network answers with a failure before one succeeds. */
   readonly others: number;
@@ -155,6 +164,7 @@ const store = new Store<RouteDemoState>({
   holdMediaJoin: false,
   refuseMediaJoin: false,
   shortTimeout: false,
+  kitMoreItems: false,
   endReason: 'closeByMember',
   others: 0,
   hostReply: 'true',
@@ -292,7 +302,7 @@ async function start(
       noCaptions: true,
       noTranscription: true,
       fullToolbarMenuItems: DEMO_TOOLBAR,
-      fullMoreMenuItems: DEMO_MORE,
+      fullMoreMenuItems: store.get().kitMoreItems ? DEMO_KIT_MORE : DEMO_MORE,
     }),
     meetingInfo: info,
     roomContext: context,
@@ -444,7 +454,7 @@ function Switch({
   testId,
 }: {
   label: string;
-  field: 'holdMediaJoin' | 'refuseMediaJoin' | 'shortTimeout';
+  field: 'holdMediaJoin' | 'refuseMediaJoin' | 'shortTimeout' | 'kitMoreItems';
   testId: string;
 }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
@@ -638,6 +648,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
       <Switch label="Hold back my media join" field="holdMediaJoin" testId="room-hold" />
       <Switch label="Refuse my media join" field="refuseMediaJoin" testId="room-refuse" />
       <Switch label="Short join time-out (3 s)" field="shortTimeout" testId="room-short-timeout" />
+      <Switch label="Kit's page openers in More" field="kitMoreItems" testId="room-kit-more" />
     </section>
   );
 }

@@ -15,6 +15,7 @@ import { MeetingEndState } from './meeting_page_end';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
+import { meetingPageOpenerActions } from './meeting_page_actions';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -145,6 +146,10 @@ export class MeetingBusinessUiState extends MeetingEndState {
     super.onFirstBuild();
     // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
     void this.liveTranscription.transcriptionController;
+  }
+
+  protected override pageOpenerActions(): Iterable<[number, () => void]> {
+    return meetingPageOpenerActions(this);
   }
 
   protected override enableCaptionsOnJoin(): void {

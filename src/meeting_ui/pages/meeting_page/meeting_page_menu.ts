@@ -394,11 +394,17 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     this._menuActions ??= new Map([
       [ids.participants, () => void this._onMember()],
       [ids.managerParticipants, () => void this._onMember()],
+      ...this.pageOpenerActions(),
     ]);
     return this._menuActions;
   }
 
   private _menuActions: ReadonlyMap<number, () => void> | null = null;
+
+  /** The actions that open the pages of other parts (chat, live, ...); the full page gives them. */
+  protected pageOpenerActions(): Iterable<[number, () => void]> {
+    return [];
+  }
 
   /** The members page without a page type; the page's own reaction to member actions comes with its actions part. */
   _onMember(): Promise<void> {
