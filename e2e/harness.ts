@@ -73,13 +73,14 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
  * opened once the meeting toolbar shows; every case fails on a console
  * complaint it leaves. The getter is valid from the block's own hooks on.
  */
-export function kitScreenSession(): () => DemoSession {
+export function kitScreenSession(extra: BrowserContextOptions = {}): () => DemoSession {
   let session: DemoSession | undefined;
   beforeAll(async () => {
     session = await openDemo('/kit.html', {
       viewport: { width: 375, height: 812 },
       locale: 'en-US',
       reducedMotion: 'reduce',
+      ...extra,
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
   });

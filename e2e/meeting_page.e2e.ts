@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousA11yViolations } from './axe';
-import { openDemo, type DemoSession } from './harness';
+import { kitScreenSession, type DemoSession } from './harness';
 
 describe('the in-meeting page', () => {
+  const opened = kitScreenSession({ permissions: ['microphone', 'camera'] });
   let session: DemoSession;
-  beforeAll(async () => {
-    session = await openDemo('/kit.html', {
-      viewport: { width: 375, height: 812 },
-      locale: 'en-US',
-      reducedMotion: 'reduce',
-      permissions: ['microphone', 'camera'],
-    });
-    await session.page.getByTestId('meeting-toolbar').waitFor();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-  });
-
-  afterEach(() => {
-    expect(session.problems.splice(0)).toEqual([]);
+  beforeAll(() => {
+    session = opened();
   });
 
   const frame = () => session.page.getByTestId('phone-frame');

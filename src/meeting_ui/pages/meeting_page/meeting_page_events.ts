@@ -105,7 +105,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   _remainingSeconds = 0;
   readonly _volumeWindow: number[] = [];
   readonly _vadWindow: boolean[] = [];
-  /** Whether the room records; the recording-state notifier of Part 8.114 reads it. */
+  /** Whether the room records; the in-meeting dialogs' recording notices read it. */
   readonly recordingState = new ObservableValue<'started' | 'notStarted'>('notStarted');
   private _screenShareNotifier: ObservableValue<boolean> | null = null;
   private _whiteBoardShareNotifier: ObservableValue<boolean> | null = null;

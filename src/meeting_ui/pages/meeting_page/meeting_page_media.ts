@@ -301,7 +301,7 @@ export abstract class MeetingMediaState extends MeetingJoinState {
 
   // ---- audio route
 
-  /** Follows the native audio route; the route's state of Part 8.103 builds on it. */
+  /** Follows the native audio route; the page's device state builds on it. */
   protected override setupAudioDeviceState(): void {
     super.setupAudioDeviceState();
     if (this._audioDeviceSubscription !== null) return;

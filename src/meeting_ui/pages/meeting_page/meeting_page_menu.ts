@@ -58,7 +58,7 @@ export abstract class MeetingMenuState extends MeetingEventsState {
   private _moreMenuRoute: { close(): boolean; popped: Promise<unknown> } | null = null;
   private _memberTotalCount: ObservableValue<number> | null = null;
   private _unreadMoreMenuItemTip: ObservableValue<number> | null = null;
-  /** Unread session messages: (session id, message id) pairs; Part 8.115 adds to it. */
+  /** Unread session messages: (session id, message id) pairs; the notification bars add to it. */
   readonly _unreadSessionMessages: { sessionId: string; messageId: string }[] = [];
   /** Bumped when the host replaces one of its items; the toolbar and the More sheet re-read their lists. */
   readonly menuVersion = new ObservableValue<number>(0);
