@@ -346,6 +346,13 @@ export interface VelMeetingUIKitLocalizations {
   readonly inviteDialogTitle: string;
   readonly inviteCopyInvitation: string;
   readonly inviteAddParticipants: string;
+  // The in-meeting invitation, network information and minimising.
+  readonly meetingInviteAddParticipants: string;
+  readonly meetingInviteUserInMeeting: string;
+  readonly meetingInviteUserInviting: string;
+  readonly meetingNetworkLatency: string;
+  readonly meetingNetworkPacketLoss: string;
+  readonly meetingMinimize: string;
   // ---- members page, member page view and member actions
   readonly memberSearch: string;
   readonly memberTabInMeeting: string;
@@ -995,6 +1002,12 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly inviteDialogTitle = 'Meeting Invite';
   readonly inviteCopyInvitation = 'Copy invitation';
   readonly inviteAddParticipants = 'Add Participants';
+  readonly meetingInviteAddParticipants = 'Add Participants';
+  readonly meetingInviteUserInMeeting = 'The user is already in a meeting.';
+  readonly meetingInviteUserInviting = 'The user is inviting.';
+  readonly meetingNetworkLatency = 'Latency';
+  readonly meetingNetworkPacketLoss = 'Packet loss';
+  readonly meetingMinimize = 'Minimise';
   // ---- members page, member page view and member actions
   readonly memberSearch = 'Search';
   readonly memberTabInMeeting = 'In meeting';
@@ -1658,6 +1671,12 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly inviteDialogTitle = '会议邀请';
   readonly inviteCopyInvitation = '复制邀请';
   readonly inviteAddParticipants = '添加参会者';
+  readonly meetingInviteAddParticipants = '添加与会者';
+  readonly meetingInviteUserInMeeting = '该成员已在会议中';
+  readonly meetingInviteUserInviting = '该成员正在呼叫中';
+  readonly meetingNetworkLatency = '延迟';
+  readonly meetingNetworkPacketLoss = '丢包率';
+  readonly meetingMinimize = '最小化';
   // ---- members page, member page view and member actions
   readonly memberSearch = '搜索成员';
   readonly memberTabInMeeting = '会议中';
@@ -2328,6 +2347,12 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly inviteDialogTitle = '会議の招待';
   readonly inviteCopyInvitation = '招待をコピー';
   readonly inviteAddParticipants = '参加者を追加';
+  readonly meetingInviteAddParticipants = '参加者を追加';
+  readonly meetingInviteUserInMeeting = 'ユーザーは会議中です';
+  readonly meetingInviteUserInviting = 'ユーザーが招待中';
+  readonly meetingNetworkLatency = '遅延';
+  readonly meetingNetworkPacketLoss = 'パケットロス';
+  readonly meetingMinimize = '最小化';
   // ---- members page, member page view and member actions
   readonly memberSearch = '検索メンバー';
   readonly memberTabInMeeting = '会議中';

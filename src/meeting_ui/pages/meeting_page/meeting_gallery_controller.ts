@@ -171,6 +171,8 @@ export class MeetingGalleryController {
   readonly isSelfWhiteboardDrawable = new ObservableValue<boolean>(false);
   /** The system-audio switch of one's own share; the share actions fill it. */
   enableAudioShareAction: ((enable: boolean) => void) | null = null;
+  /** Hears the frames of the centre's video views; the page sets itself. */
+  frameListener: VelRoomUserVideoViewListener | null = null;
   /** The one-time tip on zooming a shared screen; the tips fill it. */
   screenShareInteractionTip: (() => void) | null = null;
   readonly snapshot: ObservableValue<GallerySnapshot>;

@@ -5,9 +5,7 @@
  * kit calls.
  */
 import { VelResult } from '../../../common/api_result';
-import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
 import { ObservableValue } from '../../../common/streamx';
-import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
 import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
@@ -16,6 +14,9 @@ import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
+import { createDeviceLogger, MeetingPageDeviceState } from './meeting_page_device_state';
+import * as more from './meeting_page_more_actions';
+import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -149,7 +150,48 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return meetingPageOpenerActions(this);
+    return [...meetingPageOpenerActions(this), ...more.meetingPageMoreActions(this)];
+  }
+
+  private _device: MeetingPageDeviceState | null = null;
+
+  /** Minimising, picture-in-picture, phone calls, the background and the audio route. */
+  get device(): MeetingPageDeviceState {
+    this._device ??= new MeetingPageDeviceState({
+      page: this,
+      subscriptions: this._subscriptions,
+      networkTasks: this._networkTaskExecutor,
+      logger: createDeviceLogger(),
+      stopAudioSharing: () => this.stopAudioSharing(),
+      handleAINSEnable: (enable) => more.handleAINSEnable(this, enable),
+    });
+    return this._device;
+  }
+
+  protected override setupAudioProfile(): void {
+    void this.device.setupAudioProfile();
+  }
+  protected override setupAudioDeviceState(): void {
+    super.setupAudioDeviceState();
+    this.device._setupAudioDeviceState();
+  }
+  protected override startListeningPhoneState(): void {
+    this.device.handlePhoneStateChangeEvent();
+  }
+  protected override startListeningAppBackground(): void {
+    this.device.handleAppLifecycleChangeEvent();
+  }
+  override onAppLifecycleState(state: AppLifecycleState): void {
+    this.device.onAppLifecycleState(state);
+  }
+  protected override updatePictureInPictureAspectRatio(): void {
+    void this.device.updatePIPAspectRatio().catch(() => undefined);
+  }
+  protected override applyBeautyLevel(level: number): void {
+    const beauty = more.beautyState(this);
+    beauty.initialised = true;
+    beauty.level = level;
+    void more.setBeautyEffect(this, level);
   }
 
   protected override enableCaptionsOnJoin(): void {
@@ -165,7 +207,10 @@ export class MeetingBusinessUiState extends MeetingEndState {
 
   /** The central area: speaker view, gallery pages, shares and the active speakers. */
   get gallery(): MeetingGalleryController {
-    this._gallery ??= createMeetingGallery(this);
+    if (this._gallery === null) {
+      this._gallery = createMeetingGallery(this);
+      this._gallery.frameListener = this.device;
+    }
     return this._gallery;
   }
 
@@ -267,27 +312,11 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   minimizeCurrentMeeting(): Promise<VelResult<void>> {
-    if (!this.isMinimized) {
-      this.uiState.isMinimized = true;
-      this.minimizedListenable.value = true;
-      this.cancelInComingTips();
-      EventBus.instance.emit(kitPageDisposed, kitPageMinimized);
-      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.minimized));
-    }
-    this.setState();
-    this.commonLogger.i('minimized');
-    return Promise.resolve(VelResult.success());
+    return more.minimizeCurrentMeeting(this);
   }
 
   fullCurrentMeeting(): Promise<VelResult<void>> {
-    this.uiState.isMinimized = false;
-    this.minimizedListenable.value = false;
-    if (!this._isDisposed)
-      MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.inMeeting));
-    this.setState();
-    this.commonLogger.i('fullscreenCurrentMeeting');
-    this.checkMeetingEnd(false);
-    return Promise.resolve(VelResult.success());
+    return more.fullCurrentMeeting(this);
   }
 
   override dispose(): void {

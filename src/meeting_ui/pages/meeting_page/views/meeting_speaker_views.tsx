@@ -249,7 +249,7 @@ function UserVideo({
       mirror={member.uuid === gallery.localUuid}
       debugName={member.name}
       streamType={streamType}
-      listener={listener ?? null}
+      listener={listener ?? gallery.frameListener}
     />
   );
 }
