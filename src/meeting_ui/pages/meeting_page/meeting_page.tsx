@@ -18,6 +18,8 @@ import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting
 import { MeetingState } from './meeting_state';
 import { MeetingBottomToolbar } from './meeting_page_menu_views';
 import { IncomingMessageTipView } from './meeting_page_tips';
+import { onMeetingInfo } from './meeting_page_actions';
+import { _onNetworkInfo, MINIMIZE_GLYPH } from './meeting_page_more_actions';
 import styles from './meeting_page.module.css';
 
 export { MeetingBusinessUiState };
@@ -116,10 +118,12 @@ function MeetingInfo({ state }: { state: MeetingBusinessUiState }) {
     videoMuted,
   });
   return (
-    <div
+    <button
+      type="button"
       className={styles.meetingInfo}
       style={{ paddingLeft: margin, paddingRight: margin }}
       data-testid="showMeetingInfo"
+      onClick={() => void onMeetingInfo(state)}
     >
       <span className={styles.titleLine}>
         <span className={styles.title} data-testid="meeting-title">
@@ -128,7 +132,7 @@ function MeetingInfo({ state }: { state: MeetingBusinessUiState }) {
         <IconGlyph glyph={Glyphs.arrow} size={10} />
       </span>
       {showTime ? <MeetingDuration startMilliseconds={start} /> : null}
-    </div>
+    </button>
   );
 }
 
@@ -136,14 +140,16 @@ function NetworkIcon({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const status = useObservableValue(state.networkStats);
   return (
-    <span data-testid="meeting-network" data-status={status}>
-      <IconGlyph
-        glyph={Glyphs.network}
-        size={24}
-        color={NETWORK_COLORS[status]}
-        label={texts.meetingNetworkStatus}
-      />
-    </span>
+    <button
+      type="button"
+      className={styles.barButton}
+      data-testid="meeting-network"
+      data-status={status}
+      aria-label={texts.meetingNetworkStatus}
+      onClick={() => _onNetworkInfo(state)}
+    >
+      <IconGlyph glyph={Glyphs.network} size={24} color={NETWORK_COLORS[status]} />
+    </button>
   );
 }
 
@@ -167,9 +173,21 @@ function LeftControls({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const device = useObservableValue(state.audioOutputDevice);
   const videoMuted = useObservableValue(state.arguments.videoMuteListenable);
+  const sharing = useObservableValue(state.screenShareListenable);
   const args = state.arguments;
   return (
     <div className={styles.left}>
+      {args.noMinimize || sharing ? null : (
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="minimize"
+          aria-label={texts.meetingMinimize}
+          onClick={() => void state.minimizeCurrentMeeting()}
+        >
+          <IconGlyph glyph={MINIMIZE_GLYPH} size={24} color={0xffffffff} />
+        </button>
+      )}
       {args.noSwitchAudioMode ? null : (
         <button
           type="button"

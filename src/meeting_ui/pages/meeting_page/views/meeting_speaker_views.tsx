@@ -38,6 +38,7 @@ import {
 } from '../meeting_gallery_controller';
 import type { MeetingBusinessUiState } from '../meeting_page_layout_state';
 import { VelRoomMemberInviteState } from '../../../../roomkit/api/room_member';
+import { inviteTileTap } from '../meeting_page_invite_tap';
 import styles from './meeting_gallery.module.css';
 
 const Glyphs = Object.freeze({
@@ -154,6 +155,7 @@ function InviteAvatar({ member, size, me }: { member: VelRoomMember; size: numbe
       name={member.name}
       type={member.isInAppInviting ? MeetingInviteType.app : MeetingInviteType.sip}
       isCalling={member.inviteState === VelRoomMemberInviteState.calling && member.uuid !== me}
+      onTap={member.uuid === me ? null : () => inviteTileTap(member)}
     />
   );
 }
