@@ -149,7 +149,9 @@ export class MeetingPageDeviceState implements VelRoomUserVideoViewListener {
   }
 
   restorePreferredOrientations(): void {
-    getPreferredOrientations().setPreferredOrientations(this.page.arguments.options.restorePreferredOrientations);
+    getPreferredOrientations().setPreferredOrientations(
+      this.page.arguments.options.restorePreferredOrientations,
+    );
   }
 
   /** The return from picture-in-picture: the app resumed while minimised and the window is gone. */
@@ -269,7 +271,11 @@ export class MeetingPageDeviceState implements VelRoomUserVideoViewListener {
     const context = page.meetingContext;
     VelMeetingMember.of(room.localMember).updateMyPhoneStateLocal(inCall);
     void this.host.networkTasks
-      .execute(PHONE_STATE_TASK_KEY, () => context.updateMyPhoneState(inCall), `${PHONE_STATE_TASK_KEY}(${inCall})`)
+      .execute(
+        PHONE_STATE_TASK_KEY,
+        () => context.updateMyPhoneState(inCall),
+        `${PHONE_STATE_TASK_KEY}(${inCall})`,
+      )
       .then(
         (result) => {
           if (result !== null && !isSuccess(result.code))
@@ -365,7 +371,9 @@ export class MeetingPageDeviceState implements VelRoomUserVideoViewListener {
   _setupAudioDeviceState(): void {
     if (this._audioDeviceListening) return;
     this._audioDeviceListening = true;
-    const subscription = this.page.audioDeviceChangedStream.listen((change) => void this.onAudioDeviceChanged(change));
+    const subscription = this.page.audioDeviceChangedStream.listen(
+      (change) => void this.onAudioDeviceChanged(change),
+    );
     this.host.subscriptions.push(subscription);
     VelMeetingPlugin.instance.audioService.getSelectedAudioDevice().then(
       (device) => this.logger.i(`AudioDevice selected: ${VelAudioOutputDevice[device]}`),

@@ -236,7 +236,10 @@ export interface MeetingSecurityOpenRequest {
   readonly guestSupported: boolean;
 }
 
-export type MeetingSecurityPageOpener = (context: ViewContext, request: MeetingSecurityOpenRequest) => Promise<unknown>;
+export type MeetingSecurityPageOpener = (
+  context: ViewContext,
+  request: MeetingSecurityOpenRequest,
+) => Promise<unknown>;
 
 let securityOpener: MeetingSecurityPageOpener | null = null;
 
@@ -417,7 +420,9 @@ function NetworkView({ state, close }: { state: MeetingBusinessUiState; close: (
 let networkBubbleBuilder: ((state: MeetingBusinessUiState) => ReactNode) | null = null;
 
 /** The page's network information bubble, when the dialogs part gives one. */
-export function setNetworkInfoBubbleBuilder(builder: ((state: MeetingBusinessUiState) => ReactNode) | null): void {
+export function setNetworkInfoBubbleBuilder(
+  builder: ((state: MeetingBusinessUiState) => ReactNode) | null,
+): void {
   networkBubbleBuilder = builder;
 }
 
