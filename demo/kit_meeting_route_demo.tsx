@@ -5,6 +5,7 @@
 // the local screen and play a waiting-room admission.
 import { useSyncExternalStore } from 'react';
 import {
+  SimInvitations,
   SimMedia,
   SimRooms,
   SimRoster,
@@ -45,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
+import { DeviceDemoButtons, setDeviceDemoPlugin } from './kit_device_demo';
 import {
   VelCheckableMenuItem,
   VelMenuItemInfo,
@@ -60,6 +62,7 @@ let plugin: MeetingPluginStandIn | null = null;
 /** The plug-in stand-in of the page, whose audio route the Room panel's headset switches move. */
 export function setRouteDemoPlugin(standIn: MeetingPluginStandIn): void {
   plugin = standIn;
+  setDeviceDemoPlugin(standIn);
 }
 
 let network: InMemoryConnectivityMonitor | null = null;
@@ -95,11 +98,17 @@ const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
   VelMenuItems.managerParticipants,
 ];
 const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
-// The kit's own page openers (live and virtual background come by themselves), when the Room panel asks.
+// The kit's own page openers (live, beauty, virtual background and interpretation come by themselves
+// when the room supports them), when the Room panel asks.
 const DEMO_KIT_MORE: readonly VelMeetingMenuItem[] = [
+  VelMenuItems.invitation,
   VelMenuItems.chatroom,
   VelMenuItems.notifyCenter,
   VelMenuItems.disconnectAudio,
+  VelMenuItems.security,
+  VelMenuItems.sipCall,
+  VelMenuItems.settings,
+  VelMenuItems.feedback,
   ...DEMO_MORE,
 ];
 
@@ -125,6 +134,8 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
     new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
+    // Calls into the room (the invitation's "Add Participants" and a tile's call-again).
+    new SimInvitations(sim, roster);
     standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
   }
   return standIns;
@@ -276,7 +287,7 @@ async function start(
     roomUuid,
     roomName: 'Kit demo meeting',
     waitingRoomOnEntry: waitingRoom,
-    features: { waitingRoom: true, live: true },
+    features: { waitingRoom: true, live: true, appInvite: true },
     sipCid: `8${rooms}0066`,
     password: DEMO_MEETING_PASSWORD,
     // A host who removes a waiting member may bar them from coming back.
@@ -295,7 +306,8 @@ async function start(
     options: new VelMeetingOptions({
       title: 'Kit demo meeting',
       noVideo: true,
-      noReadPhoneState: true,
+      // The Room panel's phone calls reach the page only when it listens to the phone state.
+      noReadPhoneState: !store.get().kitMoreItems,
       joinTimeout: store.get().shortTimeout ? 3000 : 0,
       // The web apps' page is not part of the kit yet: their items would open nothing.
       noWebApps: true,
@@ -389,6 +401,13 @@ async function otherJoins(): Promise<void> {
   await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
   standIns?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
   patch({ others: store.get().others + 1 });
+}
+
+/** Someone of the meeting service's directory joins, so the contact picker finds them in the meeting. */
+async function colleagueJoins(): Promise<void> {
+  const room = store.get().room;
+  if (room === null || standIns?.roster.get(room.roomUuid, 'u-emily')) return;
+  await room.join({ uuid: 'u-emily', name: 'Emily Carter', role: 'member', inRtcChannel: true });
 }
 
 async function otherLeaves(): Promise<void> {
@@ -502,6 +521,14 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         </button>
         <button
           type="button"
+          data-testid="room-join-colleague"
+          aria-disabled={!running}
+          onClick={() => void colleagueJoins()}
+        >
+          Emily Carter of the directory joins
+        </button>
+        <button
+          type="button"
           data-testid="room-leave"
           aria-disabled={!running}
           onClick={() => void otherLeaves()}
@@ -569,6 +596,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           roomUuid={state.room?.roomUuid ?? null}
         />
       </div>
+      <DeviceDemoButtons environment={environment} running={running} />
       <div className="route-demo-buttons" aria-label="The host and the network">
         {(
           [

@@ -41,6 +41,8 @@ export interface DeviceState {
   isPad: boolean;
   pipAvailable: boolean;
   inPip: boolean;
+  /** The floating window's ratio while it shows, as the last enable or update asked. */
+  pipRatio: { numerator: number; denominator: number } | null;
   foregroundServiceRunning: boolean;
 }
 
@@ -64,6 +66,14 @@ export function galleryPath(file: string, extension: string): string {
 
 const key = (module: string | null, method: string): string => `${module ?? ''}/${method}`;
 
+function ratioOf(args: ReadonlyMap<unknown, unknown>): { numerator: number; denominator: number } | null {
+  const numerator = args.get('numerator');
+  const denominator = args.get('denominator');
+  return typeof numerator === 'number' && typeof denominator === 'number' && denominator > 0
+    ? { numerator, denominator }
+    : null;
+}
+
 /**
  * The native meeting plug-ins: answers every call on "meeting_plugin" from
  * a small device model unless a test scripted another answer, records each
@@ -79,8 +89,13 @@ export class MeetingPluginStandIn {
     isPad: false,
     pipAvailable: true,
     inPip: false,
+    pipRatio: null,
     foregroundServiceRunning: false,
   };
+  /** Told whenever the floating window opens, changes its ratio or closes. */
+  onPipChange: (() => void) | null = null;
+  /** What the next "enablePip" answers; null enters when available. */
+  pipEnableAnswer: boolean | null = null;
   readonly audio: EventChannelStandIn;
   readonly phoneState: EventChannelStandIn;
   readonly volume: EventChannelStandIn;
@@ -143,6 +158,23 @@ export class MeetingPluginStandIn {
     if (present) this.device.selectedAudioDevice = device;
     else if (this.device.selectedAudioDevice === device) this.device.selectedAudioDevice = 0;
     this.audio.send(this.audioEvent());
+  }
+
+  /** The user closes the floating window or taps it back to full screen. */
+  leavePip(): void {
+    this.device.inPip = false;
+    this.device.pipRatio = null;
+    this.onPipChange?.();
+  }
+
+  /** A phone call starts (true) or ends (false). */
+  setInCall(inCall: boolean): void {
+    this.phoneState.send(new Map([['isInCall', inCall]]));
+  }
+
+  /** The app goes to the background (true) or comes back (false). */
+  setInBackground(inBackground: boolean): void {
+    this.appLifecycle.send(new Map([['isInBackground', inBackground]]));
   }
 
   /** The current audio route as an event payload. */
@@ -213,9 +245,15 @@ export class MeetingPluginStandIn {
       case key('VelFloatingService', 'inPipAlready'):
         return { reply: device.inPip };
       case key('VelFloatingService', 'enablePip'):
-        device.inPip = device.pipAvailable;
+        device.inPip = device.pipAvailable && this.pipEnableAnswer !== false;
+        device.pipRatio = device.inPip ? ratioOf(args) : null;
+        this.onPipChange?.();
         return { reply: device.inPip };
       case key('VelFloatingService', 'updatePIPParams'):
+        if (device.inPip) {
+          device.pipRatio = ratioOf(args);
+          this.onPipChange?.();
+        }
         return { reply: device.inPip };
       case key('VelNotificationService', 'startForegroundService'):
         device.foregroundServiceRunning = true;
