@@ -308,6 +308,7 @@ async function start(
       noVideo: true,
       // The Room panel's phone calls reach the page only when it listens to the phone state.
       noReadPhoneState: !store.get().kitMoreItems,
+      noMinimize: !store.get().kitMoreItems,
       joinTimeout: store.get().shortTimeout ? 3000 : 0,
       // The web apps' page is not part of the kit yet: their items would open nothing.
       noWebApps: true,

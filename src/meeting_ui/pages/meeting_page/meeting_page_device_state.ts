@@ -259,7 +259,11 @@ export class MeetingPageDeviceState implements VelRoomUserVideoViewListener {
     const subscription = service.inCallStateChanged.listen((inCall) => {
       // Each value waits its second after the one before it, so the effects keep the values' order.
       const arrived = new Promise<void>((resolve) => setTimeout(resolve, PHONE_STATE_DELAY_MS));
-      this._phoneStateChain = this._phoneStateChain.then(() => arrived).then(() => this.onPhoneState(inCall));
+      this._phoneStateChain = this._phoneStateChain
+        .then(() => arrived)
+        .then(() => this.onPhoneState(inCall))
+        // A value whose effects failed must not hold up the ones after it.
+        .catch((error: unknown) => this.logger.w(`phone state ${inCall}: ${errorText(error)}`));
     });
     this.host.subscriptions.push(subscription);
   }

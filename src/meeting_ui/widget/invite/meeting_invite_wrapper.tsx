@@ -45,13 +45,10 @@ export function MeetingInviteWrapper({ child, isCalling, type, onTap, name }: Me
     );
   }
   return (
-    <button
-      type="button"
-      className={`${styles.wrapper} ${styles.button}`}
-      aria-label={texts.galleryCallAgain(name)}
-      onClick={onTap}
-    >
-      {child}
+    <button type="button" className={`${styles.wrapper} ${styles.button}`} onClick={onTap}>
+      {/* The button is named by its hidden text; the avatar's initials would only repeat part of it. */}
+      <span className={styles.label}>{texts.galleryCallAgain(name)}</span>
+      <span aria-hidden="true">{child}</span>
       {mark}
     </button>
   );
