@@ -31,7 +31,7 @@ const kitScreen = document.getElementById('kit-screen')!;
 const boot = bootHostApp({
   serviceUrl,
   rootElement: () => document.getElementById('kit-root'),
-  installPlugins: (native) => void installBrowserMeetingPlugin(native, { assetSource }),
+  installPlugins: (native) => void installBrowserMeetingPlugin(native, { assetSource, floatingWindow: true }),
   textureSurface: canvasTextureSurface(),
   frameRate: 15,
   echoLogs: true,

@@ -26,6 +26,8 @@ export interface BrowserMeetingPluginOptions {
   assetSource?: AssetSource;
   document?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
   viewport?: () => { width: number; height: number };
+  /** The demo draws the floating window itself, so the stand-in may say it opened. */
+  floatingWindow?: boolean;
 }
 
 /**
@@ -48,8 +50,8 @@ export function installBrowserMeetingPlugin(
   standIn.setAssetSource(options.assetSource ?? demoAssetSource);
   const { width, height } = viewport();
   standIn.device.isPad = isTabletViewport(width, height);
-  // A page cannot enter the system's floating window.
-  standIn.device.pipAvailable = false;
+  // A page cannot enter the system's floating window; a demo that draws one says so.
+  standIn.device.pipAvailable = options.floatingWindow === true;
 
   const sendVisibility = (): void => {
     if (doc) standIn.appLifecycle.send(new Map([['isInBackground', doc.hidden]]));
