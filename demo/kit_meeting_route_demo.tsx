@@ -122,6 +122,7 @@ interface StandIns {
 }
 
 let standIns: StandIns | null = null;
+let invitations: SimInvitations | null = null;
 
 /** The gallery's room stand-ins, one set per page: rooms and the media channel share one roster. */
 export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
@@ -135,7 +136,7 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     setTextureCompositor(textures.compositor);
     new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
     // Calls into the room (the invitation's "Add Participants" and a tile's call-again).
-    new SimInvitations(sim, roster);
+    invitations = new SimInvitations(sim, roster);
     standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
   }
   return standIns;
@@ -641,6 +642,24 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           The Bluetooth headset goes
         </button>
       </div>
+      <label className="route-demo-switch">
+        The next invitation call
+        <select
+          data-testid="room-invite-answer"
+          defaultValue="0"
+          onChange={(event) => {
+            const code = Number(event.target.value);
+            // One refusal per choice; the list goes back to ringing for the call after.
+            if (code !== 0) invitations?.failNextCall(code);
+            event.target.value = '0';
+          }}
+        >
+          <option value="0">rings</option>
+          <option value="1022">is refused: room full (1022)</option>
+          <option value="3006">is refused: in another meeting (3006)</option>
+          <option value="601011">is refused: blocked (601011)</option>
+        </select>
+      </label>
       <label className="route-demo-switch">
         The host answers its item&apos;s click
         <select

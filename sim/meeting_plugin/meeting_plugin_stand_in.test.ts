@@ -130,3 +130,27 @@ describe('the demo server configuration asset', () => {
     for (const part of ['roomkit', 'im', 'rtc', 'whiteboard']) expect(typeof config[part]).toBe('object');
   });
 });
+
+describe('the floating window of the stand-in', () => {
+  it('records the ratio it opened with and follows updates until the window goes; a refused enable answers false', async () => {
+    const { plugin, native } = pluginFixture();
+    const floating = plugin.getFloatingService();
+    const { Rational } = await import('../../src/meeting_plugin/floating/floating');
+    const changes: unknown[] = [];
+    native.onPipChange = () => changes.push(native.device.pipRatio);
+    const rect = { left: 0, top: 0, width: 1080, height: 1920 };
+    expect(await floating.enable(new Rational(9, 16), rect)).toBe('enabled');
+    await floating.updatePIPParams(new Rational(16, 9));
+    native.leavePip();
+    expect(await floating.pipStatus).toBe('disabled');
+    native.pipEnableAnswer = false;
+    expect(await floating.enable(new Rational(9, 16), rect)).toBe('unavailable');
+    expect(changes).toEqual([
+      { numerator: 9, denominator: 16 },
+      { numerator: 16, denominator: 9 },
+      null,
+      null,
+    ]);
+    native.dispose();
+  });
+});

@@ -53,6 +53,8 @@ const OUTCOME_STATE: { readonly [O in SimCallOutcome]: number } = {
 
 export class SimInvitations {
   private readonly invitees = new Map<string, Map<string, SimInvitee>>();
+  /** What the next calls by user id answer instead of calling (1022 room full, 3006 in another meeting, 601011 blocked). */
+  private failures: number[] = [];
 
   constructor(
     private readonly sim: RoomSdkSim,
@@ -95,6 +97,16 @@ export class SimInvitations {
     sip('hangUpCall', (c, room) =>
       this.end(room, 'sip', c.arg('userUuid') as string, SimInviteState.canceled, false),
     );
+  }
+
+  /** The next call by user id (in the app or over SIP) is refused with `code`; queued, one call each. */
+  failNextCall(code: number): void {
+    this.failures.push(code);
+  }
+
+  private refusal(): unknown {
+    const code = this.failures.shift();
+    return code === undefined ? null : simStatus(code, `sim: call refused with ${code}`);
   }
 
   invitee(roomUuid: string, userUuid: string): SimInvitee | null {
@@ -202,6 +214,8 @@ export class SimInvitations {
   }
 
   private callAgain(roomUuid: string, kind: Kind, userUuid: string): unknown {
+    const refused = this.refusal();
+    if (refused !== null) return refused;
     const invitee = this.room(roomUuid).get(userUuid);
     if (invitee === undefined || invitee.kind !== kind)
       return simStatus(SIM_NO_SUCH_CALL.code, SIM_NO_SUCH_CALL.message);
@@ -212,6 +226,8 @@ export class SimInvitations {
   }
 
   private callMany(roomUuid: string, kind: Kind, userUuids: readonly (string | null)[]): unknown {
+    const refused = this.refusal();
+    if (refused !== null) return refused;
     const wanted = userUuids.filter((uuid): uuid is string => typeof uuid === 'string' && uuid.length > 0);
     if (wanted.length === 0) return simStatus(SIM_NOBODY_TO_CALL.code, SIM_NOBODY_TO_CALL.message);
     const room = this.room(roomUuid);
