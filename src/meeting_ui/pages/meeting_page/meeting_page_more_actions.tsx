@@ -445,6 +445,7 @@ export function _onNetworkInfo(state: MeetingBusinessUiState): void {
     kind: 'dialog',
     settings: { name: NETWORK_INFO_ROUTE },
     barrierDismissible: true,
+    barrierColor: 'transparent',
     builder: () => _onNetworkView(state, close),
   }) as Route;
   networkRoutes.set(state, route);
