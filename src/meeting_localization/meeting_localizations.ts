@@ -350,8 +350,8 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingInviteAddParticipants: string;
   readonly meetingInviteUserInMeeting: string;
   readonly meetingInviteUserInviting: string;
-  readonly meetingNetworkLatency: string;
-  readonly meetingNetworkPacketLoss: string;
+  meetingNetworkLatency(milliseconds: number): string;
+  meetingNetworkPacketLoss(upPercent: number, downPercent: number): string;
   readonly meetingMinimize: string;
   // ---- members page, member page view and member actions
   readonly memberSearch: string;
@@ -1005,8 +1005,12 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingInviteAddParticipants = 'Add Participants';
   readonly meetingInviteUserInMeeting = 'The user is already in a meeting.';
   readonly meetingInviteUserInviting = 'The user is inviting.';
-  readonly meetingNetworkLatency = 'Latency';
-  readonly meetingNetworkPacketLoss = 'Packet loss';
+  meetingNetworkLatency(milliseconds: number): string {
+    return `Latency ${milliseconds}ms`;
+  }
+  meetingNetworkPacketLoss(upPercent: number, downPercent: number): string {
+    return `Packet loss ↑${upPercent}% ↓${downPercent}%`;
+  }
   readonly meetingMinimize = 'Minimise';
   // ---- members page, member page view and member actions
   readonly memberSearch = 'Search';
@@ -1674,8 +1678,12 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingInviteAddParticipants = '添加与会者';
   readonly meetingInviteUserInMeeting = '该成员已在会议中';
   readonly meetingInviteUserInviting = '该成员正在呼叫中';
-  readonly meetingNetworkLatency = '延迟';
-  readonly meetingNetworkPacketLoss = '丢包率';
+  meetingNetworkLatency(milliseconds: number): string {
+    return `延迟 ${milliseconds}ms`;
+  }
+  meetingNetworkPacketLoss(upPercent: number, downPercent: number): string {
+    return `丢包率 ↑${upPercent}% ↓${downPercent}%`;
+  }
   readonly meetingMinimize = '最小化';
   // ---- members page, member page view and member actions
   readonly memberSearch = '搜索成员';
@@ -2350,8 +2358,12 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingInviteAddParticipants = '参加者を追加';
   readonly meetingInviteUserInMeeting = 'ユーザーは会議中です';
   readonly meetingInviteUserInviting = 'ユーザーが招待中';
-  readonly meetingNetworkLatency = '遅延';
-  readonly meetingNetworkPacketLoss = 'パケットロス';
+  meetingNetworkLatency(milliseconds: number): string {
+    return `遅延 ${milliseconds}ms`;
+  }
+  meetingNetworkPacketLoss(upPercent: number, downPercent: number): string {
+    return `パケットロス ↑${upPercent}% ↓${downPercent}%`;
+  }
   readonly meetingMinimize = '最小化';
   // ---- members page, member page view and member actions
   readonly memberSearch = '検索メンバー';

@@ -392,8 +392,8 @@ function NetworkInfoBubble({ state }: { state: MeetingBusinessUiState }) {
   const info = state._networkInfo ?? { rtt: 0, downRate: 0, upRate: 0 };
   return (
     <div className={styles.networkBubble} data-testid="network-info-bubble">
-      <p>{`${texts.meetingNetworkLatency} ${info.rtt}ms`}</p>
-      <p>{`${texts.meetingNetworkPacketLoss} ↑${info.upRate}% ↓${info.downRate}%`}</p>
+      <p>{texts.meetingNetworkLatency(info.rtt)}</p>
+      <p>{texts.meetingNetworkPacketLoss(info.upRate, info.downRate)}</p>
     </div>
   );
 }
