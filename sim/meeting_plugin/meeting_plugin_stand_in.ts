@@ -145,6 +145,11 @@ export class MeetingPluginStandIn {
     this.audio.send(this.audioEvent());
   }
 
+  /** A system phone call begins or ends, as the phone-state service reports it. */
+  setInCall(inCall: boolean): void {
+    this.phoneState.send(new Map<string, unknown>([['isInCall', inCall]]));
+  }
+
   /** The current audio route as an event payload. */
   audioEvent(): Map<string, unknown> {
     return new Map<string, unknown>([
