@@ -65,6 +65,8 @@ export class MeetingShareActions {
   private _cloudRecordStateNotifier: ObservableValue<_CloudRecordState> | null = null;
   private readonly _startRecordDialog = new ObservableValue<ViewContext | null>(null);
   private readonly _stopRecordDialog = new ObservableValue<ViewContext | null>(null);
+  /** The recording dialogs now open: one of each kind at a time. */
+  private readonly _confirming = new Set<ObservableValue<ViewContext | null>>();
 
   constructor(private readonly state: MeetingBusinessUiState) {}
 
@@ -376,7 +378,8 @@ export class MeetingShareActions {
     title: Parameters<typeof DialogUtils.showCommonDialog>[1],
     message: Parameters<typeof DialogUtils.showCommonDialog>[2],
   ): Promise<boolean> {
-    if (!this.state.mounted || open.value !== null) return false;
+    if (!this.state.mounted || this._confirming.has(open)) return false;
+    this._confirming.add(open);
     const close = (value?: boolean) => {
       const route = open.value?.route;
       if (route) closeRoute(route, value);
@@ -388,7 +391,7 @@ export class MeetingShareActions {
       () => close(),
       () => close(true),
       { contextNotifier: open },
-    );
+    ).finally(() => this._confirming.delete(open));
     return answer === true && this.state.mounted;
   }
 
