@@ -270,6 +270,17 @@ describe('screen sharing, whiteboard and cloud recording actions', () => {
     });
   });
 
+  it('a phone call ends my share and the device audio with it', async () => {
+    const { page, actions, context } = await open();
+    await run(() => context.rtcController.startScreenShare());
+    await run(() => actions().enableAudioShare(true));
+    expect(page()._isAudioSharing).toBe(true);
+    await run(() => actions().onPhoneCallStarted());
+    expect(context.localMember.isSharingScreen).toBe(false);
+    expect(page()._isAudioSharing).toBe(false);
+    expect(loopback(context.roomUuid)).toBe(false);
+  });
+
   describe('the whiteboard', () => {
     it.each([
       ['someone shares the screen', 'screen', 'Whiteboard cannot be shared while screen is being shared'],
