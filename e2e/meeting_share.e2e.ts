@@ -41,6 +41,10 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     await a11y();
     // The device's audio goes with the share from its own button, and stops with the share.
     const systemAudio = ownShare.getByTestId('system-audio-share');
+    await button('share-in-call').check();
+    await systemAudio.click();
+    await session().page.getByText('Cannot use this feature while on a call').waitFor({ timeout: 8000 });
+    await button('share-in-call').uncheck();
     await systemAudio.click();
     await expect.poll(() => systemAudio.textContent()).toBe('Stop sharing system audio');
     await tapToolbar(2);
