@@ -167,9 +167,19 @@ export class MeetingPluginStandIn {
     this.onPipChange?.();
   }
 
-  /** A phone call starts (true) or ends (false). */
+  /**
+   * A system phone call begins or ends, as the phone-state service reports it;
+   * like the native side, a kit that starts listening later hears the state then.
+   */
   setInCall(inCall: boolean): void {
-    this.phoneState.send(new Map([['isInCall', inCall]]));
+    const event = new Map<string, unknown>([['isInCall', inCall]]);
+    if (this.phoneState.send(event)) return;
+    this.phoneState.onListenChange = (listening) => {
+      if (!listening) return;
+      this.phoneState.onListenChange = null;
+      // The kit's listen is answered first; the state follows as its first event.
+      setTimeout(() => this.phoneState.send(event), 0);
+    };
   }
 
   /** The app goes to the background (true) or comes back (false). */

@@ -89,7 +89,7 @@ function fakePage() {
       },
     } as never,
     logger: new Quogger('test', MEETING_UI_MODULE),
-    stopAudioSharing: () => calls.push('stopAudioSharing'),
+    onPhoneCallStarted: () => calls.push('onPhoneCallStarted'),
     handleAINSEnable: (enable) => calls.push(`AINS(${enable})`),
   });
   return { page, device, calls, tasks, audioChanges };
@@ -235,8 +235,7 @@ describe('the device state of the in-meeting page', () => {
     expect(vi.getTimerCount()).toBe(2);
     await vi.advanceTimersToNextTimerAsync();
     expect(calls).toEqual([
-      'stopScreenShare',
-      'stopAudioSharing',
+      'onPhoneCallStarted',
       'adjustPlaybackSignalVolume(0)',
       'adjustRecordingSignalVolume(0)',
       'pauseLocalVideoCapture',

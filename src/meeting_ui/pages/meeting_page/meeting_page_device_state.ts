@@ -89,8 +89,8 @@ export interface MeetingDeviceHost {
   readonly subscriptions: Array<StreamSubscription | { cancel(): void }>;
   readonly networkTasks: NetworkTaskExecutor;
   readonly logger: Quogger;
-  /** Switches off the device audio that goes out with my share. */
-  stopAudioSharing(): void;
+  /** A phone call began: my screen share and the device audio with it end. */
+  onPhoneCallStarted(): void;
   /** The page's noise-suppression handler (the settings switch). */
   handleAINSEnable(enable: boolean): void;
 }
@@ -295,8 +295,7 @@ export class MeetingPageDeviceState implements VelRoomUserVideoViewListener {
       quiet(rtc.resumeLocalVideoCapture());
       return;
     }
-    if (room.localMember.isSharingScreen) quiet(rtc.stopScreenShare());
-    if (page._isAudioSharing) this.host.stopAudioSharing();
+    this.host.onPhoneCallStarted();
     quiet(rtc.adjustPlaybackSignalVolume(0));
     quiet(rtc.adjustRecordingSignalVolume(0));
     quiet(rtc.pauseLocalVideoCapture());

@@ -19,6 +19,7 @@ import * as more from './meeting_page_more_actions';
 import { clearInviteTileTapHandler, setInviteTileTapHandler } from './meeting_page_invite_tap';
 import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
+import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -152,7 +153,29 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return [...meetingPageOpenerActions(this), ...more.meetingPageMoreActions(this)];
+    return [
+      ...meetingPageOpenerActions(this),
+      ...shareMenuActions(this.shareActions),
+      ...more.meetingPageMoreActions(this),
+    ];
+  }
+
+  /** Screen, whiteboard and cloud-recording actions. */
+  readonly shareActions = new MeetingShareActions(this);
+  override get cloudRecordStateListenable(): ObservableValue<_CloudRecordState> {
+    return this.shareActions.cloudRecordStateListenable;
+  }
+  protected override get isAudioShareOnOrTurningOn(): boolean {
+    return this.shareActions.isAudioShareOnOrTurningOn;
+  }
+  protected override stopAudioSharing(): void {
+    void this.shareActions.enableAudioShare(false);
+  }
+  protected override openWhiteboardAtStart(): void {
+    this.shareActions.openWhiteboardAtStart();
+  }
+  protected override stopScreenShareAndWhiteboardShare(): void {
+    void this.shareActions._stopScreenShareAndWhiteboardShare();
   }
 
   private _device: MeetingPageDeviceState | null = null;
@@ -164,7 +187,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
       subscriptions: this._subscriptions,
       networkTasks: this._networkTaskExecutor,
       logger: createDeviceLogger(),
-      stopAudioSharing: () => this.stopAudioSharing(),
+      onPhoneCallStarted: () => void this.shareActions.onPhoneCallStarted(),
       handleAINSEnable: (enable) => more.handleAINSEnable(this, enable),
     });
     return this._device;
