@@ -226,7 +226,6 @@ describe('the in-meeting page actions', () => {
     ['settings', more._onSettings, '/meetingSetting'],
     ['the phone call-out', more._onSipCall, '/meetingSipCall'],
     ['feedback', more._onFeedback, 'inMeetingFeedback'],
-    ['interpretation, not started', more._onInterpretation, 'InterpretationManagementPage'],
     ['beauty', more._onBeauty, more.BEAUTY_SHEET_ROUTE],
     ['the network information', more._onNetworkInfo, more.NETWORK_INFO_ROUTE],
   ])('%s opens under its route name', async (_name, action, route) => {
@@ -236,6 +235,18 @@ describe('the in-meeting page actions', () => {
       await settle();
     });
     expect(top()).toContain(route);
+  });
+
+  it('interpretation, once started, opens the listener page that registered', async () => {
+    const { page } = await open('host');
+    const listener = vi.fn(() => Promise.resolve());
+    more.setInterpretationListenerPageOpener(listener);
+    vi.spyOn(page.uiState, 'interpretationController', 'get').mockReturnValue({
+      isInterpretationStarted: true,
+    } as never);
+    await more._onInterpretation(page);
+    more.setInterpretationListenerPageOpener(null);
+    expect(listener).toHaveBeenCalledWith(page.context);
   });
 
   it('security opens through the registered opener with the page state', async () => {
