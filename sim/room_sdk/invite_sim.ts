@@ -34,7 +34,10 @@ export const SIM_BAD_NUMBER = { code: 1060, message: 'sim: not a phone number' }
 export const SIM_NO_SUCH_CALL = { code: 1062, message: 'sim: no such call' } as const;
 export const SIM_CALL_IN_PROGRESS = { code: 3005, message: 'sim: the user is being invited' } as const;
 export const SIM_ROOM_FULL = { code: 1022, message: 'sim: the room is full' } as const;
-export const SIM_ALREADY_IN_ROOM = { code: 3006, message: 'sim: the user is already in the meeting' } as const;
+export const SIM_ALREADY_IN_ROOM = {
+  code: 3006,
+  message: 'sim: the user is already in the meeting',
+} as const;
 export const SIM_BLACKLISTED = { code: 601011, message: 'sim: on the meeting blacklist' } as const;
 export const SIM_NOBODY_TO_CALL = { code: 1064, message: 'sim: nobody to call' } as const;
 
@@ -291,7 +294,11 @@ export class SimInvitations {
     return simStatus(0);
   }
 
-  private refusal(roomUuid: string, kind: Kind, ids: readonly string[]): { code: number; message: string } | null {
+  private refusal(
+    roomUuid: string,
+    kind: Kind,
+    ids: readonly string[],
+  ): { code: number; message: string } | null {
     const room = this.room(roomUuid);
     if (ids.some((id) => this.blacklist.has(id))) return SIM_BLACKLISTED;
     if (ids.some((id) => this.roster.has(roomUuid, id))) return SIM_ALREADY_IN_ROOM;

@@ -23,7 +23,8 @@ export function searchSeedContacts(
   if (!Number.isInteger(pageSize) || pageSize <= 0 || !Number.isInteger(pageNum) || pageNum < 0) {
     return { code: BAD_PARAMS, msg: 'Bad paging' };
   }
-  if (phone !== null && (/\D/.test(phone) || (phone.length >= 11 && !MOBILE.test(phone)))) return { code: PHONE_NUMBER_ERROR, msg: 'Phone number error' };
+  if (phone !== null && (/\D/.test(phone) || (phone.length >= 11 && !MOBILE.test(phone))))
+    return { code: PHONE_NUMBER_ERROR, msg: 'Phone number error' };
   const found = SEED_CONTACTS.filter(
     (c) =>
       (name === null || (c.name ?? '').toLowerCase().includes(name.toLowerCase())) &&

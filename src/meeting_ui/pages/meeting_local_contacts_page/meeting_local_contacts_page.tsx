@@ -11,6 +11,7 @@ import { AutoPopScope } from '../../uikit/page_scopes';
 import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../../uikit/title_bar';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
 import { ContactInfo, _handleList, searchLocalContacts } from './contact_info';
 import styles from './meeting_local_contacts_page.module.css';
 
@@ -155,7 +156,11 @@ export const MeetingLocalContactsPageRoute = {
   /** Opens the address book as a popup page; completes when it closes. */
   async show(context: ViewContext, props: MeetingLocalContactsPageProps): Promise<void> {
     await showMeetingPopupPageRoute<void>(
-      (_route: Route<void>) => <MeetingLocalContactsPage {...props} />,
+      (_route: Route<void>) => (
+        <MeetingWatermark>
+          <MeetingLocalContactsPage {...props} />
+        </MeetingWatermark>
+      ),
       context,
       { routeSettings: { name: MEETING_LOCAL_CONTACTS_ROUTE } },
     );
