@@ -193,11 +193,10 @@ function KeypadCard({ state }: { state: _MeetingSipCallPageState }) {
   );
 }
 
-/** The connected call's clock: nothing until the first tick after connecting. */
+/** The connected call's clock: nothing until the first tick after connecting (a new connection is a new view). */
 function Elapsed({ stream, since }: { stream: Stream<Date>; since: Date }) {
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
-    setText(null);
     const subscription = stream.listen((now) => setText(formatElapsed(now.getTime() - since.getTime())));
     return () => subscription.cancel();
   }, [stream, since]);
@@ -226,7 +225,11 @@ function CallCard({ state, call }: { state: _MeetingSipCallPageState; call: Curr
           ) : null}
           <p className={styles.connectedName}>{name}</p>
           {call.connectedTime !== null ? (
-            <Elapsed stream={state._timerStreamController.stream} since={call.connectedTime} />
+            <Elapsed
+              key={call.connectedTime.getTime()}
+              stream={state._timerStreamController.stream}
+              since={call.connectedTime}
+            />
           ) : null}
         </div>
       ) : (
