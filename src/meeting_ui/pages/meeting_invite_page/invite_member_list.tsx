@@ -135,12 +135,7 @@ function _buildTextButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.action}
-      data-testid={testId}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.action} data-testid={testId} onClick={onTap}>
       <span className={styles.actionBox} style={{ color, borderColor: borderColor ?? color }}>
         {label}
       </span>
@@ -158,7 +153,12 @@ export function InviteMemberList({ members, sipController, appInviteController }
     const calling = member.inviteState === VelRoomMemberInviteState.calling;
     const cancel = isCancellable(member);
     return (
-      <li key={member.uuid} className={styles.row} data-testid="invite-member" data-invite-state={member.inviteState}>
+      <li
+        key={member.uuid}
+        className={styles.row}
+        data-testid="invite-member"
+        data-invite-state={member.inviteState}
+      >
         <VelMeetingAvatar size={36} name={member.name} url={member.avatar} textStyle={AVATAR_TEXT} />
         <span className={styles.texts}>
           <span className={styles.name}>{member.name}</span>

@@ -7,7 +7,12 @@ import { VelRoomInvitation } from '../../../meeting_core/model/room_invitation';
 import { getKeyboardFocus } from '../../../platform/keyboard_focus';
 import { Route } from '../../../platform/ui/navigator';
 import type { ViewContext } from '../../../platform/ui/view_context';
-import { createPageState, LifecycleBaseState, MeetingKitLocalizationsMixin, usePageState } from '../../uikit/base_state';
+import {
+  createPageState,
+  LifecycleBaseState,
+  MeetingKitLocalizationsMixin,
+  usePageState,
+} from '../../uikit/base_state';
 import { VelMeetingUIKitLocalizationsScope } from '../../uikit/localizations_scope';
 import { ClearIconButton } from '../../uikit/title_bar';
 import { ToastUtils } from '../../uikit/toast_utils';
@@ -83,7 +88,10 @@ export class _MeetingInvitePageState extends MeetingKitLocalizationsMixin(Lifecy
       void this.updateInviteList();
       ToastUtils.showToast(this.context, texts.sipInviteSent);
     } else {
-      ToastUtils.showToast(this.context, result.msg === null || result.msg === '' ? texts.sipInviteFailed : result.msg);
+      ToastUtils.showToast(
+        this.context,
+        result.msg === null || result.msg === '' ? texts.sipInviteFailed : result.msg,
+      );
     }
   }
 }

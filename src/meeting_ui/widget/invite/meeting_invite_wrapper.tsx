@@ -31,7 +31,13 @@ export interface MeetingInviteWrapperProps {
  * circle, and a small call button while the invitation does not ring. Its
  * texts follow the UI kit's current language.
  */
-export function MeetingInviteWrapper({ avatar, isCalling, inviteType, onCall, name }: MeetingInviteWrapperProps) {
+export function MeetingInviteWrapper({
+  avatar,
+  isCalling,
+  inviteType,
+  onCall,
+  name,
+}: MeetingInviteWrapperProps) {
   const texts = getUIKitLocalizations();
   const _buildText = () => (isCalling ? texts.inviteStateCallingApp : texts.inviteWrapperToJoin);
   const _buildOverlay = () =>
