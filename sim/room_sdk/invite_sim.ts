@@ -122,6 +122,11 @@ export class SimInvitations {
     return this.end(roomUuid, 'sip', userUuid, SimInviteState.canceled, false);
   }
 
+  /** The room's calls in the order they were first made. */
+  calls(roomUuid: string): SimInvitee[] {
+    return Array.from(this.room(roomUuid).values());
+  }
+
   invitee(roomUuid: string, userUuid: string): SimInvitee | null {
     return this.invitees.get(roomUuid)?.get(userUuid) ?? null;
   }
@@ -199,7 +204,8 @@ export class SimInvitations {
   // Every state change is one event; ringing follows waiting on its own.
   private move(roomUuid: string, invitee: SimInvitee, state: number): void {
     invitee.state = state;
-    const inviting = IN_PROGRESS.has(state) || state === SimInviteState.waitingJoin;
+    // A call that ended unanswered stays in the not-joined list to be called again; only removal takes it out.
+    const inviting = state !== SimInviteState.removed;
     const record = invitee.kind === 'sip' ? 'SipInviteStateEvent' : 'AppInviteStateEvent';
     const event = invitee.kind === 'sip' ? 'onMemberSipInviteStateChanged' : 'onMemberAppInviteStateChanged';
     emitLater(this.sim, 'RoomEventSink', event, [

@@ -24,6 +24,9 @@ const DARK = 0xff1e1f27;
 
 type Field = 'number' | 'host';
 
+/** The service calls of the page: the meeting service's unless a test or the demo gives others. */
+export type InviteRepository = Pick<typeof InMeetingRepository, 'invite' | 'getInviteList'>;
+
 /**
  * The SIP invitation page: a device's number and address, and the
  * invitations made so far, read when the page opens and after each one sent.
@@ -37,7 +40,10 @@ export class _MeetingInvitePageState extends MeetingKitLocalizationsMixin(Lifecy
   focused: Field | null = null;
   _invitations: readonly VelRoomInvitation[] = [];
 
-  constructor(readonly meetingId: string) {
+  constructor(
+    readonly meetingId: string,
+    readonly repository: InviteRepository = InMeetingRepository,
+  ) {
     super();
   }
 
@@ -66,7 +72,7 @@ export class _MeetingInvitePageState extends MeetingKitLocalizationsMixin(Lifecy
 
   /** A failure leaves the list as it was, silently. */
   async updateInviteList(): Promise<void> {
-    const result = await this.lifecycleExecute(InMeetingRepository.getInviteList(this.meetingId));
+    const result = await this.lifecycleExecute(this.repository.getInviteList(this.meetingId));
     if (result === undefined || !this.mounted) return;
     if ((result.code === 0 || result.code === 200) && result.data !== null) {
       this.setState(() => (this._invitations = result.data!));
@@ -76,7 +82,7 @@ export class _MeetingInvitePageState extends MeetingKitLocalizationsMixin(Lifecy
   async invite(): Promise<void> {
     if (!this.inviteEnable) return;
     const invitation = new VelRoomInvitation(this.numberText.trim(), this.hostText.trim());
-    const result = await this.lifecycleExecute(InMeetingRepository.invite(this.meetingId, invitation));
+    const result = await this.lifecycleExecute(this.repository.invite(this.meetingId, invitation));
     if (result === undefined || !this.mounted) return;
     const texts = this.meetingUiLocalizations;
     if (result.code === 0 || result.code === 200) {
@@ -186,13 +192,17 @@ export function MeetingInvitePage({ route }: { route: Route }) {
 }
 
 /** The in-meeting page's opener of the SIP invitation page, a full page; completes when it closes. */
-export async function showMeetingInvitePage(context: ViewContext, meetingId: string): Promise<void> {
+export async function showMeetingInvitePage(
+  context: ViewContext,
+  meetingId: string,
+  repository?: InviteRepository,
+): Promise<void> {
   await context.navigator.push(
     new Route<void>({
       typeName: 'MaterialMeetingPageRoute',
       kind: 'page',
       settings: { name: MEETING_INVITE_ROUTE },
-      createState: createPageState(() => new _MeetingInvitePageState(meetingId)),
+      createState: createPageState(() => new _MeetingInvitePageState(meetingId, repository)),
       builder: (self) => <VelMeetingUIKitLocalizationsScope child={<MeetingInvitePage route={self} />} />,
     }),
   );
