@@ -85,4 +85,22 @@ describe('calling out by phone, SIP invitations and the not-joined list in the k
     await row.getByRole('button', { name: 'Remove' }).click();
     await row.waitFor({ state: 'detached' });
   });
+
+  it('the SIP invitation page adds a device to its list', async () => {
+    await frame().getByRole('button', { name: 'Close' }).click();
+    await panel('invite-sip-page').click();
+    const page = frame().getByTestId('meeting-invite-page');
+    await page.waitFor();
+    expect(await page.getByTestId('sip-invite-add').isDisabled()).toBe(true);
+    await page.getByTestId('sipNumber').fill(' 8001 ');
+    await page.getByTestId('sipHost').fill('sip.example.com');
+    await page.getByTestId('sip-invite-add').click();
+    await expect
+      .poll(() => page.getByTestId('sip-invite-list').locator('li').allTextContents())
+      .toEqual(['8001']);
+    expect(await page.getByTestId('sipNumber').inputValue()).toBe('');
+    expect(await a11y()).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitFor({ state: 'detached' });
+  });
 });

@@ -69,10 +69,13 @@ async function join(members: SimMemberInit[] = [], maxMembers = 300) {
   ));
 }
 
+let manager: ObservableValue<boolean>;
+
 async function open(outbound: string | null = '02188886666') {
+  manager = new ObservableValue(true);
   const args = new SipCallArguments({
     roomContext: context,
-    isMySelfManagerListenable: new ObservableValue(true),
+    isMySelfManagerListenable: manager,
     outboundPhoneNumber: outbound,
   });
   act(() => void MeetingSipCallPageRoute.show(ViewContext.forRoute(kit.environment, null), args, directory));
@@ -384,6 +387,22 @@ describe('the batch tab', () => {
     await settle();
     expect(fixture.sim.lastCall('RoomSipControllerApi', 'callByUserUuids')!.args![1]).toEqual(['x', 'y']);
     expect(kit.environment.rootNavigator.currentRoute?.settings.name).not.toBe('/meetingSipCall');
+  });
+});
+
+describe('the page', () => {
+  it('closes itself when the local member stops being host or co-host, and stops following the room', async () => {
+    const state = await open(null);
+    expect(screen.getByTestId('sip-dial-out').textContent).toBe('Dial out number: ');
+    await act(async () => void (manager.value = false));
+    // The sheet closes over a few frames; the route's state goes with it.
+    for (let frame = 0; frame < 60 && !state._timerStreamController.isClosed; frame++) {
+      kit.frame();
+      await settle(1);
+    }
+    expect(kit.environment.rootNavigator.currentRoute?.settings.name).not.toBe('/meetingSipCall');
+    expect(screen.queryByTestId('meeting-sip-call-page')).toBeNull();
+    expect(state._timerStreamController.isClosed).toBe(true);
   });
 });
 
