@@ -235,7 +235,7 @@ export class _MeetingSipCallPageState extends MeetingKitLocalizationsMixin(Lifec
     const call = (state: CurrentCallState) =>
       new CurrentCallInfo(
         number,
-        info?.name ?? number,
+        info?.name ? info.name : number,
         info?.userUuid ?? null,
         this._pickedContact?.avatar ?? null,
         state,
