@@ -45,6 +45,7 @@ import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
+import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import { DeviceDemoButtons, setDeviceDemoPlugin } from './kit_device_demo';
@@ -125,10 +126,11 @@ interface StandIns {
   readonly textures: SimTextures;
   readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
+  /** Calls out by phone and in-app; refuses past the room's member limit. */
+  readonly invitations: SimInvitations;
 }
 
 let standIns: StandIns | null = null;
-let invitations: SimInvitations | null = null;
 
 /** The gallery's room stand-ins, one set per page: rooms and the media channel share one roster. */
 export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
@@ -141,9 +143,9 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
     new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
-    // Calls into the room (the invitation's "Add Participants" and a tile's call-again).
-    invitations = new SimInvitations(sim, roster);
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
+    const invitations = new SimInvitations(sim, roster);
+    invitations.maxMembersOf = (roomUuid) => rooms.find(roomUuid)?.maxMembers ?? null;
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), invitations };
   }
   return standIns;
 }
@@ -649,24 +651,6 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         </button>
       </div>
       <label className="route-demo-switch">
-        The next invitation call
-        <select
-          data-testid="room-invite-answer"
-          defaultValue="0"
-          onChange={(event) => {
-            const code = Number(event.target.value);
-            // One refusal per choice; the list goes back to ringing for the call after.
-            if (code !== 0) invitations?.failNextCall(code);
-            event.target.value = '0';
-          }}
-        >
-          <option value="0">rings</option>
-          <option value="1022">is refused: room full (1022)</option>
-          <option value="3006">is refused: in another meeting (3006)</option>
-          <option value="601011">is refused: blocked (601011)</option>
-        </select>
-      </label>
-      <label className="route-demo-switch">
         The host answers its item&apos;s click
         <select
           data-testid="room-host-reply"
@@ -773,6 +757,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel environment={environment} />
+      <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>

@@ -16,8 +16,6 @@ import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
 import { createDeviceLogger, MeetingPageDeviceState } from './meeting_page_device_state';
 import * as more from './meeting_page_more_actions';
-import { clearInviteTileTapHandler, setInviteTileTapHandler } from './meeting_page_invite_tap';
-import type { VelRoomMember } from '../../../roomkit/api/room_member';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
@@ -251,7 +249,6 @@ export class MeetingBusinessUiState extends MeetingEndState {
 
   protected override initState(): void {
     super.initState();
-    setInviteTileTapHandler(this.inviteTileTap);
     // The system back never pops the meeting: once in the meeting it asks to leave.
     this.stopBackHandling = this.route.addScopedWillPopCallback(() => {
       if (this.meetingState.value >= MeetingState.joined && this.hasConnectedListenable.value) {
@@ -345,10 +342,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
     return more.fullCurrentMeeting(this);
   }
 
-  private readonly inviteTileTap = (member: VelRoomMember) => more.handleInviteCall(this, member);
-
   override dispose(): void {
-    clearInviteTileTapHandler(this.inviteTileTap);
     this.stopBackHandling?.();
     this.stopBackHandling = null;
     this.stopStatusBar?.();

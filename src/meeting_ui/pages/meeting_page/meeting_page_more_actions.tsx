@@ -39,7 +39,8 @@ import { handleInviteCodeError } from '../../utils/invite_code_error';
 import { ContactsAddPopup } from '../../widget/popup_contacts_add';
 import { showInterpretationManagementPage } from '../meeting_interpretation/interpretation_management_page';
 import { MeetingSettingKeys, MeetingSettingPage } from '../meeting_setting/meeting_setting_page';
-import { MeetingSipCallPage, SipCallArguments } from '../meeting_sip_call/meeting_sip_call_page';
+import { SipCallArguments } from '../../arguments/sip_call_arguments';
+import { showMeetingSipCallPage } from '../meeting_sip_call_page/meeting_sip_call_page';
 import { pipRational } from './meeting_page_device_state';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import styles from './meeting_page_more_actions.module.css';
@@ -217,7 +218,7 @@ export function handleInviteCall(state: MeetingBusinessUiState, member: VelRoomM
 
 export async function _onSipCall(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
-  await MeetingSipCallPage.show(
+  await showMeetingSipCallPage(
     state.context,
     new SipCallArguments({
       roomContext: state.roomContext,
