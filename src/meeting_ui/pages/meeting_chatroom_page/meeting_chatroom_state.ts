@@ -46,6 +46,7 @@ import {
 import { VelWaitingRoomHost, VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import type { ChatRoomArguments } from '../../arguments/chatroom_arguments';
 import { MeetingChatPermissionPage } from '../meeting_chat_permission_page';
+import { MeetingChatRoomMemberPage } from '../meeting_chatroom_members_page/meeting_chatroom_members_page';
 import {
   isTargetMember,
   type ChatRoomManager,
@@ -462,8 +463,10 @@ export class MeetingChatRoomState extends Base {
       : texts.chatPrivate;
   }
 
-  /** Opens the recipient picker once at a time (the picker page is built with the chat rights). */
-  async _showSelectTargetDialog(open: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+  /** Opens the recipient picker once at a time. */
+  async _showSelectTargetDialog(
+    open: () => Promise<unknown> = () => this.openRecipientPicker(),
+  ): Promise<void> {
     if (this.isSelectTargetShowing) return;
     this.isSelectTargetShowing = true;
     try {
@@ -472,6 +475,16 @@ export class MeetingChatRoomState extends Base {
     } finally {
       this.isSelectTargetShowing = false;
     }
+  }
+
+  openRecipientPicker(): Promise<unknown> {
+    this.takeFocus();
+    return MeetingChatRoomMemberPage.show(this.context, {
+      roomContext: this.roomContext,
+      waitingRoomManager: this.arguments_.waitingRoomManager,
+      chatRoomManager: this.chatRoomManager,
+      roomInfoUpdatedEventStream: this.arguments_.roomInfoUpdatedEventStream,
+    });
   }
 
   /** The permission page, for hosts and co-hosts, over the chat page. */
