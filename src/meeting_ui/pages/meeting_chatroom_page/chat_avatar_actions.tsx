@@ -4,7 +4,7 @@
  * the meeting or the waiting room. The offer follows the chat rights and
  * the roles while the sheet is open; the chat page's state owns the calls.
  */
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useReducer } from 'react';
 import type { Stream } from '../../../common/streamx';
 import { ObservableValue } from '../../../common/streamx';
 import {
@@ -149,16 +149,19 @@ function AvatarActionSheet({
   nickname,
   actionsOf,
   rebuilds,
+  empty,
+  onActionCount,
 }: {
   nickname: string;
   actionsOf: () => AvatarSheetAction[];
   rebuilds: Stream<unknown> | null;
+  empty: ObservableValue<boolean>;
+  onActionCount: (count: number) => void;
 }) {
   const texts = useMeetingUiLocalizations();
   const route = useContext(RouteContext);
   const { padding } = useScreen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [empty] = useState(() => new ObservableValue<boolean>(false));
   useEffect(() => {
     if (rebuilds === null) return;
     const subscription = rebuilds.listen(() => rebuild());
@@ -166,7 +169,7 @@ function AvatarActionSheet({
   }, [rebuilds]);
   const actions = actionsOf();
   useEffect(() => {
-    empty.value = actions.length === 0;
+    onActionCount(actions.length);
   });
   const close = (value?: _AvatarActionData) => {
     if (route !== null) closeRoute(route, value);
@@ -211,7 +214,18 @@ export function showAvatarActionSheet(
   actionsOf: () => AvatarSheetAction[],
   rebuilds: Stream<unknown> | null,
 ): Promise<_AvatarActionData | undefined> {
+  // True once a rebuild left no action: the sheet's auto-pop scope closes it after the next frame.
+  const empty = new ObservableValue<boolean>(false);
+  const onActionCount = (count: number) => {
+    empty.value = count === 0;
+  };
   return DialogUtils.showChildNavigatorPopup<_AvatarActionData>(context, () => (
-    <AvatarActionSheet nickname={nickname} actionsOf={actionsOf} rebuilds={rebuilds} />
+    <AvatarActionSheet
+      nickname={nickname}
+      actionsOf={actionsOf}
+      rebuilds={rebuilds}
+      empty={empty}
+      onActionCount={onActionCount}
+    />
   ));
 }
