@@ -10,11 +10,12 @@ import { VelMeetingContext } from '../src/meeting_core/repository/meeting_contex
 
 export const WAITING_GUEST = { uuid: 'dana', name: 'Dana' } as const;
 
+// Worded apart from the page's own rows and the demo's other buttons.
 const PERMISSIONS = [
-  ['1', 'All chats allowed'],
-  ['2', 'Group chats only'],
-  ['3', 'Chat with host only'],
-  ['4', 'Mute all attendees'],
+  ['1', 'everyone chats'],
+  ['2', 'group chats only'],
+  ['3', 'chat with host only'],
+  ['4', 'nobody chats'],
 ] as const;
 
 export class DemoChatRights {

@@ -125,19 +125,19 @@ describe('chat rights over the demo meeting: permissions, the recipient picker a
     await axe();
   });
 
-  it('offers the member\u2019s picker per permission and closes it when the host mutes all attendees', async () => {
+  it('offers the member\u2019s picker per permission and closes it when the host lets nobody chat', async () => {
     await chat.getByTestId('chat-send-to').click();
     await expect.poll(() => picker().count()).toBe(1);
     await expect.poll(() => picker().getByTestId('chat-member-everyone').count()).toBe(1);
     expect(await picker().getByText('Send to').count()).toBe(1);
     await shot('picker');
     await axe();
-    await rights.getByRole('button', { name: 'Bob: Chat with host only' }).click();
+    await rights.getByRole('button', { name: 'Bob: chat with host only' }).click();
     await expect.poll(() => picker().getByTestId('chat-member-everyone').count()).toBe(0);
     await expect
       .poll(() => picker().getByTestId('chat-member-names').allTextContents())
       .toEqual(['Bob(HOST)']);
-    await rights.getByRole('button', { name: 'Bob: Mute all attendees' }).click();
+    await rights.getByRole('button', { name: 'Bob: nobody chats' }).click();
     await expect.poll(() => picker().count()).toBe(0);
     expect(await chat.getByTestId('meeting-chatroom-page').count()).toBe(1);
     expect(session.problems).toEqual([]);
