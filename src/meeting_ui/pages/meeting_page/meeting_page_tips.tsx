@@ -180,7 +180,8 @@ export function NetworkInfoPanel({
         style={{
           position: 'absolute',
           top: -6,
-          right: 14,
+          // Under the network icon, which sits left of the leave button.
+          right: 72,
           width: 12,
           height: 12,
           background: '#fff',
@@ -188,9 +189,9 @@ export function NetworkInfoPanel({
         }}
       />
       <div style={{ position: 'relative', background: '#fff', borderRadius: 20, minWidth: 140, padding: 16 }}>
-        <div style={{ fontWeight: 700 }} data-testid="network-info-status">
+        <h2 style={{ fontWeight: 700, fontSize: 15, margin: 0 }} data-testid="network-info-status">
           {getNetworkStatusDesc(statusValue, texts)}
-        </div>
+        </h2>
         <div style={row}>
           <span>{texts.meetingNetworkLatency}</span>
           <span data-testid="network-info-rtt">{`${rtt}ms`}</span>
