@@ -61,7 +61,7 @@ describe('the in-meeting notices', () => {
     await button('room-someone-waits').click();
     const bar = frame().getByTestId('notification-bar');
     await bar.waitFor({ timeout: 8000 });
-    await expect.poll(() => frame().getByTestId('waiting-room-bar-count').textContent()).toBe(' 2 ');
+    await expect.poll(() => frame().getByTestId('waiting-room-bar-count').textContent()).toBe('2');
     expect(await frame().getByTestId('notification-bar').count()).toBe(1);
     expect(await bar.textContent()).toContain('Attendees');
     await shot('waiting-bar');

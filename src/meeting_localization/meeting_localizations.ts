@@ -644,8 +644,9 @@ export interface VelMeetingUIKitLocalizations {
   meetingReclaimHostMessage(hostName: string): string;
   readonly meetingReclaimHostNotNow: string;
   readonly meetingWaitingBarTitle: string;
-  readonly meetingWaitingBarBeforeCount: string;
-  readonly meetingWaitingBarAfterCount: string;
+  /** The waiting-room bar's line around the count; the view puts the count in the accent colour. */
+  meetingWaitingBarCount(count: string): string;
+  meetingNetworkLatencyValue(milliseconds: number): string;
   readonly notificationBarNoMoreReminder: string;
   readonly notifyCenterTitle: string;
   readonly notifyCenterNoMessage: string;
@@ -1340,8 +1341,12 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   }
   readonly meetingReclaimHostNotNow = 'Not Now';
   readonly meetingWaitingBarTitle = 'Attendees';
-  readonly meetingWaitingBarBeforeCount = '';
-  readonly meetingWaitingBarAfterCount = 'attendee(s) waiting';
+  meetingWaitingBarCount(count: string): string {
+    return ` ${count} attendee(s) waiting`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ms`;
+  }
   readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
   readonly notifyCenterTitle = 'Notification';
   readonly notifyCenterNoMessage = 'No news';
@@ -2021,8 +2026,12 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   }
   readonly meetingReclaimHostNotNow = '暂不收回';
   readonly meetingWaitingBarTitle = '成员管理';
-  readonly meetingWaitingBarBeforeCount = '等候室有';
-  readonly meetingWaitingBarAfterCount = '人正在等候';
+  meetingWaitingBarCount(count: string): string {
+    return `等候室有 ${count} 人正在等候`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ms`;
+  }
   readonly notificationBarNoMoreReminder = '不再提醒';
   readonly notifyCenterTitle = '通知中心';
   readonly notifyCenterNoMessage = '暂无消息';
@@ -2717,8 +2726,12 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   }
   readonly meetingReclaimHostNotNow = '回収は保留';
   readonly meetingWaitingBarTitle = '参加者';
-  readonly meetingWaitingBarBeforeCount = '待合室で';
-  readonly meetingWaitingBarAfterCount = '人が待っています';
+  meetingWaitingBarCount(count: string): string {
+    return `待合室で ${count} 人が待っています`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ミリ秒`;
+  }
   readonly notificationBarNoMoreReminder = '注意しません';
   readonly notifyCenterTitle = '通知センター';
   readonly notifyCenterNoMessage = '通知はありません';

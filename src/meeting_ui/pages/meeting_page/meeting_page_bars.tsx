@@ -22,18 +22,22 @@ import {
 /** The bars' distance from the bottom: above the toolbar. */
 export const BAR_BOTTOM_MARGIN = 94;
 
-/** " N " in the accent colour between the words around it; the words follow the language. */
+/** The count in the accent colour within the line around it; the line follows the language. */
 export function WaitingRoomCountText({ count }: { count: ObservableValue<number> }) {
   const texts = useMeetingUiLocalizations();
   const value = useSyncExternalStore(
     (cb) => count.subscribe(cb),
     () => count.value,
   );
+  const marker = '\u0000';
+  const [before = '', after = ''] = texts.meetingWaitingBarCount(marker).split(marker);
   return (
     <span data-testid="waiting-room-bar-count-text">
-      {texts.meetingWaitingBarBeforeCount}
-      <span style={{ color: '#337eff' }} data-testid="waiting-room-bar-count">{` ${value} `}</span>
-      {texts.meetingWaitingBarAfterCount}
+      {before}
+      <span style={{ color: '#337eff' }} data-testid="waiting-room-bar-count">
+        {value}
+      </span>
+      {after}
     </span>
   );
 }

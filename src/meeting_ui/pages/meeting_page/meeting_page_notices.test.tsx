@@ -219,7 +219,7 @@ describe('notices of the in-meeting page', () => {
     for (const uuid of ['w1', 'w2', 'w3'])
       await run(() => controllers.waitingRoom.arrive(room.roomUuid, { uuid }));
     await vi.waitFor(() => expect(bars()).toHaveLength(1));
-    await vi.waitFor(() => expect(dom.getByTestId('waiting-room-bar-count').textContent).toBe(' 3 '));
+    await vi.waitFor(() => expect(dom.getByTestId('waiting-room-bar-count').textContent).toBe('3'));
     expect(bars()[0]!.textContent).toContain('Attendees');
     expect(MeetingNotificationManager.of()?.queue).toHaveLength(1);
     for (const uuid of ['w1', 'w2', 'w3'])

@@ -194,7 +194,7 @@ export function NetworkInfoPanel({
         </h2>
         <div style={row}>
           <span>{texts.meetingNetworkLatency}</span>
-          <span data-testid="network-info-rtt">{`${rtt}ms`}</span>
+          <span data-testid="network-info-rtt">{texts.meetingNetworkLatencyValue(rtt)}</span>
         </div>
         <div style={row}>
           <span>{texts.meetingNetworkPacketLoss}</span>
