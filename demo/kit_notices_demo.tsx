@@ -104,17 +104,17 @@ export function NoticesDemoPanel({ sim, environment }: { sim: RoomSdkSim; enviro
   const remain = (seconds: number) => void meeting?.room.renewRemainingSeconds(seconds);
   const page = () => pageOf(environment.rootNavigator);
   const buttons: readonly [string, string, () => void][] = [
-    ['notice-12-minutes', '12 minutes remain', () => remain(720)],
-    ['notice-10-minutes', 'The meeting ends in 10 minutes (and 3 s)', () => remain(603)],
-    ['notice-30-seconds', '30 seconds remain', () => remain(30)],
+    ['page-notice-12-minutes', '12 minutes remain', () => remain(720)],
+    ['page-notice-10-minutes', 'The meeting ends in 10 minutes (and 3 s)', () => remain(603)],
+    ['page-notice-30-seconds', '30 seconds remain', () => remain(30)],
     [
-      'notice-speak-muted',
+      'page-notice-speak-muted',
       'I speak while muted',
       () => meeting && void speakWhileMuted(sim, meeting.room.roomUuid),
     ],
-    ['notice-card', 'A web app sends a card', () => void sendCard(sim)],
-    ['notice-invite', 'Tap Invite (the invitation)', () => void page()?.showInviteDialog()],
-    ['notice-network', 'Tap the network icon', () => void page()?.showNetworkInfo()],
+    ['page-notice-card', 'A web app sends a card', () => void sendCard(sim)],
+    ['page-notice-invite', 'Tap Invite (the invitation)', () => void page()?.showInviteDialog()],
+    ['page-notice-network', 'Tap the network icon', () => void page()?.showNetworkInfo()],
   ];
   return (
     <section className="route-demo-room" aria-label="Notices">
@@ -129,10 +129,14 @@ export function NoticesDemoPanel({ sim, environment }: { sim: RoomSdkSim; enviro
       <Switch
         label="Small member limit (3) at the next start"
         field="smallLimit"
-        testId="notice-small-limit"
+        testId="page-notice-small-limit"
       />
-      <Switch label="I own the next meeting, Ann hosts it" field="owner" testId="notice-owner" />
-      <Switch label="The next meeting is scheduled (New York)" field="scheduled" testId="notice-scheduled" />
+      <Switch label="I own the next meeting, Ann hosts it" field="owner" testId="page-notice-owner" />
+      <Switch
+        label="The next meeting is scheduled (New York)"
+        field="scheduled"
+        testId="page-notice-scheduled"
+      />
     </section>
   );
 }

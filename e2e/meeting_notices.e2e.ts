@@ -24,7 +24,7 @@ describe('the in-meeting notices', () => {
   it('ten minutes and three seconds left: the banner reads "Remaining10minutes" and closes', async () => {
     await button('route-start').click();
     await frame().getByTestId('meeting-top-bar').waitFor({ timeout: 8000 });
-    await button('notice-10-minutes').click();
+    await button('page-notice-10-minutes').click();
     const banner = frame().getByRole('status').filter({ hasText: 'Remaining' });
     await banner.waitFor({ timeout: 8000 });
     expect(await banner.textContent()).toBe('Remaining10minutes');
@@ -35,7 +35,7 @@ describe('the in-meeting notices', () => {
   });
 
   it('the invitation and the network panel open from their controls', async () => {
-    await button('notice-invite').click();
+    await button('page-notice-invite').click();
     await frame().getByTestId('invite-dialog').waitFor({ timeout: 8000 });
     expect(await frame().getByTestId('invite-dialog-text').textContent()).toContain(
       'Meeting Password: 135246',
@@ -44,7 +44,7 @@ describe('the in-meeting notices', () => {
     await a11y();
     await page().keyboard.press('Escape');
     await frame().getByTestId('invite-dialog').waitFor({ state: 'detached', timeout: 4000 });
-    await button('notice-network').click();
+    await button('page-notice-network').click();
     await frame().getByTestId('network-info-panel').waitFor({ timeout: 8000 });
     expect(await frame().getByTestId('network-info-status').textContent()).toBe('Network connection is good');
     await shot('network');
@@ -77,8 +77,8 @@ describe('the in-meeting notices', () => {
 
   it('the owner reclaims the host role, then the small room fills: the member limit offers the waiting room', async () => {
     await leave();
-    await button('notice-small-limit').check();
-    await button('notice-owner').check();
+    await button('page-notice-small-limit').check();
+    await button('page-notice-owner').check();
     await button('route-start').click();
     await dialog('Reclaim Host').waitFor({ timeout: 8000 });
     expect(await dialog('Reclaim Host').textContent()).toContain('Ann is the host now');
@@ -93,20 +93,20 @@ describe('the in-meeting notices', () => {
     await a11y();
     await limit.getByRole('button', { name: 'Enable Waiting Room' }).click();
     await limit.waitFor({ state: 'detached', timeout: 8000 });
-    await button('notice-small-limit').uncheck();
-    await button('notice-owner').uncheck();
+    await button('page-notice-small-limit').uncheck();
+    await button('page-notice-owner').uncheck();
   });
 
   it("speaking while muted raises the tip, which closes by itself; a web app's card comes as a bar", async () => {
     await button('room-muteMe').click();
     // Muted speech is looked for from 5 s after the media join on.
     await new Promise((resolve) => setTimeout(resolve, 5500));
-    await button('notice-speak-muted').click();
+    await button('page-notice-speak-muted').click();
     const tip = dialog('Microphone unavailable');
     await tip.waitFor({ timeout: 8000 });
     await a11y();
     await tip.waitFor({ state: 'detached', timeout: 6000 });
-    await button('notice-card').click();
+    await button('page-notice-card').click();
     const card = frame().getByTestId('notification-bar').filter({ hasText: 'A poll has opened' });
     await card.waitFor({ timeout: 8000 });
     await shot('card');
