@@ -9,7 +9,7 @@ import { ObservableValue } from '../../../common/streamx';
 import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
-import { MeetingEndState } from './meeting_page_end';
+import { MeetingNoticesState } from './meeting_page_notices';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
@@ -127,7 +127,7 @@ export function meetingInfoMargin(input: {
   return Math.max(37 * k, m);
 }
 
-export class MeetingBusinessUiState extends MeetingEndState {
+export class MeetingBusinessUiState extends MeetingNoticesState {
   appBarAnimController: BarAnimation | null = null;
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
@@ -234,6 +234,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
       this._gallery = createMeetingGallery(this);
       this._gallery.frameListener = this.device;
     }
+    this._gallery.screenShareInteractionTip ??= () => this._showScreenShareInteractionTip();
     return this._gallery;
   }
 

@@ -227,7 +227,7 @@ describe('the in-meeting page actions', () => {
     ['the phone call-out', more._onSipCall, '/meetingSipCall'],
     ['feedback', more._onFeedback, 'inMeetingFeedback'],
     ['beauty', more._onBeauty, more.BEAUTY_SHEET_ROUTE],
-    ['the network information', more._onNetworkInfo, more.NETWORK_INFO_ROUTE],
+    ['the network information', more._onNetworkInfo, 'NetworkInfo'],
   ])('%s opens under its route name', async (_name, action, route) => {
     const { page, top } = await open('host');
     await act(async () => {

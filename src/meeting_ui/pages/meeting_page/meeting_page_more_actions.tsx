@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
 import type { ObservableValue } from '../../../common/streamx';
-import { errorText } from '../../../common/text_form';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { iconFontGlyph } from '../../../meeting_assets/iconfont';
 import { iconFontGlyphs, type GlyphPart } from '../../../meeting_assets/iconfont_glyphs';
@@ -17,10 +16,8 @@ import { InMeetingFeedBack } from '../../../meeting_feedback/in_meeting_feedback
 import type { VelContact } from '../../../meeting_core/model/contact';
 import type { VelScheduledMember } from '../../../meeting_core/model/scheduled_member';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
-import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { PiPStatus } from '../../../meeting_plugin/floating/floating';
 import { Route } from '../../../platform/ui/navigator';
-import { useScreen } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { VelRoomMemberInviteState, type VelRoomMember } from '../../../roomkit/api/room_member';
@@ -29,9 +26,7 @@ import type { WaitingRoomManager } from '../../manager/waiting_room_manager';
 import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
 import { InternalMenuIDs } from '../../menu/menu_items';
 import { getUIKitLocalizations } from '../../service/uikit_localizations';
-import { getInviteInfo } from '../../service/invite_info';
 import { BottomSheetUtils } from '../../uikit/bottom_sheet_utils';
-import { DialogUtils } from '../../uikit/dialog_utils';
 import { BuildWithContext, pushKitPopup } from '../../uikit/kit_popup_route';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import { SliderWidget } from '../../uikit/slider_widget';
@@ -130,32 +125,9 @@ export function inviteContactPickCheck(
   return true;
 }
 
-/** The invitation dialog: the page's own when the dialogs part gave it one, else the plain text. */
+/** The invitation dialog of the page. */
 export function showPageInviteDialog(state: MeetingBusinessUiState): void {
-  const own = (state as unknown as { showInviteDialog?: () => void }).showInviteDialog;
-  if (typeof own === 'function') {
-    own.call(state);
-    return;
-  }
-  const info = state.arguments.meetingInfo;
-  void getInviteInfo({
-    subject: info.subject,
-    meetingType: info.type,
-    startTime: info.startTime,
-    endTime: info.endTime,
-    timezoneId: info.timezoneId,
-    shortMeetingNum: info.shortMeetingNum,
-    meetingNum: info.meetingNum,
-    enableGuestJoin: state.meetingContext.isGuestJoinEnabled,
-    password: state.roomContext.password,
-    sipCid: info.sipCid,
-    inviteUrl: info.inviteUrl,
-  }).then(
-    (text) => {
-      if (state.mounted) DialogUtils.showInviteDialog(state.context, () => text);
-    },
-    (error: unknown) => console.debug(`invite text: ${errorText(error)}`),
-  );
+  void state.showInviteDialog();
 }
 
 export function _onInvite(state: MeetingBusinessUiState): void {
@@ -386,73 +358,9 @@ export function _onBeauty(state: MeetingBusinessUiState): void {
 
 // ---- network information
 
-export const NETWORK_INFO_ROUTE = 'MeetingNetworkInfo';
-
-function NetworkInfoBubble({ state }: { state: MeetingBusinessUiState }) {
-  const texts = useMeetingUiLocalizations();
-  const info = state._networkInfo ?? { rtt: 0, downRate: 0, upRate: 0 };
-  return (
-    <div className={styles.networkBubble} data-testid="network-info-bubble">
-      <p>{texts.meetingNetworkLatency(info.rtt)}</p>
-      <p>{texts.meetingNetworkPacketLoss(info.upRate, info.downRate)}</p>
-    </div>
-  );
-}
-
-/** A transparent area over the page; a tap anywhere closes it; the bubble stands top right. */
-export function _onNetworkView(state: MeetingBusinessUiState, close: () => void): ReactNode {
-  return <NetworkView state={state} close={close} />;
-}
-
-function NetworkView({ state, close }: { state: MeetingBusinessUiState; close: () => void }) {
-  const texts = useMeetingUiLocalizations();
-  const { padding } = useScreen();
-  const builder = networkBubbleBuilder;
-  return (
-    <div className={styles.networkArea} data-testid="network-info-area">
-      <button type="button" className={styles.networkClose} aria-label={texts.globalClose} onClick={close} />
-      <div className={styles.networkBubbleSlot} style={{ top: padding.top + 52, right: padding.right + 50 }}>
-        {builder === null ? <NetworkInfoBubble state={state} /> : builder(state)}
-      </div>
-    </div>
-  );
-}
-
-let networkBubbleBuilder: ((state: MeetingBusinessUiState) => ReactNode) | null = null;
-
-/** The page's network information bubble, when the dialogs part gives one. */
-export function setNetworkInfoBubbleBuilder(
-  builder: ((state: MeetingBusinessUiState) => ReactNode) | null,
-): void {
-  networkBubbleBuilder = builder;
-}
-
-const networkRoutes = new WeakMap<MeetingBusinessUiState, Route>();
-
-export function _networkInfoDialogRoute(state: MeetingBusinessUiState): Route | null {
-  return networkRoutes.get(state) ?? null;
-}
-
+/** The network information under the top bar's icon; a tap anywhere closes it. */
 export function _onNetworkInfo(state: MeetingBusinessUiState): void {
-  if (!state.mounted) return;
-  let route: Route | null = null;
-  const close = () => {
-    const navigator = route?.navigator;
-    if (route !== null && navigator !== null && navigator !== undefined && route.isActive.value)
-      navigator.remove(route);
-  };
-  route = pushKitPopup<void>(state.context, {
-    typeName: 'DialogRoute',
-    kind: 'dialog',
-    settings: { name: NETWORK_INFO_ROUTE },
-    barrierDismissible: true,
-    barrierColor: 'transparent',
-    builder: () => _onNetworkView(state, close),
-  }) as Route;
-  networkRoutes.set(state, route);
-  void route.popped.then(() => {
-    if (networkRoutes.get(state) === route) networkRoutes.delete(state);
-  });
+  void state.showNetworkInfo();
 }
 
 // ---- minimising
