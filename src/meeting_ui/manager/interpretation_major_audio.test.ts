@@ -188,7 +188,11 @@ describe('the original sound behind the listen language', () => {
     controller.subscribe(() => (notices += 1));
     controller.enableMajorAudioInBackground(true);
     await flush();
-    expect([controller.isMajorAudioInBackground, controller.isMajorAudioMute, notices]).toEqual([true, true, 1]);
+    expect([controller.isMajorAudioInBackground, controller.isMajorAudioMute, notices]).toEqual([
+      true,
+      true,
+      1,
+    ]);
     expect(fake.volumes).toEqual([[MAIN, 0]]);
     controller.enableMajorAudioInBackground(true);
     await flush();
@@ -205,11 +209,11 @@ describe('the original sound behind the listen language', () => {
     expect((await controller.adjustMajorAudioVolume(70)).code).toBe(30001);
     controller.enableMajorAudioInBackground(false);
     await flush();
-    expect([controller.isMajorAudioMute, controller.majorAudioVolume, controller.isMajorAudioInBackground]).toEqual([
-      false,
-      20,
-      true,
-    ]);
+    expect([
+      controller.isMajorAudioMute,
+      controller.majorAudioVolume,
+      controller.isMajorAudioInBackground,
+    ]).toEqual([false, 20, true]);
     expect(notices).toBe(0);
   });
 

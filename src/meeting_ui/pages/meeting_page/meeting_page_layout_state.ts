@@ -16,6 +16,11 @@ import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
+import {
+  InMeetingInterpretationManager,
+  interpretationOpenerActions,
+  onInterpretationMenu,
+} from './meeting_page_interpretation';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -129,6 +134,11 @@ export class MeetingBusinessUiState extends MeetingEndState {
   appBarAnimController: BarAnimation | null = null;
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
+  /** The interpretation notices; it hears the controller first and passes three events on to the page. */
+  readonly interpretation = new InMeetingInterpretationManager(
+    this,
+    () => this.uiState.interpretationController,
+  );
 
   override get captionsEnabledListenable(): ObservableValue<boolean> {
     return this.liveTranscription.captionsEnabledListenable;
@@ -146,10 +156,21 @@ export class MeetingBusinessUiState extends MeetingEndState {
     super.onFirstBuild();
     // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
     void this.liveTranscription.transcriptionController;
+    void this.interpretation.interpretationController;
+  }
+
+  protected override showReclaimHostAndInterpreterChecks(): void {
+    super.showReclaimHostAndInterpreterChecks();
+    void this.interpretation.checkAndShowBeingInterpreter();
+  }
+
+  /** The interpretation item: the listener's page while interpretation runs, else the host's. */
+  _onInterpretation(): Promise<unknown> {
+    return onInterpretationMenu(this);
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return meetingPageOpenerActions(this);
+    return [...meetingPageOpenerActions(this), ...interpretationOpenerActions(this)];
   }
 
   protected override enableCaptionsOnJoin(): void {
@@ -177,6 +198,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
   override _dispose(): void {
     super._dispose();
     this._gallery?.releaseActiveSpeakers();
+    this.interpretation.dispose();
   }
 
   protected override initState(): void {
