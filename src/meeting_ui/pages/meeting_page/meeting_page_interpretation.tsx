@@ -137,6 +137,7 @@ export class InMeetingInterpretationManager implements VelInterpretationEventLis
   }
 
   private toast(text: string): void {
+    if (this.page.isMinimized) return;
     showMeetingToast(this.page, text);
   }
 
