@@ -72,6 +72,11 @@ function snapshotOf(controller: VelInterpretationController): string {
 
 const noController = () => () => {};
 
+/** The page owns the flag; the panel only flips it. */
+function setCollapsed(notifier: ObservableValue<boolean>, collapsed: boolean): void {
+  notifier.value = collapsed;
+}
+
 export function InterpreterSwitchLangPanel({ notifier }: { notifier: ObservableValue<boolean> }) {
   const context = useViewContext();
   const controller = interpretationControllerOf(context);
@@ -122,7 +127,7 @@ export function InterpreterSwitchLangPanel({ notifier }: { notifier: ObservableV
           className={styles.collapsed}
           aria-label={texts.interpOpenLanguagePanel}
           data-testid="interp-panel-expand"
-          onClick={() => (notifier.value = false)}
+          onClick={() => setCollapsed(notifier, false)}
         >
           <IconGlyph glyph={INTERPRETATION} size={20} color={0xffffffff} />
         </button>
@@ -139,7 +144,7 @@ export function InterpreterSwitchLangPanel({ notifier }: { notifier: ObservableV
             className={styles.closeButton}
             aria-label={texts.interpCloseLanguagePanel}
             data-testid="interp-panel-collapse"
-            onClick={() => (notifier.value = true)}
+            onClick={() => setCollapsed(notifier, true)}
           >
             <IconGlyph glyph={CLOSE} size={14} color={0xff333333} />
           </button>

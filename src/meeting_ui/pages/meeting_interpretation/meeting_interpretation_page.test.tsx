@@ -180,7 +180,9 @@ describe('the listener page and its language picker', () => {
     const { picker, pickerState } = await openPicker(state);
     media.channelJoinRefusals.set('c-en', { code: 30005, message: 'join refused' });
     fireEvent.click(picker().getByText('English'));
-    await until(() => dom.queryByText('Failed to join the interpretation channel. Do you want to rejoin?') !== null);
+    await until(
+      () => dom.queryByText('Failed to join the interpretation channel. Do you want to rejoin?') !== null,
+    );
     expect(controller.listenLanguage).toBeNull();
     media.channelJoinRefusals.clear();
     fireEvent.click(dom.getByRole('button', { name: 'Rejoin' }));

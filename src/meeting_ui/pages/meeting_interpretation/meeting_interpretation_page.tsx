@@ -196,7 +196,7 @@ export class _SelectListenLanguagePageState extends _InterpretationPageBaseState
 
 class _SelectListenLanguagePageStateImpl extends _SelectListenLanguagePageState {}
 
-export function _SelectListenLanguagePage({ route }: { route: Route }) {
+function SelectListenLanguagePage({ route }: { route: Route }) {
   const state = usePageState(route.state as _SelectListenLanguagePageState);
   const texts = state.meetingUiLocalizations;
   const controller = state.interpController;
@@ -252,10 +252,16 @@ export function _SelectListenLanguagePage({ route }: { route: Route }) {
   );
 }
 
-/** Opens the picker as a page of its own over the listener page; it never closes with a value. */
-_SelectListenLanguagePage.select = function select(context: ViewContext): Promise<unknown> {
-  return showMeetingPopupPageRoute<unknown>((route) => <_SelectListenLanguagePage route={route} />, context, {
-    routeSettings: { name: SELECT_LISTEN_LANGUAGE_PAGE_ROUTE },
-    createState: createPageState(() => new _SelectListenLanguagePageStateImpl()),
-  });
-};
+/** The language picker; `select` opens it over the listener page, and it never closes with a value. */
+export const _SelectListenLanguagePage = Object.assign(SelectListenLanguagePage, {
+  select(context: ViewContext): Promise<unknown> {
+    return showMeetingPopupPageRoute<unknown>(
+      (route) => <SelectListenLanguagePage route={route} />,
+      context,
+      {
+        routeSettings: { name: SELECT_LISTEN_LANGUAGE_PAGE_ROUTE },
+        createState: createPageState(() => new _SelectListenLanguagePageStateImpl()),
+      },
+    );
+  },
+});

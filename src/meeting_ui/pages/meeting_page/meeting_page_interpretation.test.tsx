@@ -7,7 +7,10 @@ import { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config
 import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
 import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
 import { ViewContext } from '../../../platform/ui/view_context';
-import { VelInterpretationController } from '../../manager/interpretation_controller';
+import {
+  _InterpretationController,
+  VelInterpretationController,
+} from '../../manager/interpretation_controller';
 import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
 import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
 import { MeetingScopeKeys, MeetingStateFactories } from '../../uikit/meeting_state_scope';
@@ -326,13 +329,10 @@ describe('interpretation on the in-meeting page', () => {
 
   it('updates the tip in place when my languages change, and closes it when I am removed', async () => {
     const { manager, room } = await setup({ property: INTERPRETER });
-    await act(
-      () =>
-        manager.checkAndShowBeingInterpreter().then(
-          () => undefined,
-          () => undefined,
-        ) && settle(),
-    );
+    await act(async () => {
+      void manager.checkAndShowBeingInterpreter();
+      await settle();
+    });
     const tip = topRoute()!;
     expect(tip.settings.name).toBe(BEING_INTERPRETER_DIALOG_ROUTE);
     const langs = () => dom.getAllByTestId('interp-tip-lang').map((node) => node.textContent);
@@ -473,7 +473,7 @@ describe('the interpreter language panel', () => {
     const { controller } = await mountPanel(INTERPRETER);
     media.channelJoinRefusals.set('c-en', { code: 30005, message: 'refused' });
     // My second language was pre-joined; a lost channel makes the switch join again.
-    await act(async () => void (await controller.leaveLanguageChannel('en')));
+    await act(async () => void (await (controller as _InterpretationController).leaveLanguageChannel('en')));
     fireEvent.click(dom.getByTestId('interp-speak-en'));
     for (let i = 0; i < 100 && dom.queryByRole('button', { name: 'Rejoin' }) === null; i++) await act(settle);
     expect(controller.speakLanguage).toBe('zh');

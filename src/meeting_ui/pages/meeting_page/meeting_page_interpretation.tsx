@@ -111,7 +111,7 @@ export class InMeetingInterpretationManager implements VelInterpretationEventLis
   /** The controller, registered with on first use; none while the meeting has no real one. */
   get interpretationController(): VelInterpretationController | null {
     if (!this.taken && !this.disposed) {
-      let controller: VelInterpretationController | null = null;
+      let controller: VelInterpretationController | null;
       try {
         controller = asInterpretationController(this.controllerSource());
       } catch {
