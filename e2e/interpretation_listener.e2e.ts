@@ -96,6 +96,15 @@ describe('listeners and interpreters during interpretation', () => {
     expect(await langPanel.getByTestId('interp-speak-zh').getAttribute('aria-pressed')).toBe('true');
     await a11y();
 
+    // Muted and unmuted again, my voice goes to the Chinese channel only: the main channel publishes nothing.
+    await toolbar().getByRole('button', { name: 'Mute' }).click();
+    await toolbar().getByRole('button', { name: 'Unmute' }).click();
+    await toolbar().getByRole('button', { name: 'Mute' }).waitFor();
+    const publishing = (suffix: string) =>
+      panel().getByTestId('interp-channel').filter({ hasText: suffix }).locator('td').nth(3).textContent();
+    await expect.poll(() => publishing('-zh')).toBe('on');
+    expect(await publishing('(main)')).not.toBe('on');
+
     await langPanel.getByTestId('interp-speak-en').click();
     await expect.poll(listening).toContain('speaking: en');
     await langPanel.getByRole('button', { name: 'Main' }).click();
