@@ -134,6 +134,8 @@ const REMOTE_STEPS: ReadonlyArray<readonly [testId: string, label: string, step:
     ({ room }) =>
       room.find('leo') !== null ? undefined : room.join({ uuid: 'leo', name: 'Leo', inRtcChannel: true }),
   ],
+  ['interp-leo-rtc-out', 'Leo drops out of the audio', ({ host }) => host.setInRtcChannel('leo', false)],
+  ['interp-leo-rtc-in', 'Leo is back in the audio', ({ host }) => host.setInRtcChannel('leo', true)],
   [
     'interp-ivy-speaks',
     'Ivy speaks English',

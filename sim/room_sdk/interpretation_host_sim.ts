@@ -6,6 +6,7 @@
  * stand-in's per-channel volumes.
  */
 import type { SimMedia } from './media_sim';
+import { simRecord } from './record_defaults';
 import type { SimRoom } from './sim_rooms';
 
 export type SimLanguagePair = readonly [first: string, second: string];
@@ -76,6 +77,16 @@ export class SimInterpretationHost {
 
   interpreterOf(uuid: string): SimLanguagePair | null {
     return this.interpreters.get(uuid) ?? null;
+  }
+
+  /** A member in the room goes out of or back into its audio and video channel, staying in the room. */
+  async setInRtcChannel(uuid: string, inside: boolean): Promise<void> {
+    const member = this.room.find(uuid);
+    if (member === null || member.inRtcChannel === inside) return;
+    member.inRtcChannel = inside;
+    await this.room.emit(inside ? 'onMemberJoinRtcChannel' : 'onMemberLeaveRtcChannel', [
+      simRecord('MembersEvent', { roomUuid: this.room.roomUuid, userUuids: [uuid] }),
+    ]);
   }
 
   /** The interpreter's voice in a language channel from now on; 0 is silence. */

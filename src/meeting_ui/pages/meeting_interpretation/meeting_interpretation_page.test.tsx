@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen as dom, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster, type SimMemberInit } from '../../../../sim/room_sdk';
+import {
+  SimInterpretationHost,
+  SimRoomControllers,
+  SimRooms,
+  SimRoster,
+  type SimMemberInit,
+} from '../../../../sim/room_sdk';
 import { VelResult } from '../../../common/api_result';
 import { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
 import { ViewContext } from '../../../platform/ui/view_context';
@@ -157,6 +163,16 @@ describe('the listener page and its language picker', () => {
     const { titles } = await openPicker(state);
     expect(titles()).toEqual(['Original sound', 'English', 'French', 'German']);
     expect(controller.listenLanguage).toBe('de');
+  });
+
+  it('leaves out a language whose interpreter is out of the audio channel, unless it is chosen', async () => {
+    const { room, state } = await open();
+    await act(async () => {
+      await new SimInterpretationHost(room).setInRtcChannel('leo', false);
+      await settle();
+    });
+    const { titles } = await openPicker(state);
+    expect(titles()).toEqual(['Original sound', 'English', 'French']);
   });
 
   it('does nothing for the checked choice, and moves the check mark after a choice', async () => {
