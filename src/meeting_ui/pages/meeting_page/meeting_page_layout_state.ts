@@ -21,6 +21,7 @@ import {
   interpretationOpenerActions,
   onInterpretationMenu,
 } from './meeting_page_interpretation';
+import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -170,7 +171,29 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return [...meetingPageOpenerActions(this), ...interpretationOpenerActions(this)];
+    return [
+      ...meetingPageOpenerActions(this),
+      ...shareMenuActions(this.shareActions),
+      ...interpretationOpenerActions(this),
+    ];
+  }
+
+  /** Screen, whiteboard and cloud-recording actions. */
+  readonly shareActions = new MeetingShareActions(this);
+  override get cloudRecordStateListenable(): ObservableValue<_CloudRecordState> {
+    return this.shareActions.cloudRecordStateListenable;
+  }
+  protected override get isAudioShareOnOrTurningOn(): boolean {
+    return this.shareActions.isAudioShareOnOrTurningOn;
+  }
+  protected override stopAudioSharing(): void {
+    void this.shareActions.enableAudioShare(false);
+  }
+  protected override openWhiteboardAtStart(): void {
+    this.shareActions.openWhiteboardAtStart();
+  }
+  protected override stopScreenShareAndWhiteboardShare(): void {
+    void this.shareActions._stopScreenShareAndWhiteboardShare();
   }
 
   protected override enableCaptionsOnJoin(): void {
