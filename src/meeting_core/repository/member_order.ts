@@ -28,7 +28,11 @@ function rankOf(member: VelRoomMember, localUuid: string, enableSpeakerSpotlight
   if (role === ROLE_HOST) rank |= HOST;
   if (role === ROLE_COHOST) rank |= COHOST;
   if (member.uuid === localUuid) rank |= LOCAL;
-  if (member.properties.get(MeetingMemberProperties.handsUp) === HANDS_UP_RAISED) rank |= HAND_RAISED;
+  const handsUp =
+    member.getProperty !== undefined
+      ? member.getProperty(MeetingMemberProperties.handsUp)
+      : member.properties.get(MeetingMemberProperties.handsUp);
+  if (handsUp === HANDS_UP_RAISED) rank |= HAND_RAISED;
   if (member.isSharingScreen) rank |= SHARING_SCREEN;
   if (member.isSharingWhiteboard) rank |= SHARING_WHITEBOARD;
   if (member.isVideoOn && member.isAudioOn) rank |= VIDEO_AND_AUDIO;
@@ -132,7 +136,103 @@ function sortMembers(
   return sorted;
 }
 
-/** Rebuilt from the room's members on every call: pages call it on every relevant room event. */
+interface SortEntry {
+  readonly member: VelRoomMember;
+  readonly rank: number;
+  readonly name: string;
+  /** The position in the latest input, which breaks ties of equal rank and name. */
+  at: number;
+  /** The call that last listed the member. */
+  call: number;
+}
+
+/** The order `sortMembers` gives: rank first (higher first), then name, then input position. */
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  return b.rank - a.rank || compareNames(a.name, b.name) || a.at - b.at;
+}
+
+/**
+ * The last answer of one kind of `getAllUsers` call on one room. Pages ask again on every
+ * room event, when one or two members changed: the members whose rank and name are as they
+ * were keep their places, and only the others are sorted and merged in, so an answer costs
+ * about one pass over the room instead of a sort. Every rank and name is read again on each
+ * call, so the answer is exactly the one a full sort gives.
+ */
+class MemberOrderCache {
+  private sorted: SortEntry[] = [];
+  private readonly entries = new Map<VelRoomMember, SortEntry>();
+  private calls = 0;
+
+  order(
+    members: readonly VelRoomMember[],
+    localUuid: string,
+    enableSpeakerSpotlight: boolean,
+  ): VelRoomMember[] {
+    const call = ++this.calls;
+    const moved: SortEntry[] = [];
+    let listed = 0;
+    for (let at = 0; at < members.length; at++) {
+      const member = members[at]!;
+      let entry = this.entries.get(member);
+      // The same member listed twice sorts next to itself; once is enough here.
+      if (entry !== undefined && entry.call === call) continue;
+      listed += 1;
+      const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
+      const name = member.name;
+      if (entry !== undefined && entry.rank === rank && entry.name === name) {
+        entry.at = at;
+        entry.call = call;
+      } else {
+        entry = { member, rank, name, at, call };
+        this.entries.set(member, entry);
+        moved.push(entry);
+      }
+    }
+    if (this.entries.size > listed) {
+      for (const [member, entry] of this.entries) if (entry.call !== call) this.entries.delete(member);
+    }
+    // A replaced entry is a new object, so the old one left in the last answer is not kept.
+    const kept = this.sorted.filter(
+      (entry) => entry.call === call && this.entries.get(entry.member) === entry,
+    );
+    let next: SortEntry[];
+    if (kept.some((entry, i) => i > 0 && compareEntries(kept[i - 1]!, entry) > 0)) {
+      // Members of equal rank and name that swapped places in the room: sort afresh.
+      next = kept.concat(moved).sort(compareEntries);
+    } else {
+      moved.sort(compareEntries);
+      next = new Array<SortEntry>(kept.length + moved.length);
+      let k = 0;
+      let m = 0;
+      for (let out = 0; out < next.length; out++) {
+        next[out] =
+          m >= moved.length || (k < kept.length && compareEntries(kept[k]!, moved[m]!) < 0)
+            ? kept[k++]!
+            : moved[m++]!;
+      }
+    }
+    this.sorted = next;
+    return next.map((entry) => entry.member);
+  }
+}
+
+const orderCaches = new WeakMap<VelRoomContext, Map<string, MemberOrderCache>>();
+
+function orderCache(context: VelRoomContext, kind: string): MemberOrderCache {
+  let caches = orderCaches.get(context);
+  if (caches === undefined) {
+    caches = new Map();
+    orderCaches.set(context, caches);
+  }
+  let cache = caches.get(kind);
+  if (cache === undefined) {
+    cache = new MemberOrderCache();
+    caches.set(kind, cache);
+  }
+  return cache;
+}
+
+/** Read from the room's members on every call: pages call it on every relevant room event. */
 export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions = {}): VelRoomMember[] {
   const enableSpeakerSpotlight = options.enableSpeakerSpotlight ?? true;
   const includeWaitingJoin = options.isIncludeInviteWaitingJoinMember ?? true;
@@ -144,7 +244,8 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
     }
   }
   list.push(...context.remoteMembers, context.localMember);
-  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight, options.previousOrder);
+  const kind = `${enableSpeakerSpotlight}|${options.isIncludeInviteMember === true}|${includeWaitingJoin}`;
+  list = orderCache(context, kind).order(list, context.localUuid, enableSpeakerSpotlight);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
   if (order.length > 0) {
