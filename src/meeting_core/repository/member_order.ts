@@ -161,7 +161,14 @@ function compareEntries(a: SortEntry, b: SortEntry): number {
 class MemberOrderCache {
   private sorted: SortEntry[] = [];
   private readonly entries = new Map<VelRoomMember, SortEntry>();
+  /** How many of the listed members carry each uuid: two objects may claim one. */
+  private readonly uuids = new Map<string, number>();
   private calls = 0;
+
+  /** Whether the last input had no two members with one uuid. */
+  get uuidsUnique(): boolean {
+    return this.uuids.size === this.entries.size;
+  }
 
   order(
     members: readonly VelRoomMember[],
@@ -183,18 +190,23 @@ class MemberOrderCache {
         entry.at = at;
         entry.call = call;
       } else {
+        if (entry === undefined) this.uuids.set(member.uuid, (this.uuids.get(member.uuid) ?? 0) + 1);
         entry = { member, rank, name, at, call };
         this.entries.set(member, entry);
         moved.push(entry);
       }
     }
     if (this.entries.size > listed) {
-      for (const [member, entry] of this.entries) if (entry.call !== call) this.entries.delete(member);
+      for (const [member, entry] of this.entries) {
+        if (entry.call === call) continue;
+        this.entries.delete(member);
+        const count = this.uuids.get(member.uuid)! - 1;
+        if (count > 0) this.uuids.set(member.uuid, count);
+        else this.uuids.delete(member.uuid);
+      }
     }
-    // A replaced entry is a new object, so the old one left in the last answer is not kept.
-    const kept = this.sorted.filter(
-      (entry) => entry.call === call && this.entries.get(entry.member) === entry,
-    );
+    // A replaced entry is a new object: the old one left in the last answer keeps its old call.
+    const kept = this.sorted.filter((entry) => entry.call === call);
     let next: SortEntry[];
     if (kept.some((entry, i) => i > 0 && compareEntries(kept[i - 1]!, entry) > 0)) {
       // Members of equal rank and name that swapped places in the room: sort afresh.
@@ -245,19 +257,25 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
   }
   list.push(...context.remoteMembers, context.localMember);
   const kind = `${enableSpeakerSpotlight}|${options.isIncludeInviteMember === true}|${includeWaitingJoin}`;
-  list = orderCache(context, kind).order(list, context.localUuid, enableSpeakerSpotlight);
+  const cache = orderCache(context, kind);
+  list = cache.order(list, context.localUuid, enableSpeakerSpotlight);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
   if (order.length > 0) {
     const first: VelRoomMember[] = [];
+    const placed = new Set<string>();
     for (const uuid of order) {
       const member = context.getMember(uuid);
-      if (member !== null) first.push(member);
+      // One uuid is one member: named twice, it is placed once.
+      if (member === null || placed.has(member.uuid)) continue;
+      placed.add(member.uuid);
+      first.push(member);
     }
-    const placed = new Set(first.map((member) => member.uuid));
     list = [...first, ...list.filter((member) => !placed.has(member.uuid))];
   }
 
+  // Only a room with two members of one uuid needs the uuids looked up; then the first one stays.
+  if (cache.uuidsUnique) return list.filter((member) => !member.role.hide);
   const seen = new Set<string>();
   return list.filter((member) => {
     if (member.role.hide || seen.has(member.uuid)) return false;
