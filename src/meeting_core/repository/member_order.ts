@@ -152,6 +152,14 @@ function compareEntries(a: SortEntry, b: SortEntry): number {
 }
 
 /**
+ * Kept entries were in order by rank, name and their former position, and their rank and name
+ * have not changed: only neighbours of equal rank and name can have changed order.
+ */
+function tiedOutOfPlace(before: SortEntry, after: SortEntry): boolean {
+  return before.rank === after.rank && before.name === after.name && before.at > after.at;
+}
+
+/**
  * The last answer of one kind of `getAllUsers` call on one room. Pages ask again on every
  * room event, when one or two members changed: the members whose rank and name are as they
  * were keep their places, and only the others are sorted and merged in, so an answer costs
@@ -208,20 +216,29 @@ class MemberOrderCache {
     // A replaced entry is a new object: the old one left in the last answer keeps its old call.
     const kept = this.sorted.filter((entry) => entry.call === call);
     let next: SortEntry[];
-    if (kept.some((entry, i) => i > 0 && compareEntries(kept[i - 1]!, entry) > 0)) {
+    if (kept.some((entry, i) => i > 0 && tiedOutOfPlace(kept[i - 1]!, entry))) {
       // Members of equal rank and name that swapped places in the room: sort afresh.
       next = kept.concat(moved).sort(compareEntries);
+    } else if (moved.length === 0) {
+      next = kept;
     } else {
+      // Each moved member finds its place by halving, so the kept ones are compared only a few times.
       moved.sort(compareEntries);
-      next = new Array<SortEntry>(kept.length + moved.length);
-      let k = 0;
-      let m = 0;
-      for (let out = 0; out < next.length; out++) {
-        next[out] =
-          m >= moved.length || (k < kept.length && compareEntries(kept[k]!, moved[m]!) < 0)
-            ? kept[k++]!
-            : moved[m++]!;
+      next = [];
+      let from = 0;
+      for (const entry of moved) {
+        let low = from;
+        let high = kept.length;
+        while (low < high) {
+          const middle = (low + high) >>> 1;
+          if (compareEntries(kept[middle]!, entry) < 0) low = middle + 1;
+          else high = middle;
+        }
+        for (let k = from; k < low; k++) next.push(kept[k]!);
+        next.push(entry);
+        from = low;
       }
+      for (let k = from; k < kept.length; k++) next.push(kept[k]!);
     }
     this.sorted = next;
     return next.map((entry) => entry.member);
