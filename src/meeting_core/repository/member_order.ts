@@ -79,8 +79,8 @@ export interface GetAllUsersOptions {
   readonly isIncludeInviteWaitingJoinMember?: boolean;
   readonly isViewOrder?: boolean;
   /**
-   * The caller's previous answer: only a hint that makes re-sorting a list
-   * that barely changed cheap; the answer is the same without it.
+   * The caller's previous answer: only a hint, and the answer is the same
+   * without it. `getAllUsers` keeps its own last answer per room and needs none.
    */
   readonly previousOrder?: readonly VelRoomMember[];
 }
