@@ -16,6 +16,9 @@ import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
+import { onSessionMessageReceived } from './meeting_page_session_messages';
+import { followSelfWhiteboardDrawable } from './meeting_page_whiteboard';
+import type { VelMeetingSessionMessage } from '../../../meeting_core/model/session_message';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -150,6 +153,22 @@ export class MeetingBusinessUiState extends MeetingEndState {
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
     return meetingPageOpenerActions(this);
+  }
+
+  protected override onSessionMessageReceived(message: VelMeetingSessionMessage): void {
+    onSessionMessageReceived(this, message);
+  }
+
+  override updateSelfWhiteboardDrawableState(): void {
+    super.updateSelfWhiteboardDrawableState();
+    followSelfWhiteboardDrawable(this, true);
+  }
+
+  override memberWhiteboardShareStateChanged(
+    ...args: Parameters<MeetingEndState['memberWhiteboardShareStateChanged']>
+  ): void {
+    super.memberWhiteboardShareStateChanged(...args);
+    followSelfWhiteboardDrawable(this, false);
   }
 
   protected override enableCaptionsOnJoin(): void {
