@@ -39,20 +39,13 @@ export interface WhiteBoardWebPageProps {
   filePicker?: VelWhiteboardFilePicker;
 }
 
-/** A state whose close waits a microtask: React's development remount cancels it. */
 function usePageState(make: () => WhiteBoardWebPageState): WhiteBoardWebPageState {
-  const [holder] = useState(() => ({ state: make(), closing: false }));
+  const [state] = useState(make);
   useEffect(() => {
-    holder.closing = false;
-    holder.state.start();
-    return () => {
-      holder.closing = true;
-      queueMicrotask(() => {
-        if (holder.closing) holder.state.close();
-      });
-    };
-  }, [holder]);
-  return holder.state;
+    state.start();
+    return () => state.closeSoon();
+  }, [state]);
+  return state;
 }
 
 /**

@@ -53,6 +53,7 @@ export class WhiteBoardWebPageState {
   private recognizer: ConditionalEagerGestureRecognizer | null = null;
   private open = false;
   private started = false;
+  private generation = 0;
   private stops: Array<() => void> = [];
 
   constructor(private readonly options: WhiteBoardWebPageStateOptions) {}
@@ -67,7 +68,19 @@ export class WhiteBoardWebPageState {
     return this.recognizer;
   }
 
+  /**
+   * Closes after a microtask unless started again first: React's
+   * development remount of the view must not close and reopen the page.
+   */
+  closeSoon(): void {
+    const generation = ++this.generation;
+    queueMicrotask(() => {
+      if (generation === this.generation) this.close();
+    });
+  }
+
   start(): void {
+    this.generation += 1;
     if (this.open) return;
     this.open = true;
     const { valueNotifier, roomContext } = this.options;
