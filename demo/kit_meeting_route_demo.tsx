@@ -44,6 +44,7 @@ import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
+import { WhiteboardDemoPanel } from './whiteboard_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -110,6 +111,7 @@ interface StandIns {
   readonly textures: SimTextures;
   readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
+  readonly boards: SimWhiteboards;
 }
 
 let standIns: StandIns | null = null;
@@ -124,8 +126,9 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     // Made after the media stand-in: it watches its subscription answers.
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
-    new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
+    const boards = new SimWhiteboards(sim, roster);
+    new SimWhiteboardViewFactory({ boards }).register();
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), boards };
   }
   return standIns;
 }
@@ -297,8 +300,8 @@ async function start(
       noVideo: true,
       noReadPhoneState: true,
       joinTimeout: store.get().shortTimeout ? 3000 : 0,
-      // The web apps' page is not part of the kit yet: their items would open nothing.
-      noWebApps: true,
+      // The web apps' items join More with the kit's own page openers only, so More keeps its rows.
+      noWebApps: !store.get().kitMoreItems,
       noCaptions: true,
       noTranscription: true,
       fullToolbarMenuItems: DEMO_TOOLBAR,
@@ -718,7 +721,8 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <MembersDemoPanel sim={sim} environment={environment} />
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
-      <NotificationsDemoPanel environment={environment} />
+      <NotificationsDemoPanel sim={sim} environment={environment} />
+      <WhiteboardDemoPanel room={state.room} boards={standIns?.boards ?? null} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">
