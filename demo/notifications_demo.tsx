@@ -63,6 +63,13 @@ function openWebApp(environment: KitEnvironment): void {
   void state.handleMenuItemClick(new VelMenuClickInfo(item.itemId));
 }
 
+/** As the host's minimise and full-screen calls do it: cards are refused while minimised. */
+function minimise(environment: KitEnvironment, minimised: boolean): void {
+  const state = pageOrNote(environment);
+  if (state === null) return;
+  void (minimised ? state.minimizeCurrentMeeting() : state.fullCurrentMeeting());
+}
+
 /** The page's unread and listed notices, followed while the page runs. */
 function useNoticeCounts(environment: KitEnvironment): { unread: number; listed: number } {
   const [counts, setCounts] = useState({ unread: 0, listed: 0 });
@@ -124,6 +131,12 @@ export function NotificationsDemoPanel({
         </button>
         <button type="button" data-testid="notice-web-app" onClick={() => openWebApp(environment)}>
           Open the sample web app
+        </button>
+        <button type="button" data-testid="notice-minimise" onClick={() => minimise(environment, true)}>
+          Minimise the meeting
+        </button>
+        <button type="button" data-testid="notice-full" onClick={() => minimise(environment, false)}>
+          Back to the full meeting
         </button>
       </div>
       <p data-testid="notice-count">

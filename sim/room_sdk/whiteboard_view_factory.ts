@@ -108,6 +108,8 @@ export class SimWhiteboardViewFactory implements PlatformViewFactory {
       if (!drawing()) return;
       stroke = [point(event)];
       record.strokes.push(stroke);
+      // Told on the canvas too, for a browser test to read.
+      canvas.dataset.strokes = String(record.strokes.length);
     };
     const move = (event: PointerEvent) => {
       if (stroke === null) return;

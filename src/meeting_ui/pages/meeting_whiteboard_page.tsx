@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ObservableValue } from '../../common/streamx';
 import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
 import { useObservableValue, useScreen } from '../../platform/ui/ui_context';
@@ -96,12 +96,6 @@ export function WhiteBoardWebPage({
   );
   const takesPointers = !isMinimized && recognizer.accepts();
   const showButton = !isMinimized && canEdit();
-  // Claimed at once: a stroke that leaves the board is still the board's.
-  const claim = (event: PointerEvent<HTMLDivElement>) => {
-    if (!recognizer.accepts()) return;
-    event.stopPropagation();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
   const padding = wrapSafeArea ? screen.padding : null;
   return (
     <div
@@ -120,8 +114,9 @@ export function WhiteBoardWebPage({
         <div
           className={styles.board}
           data-testid="whiteboard-board"
+          // While drawing the box takes every pointer and the embedded view keeps it from the
+          // views around (no pager swipe, no bar toggle); otherwise pointers pass through it.
           data-editing={takesPointers}
-          onPointerDownCapture={claim}
         >
           <WhiteboardView view={view} />
         </div>
