@@ -106,6 +106,11 @@ export class SimWhiteboardViewFactory implements PlatformViewFactory {
     const down = (event: PointerEvent) => {
       host.requestFocus();
       if (!drawing()) return;
+      // The drawing surface takes the view's size, so strokes land where the pointer is.
+      if (canvas.clientWidth > 0 && canvas.width !== canvas.clientWidth) {
+        canvas.width = canvas.clientWidth;
+        canvas.height = canvas.clientHeight;
+      }
       stroke = [point(event)];
       record.strokes.push(stroke);
       // Told on the canvas too, for a browser test to read.
