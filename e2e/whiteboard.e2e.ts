@@ -73,6 +73,17 @@ describe("a member's shared whiteboard: drawing mode and the file chooser", () =
     await draw();
     expect(await strokes()).toBe(1);
 
+    // While viewing, the members' pages are a swipe away; the board stays alive behind them.
+    const pages = frame().getByTestId('gallery-page-view');
+    await button('room-ten-video').click();
+    await expect.poll(async () => Number(await pages.getAttribute('data-pages'))).toBeGreaterThan(1);
+    await pages.evaluate((element) => (element.scrollLeft = element.clientWidth));
+    await expect.poll(() => pages.getAttribute('data-current')).toBe('1');
+    expect(await board().count()).toBe(1);
+    await pages.evaluate((element) => (element.scrollLeft = 0));
+    await expect.poll(() => pages.getAttribute('data-current')).toBe('0');
+    expect(await strokes()).toBe(1);
+
     await edit().click();
     await expect.poll(() => edit().textContent()).toBe('Hide');
     await draw();
