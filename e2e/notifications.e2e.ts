@@ -143,7 +143,11 @@ describe('web-app notices over the meeting: cards, the notification centre and t
     const { page } = session;
     await notice(0).click(); // muted earlier: counted unread, no card
     await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^1 unread/);
-    await page.getByTestId('notice-web-app').click();
+    // Opened from its item in More, as a user would.
+    await frame().getByTestId('meeting-bottom-bar').getByTestId('menu-view-50').click();
+    const more = frame().getByTestId('more-menu');
+    await more.waitFor();
+    await more.getByRole('button', { name: 'Sample app' }).click();
     const webApp = frame().getByTestId('meeting-web-app-page');
     await webApp.waitFor();
     const app = () => page.frames().find((f) => f.url().includes('/webapp/sample'))!;

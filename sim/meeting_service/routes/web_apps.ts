@@ -65,7 +65,8 @@ function webAppsFor(request: StandInRequest): Record<string, unknown>[] {
     ...SEED_WEB_APPS,
     {
       pluginId: SAMPLE_WEB_APP_ID,
-      name: 'Sample web app',
+      // Short enough for a More item's title (at most 10 letters).
+      name: 'Sample app',
       icon: { defaultIcon: `http://${host}${SAMPLE_WEB_APP_PATH}icon.png` },
       description: 'Shows every reply and event of the script bridge',
       type: 1,
