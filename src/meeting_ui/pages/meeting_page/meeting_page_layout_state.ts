@@ -19,6 +19,7 @@ import { meetingPageOpenerActions } from './meeting_page_actions';
 import { onSessionMessageReceived } from './meeting_page_session_messages';
 import { followSelfWhiteboardDrawable } from './meeting_page_whiteboard';
 import type { VelMeetingSessionMessage } from '../../../meeting_core/model/session_message';
+import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -152,7 +153,25 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return meetingPageOpenerActions(this);
+    return [...meetingPageOpenerActions(this), ...shareMenuActions(this.shareActions)];
+  }
+
+  /** Screen, whiteboard and cloud-recording actions. */
+  readonly shareActions = new MeetingShareActions(this);
+  override get cloudRecordStateListenable(): ObservableValue<_CloudRecordState> {
+    return this.shareActions.cloudRecordStateListenable;
+  }
+  protected override get isAudioShareOnOrTurningOn(): boolean {
+    return this.shareActions.isAudioShareOnOrTurningOn;
+  }
+  protected override stopAudioSharing(): void {
+    void this.shareActions.enableAudioShare(false);
+  }
+  protected override openWhiteboardAtStart(): void {
+    this.shareActions.openWhiteboardAtStart();
+  }
+  protected override stopScreenShareAndWhiteboardShare(): void {
+    void this.shareActions._stopScreenShareAndWhiteboardShare();
   }
 
   protected override onSessionMessageReceived(message: VelMeetingSessionMessage): void {
