@@ -14,6 +14,7 @@ import {
   type RoomSdkSim,
   type SimRoom,
 } from '../sim/room_sdk';
+import { SimInvitations } from '../sim/room_sdk/invite_sim';
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SimTextures } from '../sim/room_sdk/textures';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
@@ -45,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { WhiteboardDemoPanel } from './whiteboard_demo';
+import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
@@ -118,6 +120,8 @@ interface StandIns {
   readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
   readonly boards: SimWhiteboards;
+  /** Calls out by phone and in-app; refuses past the room's member limit. */
+  readonly invitations: SimInvitations;
 }
 
 let standIns: StandIns | null = null;
@@ -134,7 +138,9 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     setTextureCompositor(textures.compositor);
     const boards = new SimWhiteboards(sim, roster);
     new SimWhiteboardViewFactory({ boards }).register();
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), boards };
+    const invitations = new SimInvitations(sim, roster);
+    invitations.maxMembersOf = (roomUuid) => rooms.find(roomUuid)?.maxMembers ?? null;
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), boards, invitations };
   }
   return standIns;
 }
@@ -729,6 +735,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel sim={sim} environment={environment} />
       <WhiteboardDemoPanel room={state.room} boards={standIns?.boards ?? null} />
+      <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
