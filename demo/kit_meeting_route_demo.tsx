@@ -46,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { WhiteboardDemoPanel } from './whiteboard_demo';
+import { NoticesDemoPanel, noticeMeetingInfo, noticeRoomInit } from './kit_notices_demo';
 import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
@@ -240,6 +241,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
         settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
         startTime: Date.now(),
+        ...noticeMeetingInfo(standIns?.roster.localUserUuid ?? ''),
       }),
     ) as JsonObject,
   );
@@ -296,6 +298,7 @@ async function start(
     password: DEMO_MEETING_PASSWORD,
     // A host who removes a waiting member may bar them from coming back.
     blacklistEnabled: true,
+    ...noticeRoomInit(kitRoomStandIns(sim).roster.localUserUuid),
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -316,6 +319,7 @@ async function start(
       noWebApps: !store.get().kitMoreItems,
       noCaptions: true,
       noTranscription: true,
+      showMeetingRemainingTip: true,
       fullToolbarMenuItems: DEMO_TOOLBAR,
       fullMoreMenuItems: store.get().kitMoreItems ? DEMO_KIT_MORE : DEMO_MORE,
     }),
@@ -735,6 +739,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel sim={sim} environment={environment} />
       <WhiteboardDemoPanel room={state.room} boards={standIns?.boards ?? null} />
+      <NoticesDemoPanel sim={sim} environment={environment} />
       <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}

@@ -13,10 +13,7 @@ import type { VelMeetingWebAppItem } from '../../../meeting_core/model/web_app';
 import { MessageChannelRepository } from '../../../meeting_core/repository/message_channel_repository';
 import { ReportRepository } from '../../../meeting_core/repository/report_repository';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
-import type {
-  VelMeetingMessageChannelListener,
-  VelMeetingSessionMessage,
-} from '../../../meeting_core/model/session_message';
+import type { VelMeetingMessageChannelListener } from '../../../meeting_core/model/session_message';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { getDefaultClock } from '../../../platform/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
@@ -62,7 +59,7 @@ export function openOwnMediaDecision(input: {
 
 export abstract class MeetingJoinState extends MeetingPageStateBase implements VelConnectedMeetingPage {
   private readonly _sessionListener: VelMeetingMessageChannelListener = {
-    onSessionMessageReceived: (message) => this.onSessionMessageReceived(message),
+    onSessionMessageReceived: () => {},
     onSessionMessageRecentChanged: () => {},
     onSessionMessageDeleted: () => {},
     onSessionMessageAllDeleted: () => {},
@@ -79,11 +76,6 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
 
   protected get sessionListener(): VelMeetingMessageChannelListener {
     return this._sessionListener;
-  }
-
-  /** A web app's session message; the page's notice handling overrides it. */
-  protected onSessionMessageReceived(message: VelMeetingSessionMessage): void {
-    void message;
   }
 
   protected override initState(): void {

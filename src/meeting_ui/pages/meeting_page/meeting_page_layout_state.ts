@@ -11,14 +11,12 @@ import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_co
 import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
-import { MeetingEndState } from './meeting_page_end';
+import { MeetingNoticesState } from './meeting_page_notices';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
-import { onSessionMessageReceived } from './meeting_page_session_messages';
 import { followSelfWhiteboardDrawable } from './meeting_page_whiteboard';
-import type { VelMeetingSessionMessage } from '../../../meeting_core/model/session_message';
 import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
@@ -129,7 +127,7 @@ export function meetingInfoMargin(input: {
   return Math.max(37 * k, m);
 }
 
-export class MeetingBusinessUiState extends MeetingEndState {
+export class MeetingBusinessUiState extends MeetingNoticesState {
   appBarAnimController: BarAnimation | null = null;
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
@@ -174,17 +172,13 @@ export class MeetingBusinessUiState extends MeetingEndState {
     void this.shareActions._stopScreenShareAndWhiteboardShare();
   }
 
-  protected override onSessionMessageReceived(message: VelMeetingSessionMessage): void {
-    onSessionMessageReceived(this, message);
-  }
-
   override updateSelfWhiteboardDrawableState(): void {
     super.updateSelfWhiteboardDrawableState();
     followSelfWhiteboardDrawable(this, true);
   }
 
   override memberWhiteboardShareStateChanged(
-    ...args: Parameters<MeetingEndState['memberWhiteboardShareStateChanged']>
+    ...args: Parameters<MeetingNoticesState['memberWhiteboardShareStateChanged']>
   ): void {
     super.memberWhiteboardShareStateChanged(...args);
     followSelfWhiteboardDrawable(this, false);
@@ -204,6 +198,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
   /** The central area: speaker view, gallery pages, shares and the active speakers. */
   get gallery(): MeetingGalleryController {
     this._gallery ??= createMeetingGallery(this);
+    this._gallery.screenShareInteractionTip ??= () => this._showScreenShareInteractionTip();
     return this._gallery;
   }
 
