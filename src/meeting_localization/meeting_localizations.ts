@@ -280,6 +280,9 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingVideoOffFailed: string;
   readonly meetingVideoOnFailed: string;
   readonly meetingNoPermission: string;
+  readonly whiteboardEdit: string;
+  readonly whiteboardHide: string;
+  readonly whiteboardNoPermission: string;
   readonly meetingLowerHand: string;
   readonly meetingLowerHandConfirm: string;
   readonly meetingLowerHandFailed: string;
@@ -1036,6 +1039,9 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = 'Failed to turn off camera';
   readonly meetingVideoOnFailed = 'Failed to turn on camera';
   readonly meetingNoPermission = 'No permission';
+  readonly whiteboardEdit = 'Edit';
+  readonly whiteboardHide = 'Hide';
+  readonly whiteboardNoPermission = 'No permission';
   readonly meetingLowerHand = 'Lower hand';
   readonly meetingLowerHandConfirm = 'Are you sure you want to lower hand?';
   readonly meetingLowerHandFailed = 'Failed to lower hand';
@@ -1831,6 +1837,9 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = '停止视频失败';
   readonly meetingVideoOnFailed = '开启视频失败';
   readonly meetingNoPermission = '权限未授权';
+  readonly whiteboardEdit = '编辑';
+  readonly whiteboardHide = '收起';
+  readonly whiteboardNoPermission = '权限未授权';
   readonly meetingLowerHand = '取消举手';
   readonly meetingLowerHandConfirm = '是否确定取消举手？';
   readonly meetingLowerHandFailed = '取消举手失败';
@@ -2623,6 +2632,9 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = 'ビデオの停止に失敗しました';
   readonly meetingVideoOnFailed = 'ビデオオンが失敗';
   readonly meetingNoPermission = 'パーミッションは許可されていません';
+  readonly whiteboardEdit = '編定';
+  readonly whiteboardHide = 'やめる';
+  readonly whiteboardNoPermission = 'パーミッションは許可されていません';
   readonly meetingLowerHand = '挙手キャンセル';
   readonly meetingLowerHandConfirm = 'ハンドアップをキャンセルしてよろしいですか?';
   readonly meetingLowerHandFailed = '挙手失敗を取り消す';

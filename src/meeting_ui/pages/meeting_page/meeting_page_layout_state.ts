@@ -21,6 +21,7 @@ import {
   interpretationOpenerActions,
   onInterpretationMenu,
 } from './meeting_page_interpretation';
+import { followSelfWhiteboardDrawable } from './meeting_page_whiteboard';
 import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
@@ -194,6 +195,18 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
   }
   protected override stopScreenShareAndWhiteboardShare(): void {
     void this.shareActions._stopScreenShareAndWhiteboardShare();
+  }
+
+  override updateSelfWhiteboardDrawableState(): void {
+    super.updateSelfWhiteboardDrawableState();
+    followSelfWhiteboardDrawable(this, true);
+  }
+
+  override memberWhiteboardShareStateChanged(
+    ...args: Parameters<MeetingNoticesState['memberWhiteboardShareStateChanged']>
+  ): void {
+    super.memberWhiteboardShareStateChanged(...args);
+    followSelfWhiteboardDrawable(this, false);
   }
 
   protected override enableCaptionsOnJoin(): void {
