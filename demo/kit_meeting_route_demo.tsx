@@ -45,6 +45,7 @@ import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
+import { WhiteboardDemoPanel } from './whiteboard_demo';
 import { NoticesDemoPanel, noticeMeetingInfo, noticeRoomInit } from './kit_notices_demo';
 import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
@@ -127,6 +128,7 @@ interface StandIns {
   readonly textures: SimTextures;
   readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
+  readonly boards: SimWhiteboards;
   /** Calls out by phone and in-app; refuses past the room's member limit. */
   readonly invitations: SimInvitations;
 }
@@ -143,10 +145,11 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     // Made after the media stand-in: it watches its subscription answers.
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
-    new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
+    const boards = new SimWhiteboards(sim, roster);
+    new SimWhiteboardViewFactory({ boards }).register();
     const invitations = new SimInvitations(sim, roster);
     invitations.maxMembersOf = (roomUuid) => rooms.find(roomUuid)?.maxMembers ?? null;
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), invitations };
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), boards, invitations };
   }
   return standIns;
 }
@@ -322,8 +325,8 @@ async function start(
       noReadPhoneState: !store.get().kitMoreItems,
       noMinimize: !store.get().kitMoreItems,
       joinTimeout: store.get().shortTimeout ? 3000 : 0,
-      // The web apps' page is not part of the kit yet: their items would open nothing.
-      noWebApps: true,
+      // The web apps' items join More with the kit's own page openers only, so More keeps its rows.
+      noWebApps: !store.get().kitMoreItems,
       noCaptions: true,
       noTranscription: true,
       showMeetingRemainingTip: true,
@@ -760,7 +763,8 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <MembersDemoPanel sim={sim} environment={environment} />
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
-      <NotificationsDemoPanel environment={environment} />
+      <NotificationsDemoPanel sim={sim} environment={environment} />
+      <WhiteboardDemoPanel room={state.room} boards={standIns?.boards ?? null} />
       <NoticesDemoPanel sim={sim} environment={environment} />
       <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />

@@ -1,160 +1,116 @@
-// The meeting route demo's stand-in for the message service and the
-// in-meeting page's notice handling: a web app's session messages arrive
-// as cards over the in-meeting page, the notification centre lists them and
-// the sample web app opens in its page.
-import { useSyncExternalStore } from 'react';
+// The meeting route demo's stand-in for the message service: a web app's
+// session messages reach the in-meeting page through the room kit's
+// message events, and the page shows them as cards, counts them unread and
+// lists them in its notification centre. The sample web app opens from its
+// item as the page's More sheet would open it.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { sampleNotifyMessages } from '../sim/meeting_service/notify_cards';
 import { SAMPLE_WEB_APP_ID } from '../sim/meeting_service/sample_web_app';
-import { ObservableValue } from '../src/common/streamx';
-import { VelMeetingSessionTypeEnum } from '../src/meeting_core/model/message_query';
-import { VelMeetingSessionMessage } from '../src/meeting_core/model/session_message';
-import type { VelMeetingWebAppItem } from '../src/meeting_core/model/web_app';
-import { readNotifyCard } from '../src/meeting_core/repository/message_channel_repository';
-import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
-import { VelMenuItemInfo, VelMenuVisibility, VelSingleStateMenuItem } from '../src/meeting_ui/menu/menu_item';
-import { MeetingNotificationManager } from '../src/meeting_ui/pages/meeting_notification_manager';
-import { showMeetingNotifyCenter } from '../src/meeting_ui/pages/meeting_notify_message/meeting_notify_message';
-import {
-  removeSessionMessageBars,
-  showNotifyMessageNotification,
-} from '../src/meeting_ui/pages/meeting_notify_message/notify_message_notification';
+import { SimMessageService, type RoomSdkSim } from '../sim/room_sdk';
+import { VelMenuClickInfo } from '../src/meeting_ui/menu/menu_click_info';
+import { onNotifyCenter, sessionMessages } from '../src/meeting_ui/pages/meeting_page/meeting_page_actions';
+import { MeetingBusinessUiState } from '../src/meeting_ui/pages/meeting_page/meeting_page_layout_state';
 import { IN_MEETING_PAGE } from '../src/meeting_ui/router/meeting_ui_router_delegate';
-import {
-  MeetingNotifyCenterActionUtil,
-  type WebAppMenuItem,
-} from '../src/meeting_ui/utils/meeting_notify_center_action';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
-import type { Navigator, Route } from '../src/platform/ui/navigator';
-import { ViewContext } from '../src/platform/ui/view_context';
-import type { VelRoomContext } from '../src/roomkit/api/room_context';
+import type { Navigator } from '../src/platform/ui/navigator';
 import { Store } from './store';
 
-interface NoticeState {
-  readonly messages: readonly VelMeetingSessionMessage[];
-  readonly unread: readonly VelMeetingSessionMessage[];
-  readonly webApps: readonly WebAppMenuItem[];
-  readonly note: string | null;
-}
+const note = new Store<string | null>(null);
+let inbox: SimMessageService | null = null;
 
-const store = new Store<NoticeState>({ messages: [], unread: [], webApps: [], note: null });
-const messages = new ObservableValue<readonly VelMeetingSessionMessage[]>([]);
-let nextMessage = 1;
-let loadedFor: VelRoomContext | null = null;
-
-function inMeetingRoute(navigator: Navigator): Route | null {
+/** The running in-meeting page's state, if any. */
+export function inMeetingState(navigator: Navigator): MeetingBusinessUiState | null {
   for (const route of navigator.routes) {
-    if (route.settings.name === IN_MEETING_PAGE) return route;
+    if (route.settings.name === IN_MEETING_PAGE && route.state instanceof MeetingBusinessUiState)
+      return route.state;
     for (const child of route.childNavigators) {
-      const found = inMeetingRoute(child);
+      const found = inMeetingState(child);
       if (found !== null) return found;
     }
   }
   return null;
 }
 
-function setMessages(list: readonly VelMeetingSessionMessage[]): void {
-  messages.value = list;
-  store.set({ ...store.get(), messages: list });
+function pageOrNote(environment: KitEnvironment): MeetingBusinessUiState | null {
+  const state = inMeetingState(environment.rootNavigator);
+  note.set(state === null ? 'Start a meeting first' : null);
+  return state;
 }
 
-/** Marks a session's messages read (all sessions for none): they stop counting and their cards leave. */
-function clearSession(sessionId: string | null): void {
-  const unread = store.get().unread;
-  store.set({
-    ...store.get(),
-    unread: sessionId === null ? [] : unread.filter((m) => m.sessionId !== sessionId),
-  });
-  removeSessionMessageBars(sessionId);
-}
-
-async function webAppsOf(room: VelRoomContext): Promise<readonly WebAppMenuItem[]> {
-  if (loadedFor === room) return store.get().webApps;
-  const result = await VelMeetingContext.of(room).getWebAppList();
-  const list: VelMeetingWebAppItem[] = result.data ?? [];
-  const items = list.map(
-    (app, index) =>
-      new VelSingleStateMenuItem<VelMeetingWebAppItem>({
-        itemId: 70 + index,
-        visibility: VelMenuVisibility.visibleAlways,
-        singleStateItem: new VelMenuItemInfo<VelMeetingWebAppItem>({ text: app.name, payload: app }),
-      }),
-  );
-  loadedFor = room;
-  store.set({
-    ...store.get(),
-    webApps: items,
-    note: items.length === 0 ? (result.msg ?? 'No web apps') : null,
-  });
-  return items;
-}
-
-function meetingContext(environment: KitEnvironment): { context: ViewContext; room: VelRoomContext } | null {
-  const route = inMeetingRoute(environment.rootNavigator);
-  const room = MeetingNotificationManager.globalKey?.roomContext ?? null;
-  if (route === null || room === null) {
-    store.set({ ...store.get(), note: 'Start a meeting first' });
-    return null;
-  }
-  return { context: ViewContext.forRoute(environment, route), room };
-}
-
-async function sendNotice(environment: KitEnvironment, index: number): Promise<void> {
-  const target = meetingContext(environment);
-  if (target === null) return;
-  const webApps = await webAppsOf(target.room);
+function sendNotice(sim: RoomSdkSim, environment: KitEnvironment, index: number): void {
+  if (pageOrNote(environment) === null) return;
+  inbox ??= new SimMessageService(sim);
   // The stand-in serves no picture for its web app; the demo's own stands in.
   const spec = sampleNotifyMessages(Date.now(), `${window.location.origin}/assets/avatars/ann.svg`)[index];
-  const message = new VelMeetingSessionMessage(
-    spec.sessionId,
-    VelMeetingSessionTypeEnum.P2P,
-    `demo-${nextMessage++}`,
-    spec.data,
-    Date.now(),
+  void inbox.receiveSessionMessage({ sessionId: spec.sessionId, data: spec.data ?? '' });
+}
+
+function openCentre(environment: KitEnvironment): void {
+  const state = pageOrNote(environment);
+  if (state !== null) void onNotifyCenter(state);
+}
+
+function openWebApp(environment: KitEnvironment): void {
+  const state = pageOrNote(environment);
+  if (state === null) return;
+  const item = state._webAppMenuItems.find(
+    (entry) => entry.singleStateItem.payload?.pluginId === SAMPLE_WEB_APP_ID,
   );
-  setMessages([...messages.value, message]);
-  store.set({ ...store.get(), unread: [...store.get().unread, message] });
-  // Data that does not read as a card shows no bar; the centre still lists it.
-  if (readNotifyCard(message.data) === null) return;
-  void webApps;
-  void showNotifyMessageNotification(message, {
-    context: target.context,
-    roomContext: target.room,
-    webAppItems: () => store.get().webApps,
-    isMounted: () => inMeetingRoute(environment.rootNavigator) !== null,
-    clearUnreadNotifyMessage: (sessionId) => clearSession(sessionId),
-  });
+  if (item === undefined) {
+    note.set('The meeting lists no web apps: switch on "Kit\u2019s page openers in More" before starting');
+    return;
+  }
+  void state.handleMenuItemClick(new VelMenuClickInfo(item.itemId));
 }
 
-async function openCentre(environment: KitEnvironment): Promise<void> {
-  const target = meetingContext(environment);
-  if (target === null) return;
-  const webApps = await webAppsOf(target.room);
-  await showMeetingNotifyCenter(target.context, {
-    onCleared: () => {
-      clearSession(null);
-      setMessages([]);
-    },
-    sessionIds: MeetingNotifyCenterActionUtil.convertToSessionList(webApps),
-    messages,
-    roomContext: target.room,
-    webAppItems: webApps,
-  });
-  clearSession(null);
+/** As the host's minimise and full-screen calls do it: cards are refused while minimised. */
+function minimise(environment: KitEnvironment, minimised: boolean): void {
+  const state = pageOrNote(environment);
+  if (state === null) return;
+  void (minimised ? state.minimizeCurrentMeeting() : state.fullCurrentMeeting());
 }
 
-async function openWebApp(environment: KitEnvironment): Promise<void> {
-  const target = meetingContext(environment);
-  if (target === null) return;
-  const webApps = await webAppsOf(target.room);
-  const sample = webApps.find((item) => item.singleStateItem.payload?.pluginId === SAMPLE_WEB_APP_ID);
-  if (sample === undefined) return;
-  void MeetingNotifyCenterActionUtil.openPlugin(target.context, target.room, sample, {
-    clearAllMessage: (sessionId) => clearSession(sessionId),
-  });
+/** The page's unread and listed notices, followed while the page runs. */
+function useNoticeCounts(environment: KitEnvironment): { unread: number; listed: number } {
+  const [counts, setCounts] = useState({ unread: 0, listed: 0 });
+  useEffect(() => {
+    let stops: Array<() => void> = [];
+    let followed: MeetingBusinessUiState | null = null;
+    const follow = () => {
+      const state = inMeetingState(environment.rootNavigator);
+      if (state !== followed) {
+        for (const stop of stops) stop();
+        stops = [];
+        followed = state;
+        if (state !== null) {
+          stops = [state.menuVersion.subscribe(follow), sessionMessages(state).subscribe(follow)];
+        }
+      }
+      setCounts({
+        unread: state?.unreadSessionMessageCount() ?? 0,
+        listed: state === null ? 0 : sessionMessages(state).value.length,
+      });
+    };
+    // The page comes and goes with the meeting, in a navigator of its own: looked for now and then.
+    const timer = setInterval(follow, 500);
+    follow();
+    return () => {
+      clearInterval(timer);
+      for (const stop of stops) stop();
+    };
+  }, [environment]);
+  return counts;
 }
 
-export function NotificationsDemoPanel({ environment }: { environment: KitEnvironment }) {
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+export function NotificationsDemoPanel({
+  sim,
+  environment,
+}: {
+  sim: RoomSdkSim;
+  environment: KitEnvironment;
+}) {
+  const message = useSyncExternalStore(note.subscribe, note.get, note.get);
+  const counts = useNoticeCounts(environment);
   const labels = sampleNotifyMessages(0, null).map((spec) => spec.label);
   return (
     <section className="route-demo-room" aria-label="Web-app notices">
@@ -165,22 +121,28 @@ export function NotificationsDemoPanel({ environment }: { environment: KitEnviro
             key={label}
             type="button"
             data-testid={`notice-${index}`}
-            onClick={() => void sendNotice(environment, index)}
+            onClick={() => sendNotice(sim, environment, index)}
           >
             {label}
           </button>
         ))}
-        <button type="button" data-testid="notice-centre" onClick={() => void openCentre(environment)}>
+        <button type="button" data-testid="notice-centre" onClick={() => openCentre(environment)}>
           Open the notification centre
         </button>
-        <button type="button" data-testid="notice-web-app" onClick={() => void openWebApp(environment)}>
+        <button type="button" data-testid="notice-web-app" onClick={() => openWebApp(environment)}>
           Open the sample web app
+        </button>
+        <button type="button" data-testid="notice-minimise" onClick={() => minimise(environment, true)}>
+          Minimise the meeting
+        </button>
+        <button type="button" data-testid="notice-full" onClick={() => minimise(environment, false)}>
+          Back to the full meeting
         </button>
       </div>
       <p data-testid="notice-count">
-        {state.unread.length} unread of {state.messages.length} notices
+        {counts.unread} unread of {counts.listed} notices
       </p>
-      {state.note !== null ? <p>{state.note}</p> : null}
+      {message !== null ? <p>{message}</p> : null}
     </section>
   );
 }

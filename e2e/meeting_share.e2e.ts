@@ -69,7 +69,7 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     await button('share-server').selectOption('enabled');
   });
 
-  it('starts a recording after its confirmation and ends it from the tip; shares the whiteboard', async () => {
+  it('starts a recording after its confirmation and ends it from the tip; shares the whiteboard, leaves its drawing mode and stops it', async () => {
     await tapToolbar(23);
     const start = dialog('Are you sure you want to start a cloud recording?');
     await start.waitFor();
@@ -94,6 +94,12 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     expect(await board.getByTestId('whiteboard-page').getAttribute('data-editing')).toBe('true');
     await expect.poll(() => item(22).getAttribute('data-state')).toBe('checked');
     await a11y();
+    // "Hide" leaves the drawing mode; the toolbar then stops my whiteboard.
+    await board.getByRole('button', { name: 'Hide' }).click();
+    await expect.poll(() => board.getByTestId('whiteboard-page').getAttribute('data-editing')).toBe('false');
+    await tapToolbar(22);
+    await board.waitFor({ state: 'detached' });
+    await expect.poll(() => item(22).getAttribute('data-state')).not.toBe('checked');
 
     await button('system-back').click();
     await frame().getByTestId('exit-popup-end').click();

@@ -11,6 +11,8 @@ describe('web-app notices over the meeting: cards, the notification centre and t
       reducedMotion: 'reduce',
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
+    // The meeting's web apps are listed with the kit's page openers in More.
+    await session.page.getByTestId('room-kit-more').check();
     await session.page
       .getByRole('region', { name: 'Meeting route' })
       .getByRole('button', { name: 'Start a demo meeting' })
@@ -43,6 +45,34 @@ describe('web-app notices over the meeting: cards, the notification centre and t
     await expect.poll(() => bar().count(), { timeout: 9000 }).toBe(0);
   });
 
+  it('refuses cards while the meeting is minimised and takes the one on screen away', async () => {
+    await notice(0).click();
+    await expect.poll(() => bar().count()).toBe(1);
+    await session.page.getByTestId('notice-minimise').click();
+    await expect.poll(() => bar().count()).toBe(0);
+    await notice(1).click();
+    await expect
+      .poll(() => session.page.getByTestId('notice-count').textContent())
+      .toMatch(/^\d+ unread of 4/);
+    await session.page.getByTestId('notice-full').click();
+    await frame().getByTestId('meeting-bottom-bar').waitFor();
+    // Nothing waited in the queue: the refused card does not come back.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await bar().count()).toBe(0);
+    expect(await seriousA11yViolations(session.page)).toEqual([]);
+  });
+
+  it("opens the web app from a card's action and marks its session read", async () => {
+    const { page } = session;
+    await notice(0).click();
+    await bar().getByTestId('notification-bar-action').filter({ hasText: 'Open' }).click();
+    const webApp = frame().getByTestId('meeting-web-app-page');
+    await webApp.waitFor();
+    await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^0 unread/);
+    await webApp.getByTestId('close').click();
+    await expect.poll(() => webApp.count()).toBe(0);
+  });
+
   it('mutes a session with "Don\'t Remind Me Again"; other sessions still show', async () => {
     await notice(0).click();
     await bar().getByTestId('notification-bar-no-more-reminder').click();
@@ -58,14 +88,21 @@ describe('web-app notices over the meeting: cards, the notification centre and t
 
   it('lists the notices newest first in the centre; an unknown web app cannot be opened; clearing asks and empties', async () => {
     const { page } = session;
+    const counted = await page.getByTestId('notice-count').textContent();
+    // Data that is no card is not taken in by the page: not counted, not listed, no card.
     await notice(3).click();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.getByTestId('notice-count').textContent()).toBe(counted);
+    expect(await bar().count()).toBe(0);
     await page.getByTestId('notice-centre').click();
     const centre = frame().getByTestId('meeting-notify-center');
     await centre.waitFor();
     const cards = centre.getByTestId('notify-card');
-    await expect.poll(() => cards.count()).toBe(7);
-    // The malformed one came last, so it is first: no subject, no time.
-    expect(await cards.first().getByTestId('notify-card-time').textContent()).toBe('无');
+    await expect.poll(() => cards.count()).toBe(9);
+    // Newest first: the unknown web app's notice came last.
+    expect(await cards.first().textContent()).toContain('Other app');
+    // The reminder carries no time.
+    expect(await cards.nth(1).getByTestId('notify-card-time').textContent()).toBe('无');
     expect(await seriousA11yViolations(page)).toEqual([]);
     await centre
       .getByRole('button', { name: /^Other app/ })
@@ -106,7 +143,11 @@ describe('web-app notices over the meeting: cards, the notification centre and t
     const { page } = session;
     await notice(0).click(); // muted earlier: counted unread, no card
     await expect.poll(() => page.getByTestId('notice-count').textContent()).toMatch(/^1 unread/);
-    await page.getByTestId('notice-web-app').click();
+    // Opened from its item in More, as a user would.
+    await frame().getByTestId('meeting-bottom-bar').getByTestId('menu-view-50').click();
+    const more = frame().getByTestId('more-menu');
+    await more.waitFor();
+    await more.getByRole('button', { name: 'Sample app' }).click();
     const webApp = frame().getByTestId('meeting-web-app-page');
     await webApp.waitFor();
     const app = () => page.frames().find((f) => f.url().includes('/webapp/sample'))!;

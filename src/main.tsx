@@ -10,6 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint } from './common/debug_print';
 import { EventBus, kitPageDisposed, kitPageMinimized } from './common/event_bus';
 import { BRIDGE_MODULE, Quogger } from './common/quogger';
+import { installInterpretationControllerFactory } from './meeting_ui/manager/interpretation_controller';
 import { VelMeetingKitRootView } from './meeting_ui/uikit/kit_root';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';
 import { setBridgeErrorReporter, setKitScreenCloseRequester } from './meeting_kit_bridge/service';
@@ -246,6 +247,8 @@ export function main(): void {
   setKitScreenCloseRequester(() => getSystemNavigator().pop());
   if (typeof window !== 'undefined') stopWindowErrors = routeWindowErrors(window);
   _wrapErrorHooks();
+  // Meetings get the real interpretation controller, not the shared state's dispose-only stand-in.
+  installInterpretationControllerFactory();
   bridge.value = new MeetingKitBridge();
   app = runApp();
 }

@@ -6,6 +6,11 @@
 export const SAMPLE_WEB_APP_ID = 'sample';
 export const SAMPLE_WEB_APP_PATH = '/webapp/sample/';
 export const SAMPLE_WEB_APP_SCRIPT_PATH = '/webapp/meeting.js';
+/** The sample's icon: a blue rounded square with a white bar chart. */
+export const SAMPLE_WEB_APP_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+  '<rect width="48" height="48" rx="10" fill="#337eff"/>' +
+  '<path d="M13 34V22h5v12zm9 0V14h5v20zm9 0v-8h5v8z" fill="#fff"/></svg>';
 
 const SAMPLE_APP_CODE = `(function () {
   var list = document.getElementById('received');

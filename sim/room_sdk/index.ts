@@ -74,6 +74,7 @@ export {
   type SimPerson,
 } from './sim_roster';
 export { SimMedia, type SimMediaState, type SimAudioDump, type SimCaption } from './media_sim';
+export { SimInterpretationHost, type SimLanguagePair } from './interpretation_host_sim';
 export { SimCaptionSpeaker, type SimCaptionSpeakerInit } from './caption_speaker_sim';
 export { SimLogs, type SimLogUpload, type SimLogUploadAnswer, type SimLogsOptions } from './log_sim';
 export {

@@ -471,6 +471,13 @@ export class SimRoom {
     ]);
   }
 
+  /** The host grants or revokes a member's right to draw on the shared whiteboard ("wbDrawable"). */
+  setWhiteboardDrawable(uuid: string, drawable: boolean): Promise<void> {
+    return drawable
+      ? this.setMemberProperties(uuid, { wbDrawable: '1' })
+      : this.deleteMemberProperties(uuid, ['wbDrawable']);
+  }
+
   setRoomProperties(entries: Readonly<Record<string, string>>): Promise<void> {
     for (const [key, value] of Object.entries(entries)) this.properties.set(key, value);
     return this.emit('onRoomPropertiesChanged', [

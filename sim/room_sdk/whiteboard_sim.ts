@@ -128,6 +128,23 @@ export class SimWhiteboards {
     this.setSharer(roomUuid, this.board(roomUuid), sharing ? userUuid : null, userUuid);
   }
 
+  /**
+   * The board asks for a file to insert (accept types such as "image/*");
+   * answers the path the kit handed back, or null. The last answer is kept
+   * for a demo to show.
+   */
+  async requestFile(roomUuid: string, types: readonly string[]): Promise<string | null> {
+    const answer = await this.sim.sendEvent('RoomEventSink', 'onWhiteboardShowFileChooser', [
+      simRecord('WhiteboardShowFileChooserTypeEvent', { roomUuid, types: [...types] }),
+    ]);
+    const path = typeof answer === 'string' && answer !== '' ? answer : null;
+    this.fileAnswers.push({ roomUuid, types: [...types], path });
+    return path;
+  }
+
+  /** Every file request and what the kit answered, in order. */
+  readonly fileAnswers: { roomUuid: string; types: string[]; path: string | null }[] = [];
+
   /** Annotation switched on or off by a member, with the room event. */
   setAnnotationEnabled(
     roomUuid: string,

@@ -106,8 +106,15 @@ export class SimWhiteboardViewFactory implements PlatformViewFactory {
     const down = (event: PointerEvent) => {
       host.requestFocus();
       if (!drawing()) return;
+      // The drawing surface takes the view's size, so strokes land where the pointer is.
+      if (canvas.clientWidth > 0 && canvas.width !== canvas.clientWidth) {
+        canvas.width = canvas.clientWidth;
+        canvas.height = canvas.clientHeight;
+      }
       stroke = [point(event)];
       record.strokes.push(stroke);
+      // Told on the canvas too, for a browser test to read.
+      canvas.dataset.strokes = String(record.strokes.length);
     };
     const move = (event: PointerEvent) => {
       if (stroke === null) return;

@@ -110,6 +110,8 @@ export const iconFontGlyphs: ReadonlyMap<number, readonly GlyphPart[]> = new Map
   [0xe6b9, [{ d: 'M3 4h18v16H3z' }, { circle: [12, 10, 3] }, { d: 'M6.5 20a5.5 5.5 0 0 1 11 0' }]],
   // interpretation: two languages
   [0xe702, [{ d: 'M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8' }, { d: 'M13 21l4-9 4 9M14.5 18h5' }]],
+  // exchange: two arrows in opposite directions (an interpreter's two languages)
+  [0xe703, [{ d: 'M4 9h15l-4-4M20 15H5l4 4' }]],
   // captions: a box with two lines of text
   [0xe71b, [{ d: 'M3 5h18v14H3z' }, { d: 'M6 11h4M12 11h6M6 15h8M16 15h2' }]],
   // transcription: a page with lines and a pen

@@ -85,6 +85,32 @@ export interface VelMeetingUIKitLocalizations {
   readonly interpLang_ms: string;
   readonly interpLang_ar: string;
   readonly interpLang_hi: string;
+  readonly interpSelectListenLanguage: string;
+  readonly interpOriginalSound: string;
+  readonly interpOriginalVolume: string;
+  readonly interpMute: string;
+  readonly interpManage: string;
+  readonly interpListenOriginalSound: string;
+  readonly interpHostStarted: string;
+  readonly interpHostStopped: string;
+  readonly interpRemovedByHost: string;
+  interpListenLanguageDeleted(language: string): string;
+  readonly interpGotIt: string;
+  readonly interpView: string;
+  readonly interpAllInterpretersLeft: string;
+  readonly interpNotNow: string;
+  readonly interpSwitchBack: string;
+  readonly interpSpeakChannelDisconnected: string;
+  readonly interpListenChannelDisconnected: string;
+  readonly interpInterpreterStatusChanged: string;
+  readonly interpSetUp: string;
+  readonly interpBecameInterpreter: string;
+  readonly interpCurrentLanguage: string;
+  readonly interpSetLanguagesHint: string;
+  readonly interpMainChannel: string;
+  readonly interpOpenLanguagePanel: string;
+  readonly interpCloseLanguagePanel: string;
+  readonly interpChosen: string;
   readonly menuEnableCaptions: string;
   readonly menuDisableCaptions: string;
   readonly menuTranscription: string;
@@ -254,6 +280,9 @@ export interface VelMeetingUIKitLocalizations {
   readonly meetingVideoOffFailed: string;
   readonly meetingVideoOnFailed: string;
   readonly meetingNoPermission: string;
+  readonly whiteboardEdit: string;
+  readonly whiteboardHide: string;
+  readonly whiteboardNoPermission: string;
   readonly meetingLowerHand: string;
   readonly meetingLowerHandConfirm: string;
   readonly meetingLowerHandFailed: string;
@@ -816,6 +845,38 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly interpLang_ms = 'Malay';
   readonly interpLang_ar = 'Arabic';
   readonly interpLang_hi = 'Hindi';
+  readonly interpSelectListenLanguage = 'Please select a listening language';
+  readonly interpOriginalSound = 'Original sound';
+  readonly interpOriginalVolume = 'Original volume';
+  readonly interpMute = 'Mute';
+  readonly interpManage = 'Manage interpretation';
+  readonly interpListenOriginalSound = 'Listen to the original sound';
+  readonly interpHostStarted = 'The host has started simultaneous interpretation';
+  readonly interpHostStopped = 'The host has turned off simultaneous interpretation';
+  readonly interpRemovedByHost = 'You have been removed from interpreters by the host';
+  interpListenLanguageDeleted(language: string): string {
+    return `The host has deleted the listening language "${language}"`;
+  }
+  readonly interpGotIt = 'Got it';
+  readonly interpView = 'View';
+  readonly interpAllInterpretersLeft =
+    'All the interpreters have left the channel you are listening to . Would you like to switch back to the original sound ?';
+  readonly interpNotNow = 'Not Now';
+  readonly interpSwitchBack = 'Switch back';
+  readonly interpSpeakChannelDisconnected =
+    'The interpreter language channel has been disconnected, trying to reconnect';
+  readonly interpListenChannelDisconnected =
+    'The listening language channel has been disconnected, trying to reconnect';
+  readonly interpInterpreterStatusChanged = 'Interpreter participation status has changed';
+  readonly interpSetUp = 'Set up';
+  readonly interpBecameInterpreter = 'You have become the interpreter of this meeting';
+  readonly interpCurrentLanguage = 'Language';
+  readonly interpSetLanguagesHint =
+    'You can set the listening language and translation language in "Interpretation"';
+  readonly interpMainChannel = 'Main';
+  readonly interpOpenLanguagePanel = 'Choose the language you speak';
+  readonly interpCloseLanguagePanel = 'Close';
+  readonly interpChosen = 'Chosen';
   readonly menuEnableCaptions = 'Enable subtitles';
   readonly menuDisableCaptions = 'Disable subtitles';
   readonly menuTranscription = 'Real-time transcription';
@@ -983,6 +1044,9 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = 'Failed to turn off camera';
   readonly meetingVideoOnFailed = 'Failed to turn on camera';
   readonly meetingNoPermission = 'No permission';
+  readonly whiteboardEdit = 'Edit';
+  readonly whiteboardHide = 'Hide';
+  readonly whiteboardNoPermission = 'No permission';
   readonly meetingLowerHand = 'Lower hand';
   readonly meetingLowerHandConfirm = 'Are you sure you want to lower hand?';
   readonly meetingLowerHandFailed = 'Failed to lower hand';
@@ -1591,6 +1655,34 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly interpLang_ms = '马来语';
   readonly interpLang_ar = '阿拉伯语';
   readonly interpLang_hi = '印地语';
+  readonly interpSelectListenLanguage = '请选择收听语言';
+  readonly interpOriginalSound = '原声';
+  readonly interpOriginalVolume = '原声音量';
+  readonly interpMute = '静音';
+  readonly interpManage = '管理同声传译';
+  readonly interpListenOriginalSound = '同时收听原声';
+  readonly interpHostStarted = '主持人已开启同声传译';
+  readonly interpHostStopped = '主持人已关闭同声传译';
+  readonly interpRemovedByHost = '您已被主持人从同传译员中移除';
+  interpListenLanguageDeleted(language: string): string {
+    return `主持人已删除收听语言“${language}”`;
+  }
+  readonly interpGotIt = '知道了';
+  readonly interpView = '查看';
+  readonly interpAllInterpretersLeft = '当前收听的频道中，译员已全部离开，是否为您切换回原声？';
+  readonly interpNotNow = '暂不切换';
+  readonly interpSwitchBack = '切回原声';
+  readonly interpSpeakChannelDisconnected = '传译语言频道已断开，正在尝试重连';
+  readonly interpListenChannelDisconnected = '收听语言频道已断开，正在尝试重连';
+  readonly interpInterpreterStatusChanged = '译员参会状态已变更';
+  readonly interpSetUp = '设置同声传译';
+  readonly interpBecameInterpreter = '您已成为本场会议的同传译员';
+  readonly interpCurrentLanguage = '当前语言';
+  readonly interpSetLanguagesHint = '您可以在“同声传译”中设置收听语言与传译语言';
+  readonly interpMainChannel = '主频道';
+  readonly interpOpenLanguagePanel = '选择传译语言';
+  readonly interpCloseLanguagePanel = '关闭';
+  readonly interpChosen = '已选择';
   readonly menuEnableCaptions = '开启字幕';
   readonly menuDisableCaptions = '关闭字幕';
   readonly menuTranscription = '实时转写';
@@ -1754,6 +1846,9 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = '停止视频失败';
   readonly meetingVideoOnFailed = '开启视频失败';
   readonly meetingNoPermission = '权限未授权';
+  readonly whiteboardEdit = '编辑';
+  readonly whiteboardHide = '收起';
+  readonly whiteboardNoPermission = '权限未授权';
   readonly meetingLowerHand = '取消举手';
   readonly meetingLowerHandConfirm = '是否确定取消举手？';
   readonly meetingLowerHandFailed = '取消举手失败';
@@ -2351,6 +2446,35 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly interpLang_ms = 'マレー語';
   readonly interpLang_ar = 'アラビア語';
   readonly interpLang_hi = 'ヒンディー語';
+  readonly interpSelectListenLanguage = '聴く言語を選択してください';
+  readonly interpOriginalSound = '原音';
+  readonly interpOriginalVolume = 'サウンドトラック';
+  readonly interpMute = 'ミュート';
+  readonly interpManage = '同時通訳管理';
+  readonly interpListenOriginalSound = '原音を同時に聞く';
+  readonly interpHostStarted = '司会者はすでに同時通訳を始めた';
+  readonly interpHostStopped = '司会者はすでに同時通訳をオフにした';
+  readonly interpRemovedByHost = 'あなたは司会者から通訳者から削除されました';
+  interpListenLanguageDeleted(language: string): string {
+    return `司会者はリスニング言語「${language}」を削除しました`;
+  }
+  readonly interpGotIt = 'わかりました';
+  readonly interpView = '表示する';
+  readonly interpAllInterpretersLeft =
+    '現在聞いているチャンネルでは、通訳者は全員去っています。あなたのために原音に切り替えましたか？';
+  readonly interpNotNow = '切り替えない';
+  readonly interpSwitchBack = '原音に戻す';
+  readonly interpSpeakChannelDisconnected = '翻訳言語チャンネルが切断され、再接続を試みています';
+  readonly interpListenChannelDisconnected = '聴取言語チャネルが切断され、再接続を試みている';
+  readonly interpInterpreterStatusChanged = '通訳者の参加状況が変更されました';
+  readonly interpSetUp = '同時通訳設置';
+  readonly interpBecameInterpreter = 'あなたは本場会議の通訳者になりました';
+  readonly interpCurrentLanguage = '現在の言語';
+  readonly interpSetLanguagesHint = '「同時通訳」でリスニング言語と通訳言語を設定できます';
+  readonly interpMainChannel = 'マスタチャネル';
+  readonly interpOpenLanguagePanel = '通訳言語を選択する';
+  readonly interpCloseLanguagePanel = '閉じる';
+  readonly interpChosen = '選択済み';
   readonly menuEnableCaptions = '字幕オン';
   readonly menuDisableCaptions = '字幕オフ';
   readonly menuTranscription = 'リアルタイム文字起こし';
@@ -2521,6 +2645,9 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly meetingVideoOffFailed = 'ビデオの停止に失敗しました';
   readonly meetingVideoOnFailed = 'ビデオオンが失敗';
   readonly meetingNoPermission = 'パーミッションは許可されていません';
+  readonly whiteboardEdit = '編定';
+  readonly whiteboardHide = 'やめる';
+  readonly whiteboardNoPermission = 'パーミッションは許可されていません';
   readonly meetingLowerHand = '挙手キャンセル';
   readonly meetingLowerHandConfirm = 'ハンドアップをキャンセルしてよろしいですか?';
   readonly meetingLowerHandFailed = '挙手失敗を取り消す';

@@ -2,6 +2,7 @@ import { BAD_PARAMS, fail, ok, raw } from '../route_table';
 import type { EnvelopeReply, RouteModule, StandInContext, StandInRequest } from '../route_table';
 import {
   SAMPLE_WEB_APP_HTML,
+  SAMPLE_WEB_APP_ICON,
   SAMPLE_WEB_APP_SECOND_HTML,
   SAMPLE_WEB_APP_ID,
   SAMPLE_WEB_APP_PATH,
@@ -64,7 +65,8 @@ function webAppsFor(request: StandInRequest): Record<string, unknown>[] {
     ...SEED_WEB_APPS,
     {
       pluginId: SAMPLE_WEB_APP_ID,
-      name: 'Sample web app',
+      // Short enough for a More item's title (at most 10 letters).
+      name: 'Sample app',
       icon: { defaultIcon: `http://${host}${SAMPLE_WEB_APP_PATH}icon.png` },
       description: 'Shows every reply and event of the script bridge',
       type: 1,
@@ -128,6 +130,12 @@ export const webAppRoutes: RouteModule = {
       path: `${SAMPLE_WEB_APP_PATH.replace(/^\//, '')}second`,
       handle: () =>
         raw({ headers: { 'content-type': 'text/html;charset=UTF-8' }, body: SAMPLE_WEB_APP_SECOND_HTML }),
+    },
+    {
+      // The icon its list entry names (a picture of its own, drawn as SVG).
+      method: 'GET',
+      path: `${SAMPLE_WEB_APP_PATH.replace(/^\//, '')}icon.png`,
+      handle: () => raw({ headers: { 'content-type': 'image/svg+xml' }, body: SAMPLE_WEB_APP_ICON }),
     },
     {
       method: 'GET',

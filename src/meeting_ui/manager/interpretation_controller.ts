@@ -47,6 +47,10 @@ const FORBIDDEN_MSG = 'forbidden';
 const NO_MEETING_ID_MSG = 'no meeting id';
 const AUDIO_MEDIA = 0;
 const VOLUME_REPORT_INTERVAL_MS = 1000;
+/** Silence in the listened channel for this long lets the original sound rise. */
+const NO_SOUND_CHECK_MS = 6000;
+const RECOVER_STEPS = 20;
+const RECOVER_TICK_MS = 100;
 
 /** What the in-meeting page hears from the controller; every event is optional. */
 export interface VelInterpretationEventListener {
@@ -194,6 +198,9 @@ export abstract class VelInterpretationController
   abstract get isMajorAudioInBackground(): boolean;
   abstract get isMajorAudioMute(): boolean;
   abstract get majorAudioVolume(): number;
+  abstract enableMajorAudioInBackground(enable: boolean): void;
+  abstract muteMajorAudio(mute: boolean): Promise<VelResult<void>>;
+  abstract adjustMajorAudioVolume(volume: number): Promise<VelResult<void>>;
   abstract get interpretationStartedChanged(): Stream<boolean>;
   abstract getInterpreterList(): VelMeetingInterpreter[];
   abstract isUserInterpreter(userId: string): boolean;
@@ -688,12 +695,111 @@ export class _InterpretationController extends VelInterpretationController {
     this._recoverSubscription = null;
   }
 
-  /** The original-sound recovery while interpreters are silent lives here; it listens to nothing yet. */
-  protected handleRtcRemoteAudioVolumeIndication(
-    _channel: string | null,
-    _volumes: VelMemberVolumeInfo[],
-    _totalVolume: number,
-  ): void {}
+  // ---- the original sound behind a listen language --------------------------------------------
+
+  /** The main channel keeps playing behind the listen language, at the background volume unless muted. */
+  enableMajorAudioInBackground(enable: boolean): void {
+    if (enable === this._isMajorAudioInBackground || this.disposed) return;
+    const volume = enable && !this.isMajorAudioMuteField ? this._majorAudioVolume : 0;
+    detach(
+      this.log,
+      'enableMajorAudioInBackground',
+      this.adjustChannelPlaybackVolume(this.roomContext.roomUuid, volume).then((result) => {
+        if (!isSuccessCode(result.code) || this.disposed) return;
+        this._isMajorAudioInBackground = enable;
+        this.cancelNoSoundCheckTimer();
+        this.notify();
+      }),
+    );
+  }
+
+  async muteMajorAudio(mute: boolean): Promise<VelResult<void>> {
+    this.log.i(`mute major audio: ${mute}`);
+    if (this.disposed) return VelResult.failure(InterpretationCodes.forbidden, FORBIDDEN_MSG);
+    const result = await this.adjustChannelPlaybackVolume(
+      this.roomContext.roomUuid,
+      mute ? 0 : this._majorAudioVolume,
+    );
+    if (isSuccessCode(result.code) && this.isMajorAudioMuteField !== mute) {
+      this.isMajorAudioMuteField = mute;
+      this.notify();
+    }
+    return result;
+  }
+
+  async adjustMajorAudioVolume(volume: number): Promise<VelResult<void>> {
+    this.log.i(`adjust major audio volume: ${volume}`);
+    if (this.disposed) return VelResult.failure(InterpretationCodes.forbidden, FORBIDDEN_MSG);
+    const result = await this.adjustChannelPlaybackVolume(this.roomContext.roomUuid, volume);
+    if (isSuccessCode(result.code) && this._majorAudioVolume !== volume) {
+      this._majorAudioVolume = volume;
+      this._recoverBaseVolume = null;
+      this.notify();
+    }
+    return result;
+  }
+
+  isListeningAndMajorAudioInBackground(channel: string | null | undefined): boolean {
+    const listen = this._listenLanguage;
+    return (
+      this._isInterpretationStarted &&
+      listen !== null &&
+      channel !== null &&
+      channel !== undefined &&
+      this._channelNames.get(listen) === channel &&
+      !this.isMajorAudioMuteField &&
+      this._isMajorAudioInBackground
+    );
+  }
+
+  /** While the listened interpreters are silent the original rises to full volume; their voice brings it back. */
+  handleRtcRemoteAudioVolumeIndication(
+    channel: string | null,
+    volumes: readonly VelMemberVolumeInfo[],
+    totalVolume: number,
+  ): void {
+    if (this.disposed || channel === null || !this.isListeningAndMajorAudioInBackground(channel)) return;
+    if (volumes.length > 0 && totalVolume !== 0) {
+      this.cancelNoSoundCheckTimer();
+      const base = this._recoverBaseVolume;
+      if (base !== null) {
+        detach(this.log, 'adjustMajorAudioVolume', this.adjustMajorAudioVolume(base));
+        this._recoverBaseVolume = null;
+      }
+      return;
+    }
+    // The fired timer stays in its field: one recovery per silence, until a cancel clears it.
+    this._noSoundCheckTimer ??= setTimeout(() => {
+      if (!this.disposed && this.isListeningAndMajorAudioInBackground(channel)) {
+        this.recoverMajorAudioVolumeGradually(channel);
+      }
+    }, NO_SOUND_CHECK_MS);
+  }
+
+  recoverMajorAudioVolumeGradually(channel: string): void {
+    this.log.i(`start recover major audio volume gradually: ${channel}`);
+    const base = this._majorAudioVolume;
+    this._recoverBaseVolume = base;
+    const step = (100 - base) / RECOVER_STEPS;
+    this._recoverSubscription?.cancel();
+    let tick = 0;
+    const timer = setInterval(() => {
+      const value = base + step * (tick + 1);
+      tick += 1;
+      if (tick >= RECOVER_STEPS) {
+        clearInterval(timer);
+        if (this._recoverSubscription === subscription) this._recoverSubscription = null;
+      }
+      if (this.disposed || !this.isListeningAndMajorAudioInBackground(channel)) return;
+      detach(
+        this.log,
+        'adjustChannelPlaybackVolume',
+        this.adjustChannelPlaybackVolume(this.roomContext.roomUuid, Math.min(100, Math.trunc(value))),
+      );
+    }, RECOVER_TICK_MS);
+    const subscription: StreamSubscription = { cancel: () => clearInterval(timer) };
+    this._recoverSubscription = subscription;
+  }
 
   // ---- room events ----------------------------------------------------------------------------
 

@@ -8,6 +8,7 @@ import { MeetingPage } from '../pages/meeting_page/meeting_page';
 import { MeetingWaitingRoomPage } from '../pages/waiting_room/meeting_waiting_room_page';
 import type { MeetingUINavigator } from '../state/meeting_ui_navigator';
 import { MeetingScopeKeys } from '../uikit/meeting_state_scope';
+import { InMeetingNotifications } from './in_meeting_notifications';
 import { _LoggingNavigatorObserver } from './logging_navigator_observer';
 import styles from './meeting_ui_router.module.css';
 
@@ -127,16 +128,16 @@ export class MeetingUIRouterDelegate extends ChangeNotifier {
     if (ui.showInMeeting) {
       const notificationKey = MeetingNotificationManager.keyFor(room);
       MeetingNotificationManager.globalKey = notificationKey;
-      const enabled = !ui.lifecycleState.isMinimized;
+      const uiState = ui.uiState;
       pages.push({
         key: `${IN_MEETING_PAGE}#${roomKey(room)}`,
         createRoute: () =>
           pageRoute(
             IN_MEETING_PAGE,
             () => (
-              <MeetingNotificationManager notificationKey={notificationKey} enabled={enabled}>
+              <InMeetingNotifications uiState={uiState} notificationKey={notificationKey}>
                 <MeetingPage meetingArguments={args} />
-              </MeetingNotificationManager>
+              </InMeetingNotifications>
             ),
             MeetingPage.createState(args),
           ),

@@ -14,6 +14,8 @@ export interface VelInterpretationController {
   dispose(): void;
   /** The language channel the local member speaks into; none while it speaks into the main channel. */
   readonly mySpeakLanguage?: string | null;
+  /** Whether a channel of the RTC layer is the language channel the local member speaks into. */
+  isMySpeakLanguageChannel?(channel: string | null | undefined): boolean;
   /** Whether interpretation runs in the meeting. */
   readonly isInterpretationStarted?: boolean;
   /** Whether the meeting's interpretation lists the member as an interpreter; none knows of none. */

@@ -76,7 +76,10 @@ export class MeetingUIState extends ChangeNotifier implements AttachmentMixin {
   }
 
   set isMinimized(value: boolean) {
-    if (this.lifecycleState !== null) this.lifecycleState.isMinimized = value;
+    if (this.lifecycleState === null || this.lifecycleState.isMinimized === value) return;
+    this.lifecycleState.isMinimized = value;
+    // The meeting route's notification cards follow the flag.
+    this.notifyListeners();
   }
 
   private requireRoom(what: string): VelRoomContext {

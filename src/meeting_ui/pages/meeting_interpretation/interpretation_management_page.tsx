@@ -24,7 +24,8 @@ import {
 import { DialogColors } from '../../uikit/kit_alert';
 import { closeRoute } from '../../uikit/kit_popup_route';
 import { doIfNetworkAvailable } from '../../uikit/meeting_toast';
-import { MeetingUIDialogUtils } from '../../uikit/meeting_ui_dialog_utils';
+import { MeetingUIDialogUtils, type DialogOwner } from '../../uikit/meeting_ui_dialog_utils';
+import { getUIKitLocalizations } from '../../service/uikit_localizations';
 import { MeetingTextButton } from '../../uikit/meeting_views';
 import { AutoPopIfNotManager } from '../../uikit/page_scopes';
 import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
@@ -84,31 +85,37 @@ export abstract class _InterpretationPageBaseState extends FirstBuildScope(
   }
 
   /** True when the user chose "Rejoin"; the dialog closes by itself once interpretation stops. */
-  async showRejoinChannelConfirmDialog(): Promise<boolean | undefined> {
-    const controller = this.interpController;
-    const texts = this.meetingUiLocalizations;
-    let dialogRoute: Route | null = null;
-    const stop = controller.subscribe(() => {
-      if (!controller.isInterpretationStarted && dialogRoute !== null) closeRoute(dialogRoute);
-    });
-    try {
-      return await MeetingUIDialogUtils.showConfirmDialog2(
-        this,
-        () => texts.interpJoinChannelFailed,
-        () => texts.interpCancel,
-        () => texts.interpRejoin,
-        (child) => <RouteCapture onRoute={(route) => (dialogRoute = route)}>{child}</RouteCapture>,
-        { name: InterpretationDialogRoutes.rejoin },
-      );
-    } finally {
-      stop();
-    }
+  showRejoinChannelConfirmDialog(): Promise<boolean | undefined> {
+    return showRejoinChannelConfirmDialog(this, this.interpController);
   }
 
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
     super.dispose();
+  }
+}
+
+/** The rejoin question after a failed channel switch; it closes by itself once interpretation stops. */
+export async function showRejoinChannelConfirmDialog(
+  owner: DialogOwner,
+  controller: VelInterpretationController,
+): Promise<boolean | undefined> {
+  let dialogRoute: Route | null = null;
+  const stop = controller.subscribe(() => {
+    if (!controller.isInterpretationStarted && dialogRoute !== null) closeRoute(dialogRoute);
+  });
+  try {
+    return await MeetingUIDialogUtils.showConfirmDialog2(
+      owner,
+      () => getUIKitLocalizations().interpJoinChannelFailed,
+      () => getUIKitLocalizations().interpCancel,
+      () => getUIKitLocalizations().interpRejoin,
+      (child) => <RouteCapture onRoute={(route) => (dialogRoute = route)}>{child}</RouteCapture>,
+      { name: InterpretationDialogRoutes.rejoin },
+    );
+  } finally {
+    stop();
   }
 }
 

@@ -24,6 +24,7 @@ import { VelMeetingWhiteboardController } from '../../../meeting_core/repository
 import { VelLocalHistoryMeeting } from '../../../meeting_core/model/local_history_meeting';
 import { VelChatroomType } from '../../../types/chatroom_models';
 import { InMeetingService } from '../../state/in_meeting_service';
+import type { VelInterpretationController } from '../../state/meeting_controllers';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
 import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomChatMessage } from '../../../roomkit/api/chat_message';
@@ -657,7 +658,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   }
 
   onLocalAudioVolumeIndicationWithVad(channel: string | null, volume: number, vad: boolean): void {
-    if (channel !== this.mySpeakChannel) return;
+    if (!this.isMySpeakChannel(channel)) return;
     this.volumeControllerOf(this.roomContext.localUuid).value = volume;
     if (!this.arguments.options.detectMutedMic) return;
     if (!this.arguments.audioMuteListenable.value) {
@@ -669,13 +670,21 @@ export abstract class MeetingEventsState extends MeetingMediaState {
     }
   }
 
-  /** The channel I speak on: the main channel (none) unless I speak into a language channel. */
-  protected get mySpeakChannel(): string | null {
+  /**
+   * Whether a volume report is of the channel I speak on: the main channel
+   * (reported as none) unless I speak into a language channel. The RTC layer
+   * names a language channel by its channel name, not by the language.
+   */
+  protected isMySpeakChannel(channel: string | null): boolean {
+    let controller: VelInterpretationController;
     try {
-      return this.uiState.interpretationController.mySpeakLanguage ?? null;
+      controller = this.uiState.interpretationController;
     } catch {
-      return null;
+      return channel === null;
     }
+    const language = controller.mySpeakLanguage ?? null;
+    if (language === null) return channel === null;
+    return controller.isMySpeakLanguageChannel?.(channel) ?? false;
   }
 
   /** The window size of the active-speaker configuration; the active-speaker part overrides it. */

@@ -17,6 +17,12 @@ import { meetingPageOpenerActions } from './meeting_page_actions';
 import { createDeviceLogger, MeetingPageDeviceState } from './meeting_page_device_state';
 import * as more from './meeting_page_more_actions';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
+import {
+  InMeetingInterpretationManager,
+  interpretationOpenerActions,
+  onInterpretationMenu,
+} from './meeting_page_interpretation';
+import { followSelfWhiteboardDrawable } from './meeting_page_whiteboard';
 import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
@@ -131,6 +137,11 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
   appBarAnimController: BarAnimation | null = null;
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
+  /** The interpretation notices; it hears the controller first and passes three events on to the page. */
+  readonly interpretation = new InMeetingInterpretationManager(
+    this,
+    () => this.uiState.interpretationController,
+  );
 
   override get captionsEnabledListenable(): ObservableValue<boolean> {
     return this.liveTranscription.captionsEnabledListenable;
@@ -148,6 +159,17 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
     super.onFirstBuild();
     // Taken before the first render, which mounts the captions bar: nothing is made while rendering.
     void this.liveTranscription.transcriptionController;
+    void this.interpretation.interpretationController;
+  }
+
+  protected override showReclaimHostAndInterpreterChecks(): void {
+    super.showReclaimHostAndInterpreterChecks();
+    void this.interpretation.checkAndShowBeingInterpreter();
+  }
+
+  /** The interpretation item: the listener's page while interpretation runs, else the host's. */
+  _onInterpretation(): Promise<unknown> {
+    return onInterpretationMenu(this);
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
@@ -155,6 +177,7 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
       ...meetingPageOpenerActions(this),
       ...shareMenuActions(this.shareActions),
       ...more.meetingPageMoreActions(this),
+      ...interpretationOpenerActions(this),
     ];
   }
 
@@ -217,6 +240,18 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
     void more.setBeautyEffect(this, level);
   }
 
+  override updateSelfWhiteboardDrawableState(): void {
+    super.updateSelfWhiteboardDrawableState();
+    followSelfWhiteboardDrawable(this, true);
+  }
+
+  override memberWhiteboardShareStateChanged(
+    ...args: Parameters<MeetingNoticesState['memberWhiteboardShareStateChanged']>
+  ): void {
+    super.memberWhiteboardShareStateChanged(...args);
+    followSelfWhiteboardDrawable(this, false);
+  }
+
   protected override enableCaptionsOnJoin(): void {
     const captionsShown = !this.arguments.options.noCaptions && this.sdkConfig.isCaptionsSupported;
     if (this.arguments.options.autoEnableCaptionsOnJoin && captionsShown)
@@ -246,6 +281,7 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
   override _dispose(): void {
     super._dispose();
     this._gallery?.releaseActiveSpeakers();
+    this.interpretation.dispose();
   }
 
   protected override initState(): void {

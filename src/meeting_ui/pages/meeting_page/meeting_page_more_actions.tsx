@@ -427,6 +427,5 @@ export function meetingPageMoreActions(state: MeetingBusinessUiState): [number, 
     [ids.settings, () => void _onSettings(state)],
     [ids.feedback, () => void _onFeedback(state)],
     [ids.beauty, () => _onBeauty(state)],
-    [ids.interpretation, () => void _onInterpretation(state)],
   ];
 }

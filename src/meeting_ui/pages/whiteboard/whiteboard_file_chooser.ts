@@ -3,23 +3,23 @@ import { MEETING_UI_MODULE, QuoggerMixin } from '../../../common/quogger';
 import { errorText } from '../../../common/text_form';
 import { getFiles, type VelFiles } from '../../../platform/files';
 import { getStorageDirectories, type VelStorageDirectories } from '../../../platform/storage_directory';
-import { getStoragePermission } from '../../../platform/storage_permission';
+import {
+  getDeviceFilePicker,
+  type VelDeviceFilePicker,
+  type VelDevicePickedFile,
+  type VelFilePickerKind,
+} from '../../../platform/device_file_picker';
+import { hasStoragePermission } from '../meeting_chatroom_page/chat_image_size';
 import type { VelRoomEventCallback } from '../../../roomkit/api/event';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 
 /** What the picker offers: images, images and videos, or any file. */
-export type WhiteboardPickerKind = 'image' | 'media' | 'any';
+export type WhiteboardPickerKind = VelFilePickerKind;
 
-export interface WhiteboardPickedFile {
-  /** Where the picked file lies on the device. */
-  readonly path: string;
-  readonly name: string;
-}
+export type WhiteboardPickedFile = VelDevicePickedFile;
 
 /** Lets the user pick one file; none when they cancel, a rejection when the picker fails. */
-export interface VelWhiteboardFilePicker {
-  pick(kind: WhiteboardPickerKind): Promise<WhiteboardPickedFile | null>;
-}
+export type VelWhiteboardFilePicker = VelDeviceFilePicker;
 
 export function whiteboardPickerKind(acceptTypes: readonly string[]): WhiteboardPickerKind {
   if (acceptTypes.includes('image/*')) return 'image';
@@ -40,10 +40,11 @@ export function whiteboardExtension(name: string): string {
 }
 
 export interface WhiteboardFileChooserDeps {
-  readonly picker: VelWhiteboardFilePicker;
+  /** The device's picker by default. */
+  readonly picker?: VelWhiteboardFilePicker;
   readonly files?: VelFiles;
   readonly directories?: VelStorageDirectories;
-  /** Whether the storage permission is there; the platform's runtime permission by default. */
+  /** Whether files may be read; the chat's storage-permission test by default. */
   readonly hasStoragePermission?: () => Promise<boolean>;
   /** Whether the whiteboard page is still open. */
   readonly isOpen: () => boolean;
@@ -52,10 +53,6 @@ export interface WhiteboardFileChooserDeps {
 }
 
 const logger = new QuoggerMixin('WhiteBoardWebPage', MEETING_UI_MODULE);
-
-async function defaultHasStoragePermission(): Promise<boolean> {
-  return (await getStoragePermission().status()) === 'granted';
-}
 
 /**
  * Answers the whiteboard's request for a file: the picked file copied to
@@ -68,10 +65,10 @@ export async function pickWhiteBoardFiles(
 ): Promise<string | null> {
   let picked: WhiteboardPickedFile | null = null;
   try {
-    picked = await deps.picker.pick(whiteboardPickerKind(acceptTypes));
+    picked = await (deps.picker ?? getDeviceFilePicker()).pick(whiteboardPickerKind(acceptTypes));
   } catch (error) {
     logger.commonLogger.e(`pickWhiteBoardFiles error: ${errorText(error)}`);
-    const permitted = await (deps.hasStoragePermission ?? defaultHasStoragePermission)();
+    const permitted = await (deps.hasStoragePermission ?? hasStoragePermission)();
     if (deps.isOpen() && !permitted) {
       deps.toastNoPermission();
       return null;

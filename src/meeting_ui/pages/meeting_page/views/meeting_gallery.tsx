@@ -192,10 +192,17 @@ function PageView({ state, gallery }: { state: MeetingBusinessUiState; gallery: 
   const near = new Set<number>([current, visible]);
   if (current > 0) near.add(current - 1);
   if (current < count - 1) near.add(current + 1);
+  // A shared whiteboard stays alive when swiped away: its native view keeps the board's state.
+  const keepBoard = snapshot.whiteboardSharerUid !== null && !snapshot.isAudioGridLayoutMode;
+  if (keepBoard) near.add(0);
   const pages = [];
   for (const index of Array.from(near).sort((a, b) => a - b)) {
     if (index < 0 || index >= count) continue;
-    const shown = index === current || index === visible || (scrolling && Math.abs(index - current) <= 1);
+    const shown =
+      index === current ||
+      index === visible ||
+      (scrolling && Math.abs(index - current) <= 1) ||
+      (keepBoard && index === 0);
     let content = null;
     if (shown) {
       if (index === 0) content = <SpeakerView state={state} gallery={gallery} snapshot={snapshot} />;

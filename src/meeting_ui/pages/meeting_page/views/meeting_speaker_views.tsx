@@ -594,10 +594,10 @@ function RemoteScreenShare({
           <WhiteBoardWebPage
             key={room.roomUuid}
             roomContext={room}
-            controller={room.annotationController}
+            whiteboardController={room.annotationController}
             backgroundColor={0x00000000}
             isMinimized={minimized}
-            isDrawEnabled={() => false}
+            canEdit={() => false}
             wrapSafeArea={false}
           />
         </div>
@@ -670,10 +670,10 @@ function WhiteboardShare({
     <WhiteBoardWebPage
       key={sharerUuid}
       roomContext={room}
-      controller={room.whiteboardController}
+      whiteboardController={room.whiteboardController}
       backgroundColor={room.whiteboardController.isSupported ? 0x00000000 : null}
       isMinimized={snapshot.minimized}
-      isDrawEnabled={mayDraw}
+      canEdit={mayDraw}
       whiteBoardPageStatusCallback={statusCallback}
       valueNotifier={gallery.isSelfWhiteboardDrawable}
       applyWhiteboardConfig={applyConfig}
