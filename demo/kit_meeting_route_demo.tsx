@@ -44,6 +44,7 @@ import { MembersDemoPanel } from './kit_members_demo';
 import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
+import { SecurityDemoButtons } from './security_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -612,6 +613,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           The Bluetooth headset goes
         </button>
       </div>
+      <SecurityDemoButtons environment={environment} waiting={standIns?.waiting ?? null} />
       <label className="route-demo-switch">
         The host answers its item&apos;s click
         <select

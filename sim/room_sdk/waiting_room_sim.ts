@@ -125,6 +125,11 @@ export class SimWaitingRooms {
     return waiter;
   }
 
+  /** Another host or co-host turns waiting on entry on or off; turning it off may admit everyone waiting. */
+  setEnabledOnEntry(roomUuid: string, enabled: boolean, admitAll = false): void {
+    this.setEnabled(roomUuid, enabled, admitAll);
+  }
+
   /** Someone gives up waiting. */
   leave(roomUuid: string, userUuid: string): void {
     if (this.room(roomUuid).waiting.delete(userUuid)) {
