@@ -4,7 +4,6 @@
 // role and take it back, which closes the page.
 import { useSyncExternalStore } from 'react';
 import type { SimWaitingRooms } from '../sim/room_sdk';
-import { VelMeetingWatermark } from '../src/meeting_core/model/meeting_watermark';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import {
   SecurityArguments,
