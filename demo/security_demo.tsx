@@ -35,8 +35,8 @@ type OtherManagerAction = readonly [id: string, label: string];
 const OTHER_MANAGER: readonly OtherManagerAction[] = [
   ['lock', 'Another host locks the meeting'],
   ['unlock', 'Another host unlocks it'],
-  ['watermarkOn', 'Another host turns the watermark on'],
-  ['watermarkOff', 'Another host turns the watermark off'],
+  ['watermarkOn', 'Another host shows the watermark'],
+  ['watermarkOff', 'Another host hides the watermark'],
   ['chatOff', 'Another host turns chat off'],
   ['chatPublic', 'Another host allows group chat only'],
   ['guestOn', 'Another host allows guests'],
@@ -104,7 +104,7 @@ export function SecurityDemoButtons({
         aria-disabled={!running}
         onClick={() => openSecurityPage(environment)}
       >
-        Security page (host or co-host)
+        Protections page (host or co-host)
       </button>
       {OTHER_MANAGER.map(([action, label]) => (
         <button

@@ -9,6 +9,7 @@ describe('web-app notices over the meeting: cards, the notification centre and t
       viewport: { width: 375, height: 812 },
       locale: 'en-US',
       reducedMotion: 'reduce',
+      permissions: ['microphone', 'camera'],
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
     await session.page
