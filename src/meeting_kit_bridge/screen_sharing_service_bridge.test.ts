@@ -49,6 +49,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  // A removal still pending would fire in the next case and count as its removal.
+  await vi.waitFor(() => expect(adapter['pendingRemoval']).toBeNull(), { timeout: 2000 });
   if (VelMeetingUIKitScreenSharingService.instance.roomContext !== null) {
     await VelMeetingUIKitScreenSharingService.instance.stopScreenShare();
   }
@@ -168,10 +170,7 @@ describe('screen-sharing adapter against the stand-ins', () => {
   });
 });
 
-// These two cases fail now and then (about one run in four): the order of the
-// status stream's delivery against the stepped timers is not yet pinned down.
-// Retried until it is.
-describe('screen-sharing adapter: the listener’s 300 ms after a stop', { retry: 3 }, () => {
+describe('screen-sharing adapter: the listener’s 300 ms after a stop', () => {
   const report = (status: number) =>
     _VelScreenSharingCore.instance.notifyEventChange(new VelScreenSharingEvent(status));
 
