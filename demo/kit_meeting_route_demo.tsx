@@ -45,6 +45,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { SecurityDemoButtons } from './security_demo';
+import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
   VelCheckableMenuItem,
@@ -57,6 +58,8 @@ import { VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../src/platform/connectivity';
 
 let plugin: MeetingPluginStandIn | null = null;
+/** The page's plug-in stand-in, for the panels that play the phone. */
+export const routeDemoPlugin = (): MeetingPluginStandIn | null => plugin;
 
 /** The plug-in stand-in of the page, whose audio route the Room panel's headset switches move. */
 export function setRouteDemoPlugin(standIn: MeetingPluginStandIn): void {
@@ -94,6 +97,9 @@ const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [
   VelMenuItems.camera,
   VelMenuItems.participants,
   VelMenuItems.managerParticipants,
+  VelMenuItems.screenShare,
+  VelMenuItems.whiteBoard,
+  VelMenuItems.cloudRecord,
 ];
 const DEMO_MORE: readonly VelMeetingMenuItem[] = [HOST_CHECKABLE, ...HOST_SINGLES];
 // The kit's own page openers (live and virtual background come by themselves), when the Room panel asks.
@@ -721,6 +727,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel environment={environment} />
+      <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>
       <ol data-testid="host-heard" aria-live="polite">

@@ -145,6 +145,21 @@ export class MeetingPluginStandIn {
     this.audio.send(this.audioEvent());
   }
 
+  /**
+   * A system phone call begins or ends, as the phone-state service reports it;
+   * like the native side, a kit that starts listening later hears the state then.
+   */
+  setInCall(inCall: boolean): void {
+    const event = new Map<string, unknown>([['isInCall', inCall]]);
+    if (this.phoneState.send(event)) return;
+    this.phoneState.onListenChange = (listening) => {
+      if (!listening) return;
+      this.phoneState.onListenChange = null;
+      // The kit's listen is answered first; the state follows as its first event.
+      setTimeout(() => this.phoneState.send(event), 0);
+    };
+  }
+
   /** The current audio route as an event payload. */
   audioEvent(): Map<string, unknown> {
     return new Map<string, unknown>([

@@ -20,6 +20,13 @@ export const SIM_BAD_MEDIA_STATE = {
   code: 1030,
   message: 'sim: not possible in the current media state',
 } as const;
+/** A screen-share start while another member shares. */
+export const SIM_SHARE_OTHER_SHARING = {
+  code: 1012,
+  message: 'sim: someone else shares the screen',
+} as const;
+/** A screen-share start without the capture permission. */
+export const SIM_SHARE_NO_PERMISSION = { code: 1024, message: 'sim: no screen capture permission' } as const;
 /** A volume-indication interval the native side does not take. */
 export const SIM_BAD_INTERVAL = { code: 1031, message: 'sim: interval out of range' } as const;
 /** The virtual background's image does not exist. */
@@ -306,6 +313,8 @@ export class SimMedia {
   }
 
   private share(room: string, state: SimMediaState, on: boolean): unknown {
+    const refusal = this.screenShareRefusal;
+    if (on && refusal !== null) return simStatus(refusal.code, refusal.message);
     if (state.sharingScreen === on) return simStatus(SIM_BAD_MEDIA_STATE.code, SIM_BAD_MEDIA_STATE.message);
     state.sharingScreen = on;
     const local = this.roster.localRecord(room);
@@ -379,6 +388,8 @@ export class SimMedia {
   holdLocalArrival = false;
   /** A media join of the main channel answered with this failure; null answers success. */
   rtcJoinRefusal: { code: number; message: string } | null = null;
+  /** How screen-share starts are refused (`SIM_SHARE_OTHER_SHARING`, `SIM_SHARE_NO_PERMISSION`); null starts them. */
+  screenShareRefusal: { code: number; message: string } | null = null;
   /** Joins of these (language) channels are refused with the code, until deleted. */
   readonly channelJoinRefusals = new Map<string, { code: number; message: string }>();
   private readonly channelJoinGates = new Map<string, Promise<void>>();

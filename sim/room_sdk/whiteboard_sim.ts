@@ -10,7 +10,8 @@ import type { SimCall } from './sim_call';
 import { simRecord } from './record_defaults';
 import { emitLater, simStatus, SIM_NO_SUCH_MEMBER, type SimRoster } from './sim_roster';
 
-export const SIM_BOARD_BUSY = { code: 1080, message: 'sim: someone else shares the whiteboard' } as const;
+/** The native side's own code for a board someone else shares. */
+export const SIM_BOARD_BUSY = { code: 1006, message: 'sim: someone else shares the whiteboard' } as const;
 export const SIM_BOARD_NOT_SHARED = { code: 1081, message: 'sim: the whiteboard is not shared' } as const;
 export const SIM_BAD_COLOR = { code: 1082, message: 'sim: not a colour' } as const;
 

@@ -179,6 +179,26 @@ export interface VelMeetingUIKitLocalizations {
   readonly gallerySpeaking: string;
   galleryIsSharingScreen(name: string): string;
   readonly galleryStopSystemAudio: string;
+  // Screen sharing, whiteboard and cloud recording actions.
+  readonly meetingShareWhileWhiteboard: string;
+  readonly meetingShareOtherSharing: string;
+  readonly meetingShareDisabledWarning: string;
+  readonly meetingShareTipsTitle: string;
+  readonly meetingShareGotIt: string;
+  readonly meetingShareScreenTips: string;
+  readonly meetingShareNoPermission: string;
+  readonly meetingShareStartFail: string;
+  readonly meetingAudioShareInterpreter: string;
+  readonly meetingFeatureInCall: string;
+  readonly meetingWhiteboardWhileShare: string;
+  readonly meetingWhiteboardStartFail: string;
+  readonly meetingCloudRecordStartTitle: string;
+  readonly meetingCloudRecordStartMessage: string;
+  readonly meetingCloudRecordStartMessageSilent: string;
+  readonly meetingCloudRecordStartFail: string;
+  readonly meetingCloudRecordEndTitle: string;
+  readonly meetingCloudRecordEndMessage: string;
+  readonly meetingCloudRecordStopFail: string;
   readonly galleryStartSystemAudio: string;
   galleryCallAgain(name: string): string;
   readonly meetingBarEnd: string;
@@ -840,6 +860,30 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
     return `${name} is Sharing screen`;
   }
   readonly galleryStopSystemAudio = 'Stop sharing system audio';
+  readonly meetingShareWhileWhiteboard = 'Screen cannot be shared while whiteboard is being shared';
+  readonly meetingShareOtherSharing = 'Someone is sharing screen, you can not share your screen';
+  readonly meetingShareDisabledWarning =
+    'Recently, there are criminals posing as customer service, campus loans and public security fraud, please be vigilant. A security risk has been detected for your meeting and sharing has been disabled.';
+  readonly meetingShareTipsTitle = 'Tips';
+  readonly meetingShareGotIt = 'Got it';
+  readonly meetingShareScreenTips = 'All content on your screen will be captured.';
+  readonly meetingShareNoPermission = 'No screen sharing permission';
+  readonly meetingShareStartFail = 'Failed to start screen sharing';
+  readonly meetingAudioShareInterpreter =
+    'As an interpreter, you will not be able to share device audio when sharing the screen';
+  readonly meetingFeatureInCall = 'Cannot use this feature while on a call';
+  readonly meetingWhiteboardWhileShare = 'Whiteboard cannot be shared while screen is being shared';
+  readonly meetingWhiteboardStartFail = 'Failed to start whiteboard sharing';
+  readonly meetingCloudRecordStartTitle = 'Are you sure you want to start a cloud recording?';
+  readonly meetingCloudRecordStartMessage =
+    'After the recording starts, all participants will be informed and the meeting audio, video and shared screen view will be recorded to the cloud';
+  readonly meetingCloudRecordStartMessageSilent =
+    'After the recording starts,  the meeting audio, video and shared screen view will be recorded to the cloud';
+  readonly meetingCloudRecordStartFail = 'Failed to start recording';
+  readonly meetingCloudRecordEndTitle = 'End Cloud Recording';
+  readonly meetingCloudRecordEndMessage =
+    "Go to 'Historical Meeting - Meeting Details' to check recorded files after meeting.";
+  readonly meetingCloudRecordStopFail = 'Failed to stop recording';
   readonly galleryStartSystemAudio = 'Start Sharing system audio';
   galleryCallAgain(name: string): string {
     return `Call ${name} again`;
@@ -1546,6 +1590,27 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
     return `${name}正在共享屏幕`;
   }
   readonly galleryStopSystemAudio = '关闭音频共享';
+  readonly meetingShareWhileWhiteboard = '共享白板时暂不支持屏幕共享';
+  readonly meetingShareOtherSharing = '已有人在共享，您无法共享';
+  readonly meetingShareDisabledWarning =
+    '近期有不法分子冒充客服、校园贷和公检法诈骗，请您提高警惕。检测到您的会议有安全风险，已禁用了共享功能。';
+  readonly meetingShareTipsTitle = '提示';
+  readonly meetingShareGotIt = '我知道了';
+  readonly meetingShareScreenTips = '将开始截取您的屏幕上显示的所有内容。';
+  readonly meetingShareNoPermission = '没有屏幕共享权限';
+  readonly meetingShareStartFail = '发起共享屏幕失败';
+  readonly meetingAudioShareInterpreter = '作为译员，您共享屏幕时将无法同时共享设备音频';
+  readonly meetingFeatureInCall = '系统通话中，无法使用该功能';
+  readonly meetingWhiteboardWhileShare = '屏幕共享时暂不支持白板共享';
+  readonly meetingWhiteboardStartFail = '发起白板共享失败';
+  readonly meetingCloudRecordStartTitle = '确定开始云录制吗？';
+  readonly meetingCloudRecordStartMessage =
+    '录制开始后，所有参会者都将收到通知，会议的音频、视频和共享屏幕画面将被录制到云端';
+  readonly meetingCloudRecordStartMessageSilent = '录制开始后，会议的音频、视频和共享屏幕画面将被录制到云端';
+  readonly meetingCloudRecordStartFail = '开启录制失败';
+  readonly meetingCloudRecordEndTitle = '是否结束录制';
+  readonly meetingCloudRecordEndMessage = '录制文件将会在会议结束后同步至“历史会议-会议详情”中';
+  readonly meetingCloudRecordStopFail = '停止录制失败';
   readonly galleryStartSystemAudio = '开启音频共享';
   galleryCallAgain(name: string): string {
     return `再次呼叫${name}`;
@@ -2240,6 +2305,30 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
     return `${name}は画面を共有しています`;
   }
   readonly galleryStopSystemAudio = '音声の共有をやめる';
+  readonly meetingShareWhileWhiteboard = 'ホワイトボード共有場合は画面共有をサポートしていません';
+  readonly meetingShareOtherSharing = '誰かが既に共有しているため、共有できません';
+  readonly meetingShareDisabledWarning =
+    '最近ではコールセンターを装った詐欺や、スクールローンや、公正法を悪用した詐欺もありますので、ご注意ください。あなたの会議のセキュリティリスクを検知し、共有機能を無効にしました。';
+  readonly meetingShareTipsTitle = 'ヒント';
+  readonly meetingShareGotIt = '知っています';
+  readonly meetingShareScreenTips = '画面に表示されているすべてのスクリーンショットの撮影を開始します。';
+  readonly meetingShareNoPermission = '画面共有権限なし';
+  readonly meetingShareStartFail = '共有画面の開始に失敗しました';
+  readonly meetingAudioShareInterpreter =
+    '通訳者として、画面を共有するときにデバイスオーディオを同時に共有することはできません';
+  readonly meetingFeatureInCall = '通話中は本機能を使用できません';
+  readonly meetingWhiteboardWhileShare = '画面共有中のホワイトボード共有はサポートされていません';
+  readonly meetingWhiteboardStartFail = 'ホワイトボード共有の開始に失敗しました';
+  readonly meetingCloudRecordStartTitle = 'クラウド録画を開始しますか？';
+  readonly meetingCloudRecordStartMessage =
+    '録画を開始すると、すべての参加者に通知され、会議の音声、ビデオ、共有画面がクラウドに録画されます';
+  readonly meetingCloudRecordStartMessageSilent =
+    '録画を開始すると、会議の音声、ビデオ、共有画面がクラウドに録画されます';
+  readonly meetingCloudRecordStartFail = '録画の開始に失敗しました';
+  readonly meetingCloudRecordEndTitle = 'クラウド記録を終了するかどうか';
+  readonly meetingCloudRecordEndMessage =
+    'クラウド録画ファイルを終了するかどうかは、会議の終了後に履歴会議-会議の詳細に同期されます。クラウド録画ファイルを終了するかどうかは、会議の終了後に履歴会議-会議の詳細に同期されます。';
+  readonly meetingCloudRecordStopFail = 'クラウド録画の停止に失敗しました';
   readonly galleryStartSystemAudio = '共有音声をオンにする';
   galleryCallAgain(name: string): string {
     return `${name}をもう一度呼び出す`;

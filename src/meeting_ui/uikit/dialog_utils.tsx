@@ -462,14 +462,16 @@ export const DialogUtils = {
     title: DialogText,
     message: DialogText,
     options: { acceptCallback?: () => void; cancelText?: DialogText } = {},
-  ): void {
-    pushKitPopup<void>(context, {
+  ): DismissCallback {
+    // The accept callback closes the dialog itself with the answer.
+    const route = pushKitPopup<void>(context, {
       typeName: 'DialogRoute',
       kind: 'dialog',
       settings: nameOf(title),
       barrierDismissible: true,
       builder: (self) => <ShareScreenDialog route={self} title={title} message={message} {...options} />,
     });
+    return () => closeRoute(route as Route);
   },
 
   /** The invitation dialog: the text and a row that copies it, toasts and closes. */

@@ -7,7 +7,7 @@ import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingGalleryController } from './meeting_gallery_controller';
 
 export function createMeetingGallery(state: MeetingBusinessUiState): MeetingGalleryController {
-  return new MeetingGalleryController({
+  const gallery = new MeetingGalleryController({
     roomContext: state.arguments.roomContext,
     options: state.arguments.options,
     uiState: state.uiState,
@@ -31,4 +31,7 @@ export function createMeetingGallery(state: MeetingBusinessUiState): MeetingGall
       };
     },
   });
+  gallery.isAudioSharing.value = state._isAudioSharing;
+  gallery.enableAudioShareAction = (enable) => void state.shareActions.enableAudioShare(enable);
+  return gallery;
 }

@@ -18,6 +18,7 @@ import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting
 import { MeetingState } from './meeting_state';
 import { MeetingBottomToolbar } from './meeting_page_menu_views';
 import { IncomingMessageTipView } from './meeting_page_tips';
+import { CloudRecordTip } from './meeting_page_share_views';
 import styles from './meeting_page.module.css';
 
 export { MeetingBusinessUiState };
@@ -279,13 +280,15 @@ function StatusTips({ state }: { state: MeetingBusinessUiState }) {
   const bars = useBars(state);
   const live = useObservableValue(state.isLiveStreaming);
   const { padding } = useScreen();
-  if (!live) return null;
   return (
     <div className={styles.tipRow} style={{ top: padding.top + BAR_HEIGHT * (1 - bars.value) }}>
-      <span className={styles.tip} data-testid="meeting-live-tip">
-        <span className={styles.redDot} aria-hidden="true" />
-        {texts.meetingLiveTip}
-      </span>
+      {live ? (
+        <span className={styles.tip} data-testid="meeting-live-tip">
+          <span className={styles.redDot} aria-hidden="true" />
+          {texts.meetingLiveTip}
+        </span>
+      ) : null}
+      <CloudRecordTip state={state} />
     </div>
   );
 }

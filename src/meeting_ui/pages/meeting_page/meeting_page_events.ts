@@ -59,6 +59,7 @@ import { showMeetingToast } from '../../uikit/meeting_toast';
 import { getFrameTicker } from '../../uikit/frame_ticker';
 import { _NetworkStatus } from './meeting_page_state';
 import { MeetingMediaState, VelMeetingUIRtcController } from './meeting_page_media';
+import { _CloudRecordState } from './meeting_page_share';
 
 const isSuccessCode = (code: number) => code === 0 || code === 200;
 
@@ -105,8 +106,12 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   _remainingSeconds = 0;
   readonly _volumeWindow: number[] = [];
   readonly _vadWindow: boolean[] = [];
+  /** What the recording tip shows; the share and recording actions own it. */
+  abstract get cloudRecordStateListenable(): ObservableValue<_CloudRecordState>;
   /** Whether the room records; the in-meeting dialogs' recording notices read it. */
-  readonly recordingState = new ObservableValue<'started' | 'notStarted'>('notStarted');
+  get recordingState(): ObservableValue<_CloudRecordState> {
+    return this.cloudRecordStateListenable;
+  }
   private _screenShareNotifier: ObservableValue<boolean> | null = null;
   private _whiteBoardShareNotifier: ObservableValue<boolean> | null = null;
   private _cloudRecordNotifier: ObservableValue<boolean> | null = null;
@@ -580,7 +585,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       ) {
         showMeetingToast(this, this.meetingUiLocalizations.meetingHostStoppedShare);
       }
-      if (!sharing && this._isAudioSharing) this.stopAudioSharing();
+      if (!sharing && this.isAudioShareOnOrTurningOn) this.stopAudioSharing();
       this.screenShareListenable.value = this.isSelfScreenSharing;
       if (this.isSelfScreenSharing) this.lowerMyHandSilently();
     } else {
@@ -737,7 +742,7 @@ export abstract class MeetingEventsState extends MeetingMediaState {
       started = false;
     }
     if (!this.isUserInterpreter() || !started) return;
-    if (this._isAudioSharing) {
+    if (this.isAudioShareOnOrTurningOn) {
       this.commonLogger.i('audio share is stop by interpretation');
       this.stopAudioSharing();
     }
@@ -788,7 +793,9 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   onRoomCloudRecordStateChanged(state: VelRoomCloudRecordState, operator: VelRoomMember | null): void {
     const recording = state === VelRoomCloudRecordState.recordingStart;
     this.cloudRecordListenable.value = recording;
-    this.recordingState.value = recording ? 'started' : 'notStarted';
+    this.cloudRecordStateListenable.value = recording
+      ? _CloudRecordState.started
+      : _CloudRecordState.notStarted;
     if (!this.isMe(operator) && this.arguments.options.showCloudRecordingUI) {
       this.showCloudRecordingStateDialog(recording);
     }
@@ -1105,6 +1112,10 @@ export abstract class MeetingEventsState extends MeetingMediaState {
   protected updateWaitingRoomCountTip(): void {}
   protected stopAudioSharing(): void {
     this._isAudioSharing = false;
+  }
+  /** Whether device audio is shared or a switch-on is on its way; the share actions answer. */
+  protected get isAudioShareOnOrTurningOn(): boolean {
+    return this._isAudioSharing;
   }
   protected resetShareViewZoom(): void {}
   protected moveGalleryToSharePage(): void {}

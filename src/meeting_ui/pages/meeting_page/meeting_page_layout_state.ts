@@ -16,6 +16,7 @@ import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
 import { meetingPageOpenerActions } from './meeting_page_actions';
+import { MeetingShareActions, shareMenuActions, type _CloudRecordState } from './meeting_page_share';
 import { MeetingState } from './meeting_state';
 import { VelMeetingLiveTranscriptionControllerMixin } from '../transcription_ui/live_transcription_controller_mixin';
 
@@ -149,7 +150,25 @@ export class MeetingBusinessUiState extends MeetingEndState {
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {
-    return meetingPageOpenerActions(this);
+    return [...meetingPageOpenerActions(this), ...shareMenuActions(this.shareActions)];
+  }
+
+  /** Screen, whiteboard and cloud-recording actions. */
+  readonly shareActions = new MeetingShareActions(this);
+  override get cloudRecordStateListenable(): ObservableValue<_CloudRecordState> {
+    return this.shareActions.cloudRecordStateListenable;
+  }
+  protected override get isAudioShareOnOrTurningOn(): boolean {
+    return this.shareActions.isAudioShareOnOrTurningOn;
+  }
+  protected override stopAudioSharing(): void {
+    void this.shareActions.enableAudioShare(false);
+  }
+  protected override openWhiteboardAtStart(): void {
+    this.shareActions.openWhiteboardAtStart();
+  }
+  protected override stopScreenShareAndWhiteboardShare(): void {
+    void this.shareActions._stopScreenShareAndWhiteboardShare();
   }
 
   protected override enableCaptionsOnJoin(): void {
