@@ -14,6 +14,7 @@ import {
   type RoomSdkSim,
   type SimRoom,
 } from '../sim/room_sdk';
+import { SimInvitations } from '../sim/room_sdk/invite_sim';
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SimTextures } from '../sim/room_sdk/textures';
 import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
@@ -45,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { SecurityDemoButtons } from './security_demo';
+import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
 import {
@@ -117,6 +119,8 @@ interface StandIns {
   readonly textures: SimTextures;
   readonly live: SimLive;
   readonly waiting: SimWaitingRooms;
+  /** Calls out by phone and in-app; refuses past the room's member limit. */
+  readonly invitations: SimInvitations;
 }
 
 let standIns: StandIns | null = null;
@@ -132,7 +136,9 @@ export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
     const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
     setTextureCompositor(textures.compositor);
     new SimWhiteboardViewFactory({ boards: new SimWhiteboards(sim, roster) }).register();
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim) };
+    const invitations = new SimInvitations(sim, roster);
+    invitations.maxMembersOf = (roomUuid) => rooms.find(roomUuid)?.maxMembers ?? null;
+    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), invitations };
   }
   return standIns;
 }
@@ -727,6 +733,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel environment={environment} />
+      <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}
       <h2>What the host heard</h2>

@@ -3,7 +3,11 @@
  * call is a room member in an invitation state that moves on as the callee
  * would: waiting for the call, ringing, then answered, rejected, not
  * answered or failed as a scenario decides; the caller can cancel, hang up
- * or remove it. Every change is the invitation event of its kind.
+ * or remove it. Every change is the invitation event of its kind. It refuses
+ * as the room service does: 1022 when the room would be over its member
+ * limit, 3005 for someone already being called, 3006 for someone already in
+ * the room, 601011 for a number or user on the meeting's blacklist. A number
+ * already being called is a success marked `isRepeatedCall`.
  */
 
 import type { RoomSdkSim } from './room_sdk_sim';
@@ -27,9 +31,14 @@ export const SimInviteState = {
 export type SimCallOutcome = 'accept' | 'reject' | 'noAnswer' | 'error';
 
 export const SIM_BAD_NUMBER = { code: 1060, message: 'sim: not a phone number' } as const;
-export const SIM_NUMBER_IN_CALL = { code: 1061, message: 'sim: the number is already in a call' } as const;
 export const SIM_NO_SUCH_CALL = { code: 1062, message: 'sim: no such call' } as const;
-export const SIM_CALL_IN_PROGRESS = { code: 1063, message: 'sim: the call is in progress' } as const;
+export const SIM_CALL_IN_PROGRESS = { code: 3005, message: 'sim: the user is being invited' } as const;
+export const SIM_ROOM_FULL = { code: 1022, message: 'sim: the room is full' } as const;
+export const SIM_ALREADY_IN_ROOM = {
+  code: 3006,
+  message: 'sim: the user is already in the meeting',
+} as const;
+export const SIM_BLACKLISTED = { code: 601011, message: 'sim: on the meeting blacklist' } as const;
 export const SIM_NOBODY_TO_CALL = { code: 1064, message: 'sim: nobody to call' } as const;
 
 type Kind = 'sip' | 'app';
@@ -53,6 +62,14 @@ const OUTCOME_STATE: { readonly [O in SimCallOutcome]: number } = {
 
 export class SimInvitations {
   private readonly invitees = new Map<string, Map<string, SimInvitee>>();
+  /** The room's member limit (the room stand-in's `maxMembers`); none: no limit. */
+  maxMembersOf: (roomUuid: string) => number | null = () => null;
+  /** Numbers (digits only) and user ids on the meeting blacklist. */
+  readonly blacklist = new Set<string>();
+  /** What a callee (by number or user id) does once the call rings; unscripted callees wait for `answer`. */
+  readonly scripts = new Map<string, SimCallOutcome>();
+  /** How long a scripted callee lets it ring. */
+  answerDelayMs = 1500;
 
   constructor(
     private readonly sim: RoomSdkSim,
@@ -92,9 +109,22 @@ export class SimInvitations {
         this.end(room, kind, c.arg('userUuid') as string, SimInviteState.removed, false),
       );
     }
-    sip('hangUpCall', (c, room) =>
-      this.end(room, 'sip', c.arg('userUuid') as string, SimInviteState.canceled, false),
-    );
+    sip('hangUpCall', (c, room) => this.hangUp(room, c.arg('userUuid') as string));
+  }
+
+  // Hanging up an answered call takes the callee out of the room; before that it ends the call.
+  private hangUp(roomUuid: string, userUuid: string): unknown {
+    const invitee = this.invitee(roomUuid, userUuid);
+    if (invitee !== null && invitee.kind === 'sip' && this.roster.has(roomUuid, userUuid)) {
+      this.leave(roomUuid, userUuid);
+      return simStatus(0);
+    }
+    return this.end(roomUuid, 'sip', userUuid, SimInviteState.canceled, false);
+  }
+
+  /** The room's calls in the order they were first made. */
+  calls(roomUuid: string): SimInvitee[] {
+    return Array.from(this.room(roomUuid).values());
   }
 
   invitee(roomUuid: string, userUuid: string): SimInvitee | null {
@@ -123,6 +153,31 @@ export class SimInvitations {
     }
   }
 
+  /** A callee who answered hangs up: the member leaves the room. */
+  leave(roomUuid: string, userUuid: string): void {
+    const invitee = this.invitee(roomUuid, userUuid);
+    if (invitee === null || !this.roster.has(roomUuid, userUuid))
+      throw new RangeError(`sim: ${userUuid} is not in the room`);
+    this.roster.remove(roomUuid, userUuid);
+    this.room(roomUuid).delete(userUuid);
+    emitLater(this.sim, 'RoomEventSink', 'onMemberLeaveRoom', [
+      simRecord('MembersEvent', { roomUuid, userUuids: [userUuid] }),
+    ]);
+  }
+
+  // People in the room, and calls that will bring someone in.
+  private headcount(roomUuid: string): number {
+    const open = [...this.room(roomUuid).values()].filter(
+      (i) => IN_PROGRESS.has(i.state) && !this.roster.has(roomUuid, i.uuid),
+    );
+    return this.roster.people(roomUuid).length + open.length;
+  }
+
+  private overLimit(roomUuid: string, more: number): boolean {
+    const limit = this.maxMembersOf(roomUuid);
+    return limit !== null && this.headcount(roomUuid) + more > limit;
+  }
+
   private room(roomUuid: string): Map<string, SimInvitee> {
     let room = this.invitees.get(roomUuid);
     if (room === undefined) {
@@ -149,7 +204,8 @@ export class SimInvitations {
   // Every state change is one event; ringing follows waiting on its own.
   private move(roomUuid: string, invitee: SimInvitee, state: number): void {
     invitee.state = state;
-    const inviting = IN_PROGRESS.has(state) || state === SimInviteState.waitingJoin;
+    // A call that ended unanswered stays in the not-joined list to be called again; only removal takes it out.
+    const inviting = state !== SimInviteState.removed;
     const record = invitee.kind === 'sip' ? 'SipInviteStateEvent' : 'AppInviteStateEvent';
     const event = invitee.kind === 'sip' ? 'onMemberSipInviteStateChanged' : 'onMemberAppInviteStateChanged';
     emitLater(this.sim, 'RoomEventSink', event, [
@@ -164,7 +220,13 @@ export class SimInvitations {
   private ring(roomUuid: string, invitee: SimInvitee): void {
     this.move(roomUuid, invitee, SimInviteState.waitingCall);
     setTimeout(() => {
-      if (invitee.state === SimInviteState.waitingCall) this.move(roomUuid, invitee, SimInviteState.calling);
+      if (invitee.state !== SimInviteState.waitingCall) return;
+      this.move(roomUuid, invitee, SimInviteState.calling);
+      const outcome = this.scripts.get(invitee.number ?? invitee.uuid) ?? this.scripts.get(invitee.uuid);
+      if (outcome === undefined) return;
+      setTimeout(() => {
+        if (invitee.state === SimInviteState.calling) this.answer(roomUuid, invitee.uuid, outcome);
+      }, this.answerDelayMs);
     }, 1);
   }
 
@@ -178,12 +240,20 @@ export class SimInvitations {
     const existing = room.get(uuid);
     if (existing && IN_PROGRESS.has(existing.state)) {
       return simRecord('SipCallResponse', {
-        ...SIM_NUMBER_IN_CALL,
+        code: 0,
         name: existing.name,
         userUuid: existing.uuid,
         isRepeatedCall: true,
       });
     }
+    const refusal = this.blacklist.has(digits.replace(/\D/g, ''))
+      ? SIM_BLACKLISTED
+      : this.roster.has(roomUuid, uuid)
+        ? SIM_ALREADY_IN_ROOM
+        : this.overLimit(roomUuid, 1)
+          ? SIM_ROOM_FULL
+          : null;
+    if (refusal !== null) return simRecord('SipCallResponse', { ...refusal, isRepeatedCall: false });
     const invitee: SimInvitee = {
       uuid,
       name: name || digits,
@@ -207,6 +277,8 @@ export class SimInvitations {
       return simStatus(SIM_NO_SUCH_CALL.code, SIM_NO_SUCH_CALL.message);
     if (IN_PROGRESS.has(invitee.state))
       return simStatus(SIM_CALL_IN_PROGRESS.code, SIM_CALL_IN_PROGRESS.message);
+    const refusal = this.refusal(roomUuid, kind, [invitee.number ?? invitee.uuid]);
+    if (refusal !== null) return simStatus(refusal.code, refusal.message);
     this.ring(roomUuid, invitee);
     return simStatus(0);
   }
@@ -215,6 +287,8 @@ export class SimInvitations {
     const wanted = userUuids.filter((uuid): uuid is string => typeof uuid === 'string' && uuid.length > 0);
     if (wanted.length === 0) return simStatus(SIM_NOBODY_TO_CALL.code, SIM_NOBODY_TO_CALL.message);
     const room = this.room(roomUuid);
+    const refusal = this.refusal(roomUuid, kind, wanted);
+    if (refusal !== null) return simStatus(refusal.code, refusal.message);
     for (const uuid of wanted) {
       const known = room.get(uuid);
       if (known && IN_PROGRESS.has(known.state)) continue;
@@ -224,6 +298,20 @@ export class SimInvitations {
       this.ring(roomUuid, invitee);
     }
     return simStatus(0);
+  }
+
+  private refusal(
+    roomUuid: string,
+    kind: Kind,
+    ids: readonly string[],
+  ): { code: number; message: string } | null {
+    const room = this.room(roomUuid);
+    if (ids.some((id) => this.blacklist.has(id))) return SIM_BLACKLISTED;
+    if (ids.some((id) => this.roster.has(roomUuid, id))) return SIM_ALREADY_IN_ROOM;
+    const ringing = ids.filter((id) => IN_PROGRESS.has(room.get(id)?.state ?? -1));
+    if (kind === 'app' && ringing.length > 0) return SIM_CALL_IN_PROGRESS;
+    const fresh = ids.filter((id) => !ringing.includes(id)).length;
+    return this.overLimit(roomUuid, fresh) ? SIM_ROOM_FULL : null;
   }
 
   // Cancelling needs a call that still rings; hanging up and removing take any call.

@@ -3,12 +3,18 @@ import type { ImgHTMLAttributes } from 'react';
 const waitingRoomBackground = new URL('./assets/images/waiting_room_background.png', import.meta.url).href;
 const meetingJoining = new URL('./assets/images/icon_meeting_joining.png', import.meta.url).href;
 const noMessageHistory = new URL('./assets/images/no_message_history.png', import.meta.url).href;
+const iconCall = new URL('./assets/images/icon_call.png', import.meta.url).href;
+const iconHangup = new URL('./assets/images/icon_hangup.png', import.meta.url).href;
+const iconContacts = new URL('./assets/images/icon_contacts.png', import.meta.url).href;
 
 // The kit's own images, by their asset path below the package.
 const assets: ReadonlyMap<string, string> = new Map([
   ['assets/images/waiting_room_background.png', waitingRoomBackground],
   ['assets/images/icon_meeting_joining.png', meetingJoining],
   ['assets/images/no_message_history.png', noMessageHistory],
+  ['assets/images/icon_call.png', iconCall],
+  ['assets/images/icon_hangup.png', iconHangup],
+  ['assets/images/icon_contacts.png', iconContacts],
 ]);
 
 /** Images asked for ahead of time; kept so the browser does not drop them before they paint. */
@@ -20,6 +26,9 @@ export class VelMeetingImages {
   static readonly waitingRoomBackground = 'assets/images/waiting_room_background.png';
   static readonly meetingJoining = 'assets/images/icon_meeting_joining.png';
   static readonly noMessageHistory = 'assets/images/no_message_history.png';
+  static readonly iconCall = 'assets/images/icon_call.png';
+  static readonly iconHangup = 'assets/images/icon_hangup.png';
+  static readonly iconContacts = 'assets/images/icon_contacts.png';
 
   /** Fetches and decodes an asset ahead of its first use; nothing to do without a document. */
   static precache(path: string): void {

@@ -7,7 +7,7 @@ export interface SeedContact {
   phoneNumber: string | null;
 }
 
-export const SEED_CONTACTS: readonly SeedContact[] = [
+const NAMED_CONTACTS: readonly SeedContact[] = [
   {
     userUuid: 'u-zhangwei',
     name: '张伟',
@@ -35,4 +35,29 @@ export const SEED_CONTACTS: readonly SeedContact[] = [
   { userUuid: 'u-tanaka', name: '田中 由紀', avatar: null, dept: '営業部', phoneNumber: null },
   { userUuid: 'u-chen-amy', name: 'Amy Chen 陈', avatar: null, dept: null, phoneNumber: '13600006666' },
   { userUuid: 'u-noname', name: null, avatar: null, dept: null, phoneNumber: null },
+];
+
+// Enough further colleagues for several pages of 20: Chinese and Latin names, every fifth without a number.
+const SURNAMES = ['李', '王', '赵', '孙', '周', '吴', '郑', '冯', '何', '许'];
+const GIVEN = ['明', '静', '磊', '敏', '军', '霞'];
+const LATIN = ['Grace Hall', 'Henry Ward', 'Isla Moore', 'Jack Reed', 'Kate Young', 'Liam Scott'];
+const DEPTS = ['研发部', '市场部', 'Sales', 'Support', null];
+
+function colleague(index: number): SeedContact {
+  const chinese = index % 5 < 3;
+  const name = chinese
+    ? `${SURNAMES[index % SURNAMES.length]}${GIVEN[Math.floor(index / SURNAMES.length) % GIVEN.length]}`
+    : `${LATIN[index % LATIN.length]} ${index}`;
+  return {
+    userUuid: `u-staff-${index}`,
+    name,
+    avatar: null,
+    dept: DEPTS[index % DEPTS.length],
+    phoneNumber: index % 5 === 4 ? null : `1350000${String(index).padStart(4, '0')}`,
+  };
+}
+
+export const SEED_CONTACTS: readonly SeedContact[] = [
+  ...NAMED_CONTACTS,
+  ...Array.from({ length: 60 }, (_, index) => colleague(index)),
 ];

@@ -114,6 +114,11 @@ function byId(state: MeetingState, id: string): SeedMeeting | undefined {
   return state.meetings.find((m) => String(m.meetingId) === id);
 }
 
+// The in-meeting pages name a meeting by its room's id.
+function byIdOrRoom(state: MeetingState, id: string): SeedMeeting | undefined {
+  return byId(state, id) ?? state.meetings.find((m) => m.roomUuid === id);
+}
+
 function byNum(state: MeetingState, num: string): SeedMeeting | undefined {
   return state.meetings.find((m) => m.meetingNum === num || m.shortMeetingNum === num);
 }
@@ -329,7 +334,7 @@ export const meetingRoutes: RouteModule = {
       method: 'POST',
       path: meetingPath('sip/:meetingId/invite'),
       handle: signedIn((request, state) => {
-        const meeting = byId(state, request.params.meetingId);
+        const meeting = byIdOrRoom(state, request.params.meetingId);
         if (meeting === undefined) return notFound();
         const b = body(request);
         const sipNum = text(b.sipNum);
@@ -343,7 +348,7 @@ export const meetingRoutes: RouteModule = {
       method: 'POST',
       path: meetingPath('sip/:meetingId/list'),
       handle: signedIn((request, state) => {
-        const meeting = byId(state, request.params.meetingId);
+        const meeting = byIdOrRoom(state, request.params.meetingId);
         return meeting === undefined ? notFound() : ok({ list: meeting.sipInvites });
       }),
     },

@@ -60,7 +60,7 @@ describe('contacts', () => {
     expect(result.code).toBe(0);
     expect(last().rawUrl).toBe(`/scene/meeting/ak-northwind-77/v1/account-search${query}`);
     if (names !== null) expect(result.data?.map((c) => c.name)).toEqual(names);
-    else expect(result.data).toHaveLength(9);
+    else expect(result.data).toHaveLength(20);
   });
 
   it('keeps "&" and "=" of a search text inside the name', async () => {
@@ -71,6 +71,16 @@ describe('contacts', () => {
       ['pageSize', '5'],
       ['pageNum', '2'],
     ]);
+  });
+
+  it.each([
+    ['a whole number that is not a mobile one', '10000000000', 3408],
+    ['a number with a letter', '1380013800a', 3408],
+    ['a mobile number on page 0', '13800138000', 0],
+  ])('looks up %s', async (_case, phone, code) => {
+    const result = await ContactsApiHelper.searchContacts(null, phone, 20, 0);
+    expect(result.code).toBe(code);
+    if (code === 0) expect(result.data?.map((c) => c.name)).toEqual(['张伟']);
   });
 
   it('gives an empty list for a page past the end', async () => {

@@ -481,6 +481,7 @@ export const DialogUtils = {
       kind: 'dialog',
       settings: { name: 'InviteDialog' },
       barrierDismissible: true,
+      barrierColor: 'rgb(0 0 0 / 40%)',
       builder: (self) => <InviteDialogView route={self} caller={context} textBuilder={textBuilder} />,
     });
   },
@@ -665,7 +666,7 @@ function InviteDialogView({
           ToastUtils.showToast(caller, getUIKitLocalizations().inviteCopied);
           closeRoute(route);
         };
-        return <_InviteDialog title={texts.inviteDialogTitle} text={text} onCopy={() => void copy()} />;
+        return <_InviteDialog title={texts.inviteDialogTitle} content={text} onCopy={() => void copy()} />;
       }}
     />
   );

@@ -3,18 +3,18 @@ import styles from './invite_dialog.module.css';
 
 export interface InviteDialogProps {
   title: string;
-  /** Shown as plain text, line breaks kept. */
-  text: string;
+  /** The invitation text, shown as plain text with its line breaks. */
+  content: string;
   onCopy: () => void;
 }
 
-function InviteDialogCard({ title, text, onCopy }: InviteDialogProps) {
+function InviteDialogCard({ title, content, onCopy }: InviteDialogProps) {
   const texts = useMeetingUiLocalizations();
   return (
     <div className={styles.card} data-testid="invite-dialog">
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text} data-testid="invite-dialog-text">
-        {text}
+        {content}
       </p>
       <hr className={styles.divider} />
       <button type="button" className={styles.copy} onClick={onCopy} data-testid="invite-dialog-copy">

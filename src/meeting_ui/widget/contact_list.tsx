@@ -56,15 +56,18 @@ export function ContactList(props: ContactListProps) {
               <button
                 type="button"
                 key={contact.userUuid}
-                aria-label={contact.name ?? contact.userUuid}
                 onClick={() => state._reverseSelectContact(contact)}
               >
-                <VelMeetingAvatar
-                  size={36}
-                  name={contact.name}
-                  url={contact.avatar}
-                  textStyle={AVATAR_TEXT}
-                />
+                {/* The initials are not the name the button reads out: the hidden name is. */}
+                <span className={styles.srOnly}>{contact.name ?? contact.userUuid}</span>
+                <span aria-hidden="true">
+                  <VelMeetingAvatar
+                    size={36}
+                    name={contact.name}
+                    url={contact.avatar}
+                    textStyle={AVATAR_TEXT}
+                  />
+                </span>
               </button>
             ))}
           </div>

@@ -2,8 +2,10 @@ import { simRecord } from '../../../sim/room_sdk';
 import {
   SimInvitations,
   SimInviteState,
+  SIM_ALREADY_IN_ROOM,
+  SIM_BLACKLISTED,
   SIM_CALL_IN_PROGRESS,
-  SIM_NUMBER_IN_CALL,
+  SIM_ROOM_FULL,
 } from '../../../sim/room_sdk/invite_sim';
 import { QuogType } from '../../quog/quog_interface';
 import type { SipInviteStateEvent } from '../../roomkit_interface/records';
@@ -60,18 +62,45 @@ describe('the SIP controller', () => {
     expect(sim.events.map((e) => e.event)).toContain('onMemberJoinRoom');
   });
 
-  it('refuses a malformed number, and answers one already being called with a failure that still carries the call info', async () => {
+  it('refuses a malformed number, and answers one already being called with a success marked repeated', async () => {
     const malformed = await sip.callByNumber('021-5555', '+86', 'Desk');
     expect([malformed.isSuccess(), malformed.data!.isRepeatedCall]).toEqual([false, false]);
     const ok = await sip.callByNumber('02155550', '+86', 'Desk');
     const repeat = await sip.callByNumber('02155550', '+86', 'Desk');
     expect(ok.isSuccess()).toBe(true);
-    expect([repeat.code, repeat.msg, repeat.data!.isRepeatedCall, repeat.data!.userUuid]).toEqual([
-      SIM_NUMBER_IN_CALL.code,
-      SIM_NUMBER_IN_CALL.message,
+    expect([repeat.code, repeat.data!.isRepeatedCall, repeat.data!.userUuid]).toEqual([
+      0,
       true,
       ok.data!.userUuid,
     ]);
+  });
+
+  it.each([
+    ['the room is full', SIM_ROOM_FULL.code],
+    ['the number is on the blacklist', SIM_BLACKLISTED.code],
+    ['the callee is in the room', SIM_ALREADY_IN_ROOM.code],
+  ])('refuses a call when %s', async (situation, code) => {
+    const number = `1391000${code % 10000}`;
+    if (code === SIM_ROOM_FULL.code) invitations.maxMembersOf = () => roster.people(ROOM).length;
+    if (code === SIM_BLACKLISTED.code) invitations.blacklist.add(number);
+    if (code === SIM_ALREADY_IN_ROOM.code) roster.add(ROOM, { uuid: `sip-86-${number}` });
+    const byNumber = await sip.callByNumber(number, '+86', 'x');
+    const inBatch = await sip.callByUserUuids([code === SIM_BLACKLISTED.code ? number : `sip-86-${number}`]);
+    invitations.maxMembersOf = () => null;
+    invitations.blacklist.clear();
+    roster.remove(ROOM, `sip-86-${number}`);
+    expect([situation, byNumber.code, inBatch.code]).toEqual([situation, code, code]);
+  });
+
+  it('lets a scripted callee answer, and hanging up takes the answered callee out of the room', async () => {
+    invitations.scripts.set('13922223333', 'accept');
+    invitations.answerDelayMs = 0;
+    const { data } = await sip.callByNumber('13922223333', '+86', '');
+    await vi.waitFor(() => expect(sim.events.map((e) => e.event)).toContain('onMemberJoinRoom'));
+    expect((await sip.hangUpCall(data!.userUuid!)).code).toBe(0);
+    await vi.waitFor(() => expect(sim.events.map((e) => e.event)).toContain('onMemberLeaveRoom'));
+    expect(roster.has(ROOM, data!.userUuid!)).toBe(false);
+    invitations.scripts.clear();
   });
 
   it('reads the call info from the reply elements 3, 2 and 4 whatever the code', async () => {
@@ -134,8 +163,8 @@ describe('the SIP controller', () => {
 
 describe('the app-invite controller', () => {
   it('invites members in their app through the invitation states, and the callee may reject', async () => {
-    roster.add(ROOM, { uuid: 'eve', name: 'Eve' });
     expect((await app.callByUserUuids(['eve'])).code).toBe(0);
+    expect((await app.callByUserUuids(['eve'])).code).toBe(SIM_CALL_IN_PROGRESS.code);
     await vi.waitFor(() => expect(inviteStates('onMemberAppInviteStateChanged')).toHaveLength(2));
     invitations.answer(ROOM, 'eve', 'reject');
     const again = await app.callByUserUuid('eve');
@@ -155,6 +184,7 @@ describe('the app-invite controller', () => {
     ]);
     expect(sim.lastCall('RoomAppControllerApi', 'removeCall')!.args).toEqual([ROOM, 'eve']);
     expect(logs.filter((l) => l.type === QuogType.api).map((l) => l.message)).toEqual([
+      'callByUserUuids [eve]',
       'callByUserUuids [eve]',
       'callByUserUuid eve',
       'cancelCall eve',

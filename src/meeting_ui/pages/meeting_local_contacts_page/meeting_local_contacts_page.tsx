@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { MEETING_UI_MODULE, QuoggerMixin } from '../../../common/quogger';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { getDeviceContacts } from '../../../platform/device_contacts';
 import type { Route } from '../../../platform/ui/navigator';
-import { useNavigator } from '../../../platform/ui/ui_context';
+import { useNavigator, useScreen } from '../../../platform/ui/ui_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { getUIKitLocalizations } from '../../service/uikit_localizations';
 import { AvatarTextStyle, VelMeetingAvatar } from '../../uikit/meeting_avatar';
@@ -11,6 +12,7 @@ import { AutoPopScope } from '../../uikit/page_scopes';
 import { showMeetingPopupPageRoute } from '../../uikit/popup_page_route';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../../uikit/title_bar';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
 import { ContactInfo, _handleList, searchLocalContacts } from './contact_info';
 import styles from './meeting_local_contacts_page.module.css';
 
@@ -56,6 +58,7 @@ export function MeetingLocalContactsPage({
   const [shown, setShown] = useState<readonly ContactInfo[]>([]);
   const [text, setText] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   useEffect(() => {
     let alive = true;
     void _loadContacts().then((list) => {
@@ -81,10 +84,11 @@ export function MeetingLocalContactsPage({
     navigator.pop();
   };
   const tags = shown.filter((e) => e.isShowSuspension).map((e) => e.tagIndex);
-  const scrollTo = (tag: string) =>
-    listRef.current
-      ?.querySelector(`[data-tag="${tag === '#' ? 'hash' : tag}"]`)
-      ?.scrollIntoView({ block: 'start' });
+  // The group's header may not be drawn yet: the list scrolls to its first entry by position.
+  const scrollTo = (tag: string) => {
+    const index = shown.findIndex((e) => e.isShowSuspension && e.tagIndex === tag);
+    if (index >= 0) virtualizerRef.current?.scrollToIndex(index, { align: 'start' });
+  };
   return (
     <AutoPopScope listenable={isMySelfManagerListenable} onWillAutoPop={(l: ManagerListenable) => !l.value}>
       <div className={styles.page} data-testid="meeting-local-contacts">
@@ -107,35 +111,13 @@ export function MeetingLocalContactsPage({
             <p className={styles.empty}>{texts.localContactsEmpty}</p>
           ) : (
             <>
-              <div className={styles.list} ref={listRef}>
-                {shown.map((entry, index) => (
-                  <div key={index}>
-                    {entry.isShowSuspension ? (
-                      <div
-                        className={styles.header}
-                        data-tag={entry.tagIndex === '#' ? 'hash' : entry.tagIndex}
-                      >
-                        {entry.tagIndex}
-                      </div>
-                    ) : null}
-                    <button
-                      type="button"
-                      className={styles.row}
-                      data-testid="local-contact"
-                      aria-label={entry.displayName === '' ? texts.localContactsNoNumber : undefined}
-                      onClick={() => choose(entry)}
-                    >
-                      <VelMeetingAvatar size={48} name={entry.displayName} textStyle={AVATAR_TEXT} />
-                      <span className={styles.texts}>
-                        <span className={styles.name}>{entry.displayName}</span>
-                        {entry.phones.length > 0 ? (
-                          <span className={styles.phone}>{entry.phones[0].number}</span>
-                        ) : null}
-                      </span>
-                    </button>
-                  </div>
-                ))}
-              </div>
+              <LocalContactRows
+                shown={shown}
+                listRef={listRef}
+                virtualizerRef={virtualizerRef}
+                onChoose={choose}
+                noNumber={texts.localContactsNoNumber}
+              />
               <nav className={styles.index} aria-label={texts.localContactsTitle}>
                 {tags.map((tag) => (
                   <button type="button" key={tag} onClick={() => scrollTo(tag)}>
@@ -151,11 +133,104 @@ export function MeetingLocalContactsPage({
   );
 }
 
+// Before the list has a size of its own (first layout, a document without layout) it counts as the screen.
+function observeSize(
+  element: HTMLElement | null,
+  screen: { width: number; height: number },
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  if (element === null) return undefined;
+  const measure = () => {
+    const { width, height } = element.getBoundingClientRect();
+    report(height > 0 ? { width, height } : { width: screen.width, height: screen.height });
+  };
+  measure();
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(measure);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+const ROW_HEIGHT = 64;
+const HEADER_HEIGHT = 26;
+const OVERSCAN = 8;
+
+/** Only the rows in view (and a few more) are in the document; a row carries its group's header. */
+export function LocalContactRows({
+  shown,
+  listRef,
+  virtualizerRef,
+  onChoose,
+  noNumber,
+}: {
+  shown: readonly ContactInfo[];
+  listRef: RefObject<HTMLDivElement | null>;
+  virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>;
+  onChoose: (entry: ContactInfo) => void;
+  noNumber: string;
+}) {
+  const screen = useScreen();
+  // No row is memoised by the virtualiser's functions; each renders from its entry.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (index) => ROW_HEIGHT + (shown[index]?.isShowSuspension ? HEADER_HEIGHT : 0),
+    overscan: OVERSCAN,
+    initialRect: { width: screen.width, height: screen.height },
+    observeElementRect: (instance, report) => observeSize(instance.scrollElement, screen, report),
+  });
+  useEffect(() => {
+    virtualizerRef.current = virtualizer;
+  });
+  return (
+    <div className={styles.list} ref={listRef} data-testid="local-contacts-list">
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = shown[item.index]!;
+          return (
+            <div
+              key={item.index}
+              className={styles.item}
+              style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+            >
+              {entry.isShowSuspension ? (
+                <div className={styles.header} data-tag={entry.tagIndex === '#' ? 'hash' : entry.tagIndex}>
+                  {entry.tagIndex}
+                </div>
+              ) : null}
+              <button
+                type="button"
+                className={styles.row}
+                data-testid="local-contact"
+                aria-label={entry.displayName === '' ? noNumber : undefined}
+                onClick={() => onChoose(entry)}
+              >
+                <VelMeetingAvatar size={48} name={entry.displayName} textStyle={AVATAR_TEXT} />
+                <span className={styles.texts}>
+                  <span className={styles.name}>{entry.displayName}</span>
+                  {entry.phones.length > 0 ? (
+                    <span className={styles.phone}>{entry.phones[0].number}</span>
+                  ) : null}
+                </span>
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
 export const MeetingLocalContactsPageRoute = {
   /** Opens the address book as a popup page; completes when it closes. */
   async show(context: ViewContext, props: MeetingLocalContactsPageProps): Promise<void> {
     await showMeetingPopupPageRoute<void>(
-      (_route: Route<void>) => <MeetingLocalContactsPage {...props} />,
+      (_route: Route<void>) => (
+        <MeetingWatermark>
+          <MeetingLocalContactsPage {...props} />
+        </MeetingWatermark>
+      ),
       context,
       { routeSettings: { name: MEETING_LOCAL_CONTACTS_ROUTE } },
     );

@@ -26,6 +26,7 @@ import {
   type MembersArguments,
   type OnMemberAction,
 } from './meet_member_page_state';
+import { InviteMemberList } from '../meeting_invite_page/invite_member_list';
 import styles from './meeting_members.module.css';
 import { WaitingRoomMemberList } from '../waiting_list/waiting_room_member_list';
 import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
@@ -441,19 +442,7 @@ function InMeetingPage({ state, page }: { state: MeetMemberPageState; page: _Pag
   );
 }
 
-/** The seam of the not-joined list: the invited members with their invitation states. */
-export function InviteMemberList({ members }: { members: readonly VelRoomMember[] }) {
-  return (
-    <ul className={styles.inviteList} data-testid="invite-member-list">
-      {members.map((member) => (
-        <li key={member.uuid} className={styles.inviteRow} data-invite-state={member.inviteState}>
-          <VelMeetingAvatar size={36} name={member.name} url={member.avatar} textStyle={AVATAR_TEXT} />
-          <span className={styles.name}>{member.name}</span>
-        </li>
-      ))}
-    </ul>
-  );
-}
+export { InviteMemberList } from '../meeting_invite_page/invite_member_list';
 
 function pageBuilder(state: MeetMemberPageState) {
   return (page: _PageData): ReactNode => {
@@ -472,7 +461,11 @@ function pageBuilder(state: MeetMemberPageState) {
         );
       case _MembersPageType.notYetJoined:
         return state.isMySelfManager ? (
-          <InviteMemberList members={page.filteredUserList as readonly VelRoomMember[]} />
+          <InviteMemberList
+            members={page.filteredUserList as readonly VelRoomMember[]}
+            sipController={state.roomContext.sipController}
+            appInviteController={state.roomContext.appInviteController}
+          />
         ) : (
           <div />
         );

@@ -29,7 +29,11 @@ import { VelCurves } from '../../../uikit/frame_ticker';
 import { AnimatedMicphoneVolume } from '../../../uikit/animated_micphone_volume';
 import { AvatarTextStyle, VelMeetingAvatar } from '../../../uikit/meeting_avatar';
 import { StringUtil } from '../../../utils/string_util';
-import { MeetingInviteType, MeetingInviteWrapper } from '../../../widget/invite/meeting_invite_wrapper';
+import {
+  InviteType,
+  MeetingInviteWrapper,
+  useInviteCallAgain,
+} from '../../../widget/invite/meeting_invite_wrapper';
 import { WhiteBoardWebPage } from '../../meeting_whiteboard_page';
 import {
   smallVideoViewSize,
@@ -144,16 +148,18 @@ function PhoneBadge({ size, radius }: { size: number; radius: number }) {
 }
 
 function InviteAvatar({ member, size, me }: { member: VelRoomMember; size: number; me: string }) {
+  const onCall = useInviteCallAgain(member);
   const avatar = (
     <VelMeetingAvatar size={size} name={member.name} url={member.avatar} textStyle={AVATAR_TEXT} />
   );
   if (!isInviting(member)) return avatar;
   return (
     <MeetingInviteWrapper
-      child={avatar}
+      avatar={avatar}
       name={member.name}
-      type={member.isInAppInviting ? MeetingInviteType.app : MeetingInviteType.sip}
+      inviteType={member.isInAppInviting ? InviteType.app : InviteType.sip}
       isCalling={member.inviteState === VelRoomMemberInviteState.calling && member.uuid !== me}
+      onCall={onCall}
     />
   );
 }
