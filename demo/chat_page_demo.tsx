@@ -7,6 +7,7 @@ import { openMeetingChatRoomPage } from '../src/meeting_ui/pages/meeting_chatroo
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
 import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 import { ViewContext } from '../src/platform/ui/view_context';
+import { MeetingScopeKeys } from '../src/meeting_ui/uikit/meeting_state_scope';
 
 const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
 
@@ -14,7 +15,10 @@ export function ChatPagePanel({ session }: { session: DemoChatSession }) {
   const { active } = useStore(session.view);
   const open = () => {
     const args = session.chatArguments();
-    if (args === null) return;
+    const ui = session.uiState();
+    if (args === null || ui === null) return;
+    // The chat's pages find the meeting's shared state (its two chat rooms) above them.
+    environment.rootNavigator.provide(MeetingScopeKeys.uiState, ui);
     void openMeetingChatRoomPage(ViewContext.forRoute(environment, null), args);
   };
   return (

@@ -3,7 +3,7 @@
 // the room, and remote members (the stand-in's people) send and recall.
 import type { SimChatrooms, SimRoom } from '../sim/room_sdk';
 import type { Quogger } from '../src/common/quogger';
-import { StreamController, withInitialOnListen } from '../src/common/streamx';
+import { StreamController } from '../src/common/streamx';
 import { SDKConfig } from '../src/meeting_core/config/sdk_config';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import { setDeviceFileStore } from '../src/platform/local_file_check';
@@ -11,11 +11,11 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { MeetingArguments } from '../src/meeting_ui/arguments/meeting_arguments';
 import { ChatRoomArguments } from '../src/meeting_ui/arguments/chatroom_arguments';
 import { BrowserChatFiles, setChatFiles } from '../src/platform/chat_files';
-import { sendTargetText, type ChatWaitingRoomManager } from '../src/meeting_ui/manager/chatroom_manager';
+import { sendTargetText } from '../src/meeting_ui/manager/chatroom_manager';
 import { InMeetingChat } from '../src/meeting_ui/manager/in_meeting_chat';
 import { VelMeetingOptions } from '../src/meeting_ui/option/meeting_options';
 import { MeetingUIState } from '../src/meeting_ui/state/meeting_ui_state';
-import type { VelWaitingRoomHost } from '../src/types/waiting_room_models';
+import { WaitingRoomManager } from '../src/meeting_ui/manager/waiting_room_manager';
 import type { DemoRoomStandIns } from './boot';
 import type { MeetingSession } from './meeting_session';
 import { Store } from './store';
@@ -31,19 +31,6 @@ export interface ChatView {
   readonly error: string | null;
 }
 
-// The demo meeting opens no waiting room; the waiting-room manager comes with the meeting page.
-const hosts = StreamController.broadcast<readonly VelWaitingRoomHost[]>();
-const noWaitingRoom: ChatWaitingRoomManager = {
-  userList: [],
-  hostAndCoHostList: [],
-  userListChanged: StreamController.broadcast<void>().stream,
-  // Each listener gets its own stream that starts with the (empty) current list.
-  get hostAndCoHostListChanged() {
-    return withInitialOnListen(hosts.stream, () => ({ value: [] }));
-  },
-  tryLoadHostAndCoHost: () => undefined,
-};
-
 function targetWords(chat: InMeetingChat): string {
   const target = chat.chatRoomManager.sendTarget.value;
   if (target === null) return 'nobody';
@@ -58,8 +45,11 @@ export class DemoChatSession {
     context: VelRoomContext;
     ui: MeetingUIState;
     chat: InMeetingChat;
+    waiting: WaitingRoomManager;
     stops: (() => void)[];
   } | null = null;
+  /** What the in-meeting page's room-information stream would carry: the chat page's sheets follow it. */
+  private readonly roomInfo = StreamController.broadcast<void>();
 
   constructor(
     private readonly meeting: MeetingSession,
@@ -104,11 +94,13 @@ export class DemoChatSession {
         roomContext: context,
       }),
     );
+    // The demo room's waiting room is the stand-in's: a host sees who waits and may remove them.
+    const waiting = new WaitingRoomManager(context);
     const chat = new InMeetingChat({
       roomContext: context,
       chatroomInstance: ui.chatroomInstance,
       waitingRoomChatroomInstance: ui.waitingRoomChatroomInstance,
-      waitingRoomManager: noWaitingRoom,
+      waitingRoomManager: waiting,
       sdkConfig: SDKConfig.global,
       onJoinFailed: (result) =>
         this.view.update((v) => ({ ...v, error: `Chat join failed (code ${result.code})` })),
@@ -120,11 +112,20 @@ export class DemoChatSession {
         unread: chat.messageSource.unread,
         target: targetWords(chat),
       }));
+    const infoChanged = () => this.roomInfo.add();
+    const infoCallback = {
+      roomPropertiesChanged: infoChanged,
+      memberRoleChanged: infoChanged,
+      memberJoinRoom: infoChanged,
+      memberLeaveRoom: infoChanged,
+    };
+    context.addEventCallback(infoCallback);
     const stops = [
       chat.messageSource.unreadCount.subscribe(refresh),
       chat.chatRoomManager.sendTarget.subscribe(refresh),
+      () => context.removeEventCallback(infoCallback),
     ];
-    this.current = { context, ui, chat, stops };
+    this.current = { context, ui, chat, waiting, stops };
     // What was said before the local user came: history pages serve it.
     const room = this.meeting.simRoom;
     if (room !== null && simChat.messagesOf(room.roomUuid).length === 0) {
@@ -173,9 +174,15 @@ export class DemoChatSession {
     return new ChatRoomArguments({
       messageSource: current.chat.messageSource,
       roomContext: current.context,
-      waitingRoomManager: noWaitingRoom,
+      waitingRoomManager: current.waiting,
       chatRoomManager: current.chat.chatRoomManager,
+      roomInfoUpdatedEventStream: this.roomInfo.stream,
     });
+  }
+
+  /** The meeting's shared state, which the chat's pages find above them (its two chat rooms). */
+  uiState(): MeetingUIState | null {
+    return this.current?.ui ?? null;
   }
 
   private stop(): void {
@@ -184,6 +191,7 @@ export class DemoChatSession {
     this.current = null;
     for (const stop of current.stops) stop();
     current.chat.dispose();
+    current.waiting.dispose();
     current.ui.dispose();
     this.view.set({ active: false, unread: 0, target: 'nobody', error: null });
   }
@@ -198,6 +206,10 @@ export class DemoChatSession {
     const context = this.current?.context ?? null;
     if (room === null || simChat === null || context === null) return;
     if (room.find(who.uuid) === null) await room.join({ uuid: who.uuid, name: who.name, inRtcChannel: true });
+    if (room.find(who.uuid) === null) {
+      this.view.update((v) => ({ ...v, error: `${who.name} is on the room's blacklist` }));
+      return;
+    }
     const roomUuid = room.roomUuid;
     this.view.update((v) => ({ ...v, error: null }));
     switch (action) {

@@ -31,6 +31,7 @@ import { WebAppPanel } from './web_app_panel';
 import { DemoChatSession } from './chat_session';
 import { RemoteMembersPanel } from './remote_members_panel';
 import { ChatPagePanel } from './chat_page_demo';
+import { ChatRightsPanel, DemoChatRights } from './chat_rights_panel';
 import { DemoWebAppSession } from './web_app_session';
 
 const boot = bootDemo();
@@ -43,6 +44,7 @@ const local = new LocalState();
 const meeting = new MeetingSession(boot.roomStandInsFor, boot.hostLog, (m) => local.remember(m));
 const webApp = new DemoWebAppSession(meeting, boot.hostLog);
 const chat = new DemoChatSession(meeting, boot.currentRoomStandIns, boot.hostLog);
+const chatRights = new DemoChatRights(meeting, chat, boot.currentRoomStandIns);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
 const hostKit = new HostKit(boot.roomSdk, boot.files, feedbackDemo);
 hostKit.inMeeting = () => meeting.state.get().context !== null;
@@ -163,6 +165,7 @@ function Room({ context }: { context: VelRoomContext }) {
       <WebAppPanel session={webApp} context={context} simRoom={meeting.simRoom} />
       <RemoteMembersPanel session={chat} />
       <ChatPagePanel session={chat} />
+      <ChatRightsPanel rights={chatRights} session={chat} meeting={meeting} />
       <MeetingUiPanel context={context} simRoom={meeting.simRoom} />
       <section className="grid" aria-label="Video grid">
         {members.map((member) => (

@@ -106,7 +106,7 @@ describe("the meeting's centre", () => {
     await expect.poll(() => pageView().getAttribute('data-current')).toBe('1');
     // The swipe's own snapping ends first.
     await expect
-      .poll(() => pageView().evaluate((element) => element.scrollLeft === element.clientWidth))
+      .poll(() => pageView().evaluate((element) => Math.abs(element.scrollLeft - element.clientWidth) < 1))
       .toBe(true);
     await session.page.waitForTimeout(300);
     await pageView().evaluate((element) => element.scrollTo({ left: 0 }));

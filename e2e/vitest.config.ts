@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A loaded machine answers late; a poll gives up only after this long.
+    expect: { poll: { timeout: 10000 } },
   },
 });

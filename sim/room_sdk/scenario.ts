@@ -6,6 +6,7 @@
 
 import type { SimChatrooms, SimFile } from './chatroom_sim';
 import type { SimActorOptions, SimMemberInit, SimRoom } from './sim_rooms';
+import type { SimWaitingRooms } from './waiting_room_sim';
 
 type Step = { readonly name: string; readonly run: () => Promise<void> };
 
@@ -16,6 +17,8 @@ export interface SimScenarioOptions {
   readonly onStep?: (name: string) => void;
   /** The chat rooms of the kit's client, for the chat steps. */
   readonly chat?: SimChatrooms;
+  /** The waiting rooms, for arrivals. */
+  readonly waitingRooms?: SimWaitingRooms;
 }
 
 export class SimScenario {
@@ -135,6 +138,40 @@ export class SimScenario {
   recalls(uuid: string): this {
     return this.add(`${uuid} recalls a message`, async () => {
       await this.chat.recallBy(this.room.roomUuid, uuid);
+    });
+  }
+
+  /** Another host or co-host sets the meeting's chat permission ("crPerm": 1 free ... 4 nobody). */
+  changesChatPermission(byUuid: string, value: 1 | 2 | 3 | 4): this {
+    return this.add(`${byUuid} sets the chat permission to ${value}`, () =>
+      this.room.setRoomProperties({ crPerm: String(value) }),
+    );
+  }
+
+  /** Another host or co-host sets the waiting room's chat permission ("wtPrChat": 0 nobody, 1 hosts). */
+  changesWaitingRoomChatPermission(byUuid: string, value: 0 | 1): this {
+    return this.add(`${byUuid} sets the waiting-room chat permission to ${value}`, () =>
+      this.room.setRoomProperties({ wtPrChat: String(value) }),
+    );
+  }
+
+  /** The kit's own member is given a role, or loses one ("member"). */
+  localBecomes(role: string): this {
+    return this.add(`the local member becomes ${role}`, () => {
+      const local = this.room.local;
+      if (local === null) throw new RangeError('the kit is not in the room');
+      return this.room.setRole(local.uuid, role);
+    });
+  }
+
+  /** Somebody arrives at the room's waiting room; a barred person is turned away. */
+  entersWaitingRoom(person: { uuid: string; name?: string }): this {
+    return this.add(`${person.uuid} enters the waiting room`, async () => {
+      const waitingRooms = this.options.waitingRooms;
+      if (waitingRooms === undefined) throw new RangeError('the scenario has no waiting rooms');
+      waitingRooms.arrive(this.room.roomUuid, person);
+      // Its events go out as later macrotasks.
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
     });
   }
 

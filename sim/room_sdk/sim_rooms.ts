@@ -188,6 +188,14 @@ export class SimRoom {
   blacklistEnabled: boolean;
   /** How many co-hosts the role admits; null for no limit. */
   coHostLimit: number | null;
+  /** The kit's removals, in order, with whether it asked for the blacklist. */
+  readonly kicks: { uuid: string; toBlacklist: boolean }[] = [];
+  /** Members removed onto the blacklist: they cannot join again. */
+  readonly blacklist = new Set<string>();
+  /** Who tried to come back from the blacklist, in order. */
+  readonly refusedJoins: string[] = [];
+  /** The answers of the kit's next removals, one each, instead of removing. */
+  kickRefusals: { code: number; message: string }[] = [];
   /** Remote members, in the order they joined. */
   readonly members = new Map<string, SimRoomMember>();
   /** The kit's own client while it is in the room or its waiting room. */
@@ -307,9 +315,13 @@ export class SimRoom {
   // ---------------------------------------------------------------------------
   // Scripted remote members.
 
-  /** Members join together, in one event. */
+  /** Members join together, in one event; those on the blacklist are turned away (see `refusedJoins`). */
   async join(...members: readonly SimMemberInit[]): Promise<void> {
-    const joined = members.map((init) => new SimRoomMember(init));
+    for (const init of members) if (this.blacklist.has(init.uuid)) this.refusedJoins.push(init.uuid);
+    const joined = members
+      .filter((init) => !this.blacklist.has(init.uuid))
+      .map((init) => new SimRoomMember(init));
+    if (joined.length === 0) return;
     for (const member of joined) this.addMember(member);
     await this.emit('onMemberJoinRoom', [
       simRecord('MembersEvent', {
@@ -868,7 +880,13 @@ export class SimRooms {
     });
     manager('kickMemberOut', (room, call) => {
       const uuid = call.arg('userUuid') as string;
+      const refusal = room.kickRefusals.shift();
+      if (refusal !== undefined) return simStatus(refusal.code, refusal.message);
       if (!room.members.has(uuid)) return NO_SUCH_MEMBER();
+      const toBlacklist = call.arg('toBlacklist') === true;
+      room.kicks.push({ uuid, toBlacklist });
+      // The blacklist counts only while the room keeps one.
+      if (toBlacklist && room.blacklistEnabled) room.blacklist.add(uuid);
       room.members.delete(uuid);
       this.roster?.remove(rid(room), uuid);
       room.emitLater('onMemberLeaveRoom', [

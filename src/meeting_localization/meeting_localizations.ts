@@ -591,6 +591,15 @@ export interface VelMeetingUIKitLocalizations {
   readonly chatPictureLabel: string;
   readonly chatMessagesLabel: string;
   readonly chatBrokenImageLabel: string;
+  readonly chatEveryone: string;
+  readonly chatNoMemberFound: string;
+  readonly chatRemove: string;
+  readonly chatMemberLeft: string;
+  readonly chatRemoveWaitingMembers: string;
+  readonly chatNotAllowJoinAgain: string;
+  readonly chatWaitingNotAllowJoinAgain: string;
+  readonly chatRemoveFailed: string;
+  chatRemoveName(name: string): string;
   chatRecalledBy(name: string): string;
   chatISaidTo(name: string): string;
   chatSaidToMe(name: string): string;
@@ -1339,6 +1348,17 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly chatPictureLabel = 'Picture';
   readonly chatMessagesLabel = 'Chat messages';
   readonly chatBrokenImageLabel = 'Picture not available';
+  readonly chatEveryone = 'Everyone';
+  readonly chatNoMemberFound = 'No member found';
+  readonly chatRemove = 'Remove';
+  readonly chatMemberLeft = 'The participants have left the meeting';
+  readonly chatRemoveWaitingMembers = 'Remove waiting members';
+  readonly chatNotAllowJoinAgain = 'Not allowed to join the meeting again.';
+  readonly chatWaitingNotAllowJoinAgain = 'Do not allow users to join this meeting again';
+  readonly chatRemoveFailed = 'Failed to remove the participant';
+  chatRemoveName(name: string): string {
+    return `Remove ${name}?`;
+  }
   chatRecalledBy(name: string): string {
     return `${name} recalled a message`;
   }
@@ -2092,6 +2112,17 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly chatPictureLabel = '图片';
   readonly chatMessagesLabel = '聊天消息';
   readonly chatBrokenImageLabel = '图片无法显示';
+  readonly chatEveryone = '所有人';
+  readonly chatNoMemberFound = '未找到相关成员';
+  readonly chatRemove = '移除';
+  readonly chatMemberLeft = '参会者已离开会议';
+  readonly chatRemoveWaitingMembers = '移除等候成员';
+  readonly chatNotAllowJoinAgain = '不允许再次加入该会议';
+  readonly chatWaitingNotAllowJoinAgain = '不允许用户再次加入该会议';
+  readonly chatRemoveFailed = '移除失败';
+  chatRemoveName(name: string): string {
+    return `确认移除${name}?`;
+  }
   chatRecalledBy(name: string): string {
     return `${name}撤回一条消息`;
   }
@@ -2859,6 +2890,17 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly chatPictureLabel = '画像';
   readonly chatMessagesLabel = 'チャットメッセージ';
   readonly chatBrokenImageLabel = '画像を表示できません';
+  readonly chatEveryone = '全員';
+  readonly chatNoMemberFound = '関連メンバーが見つかりませんでした';
+  readonly chatRemove = '除去';
+  readonly chatMemberLeft = '参加者は会議を出た';
+  readonly chatRemoveWaitingMembers = '待合室メンバーの除去';
+  readonly chatNotAllowJoinAgain = '会議への再参加は認められません';
+  readonly chatWaitingNotAllowJoinAgain = 'ユーザーが会議に再参加することは許可されていません';
+  readonly chatRemoveFailed = '削除に失敗しました';
+  chatRemoveName(name: string): string {
+    return `削除の確認${name}?`;
+  }
   chatRecalledBy(name: string): string {
     return `${name}はメッセージを撤回した`;
   }

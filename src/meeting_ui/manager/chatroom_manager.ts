@@ -4,6 +4,7 @@
  * chat permissions, the members and the waiting room; what the user picked
  * survives while it stays allowed and comes back when it is allowed again.
  */
+import type { VelResult } from '../../common/api_result';
 import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import {
   ObservableValue,
@@ -49,6 +50,10 @@ export interface ChatWaitingRoomManager {
   tryLoadHostAndCoHost(): void;
   /** The waiting room is supported or was on at entry; absent means not. */
   readonly isFeatureSupported?: boolean;
+  /** The room whose waiting room this is; absent: the chat's own room. */
+  readonly roomContext?: VelRoomContext;
+  /** Removes a waiting member, on the blacklist when asked; absent: nobody can be removed. */
+  expelMember?(uuid: string, notAllowJoin: boolean): Promise<VelResult<void>>;
 }
 
 /** A member of any of the three kinds: a meeting member, a waiting member, a waiting-room host entry. */

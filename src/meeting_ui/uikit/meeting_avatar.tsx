@@ -45,11 +45,27 @@ export interface VelMeetingAvatarProps {
   textStyle: AvatarTextStyle;
   /** Address of the member's picture. */
   url?: string | null;
+  /**
+   * The initials are drawn by the style sheet rather than written as text:
+   * for an avatar inside a control named by the whole name, whose visible
+   * text would otherwise not match that name.
+   */
+  drawnInitials?: boolean;
 }
 
 type PictureStatus = 'loading' | 'shown' | 'failed';
 
-function Label({ label, size, textStyle }: { label: AvatarLabel; size: number; textStyle: AvatarTextStyle }) {
+function Label({
+  label,
+  size,
+  textStyle,
+  drawnInitials,
+}: {
+  label: AvatarLabel;
+  size: number;
+  textStyle: AvatarTextStyle;
+  drawnInitials: boolean;
+}) {
   if (label.kind === 'none') return null;
   if (label.kind === 'glyph') {
     return <IconGlyph glyph={iconFontGlyph(AVATAR_PERSON_GLYPH)} size={size * 0.3} color={0xffffffff} />;
@@ -60,8 +76,9 @@ function Label({ label, size, textStyle }: { label: AvatarLabel; size: number; t
       className={styles.initials}
       style={{ fontSize: textStyle.fontSizeOf(label.kind), color: argbToCss(textStyle.color) }}
       data-initials-kind={label.kind}
+      data-initials={drawnInitials ? label.text : undefined}
     >
-      {label.text}
+      {drawnInitials ? null : label.text}
     </span>
   );
 }
@@ -77,6 +94,7 @@ export const VelMeetingAvatar = memo(function VelMeetingAvatar({
   name,
   textStyle,
   url,
+  drawnInitials,
 }: VelMeetingAvatarProps) {
   const label = avatarLabel(name);
   const [picture, setPicture] = useState<{ url: string; status: PictureStatus } | null>(null);
@@ -90,7 +108,9 @@ export const VelMeetingAvatar = memo(function VelMeetingAvatar({
       data-testid="meeting-avatar"
       data-avatar-picture={pictureUrl === null ? 'none' : status}
     >
-      {status !== 'shown' ? <Label label={label} size={size} textStyle={textStyle} /> : null}
+      {status !== 'shown' ? (
+        <Label label={label} size={size} textStyle={textStyle} drawnInitials={drawnInitials === true} />
+      ) : null}
       {pictureUrl !== null && status !== 'failed' ? (
         <img
           key={pictureUrl}

@@ -37,7 +37,7 @@ import {
 } from '../../../roomkit/api/chat_message';
 import type { VelRoomEventCallback } from '../../../roomkit/api/event';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
-import type { VelRoomMember, VelRoomRole } from '../../../roomkit/api/room_member';
+import type { VelBaseRoomMember, VelRoomMember, VelRoomRole } from '../../../roomkit/api/room_member';
 import {
   VelChatroomHistoryMessageSearchOption,
   VelChatroomMessageSearchOrder,
@@ -46,6 +46,15 @@ import {
 import { VelWaitingRoomHost, VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import type { ChatRoomArguments } from '../../arguments/chatroom_arguments';
 import { MeetingChatPermissionPage } from '../meeting_chat_permission_page';
+import { MeetingUIDialogUtils } from '../../uikit/meeting_ui_dialog_utils';
+import {
+  _AvatarActionType,
+  avatarActionsOf,
+  findChatMember,
+  showAvatarActionSheet,
+  type AvatarSheetAction,
+} from './chat_avatar_actions';
+import { MeetingChatRoomMemberPage } from '../meeting_chatroom_members_page/meeting_chatroom_members_page';
 import {
   isTargetMember,
   type ChatRoomManager,
@@ -270,14 +279,139 @@ export class MeetingChatRoomState extends Base {
     if (this.meetingContext.isMySelf(member.uuid)) this.setState();
   }
 
-  /** The avatar actions' sheet closes when its member leaves (built with the avatar actions). */
-  memberLeaveRoom(_members: readonly VelRoomMember[]): void {}
+  /** The sender of the open avatar sheet left: its sheet and any dialog opened from it close. */
+  memberLeaveRoom(members: readonly VelRoomMember[]): void {
+    const uuid = this.avatarSheetUserUuid;
+    if (uuid === null || !members.some((member) => member.uuid === uuid)) return;
+    this.popAboveChatPage();
+  }
 
-  /** The avatar actions' sheet is not built yet: until it is, an avatar is no control. */
-  readonly hasAvatarActions = false;
+  /** Only the kit's overlays above this page go; the page and the meeting stay. */
+  popAboveChatPage(): void {
+    if (!this.mounted) return;
+    const navigator = this.route.navigator;
+    if (navigator === null) return;
+    const above = navigator.routes.slice(navigator.routes.indexOf(this.route) + 1);
+    for (const route of above.reverse()) {
+      if (navigator.currentRoute === route) navigator.pop();
+      else navigator.remove(route);
+    }
+  }
 
-  /** The avatar actions: none yet; a sender's avatar opens nothing. */
-  handleAvatarClick(_userUuid: string, _nickname: string): void {}
+  readonly hasAvatarActions = true;
+
+  getAvatarActions(userUuid: string, nickname: string): AvatarSheetAction[] {
+    return avatarActionsOf(this.avatarSource, this.meetingUiLocalizations, userUuid, nickname);
+  }
+
+  private get avatarSource() {
+    return {
+      roomContext: this.roomContext,
+      chatRoomManager: this.chatRoomManager,
+      waitingRoomManager: this.arguments_.waitingRoomManager,
+    };
+  }
+
+  async handleAvatarClick(userUuid: string, nickname: string): Promise<void> {
+    if (this.getAvatarActions(userUuid, nickname).length === 0) return;
+    this.avatarSheetUserUuid = userUuid;
+    try {
+      const chosen = await showAvatarActionSheet(
+        this.context,
+        nickname,
+        () => this.getAvatarActions(userUuid, nickname),
+        // The waiting room has no room-information stream: its sheet is built once.
+        this.roomContext.isInWaitingRoom() ? null : this.arguments_.roomInfoUpdatedEventStream,
+      );
+      if (chosen !== undefined) await this.handleAction(chosen.type, chosen.userUuid, chosen.nickname);
+    } finally {
+      this.avatarSheetUserUuid = null;
+    }
+  }
+
+  async handleAction(type: _AvatarActionType, userUuid: string, nickname: string): Promise<void> {
+    try {
+      const member = this._getMember(userUuid);
+      if (member === null) {
+        showMeetingToast(this, this.meetingUiLocalizations.chatMemberLeft);
+        return;
+      }
+      if (type === _AvatarActionType.chatPrivate) {
+        this.switchToChatPrivate(userUuid);
+      } else if (this.roomContext.getMember(userUuid) !== null) {
+        await this.removeMember(userUuid, nickname);
+      } else {
+        await this.expelMember(userUuid, nickname);
+      }
+    } finally {
+      this.avatarSheetUserUuid = null;
+    }
+  }
+
+  _getMember(userUuid: string): VelBaseRoomMember | null {
+    return findChatMember(this.avatarSource, userUuid);
+  }
+
+  /** In the waiting room one writes only to its hosts; in the meeting to room members. */
+  _getChatMember(userUuid: string): ChatTargetMember | null {
+    if (this.roomContext.isInWaitingRoom()) {
+      return this.chatRoomManager.hostAndCoHost.find((m) => m.uuid === userUuid) ?? null;
+    }
+    return this.roomContext.getMember(userUuid);
+  }
+
+  switchToChatPrivate(userUuid: string): void {
+    const target =
+      this._getChatMember(userUuid) ??
+      this.arguments_.waitingRoomManager.userList.find((m) => m.uuid === userUuid) ??
+      null;
+    if (target === null) return;
+    this.chatRoomManager.updateSendTarget({ newTarget: target, userSelected: true });
+  }
+
+  async removeMember(userUuid: string, nickname: string): Promise<void> {
+    const texts = this.meetingUiLocalizations;
+    const result = await MeetingUIDialogUtils.showConfirmDialogWithCheckbox(
+      this,
+      texts.globalCancel,
+      texts.globalOK,
+      texts.chatRemoveName(nickname),
+      { checkboxMessage: this.roomContext.isRoomBlacklistEnabled ? texts.chatNotAllowJoinAgain : null },
+    );
+    if (result === undefined || !this.mounted) return;
+    await this.removeMember2Server(userUuid, result.checked);
+  }
+
+  async removeMember2Server(userUuid: string, toBlacklist: boolean): Promise<void> {
+    const result = await this.lifecycleExecute(this.roomContext.kickMemberOut(userUuid, toBlacklist));
+    if (result === undefined || isSuccessCode(result.code) || !this.mounted) return;
+    const message = result.msg;
+    showMeetingToast(
+      this,
+      message !== null && message !== undefined && message !== ''
+        ? message
+        : this.meetingUiLocalizations.chatRemoveFailed,
+    );
+  }
+
+  async expelMember(userUuid: string, nickname: string): Promise<void> {
+    const texts = this.meetingUiLocalizations;
+    const waiting = this.arguments_.waitingRoomManager;
+    const blacklist = (waiting.roomContext ?? this.roomContext).isRoomBlacklistEnabled;
+    const result = await MeetingUIDialogUtils.showConfirmDialogWithCheckbox(
+      this,
+      texts.globalCancel,
+      texts.chatRemove,
+      texts.chatRemoveWaitingMembers,
+      {
+        message: texts.chatRemoveName(nickname),
+        checkboxMessage: blacklist ? texts.chatWaitingNotAllowJoinAgain : null,
+      },
+    );
+    if (result === undefined || !this.mounted) return;
+    // Its outcome shows on the waiting list, not here.
+    void waiting.expelMember?.(userUuid, result.checked);
+  }
 
   isMySelfHostOrCoHost(): boolean {
     return this.meetingContext.isMySelfHostOrCoHost();
@@ -462,8 +596,10 @@ export class MeetingChatRoomState extends Base {
       : texts.chatPrivate;
   }
 
-  /** Opens the recipient picker once at a time (the picker page is built with the chat rights). */
-  async _showSelectTargetDialog(open: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+  /** Opens the recipient picker once at a time. */
+  async _showSelectTargetDialog(
+    open: () => Promise<unknown> = () => this.openRecipientPicker(),
+  ): Promise<void> {
     if (this.isSelectTargetShowing) return;
     this.isSelectTargetShowing = true;
     try {
@@ -472,6 +608,16 @@ export class MeetingChatRoomState extends Base {
     } finally {
       this.isSelectTargetShowing = false;
     }
+  }
+
+  openRecipientPicker(): Promise<unknown> {
+    this.takeFocus();
+    return MeetingChatRoomMemberPage.show(this.context, {
+      roomContext: this.roomContext,
+      waitingRoomManager: this.arguments_.waitingRoomManager,
+      chatRoomManager: this.chatRoomManager,
+      roomInfoUpdatedEventStream: this.arguments_.roomInfoUpdatedEventStream,
+    });
   }
 
   /** The permission page, for hosts and co-hosts, over the chat page. */

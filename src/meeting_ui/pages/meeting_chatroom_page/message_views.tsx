@@ -74,6 +74,7 @@ function MessageItem(props: MessageItemProps) {
       name={message.nickname}
       textStyle={AVATAR_TEXT}
       url={isAvatarPictureUrl(message.avatar) ? message.avatar : null}
+      drawnInitials={props.onAvatarTap !== null}
     />
   );
   const avatar =

@@ -15,7 +15,7 @@ import type { VelRoomEventCallback } from '../../../roomkit/api/event';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import type { VelBaseRoomMember } from '../../../roomkit/api/room_member';
 import type { ChatRoomManager } from '../../manager/chatroom_manager';
-import type { WaitingRoomManager } from '../../manager/waiting_room_manager';
+import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import {
   _MembersPageType,
   clampSelection,
@@ -29,10 +29,23 @@ export type MemberPageFilter = (page: _PageData) => boolean;
 export type MemberPageBuilder = (page: _PageData, searchText: string) => React.ReactNode;
 export type MemberSizeOf = (page: _PageData, searchText: string) => number | null | undefined;
 
+/**
+ * What the view reads of the waiting room. The waiting-room manager serves
+ * it; so does the chat page's narrower waiting-room side, which has no
+ * unread count (its embedders show no arrival hint).
+ */
+export interface MemberPageWaitingRoom {
+  readonly userList: readonly VelWaitingRoomMember[];
+  readonly userListChanged: Stream<unknown>;
+  readonly hostAndCoHostListChanged: Stream<unknown>;
+  readonly unreadMemberCountListenable?: ObservableValue<number>;
+  resetUnreadMemberCount?(): void;
+}
+
 export interface MeetingMemberPageViewParams {
   readonly titleBuilder: (manager: PageDataManager) => string;
   readonly roomContext: VelRoomContext;
-  readonly waitingRoomManager?: WaitingRoomManager | null;
+  readonly waitingRoomManager?: MemberPageWaitingRoom | null;
   readonly chatRoomManager?: ChatRoomManager | null;
   readonly roomInfoUpdatedEventStream?: Stream<unknown> | null;
   readonly initialPageType?: _MembersPageType | null;
@@ -47,7 +60,7 @@ const logger = new Quogger('MeetingMemberPageView', MEETING_UI_MODULE);
 export class _MeetingMemberPageViewState extends ChangeNotifier {
   readonly titleBuilder: (manager: PageDataManager) => string;
   readonly roomContext: VelRoomContext;
-  readonly waitingRoomManager: WaitingRoomManager | null;
+  readonly waitingRoomManager: MemberPageWaitingRoom | null;
   readonly chatRoomManager: ChatRoomManager | null;
   readonly showUserEnterHint: boolean;
   readonly pageDataManager: PageDataManager;
@@ -66,7 +79,7 @@ export class _MeetingMemberPageViewState extends ChangeNotifier {
     const manager = this.waitingRoomManager;
     if (manager === null) return;
     const selected = this.tabs()[this._currentPageIndex.value];
-    if (selected?.type === _MembersPageType.waitingRoom) manager.resetUnreadMemberCount();
+    if (selected?.type === _MembersPageType.waitingRoom) manager.resetUnreadMemberCount?.();
   };
 
   constructor(params: MeetingMemberPageViewParams) {
@@ -142,7 +155,8 @@ export class _MeetingMemberPageViewState extends ChangeNotifier {
         }),
       );
       this.pageDataManager.waitingRoom.userList = [...waiting.userList];
-      this.subscriptions.push(waiting.unreadMemberCountListenable.subscribe(this._resetUnreadMemberCount));
+      const unread = waiting.unreadMemberCountListenable;
+      if (unread !== undefined) this.subscriptions.push(unread.subscribe(this._resetUnreadMemberCount));
     }
     this.loadNotJoined();
     if (!room.isInWaitingRoom()) {
@@ -216,7 +230,7 @@ export class _MeetingMemberPageViewState extends ChangeNotifier {
   /** The unread count shown on a tab: the waiting tab's, when arrivals are hinted. */
   unreadCountOf(page: _PageData): number {
     if (!this.showUserEnterHint || page.type !== _MembersPageType.waitingRoom) return 0;
-    return this.waitingRoomManager?.unreadMemberCountListenable.value ?? 0;
+    return this.waitingRoomManager?.unreadMemberCountListenable?.value ?? 0;
   }
 
   /** The count of a tab's label: the embedder's when it gives one, else the unfiltered count. */
