@@ -46,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { SecurityDemoButtons } from './security_demo';
+import { NoticesDemoPanel, noticeMeetingInfo, noticeRoomInit } from './kit_notices_demo';
 import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
 import type { MeetingPluginStandIn } from '../sim/meeting_plugin/meeting_plugin_stand_in';
@@ -238,6 +239,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
         settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
         startTime: Date.now(),
+        ...noticeMeetingInfo(standIns?.roster.localUserUuid ?? ''),
       }),
     ) as JsonObject,
   );
@@ -294,6 +296,7 @@ async function start(
     password: DEMO_MEETING_PASSWORD,
     // A host who removes a waiting member may bar them from coming back.
     blacklistEnabled: true,
+    ...noticeRoomInit(kitRoomStandIns(sim).roster.localUserUuid),
     members: role === 'host' ? [] : [{ uuid: 'ann', name: 'Ann', role: 'host', inRtcChannel: true }],
   });
   applyMediaSwitches();
@@ -314,6 +317,7 @@ async function start(
       noWebApps: true,
       noCaptions: true,
       noTranscription: true,
+      showMeetingRemainingTip: true,
       fullToolbarMenuItems: DEMO_TOOLBAR,
       fullMoreMenuItems: store.get().kitMoreItems ? DEMO_KIT_MORE : DEMO_MORE,
     }),
@@ -733,6 +737,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel environment={environment} />
+      <NoticesDemoPanel sim={sim} environment={environment} />
       <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />
       {state.error !== null ? <p role="alert">{state.error}</p> : null}

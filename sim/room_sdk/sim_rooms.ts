@@ -88,6 +88,8 @@ export interface SimRoomInit {
   readonly blacklistEnabled?: boolean;
   /** How many co-hosts the role admits; one more is refused with 1002. None: no limit. */
   readonly coHostLimit?: number | null;
+  /** The meeting's owner: may take the host role back while someone else hosts. */
+  readonly ownerUuid?: string | null;
   /** Remote members already in the room when the kit's client joins. */
   readonly members?: readonly SimMemberInit[];
 }
@@ -188,6 +190,7 @@ export class SimRoom {
   blacklistEnabled: boolean;
   /** How many co-hosts the role admits; null for no limit. */
   coHostLimit: number | null;
+  ownerUuid: string | null;
   /** The kit's removals, in order, with whether it asked for the blacklist. */
   readonly kicks: { uuid: string; toBlacklist: boolean }[] = [];
   /** Members removed onto the blacklist: they cannot join again. */
@@ -237,6 +240,7 @@ export class SimRoom {
     this.cloudRecording = init.cloudRecording ?? false;
     this.blacklistEnabled = init.blacklistEnabled ?? false;
     this.coHostLimit = init.coHostLimit ?? null;
+    this.ownerUuid = init.ownerUuid ?? null;
     for (const member of init.members ?? []) this.addMember(new SimRoomMember(member));
   }
 
@@ -862,8 +866,11 @@ export class SimRooms {
       }
       return changeRole(room, call.arg('userUuid') as string, role) ? ok() : NO_SUCH_MEMBER();
     });
-    manager('changeMembersRole', (room, call) => {
+    on('changeMembersRole', (room, call) => {
       const roles = call.arg('roles') as ReadonlyMap<string | null, string | null>;
+      const me = room.local?.uuid ?? null;
+      const reclaim = me !== null && room.ownerUuid === me && roles.get(me) === 'host';
+      if (!room.localMayModerate && !reclaim) return NOT_PERMITTED();
       for (const [uuid, role] of roles) {
         if (uuid !== null && role !== null && room.find(uuid) === null) return NO_SUCH_MEMBER();
       }

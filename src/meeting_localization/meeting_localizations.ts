@@ -726,6 +726,26 @@ export interface VelMeetingUIKitLocalizations {
   readonly chatTipToEveryoneWaiting: string;
   readonly chatTipWaitingRoomPrivate: string;
   readonly chatTipPrivate: string;
+  // The in-meeting page's network panel, member limit, reclaim dialog and waiting-room bar.
+  readonly meetingNetworkGood: string;
+  readonly meetingNetworkFair: string;
+  readonly meetingNetworkBad: string;
+  readonly meetingNetworkLatency: string;
+  readonly meetingNetworkPacketLoss: string;
+  readonly meetingNetworkReceiveLoss: string;
+  readonly meetingNetworkSendLoss: string;
+  readonly meetingPinchToZoom: string;
+  readonly meetingMaxMembersTitle: string;
+  readonly meetingMaxMembersContent: string;
+  readonly meetingMaxMembersWaitingRoomContent: string;
+  readonly meetingEnableWaitingRoom: string;
+  readonly meetingReclaimHostTitle: string;
+  meetingReclaimHostMessage(hostName: string): string;
+  readonly meetingReclaimHostNotNow: string;
+  readonly meetingWaitingBarTitle: string;
+  /** The waiting-room bar's line around the count; the view puts the count in the accent colour. */
+  meetingWaitingBarCount(count: string): string;
+  meetingNetworkLatencyValue(milliseconds: number): string;
   readonly notificationBarNoMoreReminder: string;
   readonly notifyCenterTitle: string;
   readonly notifyCenterNoMessage: string;
@@ -1507,6 +1527,32 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = ' to everyone waiting';
   readonly chatTipWaitingRoomPrivate = 'Waiting room-private';
   readonly chatTipPrivate = 'Private';
+  readonly meetingNetworkGood = 'Network connection is good';
+  readonly meetingNetworkFair = 'Network connection is fair';
+  readonly meetingNetworkBad = 'Network connection is poor';
+  readonly meetingNetworkLatency = 'Latency';
+  readonly meetingNetworkPacketLoss = 'Packet Loss Rate';
+  readonly meetingNetworkReceiveLoss = 'Received';
+  readonly meetingNetworkSendLoss = 'Sent';
+  readonly meetingPinchToZoom = 'Pinch with 2 fingers to adjust zoom';
+  readonly meetingMaxMembersTitle = 'The maximum number of participants has been reached';
+  readonly meetingMaxMembersContent =
+    'The number of participants has reached  the limit , and new participants will not be able to join the meeting.You can try removing not-joined members or releasing a seat in the meeting.';
+  readonly meetingMaxMembersWaitingRoomContent =
+    'The number of participants has reached  the limit , it is recommended to use the waiting room.';
+  readonly meetingEnableWaitingRoom = 'Enable Waiting Room';
+  readonly meetingReclaimHostTitle = 'Reclaim Host';
+  meetingReclaimHostMessage(hostName: string): string {
+    return `${hostName} is the host now, and withdrawing host privileges may interrupt screen sharing, etc`;
+  }
+  readonly meetingReclaimHostNotNow = 'Not Now';
+  readonly meetingWaitingBarTitle = 'Attendees';
+  meetingWaitingBarCount(count: string): string {
+    return ` ${count} attendee(s) waiting`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ms`;
+  }
   readonly notificationBarNoMoreReminder = "Don't Remind Me Again";
   readonly notifyCenterTitle = 'Notification';
   readonly notifyCenterNoMessage = 'No news';
@@ -2268,6 +2314,31 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = ' 对等候室所有人说';
   readonly chatTipWaitingRoomPrivate = '等候室-私聊';
   readonly chatTipPrivate = '私聊';
+  readonly meetingNetworkGood = '网络连接良好';
+  readonly meetingNetworkFair = '网络连接一般';
+  readonly meetingNetworkBad = '网络连接较差';
+  readonly meetingNetworkLatency = '延迟：';
+  readonly meetingNetworkPacketLoss = '丢包率：';
+  readonly meetingNetworkReceiveLoss = '接收';
+  readonly meetingNetworkSendLoss = '发送';
+  readonly meetingPinchToZoom = '双指分开放大画面';
+  readonly meetingMaxMembersTitle = '会议人数达到上限';
+  readonly meetingMaxMembersContent =
+    '当前会议已达到人数上限，新参会者将无法加入会议，您可以尝试移除未入会成员或释放会议中的一个席位。';
+  readonly meetingMaxMembersWaitingRoomContent = '当前会议已达人数上限，建议开启等候室。';
+  readonly meetingEnableWaitingRoom = '开启等候室';
+  readonly meetingReclaimHostTitle = '收回主持人';
+  meetingReclaimHostMessage(hostName: string): string {
+    return `${hostName}目前是主持人，收回主持人权限可能会中断屏幕共享等`;
+  }
+  readonly meetingReclaimHostNotNow = '暂不收回';
+  readonly meetingWaitingBarTitle = '成员管理';
+  meetingWaitingBarCount(count: string): string {
+    return `等候室有 ${count} 人正在等候`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ms`;
+  }
   readonly notificationBarNoMoreReminder = '不再提醒';
   readonly notifyCenterTitle = '通知中心';
   readonly notifyCenterNoMessage = '暂无消息';
@@ -3049,6 +3120,32 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly chatTipToEveryoneWaiting = 'は待合室の全員に言いました';
   readonly chatTipWaitingRoomPrivate = '待合室-私語';
   readonly chatTipPrivate = '私語';
+  readonly meetingNetworkGood = '良好なインターネット回線';
+  readonly meetingNetworkFair = '一般的なインターネット回線';
+  readonly meetingNetworkBad = 'インターネット接続環境の悪さ';
+  readonly meetingNetworkLatency = '遅延';
+  readonly meetingNetworkPacketLoss = 'パケット損失率';
+  readonly meetingNetworkReceiveLoss = '受信';
+  readonly meetingNetworkSendLoss = '送信';
+  readonly meetingPinchToZoom = '2 本の指を離すと画面が拡大されます';
+  readonly meetingMaxMembersTitle = '会議人数上限に達しました';
+  readonly meetingMaxMembersContent =
+    '参加者の数が上限に達したため、新規参加者は参加できません。参加していないメンバーを削除したり、会議の席を外したりすることができます。';
+  readonly meetingMaxMembersWaitingRoomContent =
+    '参会者数が上限に達しました。待合室を有効にすることをお勧めします。';
+  readonly meetingEnableWaitingRoom = '待合室できる';
+  readonly meetingReclaimHostTitle = '司会者を回収';
+  meetingReclaimHostMessage(hostName: string): string {
+    return `${hostName}は司会者ですが、司会者の権限を取り戻すと画面共有などが中断される可能性があります`;
+  }
+  readonly meetingReclaimHostNotNow = '回収は保留';
+  readonly meetingWaitingBarTitle = '参加者';
+  meetingWaitingBarCount(count: string): string {
+    return `待合室で ${count} 人が待っています`;
+  }
+  meetingNetworkLatencyValue(milliseconds: number): string {
+    return `${milliseconds}ミリ秒`;
+  }
   readonly notificationBarNoMoreReminder = '注意しません';
   readonly notifyCenterTitle = '通知センター';
   readonly notifyCenterNoMessage = '通知はありません';

@@ -11,7 +11,7 @@ import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_co
 import { getFrameTicker, VelCurves, type VelFrameTicker } from '../../uikit/frame_ticker';
 import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { getSystemChrome } from '../../../platform/ui/system_chrome';
-import { MeetingEndState } from './meeting_page_end';
+import { MeetingNoticesState } from './meeting_page_notices';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
@@ -126,7 +126,7 @@ export function meetingInfoMargin(input: {
   return Math.max(37 * k, m);
 }
 
-export class MeetingBusinessUiState extends MeetingEndState {
+export class MeetingBusinessUiState extends MeetingNoticesState {
   appBarAnimController: BarAnimation | null = null;
   /** Captions and transcription; made on first use. */
   readonly liveTranscription = new VelMeetingLiveTranscriptionControllerMixin(this);
@@ -185,6 +185,7 @@ export class MeetingBusinessUiState extends MeetingEndState {
   /** The central area: speaker view, gallery pages, shares and the active speakers. */
   get gallery(): MeetingGalleryController {
     this._gallery ??= createMeetingGallery(this);
+    this._gallery.screenShareInteractionTip ??= () => this._showScreenShareInteractionTip();
     return this._gallery;
   }
 

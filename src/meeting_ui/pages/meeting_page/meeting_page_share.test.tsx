@@ -105,6 +105,8 @@ describe('screen sharing, whiteboard and cloud recording actions', () => {
       const { room, actions } = await open();
       if (what === 'whiteboard') await run(() => room.setWhiteboardShare('ann', true));
       else await run(() => room.setScreenShare('ann', true));
+      // Only what the action says: the pinch tip of the share view that just opened is not its toast.
+      toasts.length = 0;
       await run(() => actions()._onScreenShare());
       expect(toasts).toEqual([text]);
       expect(dialogs()).toEqual([]);
@@ -293,6 +295,7 @@ describe('screen sharing, whiteboard and cloud recording actions', () => {
       const { calls, room, actions } = await open();
       if (what === 'screen') await run(() => room.setScreenShare('ann', true));
       else await run(() => room.setWhiteboardShare('ann', true));
+      toasts.length = 0;
       await run(() => actions()._onWhiteBoard());
       expect(toasts).toEqual([text]);
       expect(calls('startWhiteboardShare')).toHaveLength(0);
