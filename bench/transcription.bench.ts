@@ -3,7 +3,8 @@
  * transcript assembled at 10,000 and at 20,000 messages (ratio at most 2.2
  * expected), and the captions bar's cost of a batch for a speaker with 500
  * finished sentences against one with 5 (at most 1.2 expected, since text
- * beyond the shown lines is dropped).
+ * beyond the shown lines is dropped). Then the transcription page opened over
+ * 10,000 messages: the transcript rows the DOM holds (a few screens expected).
  */
 import { VelResult } from '../src/common/api_result';
 import { FixedWidthTextMeasurer } from '../src/platform/text_measurer';
@@ -12,6 +13,7 @@ import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { _MeetingLiveTranscriptionController } from '../src/meeting_ui/manager/transcription_controller';
 import { _MeetingCaptionsBarState } from '../src/meeting_ui/pages/transcription_ui/meeting_captions_bar_state';
 import { median, timePerRun } from './timing';
+import { transcriptRowsInDom } from './transcription_page_rows';
 
 const SPEAKERS = ['bob', 'carol', 'dave'];
 
@@ -94,7 +96,7 @@ function barFigure(sentences: number): number {
   return median(rounds);
 }
 
-export default function run(): void {
+export default async function run(): Promise<void> {
   const original = console.debug;
   console.debug = () => {};
   try {
@@ -108,6 +110,8 @@ export default function run(): void {
     console.log(`captions bar batch, 5 finished sentences: ${(few * 1000).toFixed(1)} µs`);
     console.log(`captions bar batch, 500 finished sentences: ${(many * 1000).toFixed(1)} µs`);
     console.log(`ratio 500 / 5: ${(many / few).toFixed(2)} (at most 1.2 expected)`);
+    const rows = await transcriptRowsInDom(10_000);
+    console.log(`transcription page, 10,000 messages: ${rows} transcript rows in the DOM`);
   } finally {
     console.debug = original;
   }

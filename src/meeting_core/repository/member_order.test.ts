@@ -177,6 +177,61 @@ describe('getAllUsers', () => {
   });
 });
 
+describe('getAllUsers over a changing room', () => {
+  it('answers after every change as a fresh sort does, equal names kept in room order', async () => {
+    const { room, context, meeting } = await meetingRoom({
+      members: Array.from({ length: 30 }, (_, i) => ({
+        uuid: `m${i}`,
+        // Few names, so many members tie on rank and name.
+        name: `N${i % 4}`,
+        videoOn: i % 3 === 0,
+        audioOn: i % 2 === 0,
+        sipInviting: i % 10 === 9,
+      })),
+    });
+    const fresh = (spotlight: boolean, invited: boolean) => {
+      const input = [
+        ...(invited ? [...context.inSIPInvitingMembers, ...context.inAppInvitingMembers] : []),
+        ...context.remoteMembers,
+        context.localMember,
+      ];
+      // A stable sort: ties of rank and name stay in input order.
+      const seen = new Set<string>();
+      return names(
+        input
+          .sort((a, b) => meeting.compareUser(a, b, spotlight))
+          .filter((m) => !m.role.hide && !seen.has(m.uuid) && seen.add(m.uuid)),
+      );
+    };
+    let seed = 7;
+    const pick = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const changes: Array<(uuid: string) => Promise<void>> = [
+      (uuid) => room.setAudio(uuid, pick(2) === 0),
+      (uuid) => room.setVideo(uuid, pick(2) === 0),
+      (uuid) => room.rename(uuid, `N${pick(4)}`),
+      (uuid) => room.setMemberProperties(uuid, { handsUp: pick(2) === 0 ? '1' : '0' }),
+      (uuid) => room.setRole(uuid, ['member', 'cohost', 'host'][pick(3)]!, { hide: pick(8) === 0 }),
+      (uuid) => room.leave(uuid),
+      () => room.join({ uuid: `new${pick(1000)}`, name: `N${pick(4)}`, audioOn: pick(2) === 0 }),
+    ];
+    for (let step = 0; step < 60; step++) {
+      const uuids = context.remoteMembers.map((m) => m.uuid);
+      if (uuids.length > 0) await changes[pick(changes.length)]!(uuids[pick(uuids.length)]!);
+      for (const [spotlight, invited] of [
+        [true, false],
+        [false, true],
+      ] as const) {
+        expect(
+          names(meeting.getAllUsers({ enableSpeakerSpotlight: spotlight, isIncludeInviteMember: invited })),
+        ).toEqual(fresh(spotlight, invited));
+      }
+    }
+  });
+});
+
 describe('the other lists', () => {
   it('gives the remote hosts and co-hosts in display order, and the invited members SIP first', async () => {
     const { meeting } = await meetingRoom({

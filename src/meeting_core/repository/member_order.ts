@@ -28,7 +28,11 @@ function rankOf(member: VelRoomMember, localUuid: string, enableSpeakerSpotlight
   if (role === ROLE_HOST) rank |= HOST;
   if (role === ROLE_COHOST) rank |= COHOST;
   if (member.uuid === localUuid) rank |= LOCAL;
-  if (member.properties.get(MeetingMemberProperties.handsUp) === HANDS_UP_RAISED) rank |= HAND_RAISED;
+  const handsUp =
+    member.getProperty !== undefined
+      ? member.getProperty(MeetingMemberProperties.handsUp)
+      : member.properties.get(MeetingMemberProperties.handsUp);
+  if (handsUp === HANDS_UP_RAISED) rank |= HAND_RAISED;
   if (member.isSharingScreen) rank |= SHARING_SCREEN;
   if (member.isSharingWhiteboard) rank |= SHARING_WHITEBOARD;
   if (member.isVideoOn && member.isAudioOn) rank |= VIDEO_AND_AUDIO;
@@ -75,8 +79,8 @@ export interface GetAllUsersOptions {
   readonly isIncludeInviteWaitingJoinMember?: boolean;
   readonly isViewOrder?: boolean;
   /**
-   * The caller's previous answer: only a hint that makes re-sorting a list
-   * that barely changed cheap; the answer is the same without it.
+   * The caller's previous answer: only a hint, and the answer is the same
+   * without it. `getAllUsers` keeps its own last answer per room and needs none.
    */
   readonly previousOrder?: readonly VelRoomMember[];
 }
@@ -132,7 +136,132 @@ function sortMembers(
   return sorted;
 }
 
-/** Rebuilt from the room's members on every call: pages call it on every relevant room event. */
+interface SortEntry {
+  readonly member: VelRoomMember;
+  readonly rank: number;
+  readonly name: string;
+  /** The position in the latest input, which breaks ties of equal rank and name. */
+  at: number;
+  /** The call that last listed the member. */
+  call: number;
+}
+
+/** The order `sortMembers` gives: rank first (higher first), then name, then input position. */
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  return b.rank - a.rank || compareNames(a.name, b.name) || a.at - b.at;
+}
+
+/**
+ * Kept entries were in order by rank, name and their former position, and their rank and name
+ * have not changed: only neighbours of equal rank and name can have changed order.
+ */
+function tiedOutOfPlace(before: SortEntry, after: SortEntry): boolean {
+  return before.rank === after.rank && before.name === after.name && before.at > after.at;
+}
+
+/**
+ * The last answer of one kind of `getAllUsers` call on one room. Pages ask again on every
+ * room event, when one or two members changed: the members whose rank and name are as they
+ * were keep their places, and only the others are sorted and merged in, so an answer costs
+ * about one pass over the room instead of a sort. Every rank and name is read again on each
+ * call, so the answer is exactly the one a full sort gives.
+ */
+class MemberOrderCache {
+  private sorted: SortEntry[] = [];
+  private readonly entries = new Map<VelRoomMember, SortEntry>();
+  /** How many of the listed members carry each uuid: two objects may claim one. */
+  private readonly uuids = new Map<string, number>();
+  private calls = 0;
+
+  /** Whether the last input had no two members with one uuid. */
+  get uuidsUnique(): boolean {
+    return this.uuids.size === this.entries.size;
+  }
+
+  order(
+    members: readonly VelRoomMember[],
+    localUuid: string,
+    enableSpeakerSpotlight: boolean,
+  ): VelRoomMember[] {
+    const call = ++this.calls;
+    const moved: SortEntry[] = [];
+    let listed = 0;
+    for (let at = 0; at < members.length; at++) {
+      const member = members[at]!;
+      let entry = this.entries.get(member);
+      // The same member listed twice sorts next to itself; once is enough here.
+      if (entry !== undefined && entry.call === call) continue;
+      listed += 1;
+      const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
+      const name = member.name;
+      if (entry !== undefined && entry.rank === rank && entry.name === name) {
+        entry.at = at;
+        entry.call = call;
+      } else {
+        if (entry === undefined) this.uuids.set(member.uuid, (this.uuids.get(member.uuid) ?? 0) + 1);
+        entry = { member, rank, name, at, call };
+        this.entries.set(member, entry);
+        moved.push(entry);
+      }
+    }
+    if (this.entries.size > listed) {
+      for (const [member, entry] of this.entries) {
+        if (entry.call === call) continue;
+        this.entries.delete(member);
+        const count = this.uuids.get(member.uuid)! - 1;
+        if (count > 0) this.uuids.set(member.uuid, count);
+        else this.uuids.delete(member.uuid);
+      }
+    }
+    // A replaced entry is a new object: the old one left in the last answer keeps its old call.
+    const kept = this.sorted.filter((entry) => entry.call === call);
+    let next: SortEntry[];
+    if (kept.some((entry, i) => i > 0 && tiedOutOfPlace(kept[i - 1]!, entry))) {
+      // Members of equal rank and name that swapped places in the room: sort afresh.
+      next = kept.concat(moved).sort(compareEntries);
+    } else if (moved.length === 0) {
+      next = kept;
+    } else {
+      // Each moved member finds its place by halving, so the kept ones are compared only a few times.
+      moved.sort(compareEntries);
+      next = [];
+      let from = 0;
+      for (const entry of moved) {
+        let low = from;
+        let high = kept.length;
+        while (low < high) {
+          const middle = (low + high) >>> 1;
+          if (compareEntries(kept[middle]!, entry) < 0) low = middle + 1;
+          else high = middle;
+        }
+        for (let k = from; k < low; k++) next.push(kept[k]!);
+        next.push(entry);
+        from = low;
+      }
+      for (let k = from; k < kept.length; k++) next.push(kept[k]!);
+    }
+    this.sorted = next;
+    return next.map((entry) => entry.member);
+  }
+}
+
+const orderCaches = new WeakMap<VelRoomContext, Map<string, MemberOrderCache>>();
+
+function orderCache(context: VelRoomContext, kind: string): MemberOrderCache {
+  let caches = orderCaches.get(context);
+  if (caches === undefined) {
+    caches = new Map();
+    orderCaches.set(context, caches);
+  }
+  let cache = caches.get(kind);
+  if (cache === undefined) {
+    cache = new MemberOrderCache();
+    caches.set(kind, cache);
+  }
+  return cache;
+}
+
+/** Read from the room's members on every call: pages call it on every relevant room event. */
 export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions = {}): VelRoomMember[] {
   const enableSpeakerSpotlight = options.enableSpeakerSpotlight ?? true;
   const includeWaitingJoin = options.isIncludeInviteWaitingJoinMember ?? true;
@@ -144,19 +273,26 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
     }
   }
   list.push(...context.remoteMembers, context.localMember);
-  list = sortMembers(list, context.localUuid, enableSpeakerSpotlight, options.previousOrder);
+  const kind = `${enableSpeakerSpotlight}|${options.isIncludeInviteMember === true}|${includeWaitingJoin}`;
+  const cache = orderCache(context, kind);
+  list = cache.order(list, context.localUuid, enableSpeakerSpotlight);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
   if (order.length > 0) {
     const first: VelRoomMember[] = [];
+    const placed = new Set<string>();
     for (const uuid of order) {
       const member = context.getMember(uuid);
-      if (member !== null) first.push(member);
+      // One uuid is one member: named twice, it is placed once.
+      if (member === null || placed.has(member.uuid)) continue;
+      placed.add(member.uuid);
+      first.push(member);
     }
-    const placed = new Set(first.map((member) => member.uuid));
     list = [...first, ...list.filter((member) => !placed.has(member.uuid))];
   }
 
+  // Only a room with two members of one uuid needs the uuids looked up; then the first one stays.
+  if (cache.uuidsUnique) return list.filter((member) => !member.role.hide);
   const seen = new Set<string>();
   return list.filter((member) => {
     if (member.role.hide || seen.has(member.uuid)) return false;

@@ -180,26 +180,19 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
 
   getTranscriptionMessageList(): VelRoomCaptionMessage[] {
     const open = this.isTranscriptionEnabled();
-    const partials = open ? Array.from(this.partialMessages.values()).sort(byTime) : [];
     const finals = open ? this.finalMessages : [];
-    let total = finals.length + partials.length;
-    for (const segment of this.transcriptionSegments) total += segment.length;
-    // One list of the final size: a long meeting's transcript is large, and it is assembled often.
-    const list = new Array<VelRoomCaptionMessage>(total);
-    let out = 0;
-    for (const segment of this.transcriptionSegments) {
-      for (const message of segment) list[out++] = message;
-    }
-    // The finished messages are in time order already: the few partials are merged in, in one pass.
-    let f = 0;
-    let p = 0;
-    while (f < finals.length || p < partials.length) {
+    const partials = open ? Array.from(this.partialMessages.values()).sort(byTime) : [];
+    // One list of the final size, copied in blocks: a long meeting's transcript is large, and
+    // it is assembled often.
+    const list = ([] as VelRoomCaptionMessage[]).concat(...this.transcriptionSegments, finals, partials);
+    // The finished messages are in time order already: the few partials are merged in from the
+    // end, which moves only the finished messages later than the earliest partial.
+    let out = list.length - 1;
+    let f = finals.length - 1;
+    for (let p = partials.length - 1; p >= 0; p--) {
       // On equal times the finished message comes first, as a stable sort of finals then partials would.
-      if (p >= partials.length || (f < finals.length && finals[f]!.timestamp <= partials[p]!.timestamp)) {
-        list[out++] = finals[f++]!;
-      } else {
-        list[out++] = partials[p++]!;
-      }
+      while (f >= 0 && finals[f]!.timestamp > partials[p]!.timestamp) list[out--] = finals[f--]!;
+      list[out--] = partials[p]!;
     }
     return list;
   }

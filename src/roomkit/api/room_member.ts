@@ -197,6 +197,8 @@ export interface VelRoomMember extends VelBaseRoomMember, AttachmentMixin {
   readonly isAudioConnected: boolean;
   /** A new copy on every read. */
   readonly properties: Map<string, string>;
+  /** One property, without the copy: orders and filters read one key of every member. */
+  getProperty?(key: string): string | undefined;
   readonly clientType: VelClientType;
   readonly inviteState: VelRoomMemberInviteState;
   readonly isInSIPInviting: boolean;

@@ -117,6 +117,10 @@ export class _VelRoomMemberImpl extends AttachmentStore implements VelRoomMember
     return new Map(this.propertiesMap);
   }
 
+  getProperty(key: string): string | undefined {
+    return this.propertiesMap.get(key);
+  }
+
   toJson(): Map<string, unknown> {
     return new Map<string, unknown>([
       ['uuid', this.uuid],

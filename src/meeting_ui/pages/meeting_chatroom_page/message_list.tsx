@@ -5,7 +5,7 @@
  * the front, and runs the pull-to-refresh at the top.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import type { ChatSlot } from './chat_item_queue';
 import type { ChatItem } from './chat_message';
@@ -67,11 +67,16 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
     distance: 0,
     refreshing: false,
   });
+  // The virtualiser lays out every item again whenever the key function is a new one: it changes
+  // only with the queue, not on every render, so a render costs the visible rows, not the list.
+  // `version` is the queue's change signal: the same queue object holds other keys after it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, version]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
-    getItemKey: (index) => queue.keyAt(index),
+    getItemKey,
     overscan: LIST_OVERSCAN,
     initialOffset: () => Number.MAX_SAFE_INTEGER,
   });
