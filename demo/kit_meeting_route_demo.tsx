@@ -46,6 +46,7 @@ import { InterpretationDemoPanel } from './kit_interpretation_demo';
 import { CaptionsDemoPanel } from './kit_captions_demo';
 import { NotificationsDemoPanel } from './notifications_demo';
 import { WhiteboardDemoPanel } from './whiteboard_demo';
+import { SecurityDemoButtons } from './security_demo';
 import { NoticesDemoPanel, noticeMeetingInfo, noticeRoomInit } from './kit_notices_demo';
 import { InvitationsDemoPanel } from './kit_invitations_demo';
 import { ShareDemoPanel } from './kit_share_demo';
@@ -657,6 +658,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           The Bluetooth headset goes
         </button>
       </div>
+      <SecurityDemoButtons environment={environment} waiting={standIns?.waiting ?? null} />
       <label className="route-demo-switch">
         The host answers its item&apos;s click
         <select

@@ -65,6 +65,9 @@ export function setWaitingListRoom(context: VelRoomContext | null): void {
   notify();
 }
 
+/** The demo host's waiting-room model and manager flag of the running meeting, for the other panels. */
+export const waitingListHostSide = (): HostSide | null => host;
+
 function useHostSide(): HostSide | null {
   useSyncExternalStore(
     (listener) => {

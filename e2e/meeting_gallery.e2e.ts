@@ -11,6 +11,7 @@ describe("the meeting's centre", () => {
       viewport: { width: 375, height: 812 },
       locale: 'en-US',
       hasTouch: true,
+      permissions: ['microphone', 'camera'],
     });
     cdp = await session.page.context().newCDPSession(session.page);
     await session.page.getByTestId('route-start').waitFor();

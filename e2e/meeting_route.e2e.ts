@@ -3,7 +3,7 @@ import { seriousA11yViolations } from './axe';
 import { kitScreenSession, type DemoSession } from './harness';
 
 describe('the meeting route in the kit screen', () => {
-  const opened = kitScreenSession();
+  const opened = kitScreenSession({ permissions: ['microphone', 'camera'] });
   let session: DemoSession;
   beforeAll(() => {
     session = opened();

@@ -9,6 +9,7 @@ describe('web-app notices over the meeting: cards, the notification centre and t
       viewport: { width: 375, height: 812 },
       locale: 'en-US',
       reducedMotion: 'reduce',
+      permissions: ['microphone', 'camera'],
     });
     await session.page.getByTestId('meeting-toolbar').waitFor();
     // The meeting's web apps are listed with the kit's page openers in More.

@@ -84,7 +84,7 @@ export {
   mayWriteRoomProperty,
 } from './meeting_rights';
 export { SimChatrooms, type SimFile } from './chatroom_sim';
-export { SimWaitingRooms, SimWaitingReason } from './waiting_room_sim';
+export { SimWaitingRooms, SimWaitingReason, SIM_NOT_WAITING } from './waiting_room_sim';
 export { SimInvitations, SimInviteState, type SimCallOutcome } from './invite_sim';
 export { SimLive, SimLiveState } from './live_sim';
 export { SimWhiteboards } from './whiteboard_sim';

@@ -14,6 +14,9 @@ import { emitLater, simStatus, SIM_MANAGER_ROLES, SIM_NO_SUCH_MEMBER, type SimRo
 /** A person the waiting room refuses because a host barred them. */
 export const SIM_BARRED = { code: 1050, message: 'sim: barred from this meeting' } as const;
 
+/** The answer to admitting someone who no longer waits (admitted by another host, expelled, gone). */
+export const SIM_NOT_WAITING = { code: 602003, message: 'sim: member is not in the waiting room' } as const;
+
 /** Reasons of the waiting-room events. */
 export const SimWaitingReason = { bySelf: 0, puttedIn: 1, expelled: 3, hasJoined: 5 } as const;
 
@@ -105,10 +108,14 @@ export class SimWaitingRooms {
     return this.room(roomUuid).enabledOnEntry;
   }
 
-  /** Someone arrives at the waiting room; a barred person is turned away. */
+  /**
+   * Someone arrives at the waiting room; a barred person is turned away. A
+   * given `joinTime` is kept as it is, so that several people can share one
+   * (arrivals in the same millisecond).
+   */
   arrive(
     roomUuid: string,
-    person: { uuid: string; name?: string; avatar?: string | null },
+    person: { uuid: string; name?: string; avatar?: string | null; joinTime?: number },
   ): SimWaiter | null {
     const room = this.room(roomUuid);
     if (room.barred.has(person.uuid)) return null;
@@ -116,13 +123,18 @@ export class SimWaitingRooms {
       uuid: person.uuid,
       name: person.name ?? person.uuid,
       avatar: person.avatar ?? null,
-      joinTime: this.nextTime(),
+      joinTime: person.joinTime ?? this.nextTime(),
       status: 1,
     };
     room.waiting.set(waiter.uuid, waiter);
     this.emitJoin(roomUuid, waiter, SimWaitingReason.bySelf);
     this.emitInfo(roomUuid);
     return waiter;
+  }
+
+  /** Another host or co-host turns waiting on entry on or off; turning it off may admit everyone waiting. */
+  setEnabledOnEntry(roomUuid: string, enabled: boolean, admitAll = false): void {
+    this.setEnabled(roomUuid, enabled, admitAll);
   }
 
   /** Someone gives up waiting. */
@@ -189,15 +201,17 @@ export class SimWaitingRooms {
     ]);
   }
 
-  // Members who started waiting after the anchor, in join order (or before it, newest first).
+  // The waiters from the anchor on, in join order (or up to it, newest first). The anchor's own
+  // join time is included: members who share it with the last one loaded are not lost at the
+  // page boundary; the reader drops the ones it already holds.
   private page(roomUuid: string, call: SimCall): unknown {
     const anchor = call.arg('anchor') as number;
     const size = call.arg('pageSize') as number;
     const ascending = call.arg('ascending') as boolean;
-    const all = this.waiting(roomUuid);
+    const all = this.waiting(roomUuid).sort((a, b) => a.joinTime - b.joinTime);
     const chosen = ascending
-      ? all.filter((w) => w.joinTime > anchor)
-      : all.filter((w) => anchor === 0 || w.joinTime < anchor).reverse();
+      ? all.filter((w) => w.joinTime >= anchor)
+      : all.filter((w) => anchor === 0 || w.joinTime <= anchor).reverse();
     return simRecord('WaitingRoomGetMemberListResult', {
       code: 0,
       members: chosen.slice(0, Math.max(0, size)).map((w) => this.record(w)),
@@ -218,7 +232,7 @@ export class SimWaitingRooms {
   private admit(roomUuid: string, userUuid: string, autoAdmit: boolean): unknown {
     const room = this.room(roomUuid);
     const waiter = room.waiting.get(userUuid);
-    if (waiter === undefined) return simStatus(SIM_NO_SUCH_MEMBER.code, SIM_NO_SUCH_MEMBER.message);
+    if (waiter === undefined) return simStatus(SIM_NOT_WAITING.code, SIM_NOT_WAITING.message);
     room.waiting.delete(userUuid);
     if (autoAdmit) room.autoAdmit.add(userUuid);
     this.roster.add(roomUuid, { uuid: waiter.uuid, name: waiter.name, avatar: waiter.avatar });

@@ -9,6 +9,7 @@ import { setWaitingRoomMeetingInfoSource } from '../pages/waiting_room/meeting_w
 import { Route } from '../../platform/ui/navigator';
 import { ViewContext } from '../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../platform/wake_lock';
+import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../platform/runtime_permissions';
 import { MeetingCore, type VelMeetingEvent } from '../meeting_core';
 import { InMeetingService } from '../state/in_meeting_service';
 import { fixture, joinedMeeting, settle } from '../state/meeting_state_test_fixture';
@@ -31,6 +32,8 @@ beforeEach(() => {
   reports = [];
   wakeLock = new InMemoryWakeLock();
   setWakeLock(wakeLock);
+  // The microphone is allowed: no permission question over the meeting at connect.
+  setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
   InMeetingService.resetForTesting();
   MeetingCore.resetForTesting();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -50,6 +53,7 @@ afterEach(() => {
   kit.unmount();
   cleanup();
   setWakeLock(null);
+  setRuntimePermissions(null);
   vi.restoreAllMocks();
 });
 

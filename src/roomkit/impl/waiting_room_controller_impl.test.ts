@@ -119,7 +119,7 @@ describe('the waiting-room controller', () => {
     expect(roster.has(ROOM, 'w2')).toBe(true);
   });
 
-  it('pages the waiting list after its anchor, in order of arrival', async () => {
+  it('pages the waiting list from its anchor on, the anchor included, in order of arrival', async () => {
     for (const uuid of ['p1', 'p2', 'p3']) {
       clock += 10;
       waitingRooms.arrive(ROOM, { uuid });
@@ -127,7 +127,10 @@ describe('the waiting-room controller', () => {
     const first = await controller.getMemberList(0, 2, true);
     const anchor = first.data!.at(-1)!.joinTime;
     const second = await controller.getMemberList(anchor, 2, true);
-    expect([first.data!.map((m) => m.uuid), second.data!.map((m) => m.uuid)]).toEqual([['p1', 'p2'], ['p3']]);
+    expect([first.data!.map((m) => m.uuid), second.data!.map((m) => m.uuid)]).toEqual([
+      ['p1', 'p2'],
+      ['p2', 'p3'],
+    ]);
     await controller.expelAllMembers(false);
   });
 

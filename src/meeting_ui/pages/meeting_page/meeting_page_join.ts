@@ -372,16 +372,18 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
     if (audio.toastAllMuted) showMeetingToast(this, texts.meetingHostMutedAll);
     if (video.toastAllMuted) showMeetingToast(this, texts.meetingHostVideoOffAll);
     this.commonLogger.i(`setup audio and video: audio=${audio.open}, video=${video.open}`);
-    if (audio.open) this.unmuteMyAudioWithCheck();
-    if (video.open) this.unmuteMyVideoWithCheck();
+    // Audio first: its permission question, if any, is answered before the camera's is asked.
+    if (audio.open) await this.unmuteMyAudioWithCheck().catch(() => undefined);
+    if (video.open && this.mounted && !this._isDisposed)
+      await this.unmuteMyVideoWithCheck().catch(() => undefined);
   }
 
-  /** Own audio on, after the permission check of the microphone operations; not awaited. */
-  protected unmuteMyAudioWithCheck(): void {
+  /** Own audio on; the media part puts the permission check in front. The unmute itself is not awaited. */
+  protected async unmuteMyAudioWithCheck(): Promise<void> {
     void this.roomContext.rtcController.unmuteMyAudio().catch(() => undefined);
   }
 
-  protected unmuteMyVideoWithCheck(): void {
+  protected async unmuteMyVideoWithCheck(): Promise<void> {
     void this.roomContext.rtcController.unmuteMyVideo().catch(() => undefined);
   }
 

@@ -133,6 +133,19 @@ export abstract class MeetingMediaState extends MeetingJoinState {
   /** Restarts the speaking-while-muted detection; the event module fills it. */
   protected abstract restartMuteDetection(): void;
 
+  // At connect own media opens through the permission check; the unmute itself is not waited for.
+  protected override async unmuteMyAudioWithCheck(): Promise<void> {
+    const rtc = this.roomContext.rtcController;
+    const title = this.arguments.meetingTitle;
+    await VelMeetingUIRtcController.unmuteMyAudioWithCheckPermission(rtc, this.context, title, false);
+  }
+
+  protected override async unmuteMyVideoWithCheck(): Promise<void> {
+    const rtc = this.roomContext.rtcController;
+    const title = this.arguments.meetingTitle;
+    await VelMeetingUIRtcController.unmuteMyVideoWithCheckPermission(rtc, this.context, title, false);
+  }
+
   get _enableSpeakerSpotlight(): boolean {
     return this.arguments.options.enableSpeakerSpotlight ?? true;
   }

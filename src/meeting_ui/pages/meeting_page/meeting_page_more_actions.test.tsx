@@ -115,7 +115,7 @@ describe('the in-meeting page actions', () => {
     kit.unmount();
     cleanup();
     setWakeLock(null);
-    more.setMeetingSecurityPageOpener(null);
+    more.setMeetingSecurityPageOpener(undefined);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -252,6 +252,7 @@ describe('the in-meeting page actions', () => {
   it('security opens through the registered opener with the page state', async () => {
     const { page } = await open('host');
     const opener = vi.fn(() => Promise.resolve());
+    more.setMeetingSecurityPageOpener(null);
     await more._onSecurity(page);
     more.setMeetingSecurityPageOpener(opener);
     await more._onSecurity(page);

@@ -39,6 +39,7 @@ import { showMeetingSipCallPage } from '../meeting_sip_call_page/meeting_sip_cal
 import { pipRational } from './meeting_page_device_state';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import styles from './meeting_page_more_actions.module.css';
+import { SecurityArguments, showMeetingSecurityPage } from '../meeting_security/meeting_security_page';
 
 const isSuccess = (code: number) => code === 0 || code === 200;
 
@@ -214,11 +215,22 @@ export type MeetingSecurityPageOpener = (
   request: MeetingSecurityOpenRequest,
 ) => Promise<unknown>;
 
-let securityOpener: MeetingSecurityPageOpener | null = null;
+const openSecurityPage: MeetingSecurityPageOpener = (context, request) =>
+  showMeetingSecurityPage(
+    context,
+    new SecurityArguments({
+      roomContext: request.roomContext,
+      waitingRoomManager: request.waitingRoomManager,
+      isMySelfManagerListenable: request.isMySelfManagerListenable,
+      isGuestJoinSupported: request.guestSupported,
+    }),
+  );
 
-/** The security page registers its opener here ("/meetingSecurity"); null takes it away. */
-export function setMeetingSecurityPageOpener(opener: MeetingSecurityPageOpener | null): void {
-  securityOpener = opener;
+let securityOpener: MeetingSecurityPageOpener | null = openSecurityPage;
+
+/** Replaces the security page's opener ("/meetingSecurity"); null opens nothing, undefined the kit's own page. */
+export function setMeetingSecurityPageOpener(opener: MeetingSecurityPageOpener | null | undefined): void {
+  securityOpener = opener === undefined ? openSecurityPage : opener;
 }
 
 export async function _onSecurity(state: MeetingBusinessUiState): Promise<void> {
