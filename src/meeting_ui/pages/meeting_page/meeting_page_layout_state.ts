@@ -13,7 +13,7 @@ import { MeetingNoticesState } from './meeting_page_notices';
 import { showMoreMenuSheet } from './meeting_page_menu_views';
 import type { MeetingGalleryController } from './meeting_gallery_controller';
 import { createMeetingGallery } from './meeting_gallery_host';
-import { meetingPageOpenerActions } from './meeting_page_actions';
+import { meetingPageOpenerActions, onChat } from './meeting_page_actions';
 import { createDeviceLogger, MeetingPageDeviceState } from './meeting_page_device_state';
 import * as more from './meeting_page_more_actions';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -170,6 +170,10 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
   /** The interpretation item: the listener's page while interpretation runs, else the host's. */
   _onInterpretation(): Promise<unknown> {
     return onInterpretationMenu(this);
+  }
+
+  protected override openChatPage(): void {
+    void onChat(this);
   }
 
   protected override pageOpenerActions(): Iterable<[number, () => void]> {

@@ -22,6 +22,10 @@ import { CyclicStateListController, type VelChangeNotifier } from '../../menu/me
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { MAX_MENU_TITLE_LENGTH } from '../../menu/menu_item_view';
 import { showMembersPage } from '../meeting_members/open_members_page';
+import { _MembersPageType } from '../meeting_members/member_page_data';
+import { MemberActionType } from '../meeting_members/member_actions';
+import { WaitingRoomMemberActionType } from '../waiting_list/waiting_room_member_list_state';
+import type { ChatTargetMember } from '../../manager/chatroom_manager';
 import { removeSessionMessageBars } from '../meeting_notify_message/notify_message_notification';
 import { MeetingNotifyCenterActionUtil } from '../../utils/meeting_notify_center_action';
 import { MeetingEventsState } from './meeting_page_events';
@@ -406,10 +410,24 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     return [];
   }
 
-  /** The members page without a page type; the page's own reaction to member actions comes with its actions part. */
-  _onMember(): Promise<void> {
-    return showMembersPage(this);
+  /** The members page, on the given tab or its default one; its private-chat actions open the chat. */
+  _onMember(pageType: _MembersPageType | null = null): Promise<void> {
+    return showMembersPage(this, {
+      initialPageType: pageType,
+      onMemberAction: (action, member) => this._onMemberItemClick(action, member),
+    });
   }
+
+  /** Of the members page's and the waiting list's actions only a private chat is the page's to follow. */
+  _onMemberItemClick(action: string, member: unknown): void {
+    if (action !== MemberActionType.chatPrivate && action !== WaitingRoomMemberActionType.chatPrivate) return;
+    if (member === null || typeof member !== 'object') return;
+    this.chatRoomManager.updateSendTarget({ newTarget: member as ChatTargetMember, userSelected: true });
+    this.openChatPage();
+  }
+
+  /** Opens the chat page; the full page gives it. */
+  protected openChatPage(): void {}
 
   // ---- the More sheet
 

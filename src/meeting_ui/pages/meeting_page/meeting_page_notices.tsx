@@ -27,7 +27,6 @@ import { MeetingUIDialogUtils } from '../../uikit/meeting_ui_dialog_utils';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import { TimezonesUtil, type VelTimezone } from '../../utils/timezones_util';
 import { _MembersPageType } from '../meeting_members/member_page_data';
-import { showMembersPage } from '../meeting_members/open_members_page';
 import { showNotifyMessageNotification } from '../meeting_notify_message/notify_message_notification';
 import { MeetingNotificationManager } from '../meeting_notification_manager';
 import { sessionMessages } from './meeting_page_actions';
@@ -298,7 +297,7 @@ export abstract class MeetingNoticesState extends MeetingEndState {
   }
 
   private openWaitingRoomMembers(): Promise<void> {
-    return showMembersPage(this, { initialPageType: _MembersPageType.waitingRoom });
+    return this._onMember(_MembersPageType.waitingRoom);
   }
 
   // ---- session messages
