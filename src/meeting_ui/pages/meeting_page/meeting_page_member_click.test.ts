@@ -30,7 +30,7 @@ describe("the page's answer to a member action", () => {
   });
 
   it.each([
-    ['another action', MemberActionType.muteAudio, member],
+    ['another action', MemberActionType.hostMuteAudio, member],
     ['an admission', WaitingRoomMemberActionType.admit, member],
     ['a private chat without a member', MemberActionType.chatPrivate, null],
   ])('%s does nothing', (_name, action, who) => {
