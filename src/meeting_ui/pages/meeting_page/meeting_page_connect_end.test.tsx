@@ -20,6 +20,7 @@ import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_f
 import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { MeetingBusinessUiState } from './meeting_page_layout_state';
+import { getPreferredOrientations } from '../../../platform/preferred_orientations';
 
 const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
 fixture.rooms = new SimRooms(fixture.sim, { roster });
@@ -173,6 +174,7 @@ describe('the release of the page', () => {
     spyOn(context, 'removeEventCallback', 'room callback', page().roomEventCallback);
     spyOn(context, 'removeRtcStatsCallback', 'stats callback');
     spyOn(page().waitingRoomManager, 'dispose', 'waiting-room manager');
+    spyOn(getPreferredOrientations(), 'setPreferredOrientations', 'orientations');
     spyOn(InMeetingService.instance, '_updateLocalHistoryMeeting', 'history');
     spyOn(InMeetingService.instance, 'clearConnectedPage', 'page slots');
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -190,6 +192,7 @@ describe('the release of the page', () => {
       'room callback',
       'stats callback',
       'waiting-room manager',
+      'orientations',
       'history',
       'page slots',
       'subscriptions',

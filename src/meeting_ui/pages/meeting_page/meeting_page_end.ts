@@ -31,6 +31,7 @@ import {
   MeetingState,
   roomEndAction,
 } from './meeting_state';
+import { getPreferredOrientations } from '../../../platform/preferred_orientations';
 
 const isSuccess = (code: number) => code === 0 || code === 200;
 /** Rejoin answers that end the meeting instead of offering another try. */
@@ -332,7 +333,9 @@ export abstract class MeetingEndState extends MeetingMenuState {
       this.chatRoomManagerIfMade?.dispose();
       this._webAppItemsChangedController.close();
     });
-    step('orientations', () => this.arguments.restorePreferredOrientations);
+    step('orientations', () =>
+      getPreferredOrientations().setPreferredOrientations(this.arguments.restorePreferredOrientations),
+    );
     step('history', () => {
       const service = InMeetingService.instance;
       service._updateLocalHistoryMeeting(this._historyMeeting);
