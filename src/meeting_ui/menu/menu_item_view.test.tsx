@@ -59,6 +59,19 @@ describe('_getMenuTitle', () => {
   });
 });
 
+describe('an item whose title is too long to show', () => {
+  it('keeps its full text as the button name for screen readers', () => {
+    const item = new VelSingleStateMenuItem({
+      itemId: 75,
+      visibility: VelMenuVisibility.visibleAlways,
+      singleStateItem: info({ text: 'Whiteboard Pro' }),
+    });
+    withTexts(<SingleStateMenuItem item={item} onMenuItemClick={() => {}} isMoreMenuItem />);
+    expect(screen.getByTestId('menu-title').textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'Whiteboard Pro' })).toBeTruthy();
+  });
+});
+
 describe('getImage', () => {
   it.each([
     [

@@ -197,6 +197,9 @@ export function MenuItemInfo({
       <span ref={titleRef} className={styles.title} data-testid="menu-title">
         {title}
       </span>
+      {title === '' && (info.text ?? '').trim() !== '' ? (
+        <span className={styles.srOnly}>{(info.text ?? '').trim()}</span>
+      ) : null}
     </span>
   );
 }
