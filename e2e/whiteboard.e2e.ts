@@ -19,7 +19,11 @@ describe("a member's shared whiteboard: drawing mode and the file chooser", () =
         'base64',
       ),
     );
-    session = await openDemo('/kit.html', { viewport: { width: 375, height: 812 }, locale: 'en-US' });
+    session = await openDemo('/kit.html', {
+      viewport: { width: 375, height: 812 },
+      locale: 'en-US',
+      permissions: ['microphone', 'camera'],
+    });
     await session.page.getByTestId('route-start').waitFor();
   });
 
