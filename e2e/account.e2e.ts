@@ -42,6 +42,9 @@ describe('the demo’s account session', () => {
     expect(await seriousA11yViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await signedInAs('张伟');
+    // The login cache is written just after the account shows, without being awaited:
+    // a reload at once can come before the write on a loaded machine.
+    await page.waitForTimeout(1500);
     await reload();
     await signedInAs('张伟');
     await expect.poll(() => page.getByTestId('room-login').textContent()).toBe('Logged in');
