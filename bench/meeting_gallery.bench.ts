@@ -212,7 +212,7 @@ async function domCounts(room: unknown, gallery: unknown): Promise<void> {
   const { VelMeetingUIKitLocalizationsContext } =
     await import('../src/meeting_localization/meeting_localizations_context');
   const { VelMeetingUIKitLocalizationsEn } =
-    await import('../src/meeting_localization/meeting_localizations');
+    await import('../src/meeting_localization/meeting_localizations_en');
   const { ObservableValue } = await import('../src/common/streamx');
   const { MeetingGallery } = await import('../src/meeting_ui/pages/meeting_page/views/meeting_gallery');
   type Gallery =

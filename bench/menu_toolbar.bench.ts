@@ -13,7 +13,7 @@ export default async function run(): Promise<void> {
   const { createRoot } = await import('react-dom/client');
   const { act, createElement: h } = React;
   const { VelMeetingUIKitLocalizationsEn } =
-    await import('../src/meeting_localization/meeting_localizations');
+    await import('../src/meeting_localization/meeting_localizations_en');
   const { VelMeetingUIKitLocalizationsContext } =
     await import('../src/meeting_localization/meeting_localizations_context');
   const { VelCheckableMenuItem, VelMenuItemInfo, VelMenuVisibility } =

@@ -31,7 +31,7 @@ export default async function run(): Promise<void> {
   const { StreamController } = await import('../src/common/streamx');
   const { ObservableValue } = await import('../src/common/streamx');
   const { VelMeetingUIKitLocalizationsEn } =
-    await import('../src/meeting_localization/meeting_localizations');
+    await import('../src/meeting_localization/meeting_localizations_en');
   const { VelMeetingUIKitLocalizationsContext } =
     await import('../src/meeting_localization/meeting_localizations_context');
   const { WaitingRoomManager } = await import('../src/meeting_ui/manager/waiting_room_manager');

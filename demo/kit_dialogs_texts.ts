@@ -1,10 +1,8 @@
 // The demo's own labels for the dialogs, sheets and permission requests of
 // the kit gallery and the meeting's kit screen, in the kit's three languages.
 import type { VelMeetingUIKitLocalizations } from '../src/meeting_localization/meeting_localizations';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsJa,
-} from '../src/meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../src/meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsJa } from '../src/meeting_localization/meeting_localizations_ja';
 
 export interface DialogsTexts {
   dialogs: string;

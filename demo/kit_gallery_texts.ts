@@ -1,9 +1,7 @@
 // The gallery's own sample texts (the demo plays the host app), in the kit's three languages.
 import type { VelMeetingUIKitLocalizations } from '../src/meeting_localization/meeting_localizations';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsJa,
-} from '../src/meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../src/meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsJa } from '../src/meeting_localization/meeting_localizations_ja';
 
 export interface GalleryTexts {
   back: string;

@@ -11,7 +11,7 @@ import {
 } from '../meeting_kit/meeting_ui_kit_port';
 import { VelMeetingService } from '../meeting_kit/services/meeting_service';
 import { connectivityRig, type ConnectivityRig } from '../meeting_kit/test_support';
-import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations_en';
 import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
 import { FixedClock, setDefaultClock } from '../platform/clock';

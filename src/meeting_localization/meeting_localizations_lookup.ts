@@ -1,10 +1,8 @@
 import { VelLocale } from '../platform/locale';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsJa,
-  VelMeetingUIKitLocalizationsZh,
-  type VelMeetingUIKitLocalizations,
-} from './meeting_localizations';
+import { type VelMeetingUIKitLocalizations } from './meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from './meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsZh } from './meeting_localizations_zh';
+import { VelMeetingUIKitLocalizationsJa } from './meeting_localizations_ja';
 
 /** The language codes that have a text set. */
 export const supportedLanguageCodes: readonly string[] = Object.freeze(['en', 'ja', 'zh']);

@@ -2,11 +2,9 @@ import { SimRoomControllers, SimRooms, SimRoster } from '../../../sim/room_sdk';
 import type { SimRoom } from '../../../sim/room_sdk';
 import { VelInterpretationConfig } from '../../meeting_core/config/sdk_config_models';
 import { VelMeetingInterpreter } from '../../meeting_core/model/interpretation_settings';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsJa,
-  VelMeetingUIKitLocalizationsZh,
-} from '../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsZh } from '../../meeting_localization/meeting_localizations_zh';
+import { VelMeetingUIKitLocalizationsJa } from '../../meeting_localization/meeting_localizations_ja';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { collect, fixture, joinedMeeting, ME, nextTurn } from '../state/meeting_state_test_fixture';
 import {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { pluginFixture } from '../../../sim/meeting_plugin/test_fixture';
 import { Profiler, type ReactNode } from 'react';
-import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
 import { VelMeetingUIKitLocalizationsContext } from '../../meeting_localization/meeting_localizations_context';
 import { PlatformImage } from '../../meeting_plugin/platform_image/platform_image';
 import type { VelMenuClickInfo } from './menu_click_info';

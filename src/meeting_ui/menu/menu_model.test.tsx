@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { ObservableValue } from '../../common/streamx';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsJa,
-  VelMeetingUIKitLocalizationsZh,
-} from '../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsZh } from '../../meeting_localization/meeting_localizations_zh';
+import { VelMeetingUIKitLocalizationsJa } from '../../meeting_localization/meeting_localizations_ja';
 import { Quog } from '../../quog/quog_interface';
 import { _builtinMenuItemIcons, _getDefaultMenuTitle, _useBuiltinIconById } from './builtin_menu_items';
 import { VelMenuClickInfo, VelStatefulMenuClickInfo } from './menu_click_info';

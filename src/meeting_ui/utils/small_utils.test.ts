@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock, setDefaultClock } from '../../platform/clock';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsZh,
-} from '../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsZh } from '../../meeting_localization/meeting_localizations_zh';
 import { handleInviteCodeError, setInviteCodeErrorToast } from './invite_code_error';
 import { MeetingTimeUtil } from './meeting_time_util';
 import { NetWorkRttInfo } from './network_rtt_info';

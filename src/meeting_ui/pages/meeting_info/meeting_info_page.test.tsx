@@ -9,7 +9,7 @@ import { SDKConfig } from '../../../meeting_core/config/sdk_config';
 import { parseJson, type JsonObject } from '../../../meeting_core/executor/json_reader';
 import { MeetingInfo } from '../../../meeting_core/model/meeting_info';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
-import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import { InMemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { ViewContext } from '../../../platform/ui/view_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';

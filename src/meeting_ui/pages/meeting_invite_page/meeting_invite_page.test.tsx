@@ -3,10 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRoomSdkSim } from '../../../../sim/room_sdk';
 import { VelResult } from '../../../common/api_result';
-import {
-  VelMeetingUIKitLocalizationsEn,
-  VelMeetingUIKitLocalizationsZh,
-} from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
+import { VelMeetingUIKitLocalizationsZh } from '../../../meeting_localization/meeting_localizations_zh';
 import { VelRoomInvitation } from '../../../meeting_core/model/room_invitation';
 import { InMeetingRepository } from '../../../meeting_core/repository/in_meeting_repository';
 import { InMemoryKeyboardFocus, setKeyboardFocus } from '../../../platform/keyboard_focus';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import { memberActionsFor, MemberActionType, type MemberActionFacts } from './member_actions';
 
 const en = new VelMeetingUIKitLocalizationsEn();

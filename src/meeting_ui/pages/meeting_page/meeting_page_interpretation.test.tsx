@@ -5,7 +5,7 @@ import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sd
 import { ObservableValue } from '../../../common/streamx';
 import { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
 import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
-import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import { ViewContext } from '../../../platform/ui/view_context';
 import {
   _InterpretationController,

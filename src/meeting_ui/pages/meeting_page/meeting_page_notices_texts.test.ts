@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VelMeetingSessionTypeEnum } from '../../../meeting_core/model/message_query';
 import { VelMeetingSessionMessage } from '../../../meeting_core/model/session_message';
-import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import { VelTimezone } from '../../utils/timezones_util';
 import { sessionMessageVerdict, UnreadSessionMessages } from './meeting_page_bars';
 import { _NetworkStatus } from './meeting_page_state';

@@ -19,7 +19,7 @@ fixture.rooms = new SimRooms(fixture.sim, { roster });
 const controllers = new SimRoomControllers(fixture.sim, { roster });
 afterAll(() => controllers.dispose());
 
-import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations';
+import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import {
   VelRoomChatMessage,
   VelRoomChatMessageType,
