@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { JsonReadError, parseJson, toJsonText } from '../executor/json_reader';
 import type { JsonObject } from '../executor/json_reader';
 import {

@@ -1,6 +1,6 @@
 import { tzOffset } from '@date-fns/tz';
 import { isValid, parse } from 'date-fns';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import { JsonItem, JsonReadError, optList, optText, readList, reqInt } from '../executor/json_reader';
 import type { JsonObject, JsonValue } from '../executor/json_reader';
 
