@@ -118,7 +118,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
 
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
-  readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
+  readonly memberInBlacklist = '该成员已被标记不允许再次加入，如需邀请，请关闭会议黑名单';
 
   readonly feedbackOtherProblems = '存在其他问题';
   readonly feedbackAudioProblem = '音频问题';
