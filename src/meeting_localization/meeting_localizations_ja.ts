@@ -116,6 +116,8 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作に失敗しました';
   readonly networkUnavailableCheck = 'ネットワークに接続できません。ネットワーク接続を確認してください！';
   readonly globalClose = '閉じる';
+  readonly sheetBarrierLabel = 'シートを閉じる';
+  readonly sheetLabel = 'ボトムシート';
   readonly globalClear = 'クリア';
 
   readonly memberCountOutOfRange = '参加者数が上限に達しました';

@@ -114,6 +114,8 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作失败';
   readonly networkUnavailableCheck = '网络连接失败，请检查你的网络连接！';
   readonly globalClose = '关闭';
+  readonly sheetBarrierLabel = '关闭面板';
+  readonly sheetLabel = '底部面板';
   readonly globalClear = '清除';
 
   readonly memberCountOutOfRange = '参会人数已达上限';
