@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ObservableValue } from '../../../common/streamx';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
