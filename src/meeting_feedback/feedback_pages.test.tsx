@@ -314,4 +314,18 @@ describe('the in-meeting sheet', () => {
     expect(toasts).toEqual([[en.feedbackSubmitSuccess, undefined]]);
     expect(routeNames()).toEqual(['/']);
   });
+
+  it.each([
+    ['its close control', () => fireEvent.click(dom.getByRole('button', { name: en.globalClose }))],
+    ['the barrier', () => fireEvent.click(dom.getAllByTestId('modal-barrier').at(-1) as HTMLElement)],
+    ['the system back', () => void kit.environment.rootNavigator.handleSystemBack()],
+  ])('is titled like the stand-alone page and closes by %s without a report', async (_how, close) => {
+    setMeetingUIKitPort(new InMeeting());
+    act(() => void InMeetingFeedBack.showFeedbackDialog(home()));
+    await act(async () => {});
+    expect(dom.getByRole('dialog', { name: en.feedbackTitle })).toBeTruthy();
+    await act(async () => close());
+    expect(routeNames()).toEqual(['/']);
+    expect(reports).toEqual([]);
+  });
 });

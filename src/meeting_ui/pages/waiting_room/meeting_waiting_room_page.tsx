@@ -27,7 +27,7 @@ const Glyphs = {
   subject: 0xe6e8,
   time: 0xe6e9,
   nickname: 0xe6ea,
-  warning: 0xe6eb,
+  warning: 0xe6ec,
 } as const;
 
 export { _MeetingWaitingRoomPageState, setWaitingRoomMeetingInfoSource } from './meeting_waiting_room_state';
