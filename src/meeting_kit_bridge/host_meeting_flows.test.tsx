@@ -106,3 +106,75 @@ describe('a meeting with a waiting room, joined from the host', () => {
     await leaveAndSettle();
   });
 });
+
+describe('a meeting that wants a password, joined from the host', () => {
+  /** Seed meetings of the stand-in: one running, one with a password. */
+  const RUNNING = '300100201';
+  const WITH_PASSWORD = '300100200';
+
+  const kitPages = () =>
+    shellEnvironment()!
+      .rootNavigator.routes.map((r) => r.settings.name)
+      .filter((name) => name !== '/');
+
+  async function openPasswordPage(): Promise<{ pending: Promise<unknown>; journalFrom: number }> {
+    const journalFrom = host().journal.length;
+    let pending!: Promise<unknown>;
+    await act(async () => {
+      pending = f.reply('meeting.joinMeeting', {
+        params: { meetingNum: WITH_PASSWORD, displayName: 'Zhang' },
+        opts: { noVideo: true, noAudio: true },
+      });
+    });
+    await eventually(() => expect(kitPages()).toEqual(['MeetingVerifyPasswordPage']));
+    expect(statuses().at(-1)).toBe('1:20');
+    return { pending, journalFrom };
+  }
+
+  async function closeWithSystemBack(pending: Promise<unknown>): Promise<ReturnType<typeof replyParts>> {
+    await act(async () => {
+      await host().systemBack();
+    });
+    let reply: unknown;
+    await act(async () => {
+      reply = await pending;
+    });
+    await eventually(() => expect(kitPages()).toEqual([]));
+    return replyParts(reply);
+  }
+
+  it('leaving the password page: the host hears status 0 before the kit asks to close its screen', async () => {
+    const { pending, journalFrom } = await openPasswordPage();
+    expect(await closeWithSystemBack(pending)).toMatchObject({ key: 'joinMeeting', code: -9 });
+    const order = host()
+      .journal.slice(journalFrom)
+      .flatMap((entry) => {
+        if (entry.kind === 'close') return ['close'];
+        if (entry.kind !== 'event' || entry.method !== 'meeting.notifyMeetingStatusChanged') return [];
+        return [`status ${(entry.args as Map<string, number>).get('status')}`];
+      });
+    expect(order).toEqual(['status 1', 'status 0', 'close']);
+  });
+
+  it('a second join while the password page is open is refused with -6 and changes nothing', async () => {
+    const { pending } = await openPasswordPage();
+    const second = await call('meeting.joinMeeting', {
+      params: { meetingNum: RUNNING, displayName: 'Zhang' },
+      opts: { noVideo: true, noAudio: true },
+    });
+    expect(second).toEqual({ key: 'joinMeeting', code: -6, msg: 'already in meeting', data: null });
+    expect(kitPages()).toEqual(['MeetingVerifyPasswordPage']);
+    expect(VelMeetingUIKit.instance.getCurrentRoomContext()).toBeNull();
+    expect(await closeWithSystemBack(pending)).toMatchObject({ code: -9 });
+
+    // Once the page is closed the next join goes ahead.
+    expect(
+      await call('meeting.joinMeeting', {
+        params: { meetingNum: RUNNING, displayName: 'Zhang' },
+        opts: { noVideo: true, noAudio: true },
+      }),
+    ).toMatchObject({ code: 0 });
+    await eventually(() => expect(statuses().at(-1)).toBe('3:-1'));
+    await leaveAndSettle();
+  });
+});
