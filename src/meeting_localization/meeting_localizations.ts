@@ -127,6 +127,10 @@ export interface VelMeetingUIKitLocalizations {
   readonly networkUnavailableCheck: string;
   /** Accessible name of the close glyph of title bars. */
   readonly globalClose: string;
+  /** What a screen reader calls the dimmed area around a bottom sheet; a tap there closes it. */
+  readonly sheetBarrierLabel: string;
+  /** A bottom sheet's name for assistive technology when the caller gives none and it has no heading. */
+  readonly sheetLabel: string;
   /** Accessible name of the clear glyph of text fields. */
   readonly globalClear: string;
   // Toasts of failed invitations and call-outs.

@@ -120,6 +120,8 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = 'Operation failed';
   readonly networkUnavailableCheck = 'Network connection failed, please check your network connection!';
   readonly globalClose = 'Close';
+  readonly sheetBarrierLabel = 'Close sheet';
+  readonly sheetLabel = 'Bottom sheet';
   readonly globalClear = 'Clear';
 
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';

@@ -116,12 +116,14 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作に失敗しました';
   readonly networkUnavailableCheck = 'ネットワークに接続できません。ネットワーク接続を確認してください！';
   readonly globalClose = '閉じる';
+  readonly sheetBarrierLabel = 'シートを閉じる';
+  readonly sheetLabel = 'ボトムシート';
   readonly globalClear = 'クリア';
 
   readonly memberCountOutOfRange = '参加者数が上限に達しました';
   readonly userAlreadyInMeeting = 'このユーザーはすでに会議に参加しています。';
   readonly memberInBlacklist =
-    'このメンバーはブロックされています。招待するには会議のブラックリストを無効にしてください';
+    'メンバーの再参加は許可されていません。招待する場合は、会議のブラックリストを閉じてください';
 
   readonly feedbackOtherProblems = '他にも問題があります';
   readonly feedbackAudioProblem = 'オーディオの問題';

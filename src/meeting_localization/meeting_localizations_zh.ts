@@ -114,11 +114,13 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作失败';
   readonly networkUnavailableCheck = '网络连接失败，请检查你的网络连接！';
   readonly globalClose = '关闭';
+  readonly sheetBarrierLabel = '关闭面板';
+  readonly sheetLabel = '底部面板';
   readonly globalClear = '清除';
 
   readonly memberCountOutOfRange = '参会人数已达上限';
   readonly userAlreadyInMeeting = '该用户已在会议中。';
-  readonly memberInBlacklist = '该成员已被加入黑名单。如需邀请，请关闭会议黑名单';
+  readonly memberInBlacklist = '该成员已被标记不允许再次加入，如需邀请，请关闭会议黑名单';
 
   readonly feedbackOtherProblems = '存在其他问题';
   readonly feedbackAudioProblem = '音频问题';
