@@ -146,14 +146,16 @@ describe('a meeting that wants a password, joined from the host', () => {
   it('leaving the password page: the host hears status 0 before the kit asks to close its screen', async () => {
     const { pending, journalFrom } = await openPasswordPage();
     expect(await closeWithSystemBack(pending)).toMatchObject({ key: 'joinMeeting', code: -9 });
-    const order = host()
-      .journal.slice(journalFrom)
-      .flatMap((entry) => {
-        if (entry.kind === 'close') return ['close'];
-        if (entry.kind !== 'event' || entry.method !== 'meeting.notifyMeetingStatusChanged') return [];
-        return [`status ${(entry.args as Map<string, number>).get('status')}`];
-      });
-    expect(order).toEqual(['status 1', 'status 0', 'close']);
+    const order = () =>
+      host()
+        .journal.slice(journalFrom)
+        .flatMap((entry) => {
+          if (entry.kind === 'close') return ['close'];
+          if (entry.kind !== 'event' || entry.method !== 'meeting.notifyMeetingStatusChanged') return [];
+          return [`status ${(entry.args as Map<string, number>).get('status')}`];
+        });
+    await eventually(() => expect(order()).toContain('close'));
+    expect(order()).toEqual(['status 1', 'status 0', 'close']);
   });
 
   it('a second join while the password page is open is refused with -6 and changes nothing', async () => {
