@@ -14,7 +14,7 @@ import { connectivityRig, type ConnectivityRig } from '../meeting_kit/test_suppo
 import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations_en';
 import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from '../common/clock';
 import { InMemoryFiles, setFiles } from '../platform/files';
 import { InMemoryPicturePicker, setPicturePicker } from '../platform/picture_picker';
 import { setStoragePermission } from '../platform/storage_permission';

@@ -131,6 +131,11 @@ export interface VelMeetingUIKitLocalizations {
   readonly sheetBarrierLabel: string;
   /** A bottom sheet's name for assistive technology when the caller gives none and it has no heading. */
   readonly sheetLabel: string;
+  // What a member's microphone and camera icons say: the state, the same on every page.
+  readonly stateMicrophoneOn: string;
+  readonly stateMicrophoneOff: string;
+  readonly stateCameraOn: string;
+  readonly stateCameraOff: string;
   /** Accessible name of the clear glyph of text fields. */
   readonly globalClear: string;
   // Toasts of failed invitations and call-outs.

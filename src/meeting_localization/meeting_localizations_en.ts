@@ -122,6 +122,10 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly globalClose = 'Close';
   readonly sheetBarrierLabel = 'Close sheet';
   readonly sheetLabel = 'Bottom sheet';
+  readonly stateMicrophoneOn = 'Microphone on';
+  readonly stateMicrophoneOff = 'Microphone off';
+  readonly stateCameraOn = 'Camera on';
+  readonly stateCameraOff = 'Camera off';
   readonly globalClear = 'Clear';
 
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';

@@ -118,6 +118,10 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly globalClose = '閉じる';
   readonly sheetBarrierLabel = 'シートを閉じる';
   readonly sheetLabel = 'ボトムシート';
+  readonly stateMicrophoneOn = 'マイクオン';
+  readonly stateMicrophoneOff = 'マイクオフ';
+  readonly stateCameraOn = 'カメラオン';
+  readonly stateCameraOff = 'カメラオフ';
   readonly globalClear = 'クリア';
 
   readonly memberCountOutOfRange = '参加者数が上限に達しました';

@@ -116,6 +116,10 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly globalClose = '关闭';
   readonly sheetBarrierLabel = '关闭面板';
   readonly sheetLabel = '底部面板';
+  readonly stateMicrophoneOn = '麦克风已开启';
+  readonly stateMicrophoneOff = '麦克风已关闭';
+  readonly stateCameraOn = '摄像头已开启';
+  readonly stateCameraOff = '摄像头已关闭';
   readonly globalClear = '清除';
 
   readonly memberCountOutOfRange = '参会人数已达上限';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
 import { VelMeetingUIKitLocalizationsZh } from '../../meeting_localization/meeting_localizations_zh';
 import { handleInviteCodeError, setInviteCodeErrorToast } from './invite_code_error';

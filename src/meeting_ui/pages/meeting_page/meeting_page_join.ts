@@ -15,7 +15,7 @@ import { ReportRepository } from '../../../meeting_core/repository/report_reposi
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import type { VelMeetingMessageChannelListener } from '../../../meeting_core/model/session_message';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getRuntimePermissions } from '../../../platform/runtime_permissions';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
