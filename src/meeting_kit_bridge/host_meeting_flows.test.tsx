@@ -65,9 +65,12 @@ async function call(method: string, args: unknown = null): Promise<ReturnType<ty
   return replyParts(reply);
 }
 
+/** Leaves, and waits for the last of it: status 0 and then the close request. */
 async function leaveAndSettle(): Promise<void> {
+  const closes = host().closeRequests;
   await call('meeting.leaveCurrentMeeting', { closeIfHost: false });
-  await eventually(() => expect(statuses().at(-1)).toBe('0:-1'));
+  await eventually(() => expect(host().closeRequests).toBe(closes + 1));
+  expect(statuses().at(-1)).toBe('0:-1');
 }
 
 describe('a meeting with a waiting room, joined from the host', () => {
@@ -127,11 +130,12 @@ describe('a meeting that wants a password, joined from the host', () => {
       });
     });
     await eventually(() => expect(kitPages()).toEqual(['MeetingVerifyPasswordPage']));
-    expect(statuses().at(-1)).toBe('1:20');
+    await eventually(() => expect(statuses().at(-1)).toBe('1:20'));
     return { pending, journalFrom };
   }
 
   async function closeWithSystemBack(pending: Promise<unknown>): Promise<ReturnType<typeof replyParts>> {
+    const closes = host().closeRequests;
     await act(async () => {
       await host().systemBack();
     });
@@ -140,6 +144,7 @@ describe('a meeting that wants a password, joined from the host', () => {
       reply = await pending;
     });
     await eventually(() => expect(kitPages()).toEqual([]));
+    await eventually(() => expect(host().closeRequests).toBe(closes + 1));
     return replyParts(reply);
   }
 
@@ -154,7 +159,6 @@ describe('a meeting that wants a password, joined from the host', () => {
           if (entry.kind !== 'event' || entry.method !== 'meeting.notifyMeetingStatusChanged') return [];
           return [`status ${(entry.args as Map<string, number>).get('status')}`];
         });
-    await eventually(() => expect(order()).toContain('close'));
     expect(order()).toEqual(['status 1', 'status 0', 'close']);
   });
 
