@@ -136,6 +136,8 @@ export interface VelMeetingUIKitLocalizations {
   readonly stateMicrophoneOff: string;
   readonly stateCameraOn: string;
   readonly stateCameraOff: string;
+  /** A date of this year with its time ("HH:mm"), as the language writes it: month 1 to 12. */
+  monthDayTime(month: number, day: number, time: string): string;
   /** Accessible name of the clear glyph of text fields. */
   readonly globalClear: string;
   // Toasts of failed invitations and call-outs.

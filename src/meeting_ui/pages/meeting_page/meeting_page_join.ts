@@ -95,6 +95,15 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
     this.roomContext = room;
     this.meetingMemberCount.value = room.remoteMembers.length + 1;
     this.showMeetingTime.value = args.options.showMeetingTime ?? true;
+    // Without the host's option the user's own choice, the one the settings switch shows, decides.
+    if (args.options.showMeetingTime === null) {
+      SettingsRepository.instance.isShowMyMeetingElapseTimeEnabled().then(
+        (show) => {
+          if (this.mounted) this.showMeetingTime.value = show;
+        },
+        () => {},
+      );
+    }
     // 3.
     room.annotationController.isAnnotationEnabled().then(
       (enabled) => (this.isAnnotationEnabled.value = enabled),
