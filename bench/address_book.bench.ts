@@ -28,10 +28,12 @@ function time(run: () => void): number {
   return performance.now() - start;
 }
 
-/** The median of five runs: a keystroke takes a few milliseconds, so one run is mostly noise. */
+/** The median of 25 runs after as many warm-up runs: a keystroke takes a fraction of a millisecond, so one run is mostly noise. */
 function median(run: () => void): number {
-  const runs = Array.from({ length: 5 }, () => time(run)).sort((a, b) => a - b);
-  return runs[2];
+  // Warm-up runs first: they settle the optimiser and the collector after the book was made.
+  for (let i = 0; i < 25; i++) run();
+  const runs = Array.from({ length: 25 }, () => time(run)).sort((a, b) => a - b);
+  return runs[12];
 }
 
 /** How many rows the indexed list puts in a 375 x 812 document for a whole handled book. */
@@ -81,7 +83,7 @@ export default async function run(): Promise<void> {
     const keystroke = median(() => _handleList(searchLocalContacts(all, 'wang')));
     figures.set(size, { first, keystroke });
     console.log(
-      `address book ${size}: first _handleList ${first.toFixed(1)} ms, one keystroke ${keystroke.toFixed(1)} ms`,
+      `address book ${size}: first _handleList ${first.toFixed(1)} ms, one keystroke ${keystroke.toFixed(2)} ms`,
     );
   }
   const rows = await rowsInDocument(_handleList(book(10_000)));

@@ -14,7 +14,7 @@ import {
 } from '../src/meeting_ui/uikit/text_input_formatter';
 import { StringUtil } from '../src/meeting_ui/utils/string_util';
 import { InMemoryAssetBundle } from '../src/platform/asset_bundle';
-import { FixedClock, setDefaultClock } from '../src/platform/clock';
+import { FixedClock, setDefaultClock } from '../src/common/clock';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../src/platform/locale';
 import { medianTime, mixedText } from './mixed_text';
 import { figure } from './timing';

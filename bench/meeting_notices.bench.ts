@@ -12,7 +12,7 @@
 import { installDom, registerCssModuleStub } from './dom_env';
 import { figure, median } from './timing';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 export default async function run(): Promise<void> {
   registerCssModuleStub();

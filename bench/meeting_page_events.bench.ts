@@ -147,7 +147,7 @@ export default async function run(): Promise<void> {
   kit.unmount();
 
   // A minute of the duration's one-second ticks, stepped by hand on a fixed clock.
-  const { FixedClock, setDefaultClock } = await import('../src/platform/clock');
+  const { FixedClock, setDefaultClock } = await import('../src/common/clock');
   const clock = new FixedClock(Date.UTC(2026, 0, 1), 'UTC');
   setDefaultClock(clock);
   const ticks: Array<() => void> = [];

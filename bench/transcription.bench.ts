@@ -1,6 +1,6 @@
 /**
  * Live transcription over a long meeting: one caption batch handled and the
- * transcript assembled at 10,000 and at 20,000 messages (ratio at most 2.2
+ * transcript's last screen read at 10,000 and at 20,000 messages (ratio at most 2.2
  * expected), and the captions bar's cost of a batch for a speaker with 500
  * finished sentences against one with 5 (at most 1.2 expected, since text
  * beyond the shown lines is dropped). Then the transcription page opened over
@@ -52,7 +52,9 @@ function transcriptFigure(size: number): number {
             new VelRoomCaptionMessage('carol', 'another one', t + 1, false),
             new VelRoomCaptionMessage('bob', 'partial text done.', t + 2, true),
           ]);
-          controller.getTranscriptionMessageList();
+          // What the page reads after a batch: the length and the rows at the end.
+          const transcript = controller.transcript;
+          for (let i = Math.max(0, transcript.length - 15); i < transcript.length; i++) transcript.at(i);
         },
         60,
         5,
@@ -102,8 +104,8 @@ export default async function run(): Promise<void> {
   try {
     const small = transcriptFigure(10_000);
     const large = transcriptFigure(20_000);
-    console.log(`transcript batch + list at 10,000: ${(small * 1000).toFixed(1)} µs`);
-    console.log(`transcript batch + list at 20,000: ${(large * 1000).toFixed(1)} µs`);
+    console.log(`transcript batch + last screen at 10,000: ${(small * 1000).toFixed(1)} µs`);
+    console.log(`transcript batch + last screen at 20,000: ${(large * 1000).toFixed(1)} µs`);
     figure('transcript, ratio 20,000 / 10,000', large / small, { atMost: 2.2 });
     const few = barFigure(5);
     const many = barFigure(500);

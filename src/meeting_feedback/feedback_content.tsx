@@ -24,8 +24,8 @@ import {
   type _FeedbackResult,
 } from './feedback_form';
 
-export const FEEDBACK_CHECK_GLYPH = 0xe6d6;
-export const FEEDBACK_ADD_PHOTO_GLYPH = 0xe6d7;
+export const FEEDBACK_CHECK_GLYPH = 0xe7d3;
+export const FEEDBACK_ADD_PHOTO_GLYPH = 0xe6de;
 const CLOSE_GLYPH = 0xe768;
 const logger = new Quogger('FeedbackContent', FEEDBACK_MODULE);
 

@@ -14,7 +14,7 @@ import { connectivityRig, type ConnectivityRig } from '../meeting_kit/test_suppo
 import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations_en';
 import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from '../common/clock';
 import { InMemoryFiles, setFiles } from '../platform/files';
 import { InMemoryPicturePicker, setPicturePicker } from '../platform/picture_picker';
 import { setStoragePermission } from '../platform/storage_permission';
@@ -313,5 +313,19 @@ describe('the in-meeting sheet', () => {
     expect(reports.map((r) => r.needAudioDump)).toEqual([dump]);
     expect(toasts).toEqual([[en.feedbackSubmitSuccess, undefined]]);
     expect(routeNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['its close control', () => fireEvent.click(dom.getByRole('button', { name: en.globalClose }))],
+    ['the barrier', () => fireEvent.click(dom.getAllByTestId('modal-barrier').at(-1) as HTMLElement)],
+    ['the system back', () => void kit.environment.rootNavigator.handleSystemBack()],
+  ])('is titled like the stand-alone page and closes by %s without a report', async (_how, close) => {
+    setMeetingUIKitPort(new InMeeting());
+    act(() => void InMeetingFeedBack.showFeedbackDialog(home()));
+    await act(async () => {});
+    expect(dom.getByRole('dialog', { name: en.feedbackTitle })).toBeTruthy();
+    await act(async () => close());
+    expect(routeNames()).toEqual(['/']);
+    expect(reports).toEqual([]);
   });
 });

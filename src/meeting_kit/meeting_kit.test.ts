@@ -14,7 +14,7 @@ import { FeedbackPage } from '../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { MeetingCore, VelMeetingEvent } from '../meeting_ui/meeting_core';
 import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from '../common/clock';
 import { setUuidSource } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
 import { ConnectivityManager } from './connectivity_manager';

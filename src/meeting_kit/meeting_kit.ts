@@ -10,7 +10,7 @@ import type { VelMeetingAppNoticeTips } from '../meeting_core/model/app_notice';
 import type { VelMeetingCorpInfo } from '../meeting_core/model/corp_info';
 import type { VelMeetingLanguage } from '../meeting_core/model/meeting_language';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
-import { getDefaultClock } from '../platform/clock';
+import { getDefaultClock } from '../common/clock';
 import { randomUuidV4 } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
 import { ConnectivityManager } from './connectivity_manager';

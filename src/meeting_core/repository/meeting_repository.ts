@@ -1,7 +1,7 @@
 import { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import type { VelRoomChatMessage } from '../../roomkit/api/chat_message';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomRecord, VelRoomService } from '../../roomkit/api/room_service';

@@ -24,7 +24,7 @@ import {
   type VelPickedFile,
   type VelPickerType,
 } from '../../../platform/chat_files';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getStoragePermission } from '../../../platform/storage_permission';
 import type { VelRoomChatController } from '../../../roomkit/api/chat_controller';

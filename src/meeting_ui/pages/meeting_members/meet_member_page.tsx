@@ -195,15 +195,17 @@ const MemberRow = memo(
                   glyph={shown.videoOn ? Glyphs.cameraOn : Glyphs.cameraOff}
                   size={20}
                   color={shown.videoOn ? GREY : RED}
-                  label={shown.videoOn ? texts.memberVideoOn : texts.memberVideoOff}
+                  label={shown.videoOn ? texts.stateCameraOn : texts.stateCameraOff}
                 />
               </span>
               {shown.audioConnected ? (
                 <span className={styles.mic} data-testid="member-audio" data-on={shown.audioOn}>
                   {shown.audioOn && stream !== undefined ? (
-                    <AnimatedMicphoneVolume volume={stream.stream} color={GREY} />
+                    <span role="img" aria-label={texts.stateMicrophoneOn} className={styles.micLevel}>
+                      <AnimatedMicphoneVolume volume={stream.stream} color={GREY} />
+                    </span>
                   ) : (
-                    <IconGlyph glyph={Glyphs.micOff} size={20} color={RED} label={texts.memberMute} />
+                    <IconGlyph glyph={Glyphs.micOff} size={20} color={RED} label={texts.stateMicrophoneOff} />
                   )}
                 </span>
               ) : null}

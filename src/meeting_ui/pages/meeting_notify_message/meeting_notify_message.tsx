@@ -169,7 +169,10 @@ function NotifyCard({ view, onOpen }: { view: CardView; onOpen: () => void }) {
   const title = notifyCard?.body?.title ?? '';
   const content = notifyCard?.body?.content ?? '';
   const timestamp = data?.timestamp ?? null;
-  const time = timestamp === null ? texts.notifyCenterNoTime : MeetingTimeUtil.getTimeFormatMDHM(timestamp);
+  const time =
+    timestamp === null
+      ? texts.notifyCenterNoTime
+      : MeetingTimeUtil.getLocalizedMonthDayTime(timestamp, texts);
   const clickable = notifyCard?.notifyCenterCardClickAction != null;
   return (
     <li className={styles.card} data-testid="notify-card" data-message-id={view.message.messageId}>

@@ -11,7 +11,6 @@ import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/eve
 import type { ObservableValue } from '../../../common/streamx';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { iconFontGlyph } from '../../../meeting_assets/iconfont';
-import { iconFontGlyphs, type GlyphPart } from '../../../meeting_assets/iconfont_glyphs';
 import { InMeetingFeedBack } from '../../../meeting_feedback/in_meeting_feedback';
 import type { VelContact } from '../../../meeting_core/model/contact';
 import type { VelScheduledMember } from '../../../meeting_core/model/scheduled_member';
@@ -45,13 +44,8 @@ const isSuccess = (code: number) => code === 0 || code === 200;
 
 const logger = new Quogger('MeetingPage', MEETING_UI_MODULE);
 
-const MINIMIZE_CODE_POINT = 0xe6a4;
 // Two arrows pointing inwards: the meeting shrinks into its floating window.
-(iconFontGlyphs as Map<number, GlyphPart[]>).set(MINIMIZE_CODE_POINT, [
-  { d: 'M4 14h6v6M20 10h-6V4' },
-  { d: 'M14 10l6-6M4 20l6-6' },
-]);
-export const MINIMIZE_GLYPH = iconFontGlyph(MINIMIZE_CODE_POINT);
+export const MINIMIZE_GLYPH = iconFontGlyph(0xe6a4);
 
 // ---- role and member tests
 

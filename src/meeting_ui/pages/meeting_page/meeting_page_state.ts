@@ -11,7 +11,7 @@ import type { VelLocalHistoryMeeting } from '../../../meeting_core/model/local_h
 import type { VelMeetingWebAppItem } from '../../../meeting_core/model/web_app';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
 import { NetworkTaskExecutor } from '../../../meeting_kit/network_task_executor';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
 import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';

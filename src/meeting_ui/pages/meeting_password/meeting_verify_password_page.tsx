@@ -207,37 +207,40 @@ function VerifyPasswordPage() {
   ) : null;
   return (
     <div className={styles.page} data-testid="meeting-password-page">
-      <div role="dialog" aria-modal="true" aria-label={texts.meetingPasswordTitle}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={texts.meetingPasswordTitle}>
         <KitAlert
           title={texts.meetingPasswordTitle}
           content={
-            <div className={styles.fieldRow}>
-              <MeetingTextField
-                value={state.value}
-                onChanged={(value) => state.onChanged(value)}
-                formatters={FORMATTERS}
-                hint={texts.meetingPasswordHint}
-                label={texts.meetingPasswordHint}
-                autoFocus
-                testId="inputMeetingPassword"
-                enterKeyHint="go"
-                noSuggestions
-                onSubmitted={() => {
-                  if (canRetry) void state.verifyPassword();
-                }}
-              />
-              {state.value.text !== '' && !state.joining ? (
-                <button
-                  type="button"
-                  className={styles.clear}
-                  aria-label={texts.meetingPasswordClear}
-                  data-testid="meeting-password-clear"
-                  onClick={() => state.onChanged(textEditingValue(''))}
-                >
-                  <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={16} color={0xffb0b3be} />
-                </button>
-              ) : null}
-              {trailing}
+            <div className={styles.fieldColumn}>
+              <div className={styles.fieldBox}>
+                <MeetingTextField
+                  value={state.value}
+                  onChanged={(value) => state.onChanged(value)}
+                  formatters={FORMATTERS}
+                  hint={texts.meetingPasswordHint}
+                  label={texts.meetingPasswordHint}
+                  autoFocus
+                  testId="inputMeetingPassword"
+                  enterKeyHint="go"
+                  noSuggestions
+                  onSubmitted={() => {
+                    if (canRetry) void state.verifyPassword();
+                  }}
+                />
+                {state.value.text !== '' && !state.joining ? (
+                  <button
+                    type="button"
+                    className={styles.clear}
+                    aria-label={texts.meetingPasswordClear}
+                    data-testid="meeting-password-clear"
+                    onClick={() => state.onChanged(textEditingValue(''))}
+                  >
+                    <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={16} color={0xffb0b3be} />
+                  </button>
+                ) : null}
+              </div>
+              {/* Beneath the field's end, so the spinner and the error never take the field's width. */}
+              <div className={styles.status}>{trailing}</div>
             </div>
           }
           actions={[
