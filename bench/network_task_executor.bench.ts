@@ -8,8 +8,8 @@
 
 import { StreamController } from '../src/common/streamx';
 import { QuogAbs } from '../src/quog/quog_interface';
-import { ConnectivityManager } from '../src/meeting_kit/connectivity_manager';
-import { NetworkTaskExecutor } from '../src/meeting_kit/network_task_executor';
+import { ConnectivityManager } from '../src/kit_services/connectivity_manager';
+import { NetworkTaskExecutor } from '../src/kit_services/network_task_executor';
 import { InMemoryConnectivityMonitor } from '../src/platform/connectivity';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

@@ -16,6 +16,7 @@ import { installBrowserMeetingPlugin } from '../sim/meeting_plugin/browser_meeti
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SERVER_CONFIG_ASSET } from '../src/meeting_plugin/asset/asset_service';
 import { HOST_GROUPS, type FieldValues, type HostForm } from './host_forms';
+import { demoRuntimePermissions } from './permissions_host';
 
 const serviceUrl = `${location.origin}/meeting-service/`;
 // The asset names a fixed loopback port; the stand-in is reached through the page's own origin.
@@ -35,6 +36,8 @@ const boot = bootHostApp({
   textureSurface: canvasTextureSurface(),
   frameRate: 15,
   echoLogs: true,
+  // The phone's permissions start not yet asked: the first request shows the system question.
+  permissions: demoRuntimePermissions,
 });
 const host = boot.host;
 

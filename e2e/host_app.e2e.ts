@@ -100,11 +100,19 @@ describe('the demo host drives the kit over the bridge channel', () => {
     });
     expect(joined).toEqual({ key: 'joinMeeting', code: 0, msg: 'SUCCESS', data: null });
     expect(await kitScreenShown()).toBe(true);
-    // The in-meeting page asks for the phone permission before its media join, at most every 48 hours.
+    // A new phone has not been asked yet: the kit explains, then the system asks, and the user allows.
+    const explanation = page.getByRole('dialog').filter({ hasText: 'Unable to use Phone' });
+    await explanation.waitFor();
+    await explanation.getByTestId('permission-accept').click();
+    const question = page.getByTestId('system-question');
+    await question.waitFor();
+    expect(await question.getByRole('paragraph').textContent()).toBe(
+      'Allow Meeting demo to make and manage phone calls?',
+    );
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await question.getByTestId('system-allow').click();
+    await question.waitFor({ state: 'detached' });
     const leave = page.getByTestId('meeting-leave');
-    const cancel = page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
     await leave.waitFor();
     await expect.poll(statuses, { timeout: 10_000 }).toContain('3:-1');
     expect(await seriousA11yViolations(page)).toEqual([]);

@@ -11,8 +11,8 @@ import {
   VelWaitingRoomChatPermission,
 } from '../../meeting_core/repository/meeting_context';
 import { ServiceRepository } from '../../meeting_core/repository/service_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
-import { VelPreMeetingService } from '../../meeting_kit/pre_meeting_service';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
+import { VelPreMeetingService } from '../../kit_services/pre_meeting_service';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../../platform/connectivity';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../roomkit/api/room_member';

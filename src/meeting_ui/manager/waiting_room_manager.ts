@@ -14,7 +14,7 @@ import {
   type StreamSubscription,
 } from '../../common/streamx';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import {
   VelWaitingRoomListener,

@@ -2,7 +2,7 @@ import { JsonReadError, isJsonObject } from '../../meeting_core/executor/json_re
 import type { JsonObject, JsonValue } from '../../meeting_core/executor/json_reader';
 import { VelCloudRecordConfig, VelRecordStrategyType } from '../../meeting_core/model/cloud_record_config';
 import { VelMeetingChatroomConfig } from '../../meeting_core/model/meeting_options';
-import { VelRoomAudioProfile } from '../../meeting_kit/room_audio_profile';
+import { VelRoomAudioProfile } from '../../kit_services/room_audio_profile';
 import type { VelMeetingMenuItem } from '../menu/menu_item';
 import { buildMenuItemList } from '../menu/menu_item_builder';
 import { VelMenuItems } from '../menu/menu_items';

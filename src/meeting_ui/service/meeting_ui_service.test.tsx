@@ -9,7 +9,7 @@ import { AuthRepository } from '../../meeting_core/repository/auth_repository';
 import { settle, startKitCoreFixture } from '../../meeting_core/repository/kit_core_test_fixture';
 import { MeetingInviteRepository } from '../../meeting_core/repository/meeting_invite_repository';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { ViewContext } from '../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../platform/wake_lock';
 import type { VelRoomContext } from '../../roomkit/api/room_context';

@@ -3,7 +3,7 @@ import { MEETING_UI_MODULE, QuoggerMixin } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { VelMeetingImages } from '../../meeting_assets/images';
 import type { Navigator } from '../../platform/ui/navigator';
 import type { ViewContext } from '../../platform/ui/view_context';

@@ -1,6 +1,6 @@
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../../common/event_bus';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
