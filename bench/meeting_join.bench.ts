@@ -23,7 +23,7 @@ import { figure, median } from './timing';
 const HOP_MS = 20;
 const HOPS = 2;
 const RUNS = 25;
-const ROOM = 'room-300100201';
+const ROOM = '300100201';
 
 export default async function main(): Promise<void> {
   const { sim, kit } = startRoomSdkSim({ asDefault: true });

@@ -22,7 +22,7 @@ import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge }
 
 const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
-const ROOM = 'room-300100201';
+const ROOM = '300100201';
 let controllers: SimRoomControllers;
 let rig: TestBridge;
 let adapter: ScreenSharingServiceBridge;

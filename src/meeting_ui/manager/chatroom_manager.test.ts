@@ -26,7 +26,7 @@ import {
   type ChatWaitingRoomManager,
 } from './chatroom_manager';
 
-const SERVICE_ROOM = 'room-300100200';
+const SERVICE_ROOM = '300100200';
 const CONFIG_ROUTE = 'scene/apps/:appKey/v1/rooms/:roomUuid/waiting-room-config';
 
 /** The least waiting-room manager: lists set by the test, one object per waiting member. */

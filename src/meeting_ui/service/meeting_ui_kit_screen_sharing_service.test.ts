@@ -27,7 +27,7 @@ import {
 
 const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
-const ROOM = 'room-300100201';
+const ROOM = '300100201';
 let controllers: SimRoomControllers;
 let rooms: SimRooms;
 let events: string[];

@@ -215,7 +215,7 @@ describe('retrying the join', () => {
     expect(late.leaveRoom).toHaveBeenCalledTimes(1);
     kit.frame();
     kit.frame();
-    expect(reports).toEqual(['1:20', '0:-1', 'kitPageDisposed']);
+    await vi.waitFor(() => expect(reports).toEqual(['1:20', '0:-1', 'kitPageDisposed']));
   });
 
   it('offline, Join only toasts and changes nothing', async () => {
