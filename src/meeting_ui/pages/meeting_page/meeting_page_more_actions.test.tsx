@@ -9,6 +9,8 @@ import { SettingsRepository } from '../../../meeting_core/repository/settings_re
 import { PiPStatus } from '../../../meeting_plugin/floating/floating';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { ViewContext } from '../../../platform/ui/view_context';
+// The kit's feedback service registers the in-meeting feedback sheet.
+import '../../../meeting_kit/services/feedback_service';
 import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelRoomMemberInviteState } from '../../../roomkit/api/room_member';
 import { VelRoomBeautyEffectType } from '../../../types/rtc_models';
