@@ -162,7 +162,9 @@ async function addParticipants(state: MeetingBusinessUiState): Promise<void> {
 /** The call-again tap of an invited member's tile. */
 export function handleInviteCall(state: MeetingBusinessUiState, member: VelRoomMember): void {
   if (isSelf(state, member.uuid)) return;
-  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingCall];
+  // Ringing now, or on the way in: calling again would only interrupt. One still waiting to
+  // be called has had no call yet, so the tap is the one that calls.
+  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingJoin];
   if (busy.includes(member.inviteState)) return;
   const room = state.roomContext;
   const call = room.inAppInvitingMembers.some((m) => m.uuid === member.uuid)
