@@ -2,7 +2,7 @@
 // meetings, start a simulated meeting and watch the kit's log.
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
+import { FeedbackRepository, kitSessionSources } from '../src/meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelRoomContextProvider, VelRoomUserVideoView } from '../src/roomkit/api/view/user_video_view';
@@ -48,16 +48,15 @@ const chatRights = new DemoChatRights(meeting, chat, boot.currentRoomStandIns);
 const feedbackDemo = new FeedbackDemo(boot, boot.hostLog);
 const hostKit = new HostKit(boot.roomSdk, boot.files, feedbackDemo);
 hostKit.inMeeting = () => meeting.state.get().context !== null;
-// The demo plays the kit core's part: the report learns the meeting and the account from the host's sessions.
+// The panels' meeting joins its room past the kit's meeting repository, so a report
+// looks there first; the account and the kit's own meetings come from the kit core.
 FeedbackRepository.sessionSources = {
   currentMeeting: () => {
     const context = meeting.state.get().context;
-    return context === null ? null : { rtcController: context.rtcController, meetingId: null };
+    if (context === null) return kitSessionSources.currentMeeting();
+    return { rtcController: context.rtcController, meetingId: null };
   },
-  currentAccount: () => {
-    const info = VelMeetingKit.instance.accountService.getAccountInfo();
-    return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
-  },
+  currentAccount: () => kitSessionSources.currentAccount(),
 };
 
 // The host initialises the kit as it starts, for the corporation it used

@@ -132,13 +132,37 @@ describe('the waiting room on both sides, in the kit screen', () => {
   });
 
   it('a participant who leaves the waiting room confirms first and ends with 0', async () => {
+    const { page } = session;
     await routeButton('Join into the waiting room').click();
     const waiting = frame().getByTestId('waiting-room-page');
     await waiting.waitFor();
-    await waiting.getByTestId('waiting-room-leave').click();
     const sheet = frame().getByTestId('waiting-room-leave-sheet');
-    await sheet.waitFor();
-    expect(await sheet.textContent()).toContain('Are you sure you want to leave this meeting?');
+    const openSheet = async () => {
+      await waiting.getByTestId('waiting-room-leave').click();
+      await sheet.waitFor();
+    };
+    // The sheet spans the phone's width whatever the length of its line, and is named by it.
+    await openSheet();
+    const frameBox = await frame().getByTestId('waiting-room-page').boundingBox();
+    const sheetBox = await sheet.boundingBox();
+    expect(Math.round(sheetBox?.width ?? 0)).toBe(Math.round(frameBox?.width ?? -1));
+    const dialog = frame().getByRole('dialog', { name: 'Are you sure you want to leave this meeting?' });
+    expect(await dialog.count()).toBe(1);
+    expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
+    // Cancel, the barrier and the system back each close it and leave the member waiting.
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await openSheet();
+    await frame()
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    await openSheet();
+    await page.getByTestId('system-back').click();
+    await sheet.waitFor({ state: 'detached' });
+    await waiting.waitFor();
+    await openSheet();
     await sheet.getByTestId('waiting-room-leave-confirm').click();
     await frame().getByTestId('meeting-ui-router').waitFor({ state: 'detached' });
     await expect.poll(heard).toEqual(['status 5 (-1)', 'status 6 (0)', 'status 0 (-1)', 'kitPageDisposed']);

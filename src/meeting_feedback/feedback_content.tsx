@@ -2,7 +2,7 @@ import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from
 import { FEEDBACK_MODULE, Quogger } from '../common/quogger';
 import { errorText } from '../common/text_form';
 import { iconFontGlyph, IconGlyph } from '../meeting_assets/iconfont';
-import { ConnectivityManager } from '../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
 import { MeetingCard } from '../meeting_ui/uikit/meeting_views';
@@ -24,8 +24,8 @@ import {
   type _FeedbackResult,
 } from './feedback_form';
 
-export const FEEDBACK_CHECK_GLYPH = 0xe6d6;
-export const FEEDBACK_ADD_PHOTO_GLYPH = 0xe6d7;
+export const FEEDBACK_CHECK_GLYPH = 0xe7d3;
+export const FEEDBACK_ADD_PHOTO_GLYPH = 0xe6de;
 const CLOSE_GLYPH = 0xe768;
 const logger = new Quogger('FeedbackContent', FEEDBACK_MODULE);
 

@@ -3,10 +3,14 @@ import { debugPrint } from '../common/debug_print';
 import { FEEDBACK_MODULE, QuoggerMixin } from '../common/quogger';
 import { errorText } from '../common/text_form';
 import { HttpApiHelper } from '../meeting_core/api/http_api';
+import { AccountRepository } from '../meeting_core/repository/account_repository';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
-import { ConnectivityManager } from '../meeting_kit/connectivity_manager';
+import { VelMeetingContext } from '../meeting_core/repository/meeting_context';
+import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { getFiles } from '../platform/files';
 import { getPackageInfo } from '../platform/package_info';
+import type { VelRoomContext } from '../roomkit/api/room_context';
 import type { VelRoomRtcController } from '../roomkit/api/rtc_controller';
 import { VelRoomKit } from '../roomkit/api/roomkit';
 import { VelAudioDumpType } from '../types/rtc_models';
@@ -33,17 +37,33 @@ export interface FeedbackAccount {
 }
 
 /**
- * Where the repository finds the current meeting and account. The kit core
- * plugs in its meeting and account repositories; until then there is neither.
+ * Where the repository finds the current meeting and account: by default
+ * the kit core's meeting and account repositories, however the kit was booted.
  */
 export interface FeedbackSessionSources {
   currentMeeting(): FeedbackMeeting | null;
   currentAccount(): FeedbackAccount | null;
 }
 
-const noSession: FeedbackSessionSources = {
-  currentMeeting: () => null,
-  currentAccount: () => null,
+/** The meeting set up on the room, if it was; a room joined past the meeting repository has none. */
+function meetingIdOf(room: VelRoomContext): number | bigint | null {
+  try {
+    return VelMeetingContext.of(room).meetingInfo.meetingId;
+  } catch {
+    return null;
+  }
+}
+
+/** The kit core's own session: the room of the meeting joined last and the logged-in account. */
+export const kitSessionSources: FeedbackSessionSources = {
+  currentMeeting: () => {
+    const room = MeetingRepository.instance.currentRoomContext;
+    return room === null ? null : { rtcController: room.rtcController, meetingId: meetingIdOf(room) };
+  },
+  currentAccount: () => {
+    const info = AccountRepository.instance.accountInfo;
+    return info === null ? null : { phoneNumber: info.phoneNumber, nickname: info.nickname };
+  },
 };
 
 function isWebAddress(address: string): boolean {
@@ -80,8 +100,8 @@ function distinctName(name: string, used: Set<string>): string {
  */
 export class FeedbackRepository {
   private static shared: FeedbackRepository | null = null;
-  /** Where the meeting and account come from; the kit core sets it. */
-  static sessionSources: FeedbackSessionSources = noSession;
+  /** Where the meeting and account come from; tests and hosts with rooms of their own replace it. */
+  static sessionSources: FeedbackSessionSources = kitSessionSources;
 
   private readonly logs = new QuoggerMixin('FeedbackRepository', FEEDBACK_MODULE);
   /** The report that waits to be sent. */

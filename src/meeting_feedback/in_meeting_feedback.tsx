@@ -1,7 +1,9 @@
 import { FEEDBACK_MODULE, Quogger } from '../common/quogger';
 import { errorText } from '../common/text_form';
-import { VelMeetingService } from '../meeting_kit/services/meeting_service';
+import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
+import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
+import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../meeting_ui/uikit/title_bar';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
 import { Route, type RouteOwnedState } from '../platform/ui/navigator';
 import { useRouteState, useScreen } from '../platform/ui/ui_context';
@@ -32,6 +34,10 @@ export function InMeetingFeedBack({ onSubmit }: InMeetingFeedBackProps) {
   const state = useRouteState(InMeetingFeedbackState);
   const screen = useScreen();
   const context = useViewContext();
+  const texts = useMeetingUiLocalizations();
+  const close = () => {
+    if (context.route?.isActive.value === true) context.navigator.remove(context.route);
+  };
   const _onSubmit = (result: _FeedbackResult) => {
     onSubmit(result);
     // The sheet closes at once; its toast belongs to the kit's root.
@@ -39,14 +45,25 @@ export function InMeetingFeedBack({ onSubmit }: InMeetingFeedBackProps) {
       ViewContext.forRoute(context.environment, null),
       getUIKitLocalizations().feedbackSubmitSuccess,
     );
-    if (context.route?.isActive.value === true) context.navigator.remove(context.route);
+    close();
   };
   return (
     <div
       className={styles.sheet}
-      style={{ height: Math.round(screen.height * 0.85), paddingBottom: screen.padding.bottom }}
+      style={{
+        height: Math.round(screen.height * 0.85),
+        paddingBottom: screen.padding.bottom,
+        // In landscape the notch and the rounded corners sit at the sides.
+        paddingLeft: screen.padding.left,
+        paddingRight: screen.padding.right,
+      }}
       data-testid="in-meeting-feedback"
     >
+      {/* The same bar as the stand-alone page: it names the sheet and gives a way out besides the barrier. */}
+      <TitleBar
+        title={<TitleBarTitle title={texts.feedbackTitle} />}
+        leading={<TitleBarCloseIcon onPressed={close} />}
+      />
       <div className={styles.pageBody}>
         <FeedbackContent form={state.form} onSubmit={_onSubmit} />
       </div>
@@ -65,7 +82,7 @@ function queueReport(result: _FeedbackResult): void {
 
 /** Shows the sheet on the nearest navigator while a meeting runs; outside a meeting, nothing. */
 InMeetingFeedBack.showFeedbackDialog = (context: ViewContext): Promise<void> | null => {
-  if (VelMeetingService.instance.getCurrentMeetingInfo() === null) return null;
+  if (VelMeetingUIKit.instance.getCurrentMeetingInfo() === null) return null;
   return context.navigator.push(
     new Route<void>({
       typeName: 'ModalBottomSheetRoute',

@@ -1,14 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  feedbackForms,
+  feedbackRoutes,
+  SIM_FEEDBACK_UPLOAD_PATH,
+} from '../../sim/meeting_service/routes/feedback';
 import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
 import { meetingSwitchRoutes } from '../../sim/meeting_service/routes/meeting_switches';
 import { meetingServiceRooms, SimRoomControllers, SimRooms, SimRoster } from '../../sim/room_sdk';
 import { AccountRepository } from '../meeting_core/repository/account_repository';
 import { AuthRepository } from '../meeting_core/repository/auth_repository';
+import { CoreRepository } from '../meeting_core/repository/core_repository';
 import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
 import { MeetingInviteRepository } from '../meeting_core/repository/meeting_invite_repository';
 import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
+import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { MeetingCore, VelMeetingEvent } from '../meeting_ui/meeting_core';
 import { VelMenuClickInfo, VelStatefulMenuClickInfo } from '../meeting_ui/menu/menu_click_info';
@@ -30,7 +37,7 @@ import {
   type TestBridge,
 } from './test_support';
 
-const core = startKitCoreFixture({ routes: [meetingRoutes, meetingSwitchRoutes] });
+const core = startKitCoreFixture({ routes: [meetingRoutes, meetingSwitchRoutes, feedbackRoutes] });
 const LOCAL = 'sim-local-user';
 /** Seed meetings of the stand-in: one running, one with the password "246810". */
 const RUNNING = '300100201';
@@ -55,6 +62,7 @@ beforeEach(async () => {
   MeetingRepository.resetForTesting();
   MeetingInviteRepository.resetForTesting();
   VelMeetingKit.resetForTesting();
+  FeedbackRepository.resetForTesting();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await core.initKit();
@@ -197,6 +205,51 @@ describe('meeting adapter: starting, joining and leaving', () => {
     expect(reply).toMatchObject({ key: 'joinMeeting', code: -1 });
     expect(named('openMeetingPage')).toHaveLength(1);
     expect(JSON.stringify(rig.events)).not.toContain(PASSWORD);
+  });
+});
+
+describe('meeting adapter: a problem report during a meeting', () => {
+  it('names the account and the meeting; with a recording it posts the form only when the meeting ends', async () => {
+    vi.spyOn(CoreRepository.instance, 'feedbackUploadUrl', 'get').mockReturnValue(
+      `${core.service.url}${SIM_FEEDBACK_UPLOAD_PATH}`,
+    );
+    const forms = feedbackForms(core.service.context);
+    forms.length = 0;
+    const sent = (index: number) =>
+      (forms[index]!.body as { event: { feedback: Record<string, unknown> } }).event.feedback;
+    await login();
+    expect(await call('meeting.joinMeeting', join())).toMatchObject({ code: 0 });
+    await eventually(() => expect(statuses()).toContainEqual({ status: 3, arg: -1 }));
+    const meetingId = VelMeetingUIKit.instance.getCurrentMeetingInfo()!.meetingId;
+
+    // Without a recording the report goes at once and names the meeting it came from.
+    expect(await call('feedback.feedback', { description: 'Tearing', category: 'Tearing' })).toMatchObject({
+      code: 0,
+    });
+    expect(forms).toHaveLength(1);
+    expect(sent(0)).toMatchObject({ phone: '13800138000', nickname: '张伟', meeting_id: String(meetingId) });
+
+    const echo = await call('feedback.feedback', {
+      description: 'Echo',
+      category: 'Echo',
+      needAudioDump: true,
+    });
+    expect(echo).toMatchObject({ key: 'feedback', code: 0 });
+    await settle();
+    expect(controllers.media.audioDumps.map((dump) => dump.action)).toEqual(['start']);
+    expect(forms).toHaveLength(1);
+
+    await call('meeting.leaveCurrentMeeting', { closeIfHost: false });
+    await eventually(() => expect(forms).toHaveLength(2));
+    expect(statuses().at(-1)).toEqual({ status: 0, arg: -1 });
+    // The room is gone by then, and its recording with it.
+    expect(sent(1)).toMatchObject({
+      description: 'Echo',
+      needAudioDump: true,
+      phone: '13800138000',
+      nickname: '张伟',
+      meeting_id: null,
+    });
   });
 });
 

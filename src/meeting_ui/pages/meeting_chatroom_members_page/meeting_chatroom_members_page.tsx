@@ -54,8 +54,7 @@ import styles from './meeting_chatroom_members_page.module.css';
 export const MEETING_SELECT_CHAT_MEMBER_PAGE_ROUTE = 'MeetingSelectChatMemberPage';
 export const CHAT_MEMBER_ROW_HEIGHT = 56;
 const CHECK_GLYPH = iconFontGlyph(0xe7d3);
-// The kit's font draws its group glyph at 0xE6D6 (the send-to line's); 0xE6D4 is its error mark.
-const GROUP_GLYPH = iconFontGlyph(0xe6d6);
+const GROUP_GLYPH = iconFontGlyph(0xe6d4);
 const BLUE = 0xff337eff;
 const AVATAR_TEXT = new AvatarTextStyle({ singleCharSize: 14, doubleCharSize: 12, latinSize: 12 });
 

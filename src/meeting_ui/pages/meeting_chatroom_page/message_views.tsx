@@ -22,7 +22,7 @@ import { FileTypeUtils } from './file_type_utils';
 import styles from './meeting_chatroom_page.module.css';
 
 const AVATAR_TEXT = new AvatarTextStyle({ singleCharSize: 14, doubleCharSize: 12, latinSize: 12 });
-const ERROR_GLYPH = iconFontGlyph(0xe6d4);
+const ERROR_GLYPH = iconFontGlyph(0xe6dd);
 const CLOSE_GLYPH = iconFontGlyph(0xe768);
 
 /** A determinate white ring on a half-transparent track. */

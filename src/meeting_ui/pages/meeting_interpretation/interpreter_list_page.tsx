@@ -40,9 +40,9 @@ export const SELECT_LANGUAGE_PAGE_ROUTE = 'SelectLanguagePage';
 export const SELECT_INTERPRETER_PAGE_ROUTE = 'SelectInterpreterFromInMeetingPage';
 export const ADD_CUSTOM_LANG_DIALOG_ROUTE = 'showAddCustomLangDialog';
 
-const CHECK_GLYPH = iconFontGlyph(0xe6d9);
-const DELETE_GLYPH = iconFontGlyph(0xe6ab);
-const SWAP_GLYPH = iconFontGlyph(0xe72f);
+const CHECK_GLYPH = iconFontGlyph(0xe7d3);
+const DELETE_GLYPH = iconFontGlyph(0xe6ca);
+const SWAP_GLYPH = iconFontGlyph(0xe703);
 const ARROW_GLYPH = iconFontGlyph(0xe7a5);
 const AVATAR_TEXT = new AvatarTextStyle({ singleCharSize: 14, doubleCharSize: 12, latinSize: 14 });
 /** The delete action's share of the row's width. */

@@ -19,7 +19,7 @@ import { ToastUtils } from '../../uikit/toast_utils';
 import styles from './meeting_invite_page.module.css';
 
 export const MEETING_INVITE_ROUTE = 'MeetingInvitePage';
-const GLYPH_BACK = 0xe6d8;
+const GLYPH_BACK = 0xe788;
 const DARK = 0xff1e1f27;
 
 type Field = 'number' | 'host';

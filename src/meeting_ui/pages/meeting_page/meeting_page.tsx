@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ObservableValue } from '../../../common/streamx';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
@@ -12,7 +12,7 @@ import { MeetingCaptionsBar } from '../transcription_ui/meeting_captions_bar';
 import { InterpreterSwitchLangPanel } from '../meeting_interpretation/interpreter_switch_lang_panel';
 import { InComingInvite } from '../meeting_invite/in_coming_invite';
 import { MeetingDuration } from './meeting_duration';
-import { MeetingGallery } from './views/meeting_gallery';
+import { LayoutSwitchButton, MeetingGallery } from './views/meeting_gallery';
 import { _NetworkStatus } from './meeting_page_state';
 import { BAR_HEIGHT, meetingInfoMargin, MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingState } from './meeting_state';
@@ -36,6 +36,7 @@ const Glyphs = Object.freeze({
   headset: iconFontGlyph(59182),
   bluetooth: iconFontGlyph(59177),
   switchCamera: iconFontGlyph(0xe6a7),
+  handsUp: iconFontGlyph(0xe81b),
 });
 
 const ROUTE_GLYPHS = [Glyphs.speaker, Glyphs.headset, Glyphs.earpiece, Glyphs.bluetooth] as const;
@@ -212,11 +213,37 @@ function LeftControls({ state }: { state: MeetingBusinessUiState }) {
           <IconGlyph glyph={Glyphs.switchCamera} size={24} color={0xffffffff} />
         </button>
       )}
+      <LayoutSwitchButton state={state} />
     </div>
   );
 }
 
-/** The raised-hand bubbles over the participants item: mine (tap lowers it) and, for managers, the count. */
+/** The raised-hand badge: a blue box with the hand over a short text, and an arrow pointing at its item. */
+function HandsUpBadge({
+  text,
+  left,
+  testId,
+  onTap,
+}: {
+  text: string;
+  left: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.handsUp} style={{ left }} data-testid={testId} onClick={onTap}>
+      <span className={styles.handsUpBox}>
+        <span data-testid="raiseHands" className={styles.handsUpIcon}>
+          <IconGlyph glyph={Glyphs.handsUp} size={20} color={0xffffffff} />
+        </span>
+        <span className={styles.handsUpText}>{text}</span>
+      </span>
+      <span className={styles.handsUpArrow} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Over the participants item: mine (a tap lowers it); over manage-participants: how many hands are up. */
 function HandsUpBubble({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const manager = useObservableValue(state.isMySelfManagerListenable);
@@ -229,22 +256,22 @@ function HandsUpBubble({ state }: { state: MeetingBusinessUiState }) {
     const count = state.handsUpCount();
     if (count < 1) return null;
     return (
-      <span className={styles.handsUp} style={{ left }} data-testid="meeting-hands-up-count">
-        {`${texts.meetingRaisingHand} ${count}`}
-      </span>
+      <HandsUpBadge
+        text={String(count)}
+        left={left}
+        testId="meeting-hands-up-count"
+        onTap={() => void state._onMember()}
+      />
     );
   }
   if (!state.isMySelfRaisingHand) return null;
   return (
-    <button
-      type="button"
-      className={styles.handsUp}
-      style={{ left }}
-      data-testid="meeting-hands-up"
-      onClick={() => void state._lowerMyHand()}
-    >
-      {texts.meetingRaisingHand}
-    </button>
+    <HandsUpBadge
+      text={texts.meetingRaisingHand}
+      left={left}
+      testId="meeting-hands-up"
+      onTap={() => void state._lowerMyHand()}
+    />
   );
 }
 
@@ -348,9 +375,13 @@ export function RoomUserVolumeIndicator({
   const member = state.roomContext.getMember(userId);
   if (member === null || !member.isAudioConnected) return <span style={{ width: 0, height: 0 }} />;
   if (member.isAudioOn) {
-    return <IconGlyph glyph={Glyphs.micOn} size={size ?? 24} color={0xffecedef} label={texts.menuMute} />;
+    return (
+      <IconGlyph glyph={Glyphs.micOn} size={size ?? 24} color={0xffecedef} label={texts.stateMicrophoneOn} />
+    );
   }
-  return <IconGlyph glyph={Glyphs.micOff} size={size ?? 24} color={0xfffe3b30} label={texts.menuUnmute} />;
+  return (
+    <IconGlyph glyph={Glyphs.micOff} size={size ?? 24} color={0xfffe3b30} label={texts.stateMicrophoneOff} />
+  );
 }
 
 function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {

@@ -234,6 +234,10 @@ export class MeetingBusinessUiState extends MeetingNoticesState {
   override onAppLifecycleState(state: AppLifecycleState): void {
     this.device.onAppLifecycleState(state);
   }
+  /** A share shows on the first page: a page view left on the grid comes back to it. */
+  protected override moveGalleryToSharePage(): void {
+    this._gallery?.jumpToPage(0);
+  }
   protected override updatePictureInPictureAspectRatio(): void {
     void this.device.updatePIPAspectRatio().catch(() => undefined);
   }

@@ -11,8 +11,6 @@ import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/eve
 import type { ObservableValue } from '../../../common/streamx';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { iconFontGlyph } from '../../../meeting_assets/iconfont';
-import { iconFontGlyphs, type GlyphPart } from '../../../meeting_assets/iconfont_glyphs';
-import { InMeetingFeedBack } from '../../../meeting_feedback/in_meeting_feedback';
 import type { VelContact } from '../../../meeting_core/model/contact';
 import type { VelScheduledMember } from '../../../meeting_core/model/scheduled_member';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
@@ -45,13 +43,8 @@ const isSuccess = (code: number) => code === 0 || code === 200;
 
 const logger = new Quogger('MeetingPage', MEETING_UI_MODULE);
 
-const MINIMIZE_CODE_POINT = 0xe6a4;
 // Two arrows pointing inwards: the meeting shrinks into its floating window.
-(iconFontGlyphs as Map<number, GlyphPart[]>).set(MINIMIZE_CODE_POINT, [
-  { d: 'M4 14h6v6M20 10h-6V4' },
-  { d: 'M14 10l6-6M4 20l6-6' },
-]);
-export const MINIMIZE_GLYPH = iconFontGlyph(MINIMIZE_CODE_POINT);
+export const MINIMIZE_GLYPH = iconFontGlyph(0xe6a4);
 
 // ---- role and member tests
 
@@ -169,7 +162,9 @@ async function addParticipants(state: MeetingBusinessUiState): Promise<void> {
 /** The call-again tap of an invited member's tile. */
 export function handleInviteCall(state: MeetingBusinessUiState, member: VelRoomMember): void {
   if (isSelf(state, member.uuid)) return;
-  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingCall];
+  // Ringing now, or on the way in: calling again would only interrupt. One still waiting to
+  // be called has had no call yet, so the tap is the one that calls.
+  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingJoin];
   if (busy.includes(member.inviteState)) return;
   const room = state.roomContext;
   const call = room.inAppInvitingMembers.some((m) => m.uuid === member.uuid)
@@ -284,7 +279,19 @@ export function _onSwitchChanged(state: MeetingBusinessUiState, key: string, val
 
 export async function _onFeedback(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
-  await InMeetingFeedBack.showFeedbackDialog(state.context);
+  await feedbackOpener?.(state.context);
+}
+
+let feedbackOpener: ((context: ViewContext) => Promise<unknown> | null) | null = null;
+
+/**
+ * The feedback sheet sits above the meeting UI; the kit registers its opener
+ * here when it is loaded.
+ */
+export function setInMeetingFeedbackOpener(
+  opener: ((context: ViewContext) => Promise<unknown> | null) | null,
+): void {
+  feedbackOpener = opener;
 }
 
 export async function _onInterpretation(state: MeetingBusinessUiState): Promise<void> {

@@ -38,7 +38,7 @@ export const VIRTUAL_BACKGROUND_ROUTE = 'InMeetingVirtualBackgroundPage';
 
 const BLUE = 0xff337eff;
 const WHITE = 0xffffffff;
-const GLYPH_BACK = 0xe6d8;
+const GLYPH_BACK = 0xe788;
 const GLYPH_NONE = 0xe6ce;
 const GLYPH_CUSTOM = 0xe6cf;
 

@@ -27,7 +27,7 @@ const Glyphs = {
   subject: 0xe6e8,
   time: 0xe6e9,
   nickname: 0xe6ea,
-  warning: 0xe6eb,
+  warning: 0xe6ec,
 } as const;
 
 export { _MeetingWaitingRoomPageState, setWaitingRoomMeetingInfoSource } from './meeting_waiting_room_state';
@@ -175,6 +175,7 @@ function SelfPreview({
               glyph={iconFontGlyph(state.audioMute ? Glyphs.micOff : Glyphs.micOn)}
               size={10}
               color={state.audioMute ? 0xfff24957 : 0xffffffff}
+              label={state.audioMute ? texts.stateMicrophoneOff : texts.stateMicrophoneOn}
             />
             <span className={styles.previewName}>{room.localMember.name}</span>
             <span className={styles.visuallyHidden}>{texts.waitingRoomCamera}</span>

@@ -9,13 +9,16 @@ export function LeaveConfirmSheet({ close }: { close: (leave?: boolean) => void 
   return (
     <div
       className={styles.sheet}
-      style={{ paddingBottom: 8 + padding.bottom }}
-      role="dialog"
-      aria-label={texts.waitingRoomLeaveConfirm}
+      style={{
+        paddingBottom: 8 + padding.bottom,
+        paddingLeft: 8 + padding.left,
+        paddingRight: 8 + padding.right,
+      }}
       data-testid="waiting-room-leave-sheet"
     >
       <div className={styles.sheetGroup}>
-        <p className={styles.sheetLine}>{texts.waitingRoomLeaveConfirm}</p>
+        {/* The question is the sheet's heading, so it names the dialog around it. */}
+        <h2 className={styles.sheetLine}>{texts.waitingRoomLeaveConfirm}</h2>
         <button
           type="button"
           className={`${styles.sheetAction} ${styles.sheetDestructive}`}

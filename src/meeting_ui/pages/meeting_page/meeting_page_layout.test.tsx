@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen as dom } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { ViewContext } from '../../../platform/ui/view_context';
+import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
+import { MeetingCore } from '../../meeting_core';
+import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
+import { InMeetingService } from '../../state/in_meeting_service';
+import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
+import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
+import { ToastUtils } from '../../uikit/toast_utils';
+import { MeetingBusinessUiState } from './meeting_page_layout_state';
+
+const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
+fixture.rooms = new SimRooms(fixture.sim, { roster });
+const controllers = new SimRoomControllers(fixture.sim, { roster });
+afterAll(() => controllers.dispose());
+
+describe('the in-meeting page around the gallery', () => {
+  let kit: KitFixture;
+
+  beforeEach(() => {
+    // The page view scrolls to a page; the test document has no layout to scroll.
+    Element.prototype.scrollTo ??= () => undefined;
+    setWakeLock(new InMemoryWakeLock());
+    InMeetingService.resetForTesting();
+    MeetingCore.resetForTesting();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    kit = mountKit();
+  });
+
+  afterEach(() => {
+    kit.unmount();
+    cleanup();
+    setWakeLock(null);
+    vi.restoreAllMocks();
+  });
+
+  const run = async (action: () => unknown) => {
+    await act(async () => {
+      await action();
+      for (let i = 0; i < 3; i++) await settle();
+    });
+  };
+
+  // The page rebuilds on the frame after a room change.
+  const frames = () =>
+    run(() => {
+      for (let i = 0; i < 3; i++) kit.frame();
+    });
+
+  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
+    const meeting = await joinedMeeting(init);
+    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
+    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
+    await run(() => undefined);
+    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
+    return { ...meeting, page };
+  }
+
+  it.each([
+    ['a screen share', 'screen'],
+    ['a whiteboard share', 'whiteboard'],
+  ])(
+    '%s that starts while a grid page shows brings the page view back to it after the next frame',
+    async (_n, what) => {
+      const { page, room } = await open({
+        role: 'host',
+        room: { members: [{ uuid: 'ann', name: 'Ann', role: 'member' }] },
+      });
+      await run(() => (page().isPad.value = true));
+      await run(() => page().gallery.jumpToPage(1));
+      expect(page().gallery.currentGalleryPage.value).toBe(1);
+      await run(() =>
+        what === 'screen' ? room.setScreenShare('ann', true) : room.setWhiteboardShare('ann', true),
+      );
+      expect(page().isGalleryLayout.value).toBe(false);
+      await frames();
+      expect(page().gallery.currentGalleryPage.value).toBe(0);
+    },
+  );
+
+  it('a tablet shows the layout switch only with company; a tap moves to the grid and the text follows', async () => {
+    const { page, room } = await open();
+    await run(() => (page().isPad.value = true));
+    expect(dom.queryByTestId('meeting-layout-switch')).toBeNull();
+    await run(() => room.join({ uuid: 'ann', name: 'Ann', role: 'member' }));
+    const button = () =>
+      dom.getByTestId('meeting-top-bar').querySelector('[data-testid="meeting-layout-switch"]');
+    expect(button()?.textContent).toBe('Switch to Gallery view');
+    await run(() => (button() as HTMLButtonElement).click());
+    expect(page().gallery.currentGalleryPage.value).toBe(1);
+    expect(button()?.textContent).toBe('Switch to Focus view');
+    await run(() => (button() as HTMLButtonElement).click());
+    expect(page().gallery.currentGalleryPage.value).toBe(0);
+    await run(() => (page().isPad.value = false));
+    expect(dom.queryByTestId('meeting-layout-switch')).toBeNull();
+  });
+
+  it("a member's own raised hand shows over participants as a button whose tap lowers it", async () => {
+    const { page, room } = await open({ role: 'member' });
+    const lower = vi.spyOn(page(), '_lowerMyHand').mockResolvedValue(undefined);
+    await run(() => room.setMemberProperties(page().roomContext.localUuid, { handsUp: '1' }));
+    await frames();
+    const badge = dom.getByRole('button', { name: 'Raising hand' });
+    expect(badge.dataset.testid).toBe('meeting-hands-up');
+    await run(() => badge.click());
+    expect(lower).toHaveBeenCalledTimes(1);
+  });
+
+  it('the host sees the number of raised hands over manage-participants, and its tap opens the members', async () => {
+    const { page, room } = await open({
+      role: 'host',
+      room: {
+        members: ['ann', 'bob', 'cy'].map((uuid) => ({ uuid, name: uuid, role: 'member' })),
+      },
+    });
+    const members = vi.spyOn(page(), '_onMember').mockResolvedValue(undefined);
+    expect(dom.queryByTestId('meeting-hands-up-count')).toBeNull();
+    for (const uuid of ['ann', 'bob', 'cy'])
+      await run(() => room.setMemberProperties(uuid, { handsUp: '1' }));
+    await frames();
+    const badge = dom.getByTestId('meeting-hands-up-count');
+    expect(badge.textContent).toBe('3');
+    await run(() => badge.click());
+    expect(members).toHaveBeenCalledTimes(1);
+    await run(() => room.setMemberProperties('ann', { handsUp: '0' }));
+    await frames();
+    expect(dom.getByTestId('meeting-hands-up-count').textContent).toBe('2');
+  });
+});
