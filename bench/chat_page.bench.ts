@@ -1,6 +1,9 @@
 // The chat page in Chromium with 1,000 and with 10,000 messages: rows in the DOM, the cost of
 // opening at the end and of appending one message, what an append redraws, and a burst of 100.
-import type { Page } from 'playwright-core';
+// The kit's own time per message comes from its trace marks (from the message's event reaching
+// the room kit to the commit that shows its row); the page's main-thread time and its longest
+// frame come from the browser.
+import type { CDPSession, Page } from 'playwright-core';
 import { openDemo } from '../e2e/harness';
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
@@ -18,9 +21,39 @@ const renders = (page: Page) =>
     return { list: counts?.list ?? 0, rows: counts?.rows ?? 0 };
   });
 
+/** The kit's trace measures of shown chat messages so far, in milliseconds, in the order they ended. */
+const shownTimes = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('vel-chat-message-shown').map((e) => e.duration));
+
+const longestFrame = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (globalThis as { __benchFrames?: number[] }).__benchFrames ?? [];
+    const longest = frames.length === 0 ? 0 : Math.max(...frames);
+    frames.length = 0;
+    return longest;
+  });
+
+async function mainThreadMs(page: Page, cdp: CDPSession): Promise<number> {
+  void page;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
 async function session(count: 1000 | 10000) {
   const demo = await openDemo('/panels.html');
   const { page } = demo;
+  await page.addInitScript(() => {
+    (globalThis as { __velPerfTrace?: boolean }).__velPerfTrace = true;
+    const frames: number[] = ((globalThis as { __benchFrames?: number[] }).__benchFrames = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  });
+  await page.reload();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await page.setViewportSize({ width: 1280, height: 1000 });
   await waitFor(
     page,
@@ -49,14 +82,29 @@ async function session(count: 1000 | 10000) {
   const appendMs = performance.now() - start;
   await page.waitForTimeout(500);
   const after = await renders(page);
+  const appendKitMs = (await shownTimes(page)).at(-1) ?? NaN;
   let burstMs: number | null = null;
   let endsOnLast = false;
+  let burst: { kitMedian: number; kitMax: number; mainPerMessage: number; longestFrame: number } | null =
+    null;
   if (count === 10000) {
+    const shownBefore = (await shownTimes(page)).length;
+    await longestFrame(page);
+    const mainBefore = await mainThreadMs(page, cdp);
     start = performance.now();
     await panel.getByRole('button', { name: 'Bob: 100 messages in a second' }).click();
     await waitFor(page, async () => (await chat.getByText('Burst 100 from Bob').count()) === 1);
     burstMs = performance.now() - start;
     await page.waitForTimeout(500);
+    const mainMs = (await mainThreadMs(page, cdp)) - mainBefore;
+    const kit = sorted((await shownTimes(page)).slice(shownBefore));
+    burst = {
+      kitMedian: kit[Math.floor(kit.length / 2)] ?? NaN,
+      kitMax: kit.at(-1) ?? NaN,
+      // The second of the burst itself is idle time on a quick page; what is left is work.
+      mainPerMessage: mainMs / 100,
+      longestFrame: await longestFrame(page),
+    };
     endsOnLast = await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 4);
   }
   await demo.close();
@@ -66,7 +114,9 @@ async function session(count: 1000 | 10000) {
     rows,
     appendRows: after.rows - before.rows,
     appendLists: after.list - before.list,
+    appendKitMs,
     burstMs,
+    burst,
     endsOnLast,
   };
 }
@@ -76,7 +126,8 @@ export default async function run(): Promise<void> {
   const large = await session(10000);
   const print = (n: number, r: Awaited<ReturnType<typeof session>>) =>
     console.log(
-      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms; ` +
+      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms ` +
+        `(in the kit ${r.appendKitMs.toFixed(1)} ms); ` +
         `an append rendered ${r.appendRows} rows and the list ${r.appendLists} times`,
     );
   print(1000, small);
@@ -86,6 +137,13 @@ export default async function run(): Promise<void> {
       `rows ${large.rows} vs ${small.rows} (same bound)`,
   );
   console.log(
-    `burst of 100 at the bottom: ${((large.burstMs ?? 0) / 100).toFixed(1)} ms per message; list ends on the last: ${large.endsOnLast}`,
+    `burst of 100 at the bottom: last shown ${(large.burstMs ?? 0).toFixed(0)} ms after the first was sent; list ends on the last: ${large.endsOnLast}`,
   );
+  const b = large.burst;
+  if (b !== null) {
+    console.log(
+      `burst of 100 over 10,000: arrival to row in the kit median ${b.kitMedian.toFixed(1)} ms, max ${b.kitMax.toFixed(1)} ms (goal at most 100); ` +
+        `page main thread ${b.mainPerMessage.toFixed(1)} ms per message (goal at most 8); longest frame ${b.longestFrame.toFixed(0)} ms (goal at most 50)`,
+    );
+  }
 }

@@ -52,6 +52,7 @@ export class ChatItemQueue {
   private frontSeq = 0;
   private readonly byMsgId: SlotIndex = new Map();
   private readonly byUuid: SlotIndex = new Map();
+  private changeCount = 0;
   // A sent message learns its room id later; its slots move into the id index then.
   private readonly onSent = (message: OutMessageState): void => {
     for (const slot of slotsOf(this.byUuid, message.uuid)) {
@@ -67,6 +68,11 @@ export class ChatItemQueue {
 
   get length(): number {
     return this.count;
+  }
+
+  /** Goes up with every change of the items or their order: what a list of them redraws on. */
+  get changes(): number {
+    return this.changeCount;
   }
 
   at(index: number): ChatItem | null {
@@ -115,6 +121,7 @@ export class ChatItemQueue {
   }
 
   addLast(item: ChatItem): void {
+    this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
     const slot: ChatSlot = { item, seq: this.frontSeq + this.count, id: nextSlotId++ };
     this.ring[(this.head + this.count) & (this.ring.length - 1)] = slot;
@@ -123,6 +130,7 @@ export class ChatItemQueue {
   }
 
   addFirst(item: ChatItem): void {
+    this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
     this.head = (this.head - 1) & (this.ring.length - 1);
     this.frontSeq -= 1;
@@ -134,6 +142,7 @@ export class ChatItemQueue {
 
   removeFirst(): ChatItem | null {
     if (this.count === 0) return null;
+    this.changeCount += 1;
     const slot = this.ring[this.head]!;
     this.ring[this.head] = undefined;
     this.head = (this.head + 1) & (this.ring.length - 1);
@@ -145,6 +154,7 @@ export class ChatItemQueue {
 
   removeLast(): ChatItem | null {
     if (this.count === 0) return null;
+    this.changeCount += 1;
     const position = (this.head + this.count - 1) & (this.ring.length - 1);
     const slot = this.ring[position]!;
     this.ring[position] = undefined;
@@ -165,6 +175,7 @@ export class ChatItemQueue {
 
   /** Puts another item in a slot, keeping the indexes right. */
   replace(slot: ChatSlot, item: ChatItem): void {
+    this.changeCount += 1;
     this.untrack(slot);
     slot.item = item;
     this.track(slot);
@@ -177,6 +188,7 @@ export class ChatItemQueue {
       if (slot.item === item && (found === null || slot.seq < found.seq)) found = slot;
     }
     if (found === null) return false;
+    this.changeCount += 1;
     const kept: ChatSlot[] = [];
     for (let i = 0; i < this.count; i++) {
       const slot = this.ring[(this.head + i) & (this.ring.length - 1)]!;
