@@ -5,6 +5,7 @@
 // frame come from the browser.
 import type { CDPSession, Page } from 'playwright-core';
 import { openDemo } from '../e2e/harness';
+import { figure } from './timing';
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -132,10 +133,12 @@ export default async function run(): Promise<void> {
     );
   print(1000, small);
   print(10000, large);
-  console.log(
-    `ratios 10,000 / 1,000: open ${(large.openMs / small.openMs).toFixed(2)}, append ${(large.appendMs / small.appendMs).toFixed(2)} (bound 1.3); ` +
-      `rows ${large.rows} vs ${small.rows} (same bound)`,
-  );
+  figure('ratio 10,000 / 1,000, open at end', large.openMs / small.openMs, { atMost: 1.3 });
+  figure('ratio 10,000 / 1,000, append one', large.appendMs / small.appendMs, { atMost: 1.3 });
+  figure('ratio 10,000 / 1,000, rows in DOM', large.rows / small.rows, {
+    atMost: 1.3,
+    note: `${large.rows} vs ${small.rows}`,
+  });
   console.log(
     `burst of 100 at the bottom: last shown ${(large.burstMs ?? 0).toFixed(0)} ms after the first was sent; list ends on the last: ${large.endsOnLast}`,
   );

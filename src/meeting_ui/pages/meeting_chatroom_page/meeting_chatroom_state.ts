@@ -14,7 +14,7 @@ import {
   VelMeetingContext,
   VelWaitingRoomChatPermission,
 } from '../../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import {
   getChatFiles,
   isInPickerCache,

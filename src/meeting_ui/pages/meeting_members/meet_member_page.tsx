@@ -306,7 +306,7 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
       <div className={styles.bar} data-testid="member-bottom-bar">
         <MeetingTextButton
           text={texts.memberReclaimHost}
-          textColor="#337eff"
+          textColor="var(--vel-blue-text)"
           backgroundColor="#ffffff"
           borderColor="#337eff"
           onPressed={() => void state.reclaimHost(state.meeting.getHostMember())}
@@ -320,14 +320,14 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
         <>
           <MeetingTextButton
             text={texts.memberMuteAll}
-            textColor="#337eff"
+            textColor="var(--vel-blue-text)"
             backgroundColor="#ffffff"
             borderColor="#337eff"
             onPressed={() => void state.muteAll()}
           />
           <MeetingTextButton
             text={texts.memberUnmuteAll}
-            textColor="#337eff"
+            textColor="var(--vel-blue-text)"
             backgroundColor="#ffffff"
             borderColor="#337eff"
             onPressed={() => void state.unmuteAll()}
@@ -336,7 +336,7 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
             <span className={styles.moreButton}>
               <MeetingTextButton
                 text={texts.memberMore}
-                textColor="#337eff"
+                textColor="var(--vel-blue-text)"
                 backgroundColor="#ffffff"
                 borderColor="#337eff"
                 onPressed={() => {

@@ -10,7 +10,7 @@ import {
   MessageChannelRepository,
   readNotifyCard,
 } from '../../../meeting_core/repository/message_channel_repository';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRouteState } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';

@@ -15,6 +15,7 @@ import {
 import { InternalMenuIDs } from '../../menu/menu_items';
 import {
   CheckableMenuItem,
+  MenuIconFailuresScope,
   SingleStateMenuItem,
   type MenuIconBuilder,
   type MenuTipBuilder,
@@ -165,14 +166,16 @@ export const MeetingBottomToolbar = memo(function MeetingBottomToolbar({ state }
   useObservableValue(state.arguments.audioMuteListenable);
   const items = state.visibleToolbarItems();
   return (
-    <MeetingMenuToolbar
-      items={items}
-      controllerOf={(item) => state.controllerOf(item)}
-      onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
-      tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
-      iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
-      label={texts.meetingToolbar}
-    />
+    <MenuIconFailuresScope failures={state.menuIconFailures}>
+      <MeetingMenuToolbar
+        items={items}
+        controllerOf={(item) => state.controllerOf(item)}
+        onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
+        tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
+        iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
+        label={texts.meetingToolbar}
+      />
+    </MenuIconFailuresScope>
   );
 });
 
@@ -246,7 +249,11 @@ export function showMoreMenuSheet(
     settings: { name: MORE_MENU_ROUTE },
     barrierDismissible: true,
     barrierColor: 'transparent',
-    builder: () => <MoreMenuPanel state={state} />,
+    builder: () => (
+      <MenuIconFailuresScope failures={state.menuIconFailures}>
+        <MoreMenuPanel state={state} />
+      </MenuIconFailuresScope>
+    ),
   });
   return { close: () => closeRoute(route as Route), popped: route.popped };
 }

@@ -1,6 +1,6 @@
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../../common/event_bus';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
@@ -188,7 +188,9 @@ export class _VerifyPasswordPageState extends MeetingKitLocalizationsMixin(BaseS
     this.stopBackVeto?.();
     if (this.resultCode !== 0) {
       MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.idle, -1));
-      EventBus.instance.emit(kitPageDisposed);
+      // Status listeners hear the report in a microtask of its own; the notice waits behind
+      // it, so the host hears 0 before it is asked to close its screen.
+      queueMicrotask(() => EventBus.instance.emit(kitPageDisposed));
     }
     super.dispose();
   }
