@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';
-import type { Plugin } from 'vite';
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 
 /** Where the demo page reaches the meeting-service stand-in: same origin, so no CORS. */
 export const MEETING_SERVICE_PATH = '/meeting-service';
@@ -30,7 +30,7 @@ function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
  */
 export function meetingServiceStandIn(): Plugin {
   // The dev server and the preview of a production build forward alike.
-  const forwardAll = async (server: { httpServer: import('node:http').Server | null; middlewares: import('vite').Connect.Server }) => {
+  const forwardAll = async (server: ViteDevServer | PreviewServer) => {
     const { child, url } = await startStandIn();
     const target = new URL(url);
     server.httpServer?.once('close', () => child.kill());

@@ -13,6 +13,17 @@ export interface ChatSlot {
   seq: number;
   /** Made with the slot and never reused: the row key of items that repeat as one object. */
   readonly id: number;
+  /** The row key, made when the item comes in: a list lays every row out again on each change. */
+  key: string;
+}
+
+function rowKey(item: ChatItem, id: number): string {
+  return isChatMessage(item) ? `m-${item.uuid}` : `e-${id}`;
+}
+
+function newSlot(item: ChatItem, seq: number): ChatSlot {
+  const id = nextSlotId++;
+  return { item, seq, id, key: rowKey(item, id) };
 }
 
 let nextSlotId = 1;
@@ -93,9 +104,7 @@ export class ChatItemQueue {
 
   /** The row key at an index: the message's uuid, else the slot's own id. */
   keyAt(index: number): string {
-    const slot = this.slotAt(index);
-    if (slot === null) return `missing-${index}`;
-    return isChatMessage(slot.item) ? `m-${slot.item.uuid}` : `e-${slot.id}`;
+    return this.slotAt(index)?.key ?? `missing-${index}`;
   }
 
   get first(): ChatItem | null {
@@ -123,7 +132,7 @@ export class ChatItemQueue {
   addLast(item: ChatItem): void {
     this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
-    const slot: ChatSlot = { item, seq: this.frontSeq + this.count, id: nextSlotId++ };
+    const slot = newSlot(item, this.frontSeq + this.count);
     this.ring[(this.head + this.count) & (this.ring.length - 1)] = slot;
     this.count += 1;
     this.track(slot);
@@ -134,7 +143,7 @@ export class ChatItemQueue {
     if (this.count === this.ring.length) this.grow();
     this.head = (this.head - 1) & (this.ring.length - 1);
     this.frontSeq -= 1;
-    const slot: ChatSlot = { item, seq: this.frontSeq, id: nextSlotId++ };
+    const slot = newSlot(item, this.frontSeq);
     this.ring[this.head] = slot;
     this.count += 1;
     this.track(slot);
@@ -178,6 +187,7 @@ export class ChatItemQueue {
     this.changeCount += 1;
     this.untrack(slot);
     slot.item = item;
+    slot.key = rowKey(item, slot.id);
     this.track(slot);
   }
 
