@@ -4,6 +4,7 @@ import {
   searchLocalContacts,
 } from '../src/meeting_ui/pages/meeting_local_contacts_page/contact_info';
 import { installDom, registerCssModuleStub } from './dom_env';
+import { figure } from './timing';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平';
@@ -27,10 +28,12 @@ function time(run: () => void): number {
   return performance.now() - start;
 }
 
-/** The median of five runs: a keystroke takes a few milliseconds, so one run is mostly noise. */
+/** The median of 25 runs after as many warm-up runs: a keystroke takes a fraction of a millisecond, so one run is mostly noise. */
 function median(run: () => void): number {
-  const runs = Array.from({ length: 5 }, () => time(run)).sort((a, b) => a - b);
-  return runs[2];
+  // Warm-up runs first: they settle the optimiser and the collector after the book was made.
+  for (let i = 0; i < 25; i++) run();
+  const runs = Array.from({ length: 25 }, () => time(run)).sort((a, b) => a - b);
+  return runs[12];
 }
 
 /** How many rows the indexed list puts in a 375 x 812 document for a whole handled book. */
@@ -80,14 +83,13 @@ export default async function run(): Promise<void> {
     const keystroke = median(() => _handleList(searchLocalContacts(all, 'wang')));
     figures.set(size, { first, keystroke });
     console.log(
-      `address book ${size}: first _handleList ${first.toFixed(1)} ms, one keystroke ${keystroke.toFixed(1)} ms`,
+      `address book ${size}: first _handleList ${first.toFixed(1)} ms, one keystroke ${keystroke.toFixed(2)} ms`,
     );
   }
   const rows = await rowsInDocument(_handleList(book(10_000)));
   console.log(`address book 10,000: ${rows} rows in the document`);
   const small = figures.get(5_000)!;
   const large = figures.get(10_000)!;
-  console.log(
-    `ratio 10,000 / 5,000: first ${(large.first / small.first).toFixed(2)}, keystroke ${(large.keystroke / small.keystroke).toFixed(2)} (at most 2.2 expected)`,
-  );
+  figure('ratio 10,000 / 5,000, first _handleList', large.first / small.first, { atMost: 2.2 });
+  figure('ratio 10,000 / 5,000, one keystroke', large.keystroke / small.keystroke, { atMost: 2.2 });
 }

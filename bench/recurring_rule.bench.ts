@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { FixedClock, setDefaultClock } from '../src/platform/clock';
+import { FixedClock, setDefaultClock } from '../src/common/clock';
 import { parseJson, toJsonText } from '../src/meeting_core/executor/json_reader';
 import type { JsonObject } from '../src/meeting_core/executor/json_reader';
 import { _MeetingItemImpl } from '../src/meeting_core/model/meeting_item';

@@ -1,6 +1,6 @@
 /**
  * Live transcription over a long meeting: one caption batch handled and the
- * transcript assembled at 10,000 and at 20,000 messages (ratio at most 2.2
+ * transcript's last screen read at 10,000 and at 20,000 messages (ratio at most 2.2
  * expected), and the captions bar's cost of a batch for a speaker with 500
  * finished sentences against one with 5 (at most 1.2 expected, since text
  * beyond the shown lines is dropped). Then the transcription page opened over
@@ -12,7 +12,7 @@ import { VelRoomCaptionMessage } from '../src/roomkit/api/chat_message';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { _MeetingLiveTranscriptionController } from '../src/meeting_ui/manager/transcription_controller';
 import { _MeetingCaptionsBarState } from '../src/meeting_ui/pages/transcription_ui/meeting_captions_bar_state';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 import { transcriptRowsInDom } from './transcription_page_rows';
 
 const SPEAKERS = ['bob', 'carol', 'dave'];
@@ -52,7 +52,9 @@ function transcriptFigure(size: number): number {
             new VelRoomCaptionMessage('carol', 'another one', t + 1, false),
             new VelRoomCaptionMessage('bob', 'partial text done.', t + 2, true),
           ]);
-          controller.getTranscriptionMessageList();
+          // What the page reads after a batch: the length and the rows at the end.
+          const transcript = controller.transcript;
+          for (let i = Math.max(0, transcript.length - 15); i < transcript.length; i++) transcript.at(i);
         },
         60,
         5,
@@ -102,14 +104,14 @@ export default async function run(): Promise<void> {
   try {
     const small = transcriptFigure(10_000);
     const large = transcriptFigure(20_000);
-    console.log(`transcript batch + list at 10,000: ${(small * 1000).toFixed(1)} µs`);
-    console.log(`transcript batch + list at 20,000: ${(large * 1000).toFixed(1)} µs`);
-    console.log(`ratio 20,000 / 10,000: ${(large / small).toFixed(2)} (at most 2.2 expected)`);
+    console.log(`transcript batch + last screen at 10,000: ${(small * 1000).toFixed(1)} µs`);
+    console.log(`transcript batch + last screen at 20,000: ${(large * 1000).toFixed(1)} µs`);
+    figure('transcript, ratio 20,000 / 10,000', large / small, { atMost: 2.2 });
     const few = barFigure(5);
     const many = barFigure(500);
     console.log(`captions bar batch, 5 finished sentences: ${(few * 1000).toFixed(1)} µs`);
     console.log(`captions bar batch, 500 finished sentences: ${(many * 1000).toFixed(1)} µs`);
-    console.log(`ratio 500 / 5: ${(many / few).toFixed(2)} (at most 1.2 expected)`);
+    figure('captions bar, ratio 500 / 5', many / few, { atMost: 1.2 });
     const rows = await transcriptRowsInDom(10_000);
     console.log(`transcription page, 10,000 messages: ${rows} transcript rows in the DOM`);
   } finally {

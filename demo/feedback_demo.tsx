@@ -5,7 +5,7 @@ import type { SimLogUpload } from '../sim/room_sdk';
 import type { Quogger } from '../src/common/quogger';
 import { VelFeedback } from '../src/meeting_feedback/feedback';
 import { FeedbackRepository } from '../src/meeting_feedback/feedback_repository';
-import { ConnectivityManager } from '../src/meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../src/kit_services/connectivity_manager';
 import { DEMO_PICTURES, type DemoBoot } from './boot';
 import { Store, useStore } from './store';
 

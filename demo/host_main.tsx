@@ -16,6 +16,7 @@ import { installBrowserMeetingPlugin } from '../sim/meeting_plugin/browser_meeti
 import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
 import { SERVER_CONFIG_ASSET } from '../src/meeting_plugin/asset/asset_service';
 import { HOST_GROUPS, type FieldValues, type HostForm } from './host_forms';
+import { demoRuntimePermissions } from './permissions_host';
 
 const serviceUrl = `${location.origin}/meeting-service/`;
 // The asset names a fixed loopback port; the stand-in is reached through the page's own origin.
@@ -35,6 +36,8 @@ const boot = bootHostApp({
   textureSurface: canvasTextureSurface(),
   frameRate: 15,
   echoLogs: true,
+  // The phone's permissions start not yet asked: the first request shows the system question.
+  permissions: demoRuntimePermissions,
 });
 const host = boot.host;
 
@@ -259,14 +262,14 @@ function MenuAnswer() {
   );
 }
 
-/** The room of the meeting the kit is in, found from the meeting number the kit reports. */
+/** The room of the meeting the kit is in: the room's uuid is the meeting number the kit reports. */
 async function currentRoom() {
   const outcome = await host.call('meeting.getCurrentMeetingInfo');
   const data = outcome.ok && outcome.reply instanceof Map ? outcome.reply.get('data') : null;
   const meetingNum = data instanceof Map ? data.get('meetingNum') : null;
   const rooms = boot.roomStandIns()?.rooms;
   if (typeof meetingNum !== 'string' || rooms === undefined) return null;
-  return rooms.find(`room-${meetingNum}`) ?? rooms.find(meetingNum);
+  return rooms.find(meetingNum);
 }
 
 let guests = 0;
@@ -305,6 +308,16 @@ function StandIns() {
         </button>
         <button
           type="button"
+          data-testid="host-admits-me"
+          onClick={async () => {
+            const room = await currentRoom();
+            if (room?.presence === 'waiting') await room.admitLocal();
+          }}
+        >
+          The meeting's host admits me
+        </button>
+        <button
+          type="button"
           role="switch"
           aria-checked={online}
           data-testid="network-switch"
@@ -323,7 +336,7 @@ function StandIns() {
             void boot.messages.receiveInvitation('u-emily', {
               meetingId: 70_002,
               meetingNum: '300100201',
-              roomUuid: 'room-300100201',
+              roomUuid: '300100201',
               inviterName: 'Emily Carter',
               subject: '临时碰头',
             })

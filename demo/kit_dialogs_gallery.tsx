@@ -25,7 +25,7 @@ import { MeetingUIDialogUtils, RenameDialogUtils } from '../src/meeting_ui/uikit
 import { MeetingArrowItem, MeetingCard } from '../src/meeting_ui/uikit/meeting_views';
 import { PermissionHelper } from '../src/meeting_ui/uikit/permission_helper';
 import { ToastUtils } from '../src/meeting_ui/uikit/toast_utils';
-import type { SimPermissionAnswer } from '../sim/permissions/permission_host';
+import type { SimPermissionScript } from '../sim/permissions/permission_host';
 import { dialogsTexts, type DialogsTexts } from './kit_dialogs_texts';
 import { permissionHost } from './permissions_host';
 
@@ -351,7 +351,7 @@ export function DialogsGallery() {
 }
 
 const SCRIPTED_KINDS: readonly VelPermission[] = ['contacts', 'bluetoothConnect', 'phone', 'storage'];
-const ANSWERS: readonly SimPermissionAnswer[] = ['granted', 'denied', 'permanentlyDenied'];
+const ANSWERS: readonly SimPermissionScript[] = ['ask', 'granted', 'denied', 'permanentlyDenied'];
 
 /** The host's side (outside the phone): what the phone answers for the kinds a browser lacks. */
 export function PermissionScriptPanel() {
@@ -368,7 +368,7 @@ export function PermissionScriptPanel() {
           <select
             data-testid={`script-${kind}`}
             value={permissionHost.scripted(kind)}
-            onChange={(event) => permissionHost.script(kind, event.target.value as SimPermissionAnswer)}
+            onChange={(event) => permissionHost.script(kind, event.target.value as SimPermissionScript)}
           >
             {ANSWERS.map((answer) => (
               <option key={answer} value={answer}>

@@ -61,6 +61,7 @@ import {
 } from '../src/meeting_ui/menu/menu_item';
 import { VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../src/platform/connectivity';
+import { MENU_ICONS_PATH } from '../sim/meeting_service/menu_icons';
 
 let plugin: MeetingPluginStandIn | null = null;
 /** The page's plug-in stand-in, for the panels that play the phone. */
@@ -84,18 +85,30 @@ export function setRouteDemoNetwork(): void {
 type HostReply = 'true' | 'false' | 'later' | 'absent';
 
 // The host's own items: one checkable whose state follows the host's reply, and single ones it only hears.
+// Their pictures come from the meeting-service stand-in, which the demo server forwards on this origin.
+const hostIcon = (text: string, file: string) =>
+  new VelMenuItemInfo({
+    text,
+    icon: `${window.location.origin}${MENU_ICONS_PATH}${file}`,
+    isNetworkIcon: true,
+  });
 const HOST_CHECKABLE = new VelCheckableMenuItem({
   itemId: 100,
   visibility: VelMenuVisibility.visibleAlways,
-  uncheckStateItem: new VelMenuItemInfo({ text: 'Notes off' }),
-  checkedStateItem: new VelMenuItemInfo({ text: 'Notes on' }),
+  uncheckStateItem: hostIcon('Notes off', 'notes-off.svg'),
+  checkedStateItem: hostIcon('Notes on', 'notes-on.svg'),
 });
-const HOST_SINGLES = ['Poll', 'Files', 'Timer', 'Help'].map(
-  (text, index) =>
+const HOST_SINGLES = [
+  ['Poll', 'poll.svg'],
+  ['Files', 'files.svg'],
+  ['Timer', 'timer.svg'],
+  ['Help', 'help.svg'],
+].map(
+  ([text, file], index) =>
     new VelSingleStateMenuItem({
       itemId: 101 + index,
       visibility: VelMenuVisibility.visibleAlways,
-      singleStateItem: new VelMenuItemInfo({ text }),
+      singleStateItem: hostIcon(text, file),
     }),
 );
 const DEMO_TOOLBAR: readonly VelMeetingMenuItem[] = [

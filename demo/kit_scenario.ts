@@ -219,7 +219,7 @@ export class KitScenario {
         await this.inbox.receiveInvitation(INVITER, {
           meetingId: 70_002,
           meetingNum: '300100201',
-          roomUuid: 'room-300100201',
+          roomUuid: '300100201',
           inviterName: 'Emily Carter',
           subject: '临时碰头',
         });

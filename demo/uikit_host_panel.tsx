@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { SimMessageService } from '../sim/room_sdk';
 import { MeetingInviteRepository } from '../src/meeting_core/repository/meeting_invite_repository';
 import type { VelResult } from '../src/common/api_result';
-import { VelScreenSharingOptions, VelScreenSharingParams } from '../src/meeting_kit/screen_sharing_models';
+import { VelScreenSharingOptions, VelScreenSharingParams } from '../src/kit_services/screen_sharing_models';
 import { VelMeetingOptions } from '../src/meeting_ui/option/meeting_options';
 import { VelJoinMeetingParams, VelStartMeetingParams } from '../src/meeting_ui/option/meeting_params';
 import { VelMeetingUIKit } from '../src/meeting_ui/service/meeting_ui_kit';
@@ -170,7 +170,7 @@ export function UIKitHostPanel() {
                 void inbox?.receiveInvitation(INVITER, {
                   meetingId: 70_002,
                   meetingNum: '300100201',
-                  roomUuid: 'room-300100201',
+                  roomUuid: '300100201',
                   inviterName: 'Emily Carter',
                   subject: '临时碰头',
                 })

@@ -5,7 +5,7 @@ import { SAMPLE_WEB_APP_ID } from '../sim/meeting_service/sample_web_app';
 import type { SimRoom } from '../sim/room_sdk';
 import type { Quogger } from '../src/common/quogger';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
-import { VelMeetingJSBridge } from '../src/meeting_kit/meeting_js_bridge';
+import { VelMeetingJSBridge } from '../src/kit_services/meeting_js_bridge';
 import type { BrowserWebViewController } from '../src/platform/web_view_browser';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import type { MeetingSession } from './meeting_session';

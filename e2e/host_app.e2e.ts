@@ -100,11 +100,19 @@ describe('the demo host drives the kit over the bridge channel', () => {
     });
     expect(joined).toEqual({ key: 'joinMeeting', code: 0, msg: 'SUCCESS', data: null });
     expect(await kitScreenShown()).toBe(true);
-    // The in-meeting page asks for the phone permission before its media join, at most every 48 hours.
+    // A new phone has not been asked yet: the kit explains, then the system asks, and the user allows.
+    const explanation = page.getByRole('dialog').filter({ hasText: 'Unable to use Phone' });
+    await explanation.waitFor();
+    await explanation.getByTestId('permission-accept').click();
+    const question = page.getByTestId('system-question');
+    await question.waitFor();
+    expect(await question.getByRole('paragraph').textContent()).toBe(
+      'Allow Meeting demo to make and manage phone calls?',
+    );
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    await question.getByTestId('system-allow').click();
+    await question.waitFor({ state: 'detached' });
     const leave = page.getByTestId('meeting-leave');
-    const cancel = page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
     await leave.waitFor();
     await expect.poll(statuses, { timeout: 10_000 }).toContain('3:-1');
     expect(await seriousA11yViolations(page)).toEqual([]);
@@ -115,6 +123,47 @@ describe('the demo host drives the kit over the bridge channel', () => {
     expect((await statuses()).slice(-2)).toEqual(['6:0', '0:-1']);
     await expect.poll(closeRequests).toBe(closes + 1);
     expect(await kitScreenShown()).toBe(false);
+  });
+
+  it('joins a meeting with a waiting room (5); the host admits: 2 and 3 and the meeting page, no close request', async () => {
+    const { page } = session;
+    const start = Date.now() + 3_600_000;
+    const scheduled = await reply('premeeting.scheduleMeeting', {
+      subject: 'Waiting room review',
+      startTime: start,
+      endTime: start + 1_800_000,
+      status: 1,
+      waitingRoomEnabled: true,
+    });
+    expect(scheduled.code).toBe(0);
+    const waitingNum = (scheduled.data as { meetingNum: string }).meetingNum;
+    const heard = (await statuses()).length;
+    const closes = await closeRequests();
+    const joined = await reply('meeting.joinMeeting', {
+      params: { meetingNum: waitingNum, displayName: 'Zhang' },
+      opts: { noVideo: true, noAudio: true },
+    });
+    expect(joined).toMatchObject({ key: 'joinMeeting', code: 0 });
+    await page.getByTestId('waiting-room-page').waitFor();
+    await expect.poll(async () => (await statuses()).slice(heard)).toEqual(['5:-1']);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    await page.getByTestId('host-admits-me').click();
+    const leave = page.getByTestId('meeting-leave');
+    const cancel = page.getByTestId('permission-cancel');
+    await Promise.race([leave.waitFor(), cancel.waitFor()]);
+    if (await cancel.isVisible()) await cancel.click();
+    await leave.waitFor();
+    await expect
+      .poll(async () => (await statuses()).slice(heard), { timeout: 10_000 })
+      .toEqual(['5:-1', '2:-1', '3:-1']);
+    expect(await page.getByTestId('waiting-room-page').count()).toBe(0);
+    expect(await closeRequests()).toBe(closes);
+    expect(await kitScreenShown()).toBe(true);
+
+    expect((await reply('meeting.leaveCurrentMeeting', { closeIfHost: false })).code).toBe(0);
+    await expect.poll(statuses, { timeout: 10_000 }).toEqual(expect.arrayContaining(['6:0', '0:-1']));
+    await expect.poll(closeRequests).toBe(closes + 1);
   });
 
   it('opens the feedback page and closes it with the system back: one close request', async () => {

@@ -44,7 +44,7 @@ describe('the kit gallery', () => {
 
     await page.getByTestId('kit-language').selectOption('ja');
     await expect.poll(() => page.getByTestId('kit-locale').textContent()).toBe('ja_JP');
-    expect(await titles()).toEqual(['ミュート', 'ミュート解除', '録画停止', 'その他']);
+    expect(await titles()).toEqual(['ミュート', 'ミュート解除', '録画停止', '更に多く']);
 
     await page.getByTestId('kit-language').selectOption('zh');
     await expect.poll(() => title('0-uncheck')).toBe('静音');

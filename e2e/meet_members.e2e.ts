@@ -43,7 +43,11 @@ describe('the members page over the in-meeting page', () => {
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
 
     const search = membersPage().getByRole('searchbox', { name: 'Search' });
+    // The whole bar is the field to a finger: the input fills its height in every state.
+    const height = async () => Math.round((await search.boundingBox())?.height ?? 0);
+    expect(await height()).toBeGreaterThanOrEqual(44);
     await search.fill('ob');
+    expect(await height()).toBeGreaterThanOrEqual(44);
     await expect.poll(() => membersPage().getByTestId('memberItem').count()).toBe(1);
     // The counts stay unfiltered while searching.
     expect(await membersPage().getByRole('tab').first().textContent()).toBe('In meeting(8)');

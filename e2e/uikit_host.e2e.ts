@@ -72,3 +72,84 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
     await expect.poll(statuses, { timeout: 10_000 }).toMatch(/6 \(0\), 0 \(-1\)$/);
   });
 });
+
+describe('the password page on a phone, in Japanese', () => {
+  let session: DemoSession;
+
+  beforeAll(async () => {
+    // Wide enough that the demo draws its 375 x 812 phone frame at full size.
+    session = await openDemo('/panels.html', {
+      viewport: { width: 1400, height: 1000 },
+      locale: 'ja-JP',
+      reducedMotion: 'reduce',
+    });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  afterEach(() => {
+    expect(session.problems.splice(0)).toEqual([]);
+  });
+
+  const panel = () => session.page.getByTestId('uikit-host-panel');
+  /** The field's box, and whether its placeholder and its text each fit inside the input. */
+  const measure = () =>
+    panel()
+      .getByTestId('inputMeetingPassword')
+      .evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const canvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        const placeholder = getComputedStyle(input, '::placeholder');
+        canvas.font = `${placeholder.fontSize} ${placeholder.fontFamily}`;
+        // The bordered box is the field a user sees; the clear button shares it with the input.
+        const box = (input.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+          placeholderFits: canvas.measureText(input.placeholder).width <= inner,
+          textFits: input.scrollWidth <= input.clientWidth,
+        };
+      });
+  const lines = (testId: string) =>
+    panel()
+      .getByTestId(testId)
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+
+  it('keeps the field tall enough to touch, shows its whole hint, and keeps its size after "Incorrect code"', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => page.getByTestId('room-login').textContent()).toBe('Logged in');
+    await panel().getByTestId('uikit-number').fill('300100200');
+    await panel().getByTestId('uikit-password').fill('');
+    await panel().getByTestId('uikit-join').click();
+    const field = panel().getByTestId('inputMeetingPassword');
+    await field.waitFor();
+    const empty = await measure();
+    expect(empty.height).toBeGreaterThanOrEqual(44);
+    expect(empty.placeholderFits).toBe(true);
+    expect(await lines('inputMeetingPasswordJoinMeeting')).toBe(1);
+
+    await field.fill('13572468ab13572468ab');
+    await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
+    await panel().getByTestId('meeting-password-error').waitFor();
+    expect(await panel().getByTestId('meeting-password-error').textContent()).toBe('パスワード間違い');
+    const refused = await measure();
+    expect({ width: refused.width, height: refused.height }).toEqual({
+      width: empty.width,
+      height: empty.height,
+    });
+    expect(refused.textFits).toBe(true);
+    expect(
+      await seriousA11yViolations(page, '[data-testid="uikit-host-panel"] [data-testid="phone-frame"]'),
+    ).toEqual([]);
+    await panel().getByTestId('meeting-password-cancel').click();
+    await field.waitFor({ state: 'detached' });
+  });
+});

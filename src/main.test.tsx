@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, kitPageDisposed } from './common/event_bus';
 import { _LoggingNavigatorObserver, _wrapErrorHooks, appTitle, bridge, shellEnvironment } from './main';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';
-import { captureLogs } from './meeting_kit/test_support';
+import { captureLogs } from './kit_services/test_support';
 import { AppLifecycleState, InMemoryAppLifecycle, setAppLifecycle } from './platform/app_lifecycle';
 import { ErrorHooks, reactRootErrorOptions, VelErrorDetails } from './platform/error_hooks';
 import { Route } from './platform/ui/navigator';

@@ -17,6 +17,29 @@ const steps = [
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
+  {
+    name: 'imports go one way between layers',
+    cmd: bin('depcruise'),
+    args: ['src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err'],
+  },
+  {
+    name: 'no runtime import cycle',
+    cmd: bin('depcruise'),
+    args: [
+      'src',
+      '--config',
+      '.dependency-cruiser.runtime.mjs',
+      '--ignore-known',
+      '.dependency-cruiser-known-cycles.json',
+      '--output-type',
+      'err',
+    ],
+  },
+  {
+    name: 'layer picture in docs/architecture.md is current',
+    cmd: 'node',
+    args: ['tools/layers-doc.mjs', '--check'],
+  },
   { name: 'meeting UI texts come from the text table', cmd: bin('tsx'), args: ['tools/check-ui-texts.ts'] },
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'], report: 'unit.json' },
   {

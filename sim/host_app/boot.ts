@@ -10,9 +10,28 @@ import { setDefaultBinaryMessenger } from '../../src/platform/binary_messenger';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../../src/platform/connectivity';
 import { InMemoryFiles, setFiles } from '../../src/platform/files';
 import { createMessengerPair } from '../../src/platform/in_process_messenger';
+import { InMemoryDeviceLocale, setDeviceLocale, type VelDeviceLocale } from '../../src/platform/locale';
+import {
+  InMemoryPreferenceStore,
+  setPreferenceStore,
+  type VelPreferenceStore,
+} from '../../src/platform/preferences';
+import {
+  InMemoryRuntimePermissions,
+  setRuntimePermissions,
+  type VelRuntimePermissions,
+} from '../../src/platform/runtime_permissions';
+import { InMemorySecureStore, setSecureStore, type VelSecureStore } from '../../src/platform/secure_store';
 import { setAppRootElement, setBridgeChannelPrefix } from '../../src/platform/startup_settings';
+import {
+  InMemoryStorageDirectories,
+  setStorageDirectories,
+  type VelStorageDirectories,
+} from '../../src/platform/storage_directory';
+import { InMemoryWakeLock, setWakeLock, type VelWakeLock } from '../../src/platform/wake_lock';
+import { SERVER_CONFIG_ASSET } from '../../src/meeting_plugin/asset/asset_service';
 import { setTextureCompositor } from '../../src/roomkit/api/rtc/texture_compositor';
-import { MeetingPluginStandIn } from '../meeting_plugin/meeting_plugin_stand_in';
+import { MeetingPluginStandIn, type AssetSource } from '../meeting_plugin/meeting_plugin_stand_in';
 import { QuogNativeStandIn } from '../quog_native';
 import {
   meetingServiceRooms,
@@ -43,6 +62,61 @@ export interface HostBootOptions {
   readonly frameRate?: number;
   /** Whether the native log library echoes lines to the console. */
   readonly echoLogs?: boolean;
+  // The device's facilities. Each one given is installed; in Node, where the platform has
+  // none, an absent one gets its in-memory form; in a browser the browser's own form stays.
+  readonly storageDirectories?: VelStorageDirectories;
+  readonly preferences?: VelPreferenceStore;
+  readonly secureStore?: VelSecureStore;
+  readonly locale?: VelDeviceLocale;
+  readonly wakeLock?: VelWakeLock;
+  readonly permissions?: VelRuntimePermissions;
+  /** The app's asset bundle for the plug-in stand-in; in Node by default a server configuration naming `serviceUrl`. */
+  readonly assets?: AssetSource;
+}
+
+/** The server configuration asset an app built for this service would ship. */
+export function serverConfigAsset(serviceUrl: string): string {
+  const base = serviceUrl.endsWith('/') ? serviceUrl : `${serviceUrl}/`;
+  return JSON.stringify({
+    meeting: { serverUrl: base, feedbackUploadUrl: `${base}feedback/upload` },
+    roomkit: { roomServer: `${base}roomkit` },
+  });
+}
+
+/** Installs the facilities the options give and, without a browser, in-memory forms of the others. */
+function installDevice(options: HostBootOptions): AssetSource | null {
+  const node = typeof window === 'undefined';
+  const pick = <T>(given: T | undefined, inMemory: () => T): T | null => given ?? (node ? inMemory() : null);
+  const install = <T>(value: T | null, set: (value: T) => void): void => {
+    if (value !== null) set(value);
+  };
+  install(
+    pick(options.storageDirectories, () => new InMemoryStorageDirectories()),
+    setStorageDirectories,
+  );
+  install(
+    pick(options.preferences, () => new InMemoryPreferenceStore()),
+    setPreferenceStore,
+  );
+  install(
+    pick(options.secureStore, () => new InMemorySecureStore()),
+    setSecureStore,
+  );
+  install(
+    pick(options.locale, () => new InMemoryDeviceLocale()),
+    setDeviceLocale,
+  );
+  install(
+    pick(options.wakeLock, () => new InMemoryWakeLock()),
+    setWakeLock,
+  );
+  // A host run from a script has nobody to answer a system question: its user allows everything.
+  install(
+    pick(options.permissions, () => new InMemoryRuntimePermissions('granted')),
+    setRuntimePermissions,
+  );
+  const asset = serverConfigAsset(options.serviceUrl);
+  return pick(options.assets, () => async (name) => (name === SERVER_CONFIG_ASSET ? asset : null));
 }
 
 /** The room stand-ins of the user the native SDK has logged in. */
@@ -74,10 +148,11 @@ export interface HostBoot {
 export function bootHostApp(options: HostBootOptions): HostBoot {
   const prefix = options.prefix ?? DEFAULT_HOST_PREFIX;
   new QuogNativeStandIn({ echoToConsole: options.echoLogs ?? false }).install();
+  const assets = installDevice(options);
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
   if (options.installPlugins) options.installPlugins(pair.native);
-  else new MeetingPluginStandIn(pair.native);
+  else new MeetingPluginStandIn(pair.native).setAssetSource(assets);
   const roomSdk = new RoomSdkSim(pair.native);
   const roomAuth = new SimAuth(roomSdk);
   const messages = new SimMessageService(roomSdk);

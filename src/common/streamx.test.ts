@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from './clock';
 import {
   createOneMinuteTickStreamController,
   ObservableValue,

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { getDefaultClock } from '../platform/clock';
+import { getDefaultClock } from './clock';
 
 /**
  * A small event stream: a controller that adds events, and a stream that

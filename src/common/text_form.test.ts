@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from './clock';
 import { QuogType } from './quogger';
 import { enumText, joinTexts, realText, textOf } from './text_form';
 

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { getDefaultClock } from '../platform/clock';
+import { getDefaultClock } from './clock';
 import { isPlainObject } from './objectx';
 
 /**

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from './clock';
 import { DateTimeFormatter, MillisTimeFormatter } from './time_utils';
 
 // Built from local fields, so the expectations hold in whatever zone runs them.

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { getDefaultClock } from '../platform/clock';
+import { getDefaultClock } from './clock';
 
 // Pattern letters the formatter knows; date-fns reads a run of any of them
 // the same way. Any other letter is printed as itself.

@@ -2,7 +2,7 @@ import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from
 import { FEEDBACK_MODULE, Quogger } from '../common/quogger';
 import { errorText } from '../common/text_form';
 import { iconFontGlyph, IconGlyph } from '../meeting_assets/iconfont';
-import { ConnectivityManager } from '../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
 import { MeetingCard } from '../meeting_ui/uikit/meeting_views';

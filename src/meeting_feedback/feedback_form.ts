@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { debugPrint } from '../common/debug_print';
 import type { VelMeetingUIKitLocalizations } from '../meeting_localization/meeting_localizations';
-import { getDefaultClock, type VelClock } from '../platform/clock';
+import { getDefaultClock, type VelClock } from '../common/clock';
 import { VelFeedback } from './feedback';
 
 /** The texts of the form's questions: keys of the kit's text table. */

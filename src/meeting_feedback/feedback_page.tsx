@@ -1,7 +1,7 @@
 import type { VelResult } from '../common/api_result';
 import { FEEDBACK_MODULE, QuoggerMixin } from '../common/quogger';
 import { errorText } from '../common/text_form';
-import { ConnectivityManager } from '../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
 import { VelMeetingPageRoute } from '../meeting_ui/router/meeting_page_route';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';

@@ -4,17 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimDevice } from '../../sim/device/device_stand_in';
 import { VelResult } from '../common/api_result';
 import { setDebugPrintSink } from '../common/debug_print';
-import {
-  DefaultMeetingUIKitPort,
-  setMeetingUIKitPort,
-  type VelMeetingInfo,
-} from '../meeting_kit/meeting_ui_kit_port';
-import { VelMeetingService } from '../meeting_kit/services/meeting_service';
-import { connectivityRig, type ConnectivityRig } from '../meeting_kit/test_support';
+import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
+import type { VelMeetingInfo } from '../meeting_ui/service/meeting_info';
+import { connectivityRig, type ConnectivityRig } from '../kit_services/test_support';
 import { VelMeetingUIKitLocalizationsEn } from '../meeting_localization/meeting_localizations_en';
 import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from '../common/clock';
 import { InMemoryFiles, setFiles } from '../platform/files';
 import { InMemoryPicturePicker, setPicturePicker } from '../platform/picture_picker';
 import { setStoragePermission } from '../platform/storage_permission';
@@ -68,8 +64,6 @@ afterEach(() => {
   setFiles(null);
   setPicturePicker(null);
   setStoragePermission(null);
-  setMeetingUIKitPort(null);
-  VelMeetingService.resetForTesting();
 });
 
 const home = () => ViewContext.forRoute(kit.environment, kit.environment.rootNavigator.routes[0]);
@@ -289,11 +283,10 @@ describe('the storage permission below system level 33', () => {
 });
 
 describe('the in-meeting sheet', () => {
-  class InMeeting extends DefaultMeetingUIKitPort {
-    override getCurrentMeetingInfo() {
-      return { toMap: () => new Map() } as unknown as VelMeetingInfo;
-    }
-  }
+  const inMeeting = () =>
+    vi
+      .spyOn(VelMeetingUIKit.instance, 'getCurrentMeetingInfo')
+      .mockReturnValue({ toMap: () => new Map() } as unknown as VelMeetingInfo);
 
   it('shows nothing outside a meeting', () => {
     expect(InMeetingFeedBack.showFeedbackDialog(home())).toBeNull();
@@ -304,7 +297,7 @@ describe('the in-meeting sheet', () => {
     ['feedbackAudioEcho', true],
     ['feedbackVideoTearing', false],
   ])('ticking %s queues a report with audio recording %s, toasts and closes at once', async (key, dump) => {
-    setMeetingUIKitPort(new InMeeting());
+    inMeeting();
     answer = () => new Promise(() => undefined);
     act(() => void InMeetingFeedBack.showFeedbackDialog(home()));
     expect(routeNames()).toEqual(['/', 'inMeetingFeedback']);
@@ -320,7 +313,7 @@ describe('the in-meeting sheet', () => {
     ['the barrier', () => fireEvent.click(dom.getAllByTestId('modal-barrier').at(-1) as HTMLElement)],
     ['the system back', () => void kit.environment.rootNavigator.handleSystemBack()],
   ])('is titled like the stand-alone page and closes by %s without a report', async (_how, close) => {
-    setMeetingUIKitPort(new InMeeting());
+    inMeeting();
     act(() => void InMeetingFeedBack.showFeedbackDialog(home()));
     await act(async () => {});
     expect(dom.getByRole('dialog', { name: en.feedbackTitle })).toBeTruthy();

@@ -7,7 +7,7 @@ import { AccountRepository } from '../meeting_core/repository/account_repository
 import { CoreRepository } from '../meeting_core/repository/core_repository';
 import { VelMeetingContext } from '../meeting_core/repository/meeting_context';
 import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { getFiles } from '../platform/files';
 import { getPackageInfo } from '../platform/package_info';
 import type { VelRoomContext } from '../roomkit/api/room_context';

@@ -1,7 +1,7 @@
 import { FEEDBACK_MODULE, Quogger } from '../common/quogger';
 import { errorText } from '../common/text_form';
-import { VelMeetingService } from '../meeting_kit/services/meeting_service';
 import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
+import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
 import { TitleBar, TitleBarCloseIcon, TitleBarTitle } from '../meeting_ui/uikit/title_bar';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
@@ -82,7 +82,7 @@ function queueReport(result: _FeedbackResult): void {
 
 /** Shows the sheet on the nearest navigator while a meeting runs; outside a meeting, nothing. */
 InMeetingFeedBack.showFeedbackDialog = (context: ViewContext): Promise<void> | null => {
-  if (VelMeetingService.instance.getCurrentMeetingInfo() === null) return null;
+  if (VelMeetingUIKit.instance.getCurrentMeetingInfo() === null) return null;
   return context.navigator.push(
     new Route<void>({
       typeName: 'ModalBottomSheetRoute',

@@ -14,17 +14,17 @@ import { FeedbackPage } from '../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { MeetingCore, VelMeetingEvent } from '../meeting_ui/meeting_core';
 import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
-import { FixedClock, setDefaultClock } from '../platform/clock';
+import { FixedClock, setDefaultClock } from '../common/clock';
 import { setUuidSource } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
-import { ConnectivityManager } from './connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { VelMeetingKit } from './meeting_kit';
 import { DefaultMeetingUIKitPort, setMeetingUIKitPort, type MeetingUIKitPort } from './meeting_ui_kit_port';
-import { VelScreenSharingOptions, VelScreenSharingParams } from './screen_sharing_models';
+import { VelScreenSharingOptions, VelScreenSharingParams } from '../kit_services/screen_sharing_models';
 import { VelMeetingService } from './services/meeting_service';
 import { VelPreMeetingService } from './services/pre_meeting_service';
 import { VelSettingsService } from './services/settings_service';
-import { connectivityRig, flushMicrotasks } from './test_support';
+import { connectivityRig, flushMicrotasks } from '../kit_services/test_support';
 
 const ok = <T>(data?: T) => Promise.resolve(VelResult.success<T>(data));
 

@@ -10,10 +10,10 @@ import type { VelMeetingAppNoticeTips } from '../meeting_core/model/app_notice';
 import type { VelMeetingCorpInfo } from '../meeting_core/model/corp_info';
 import type { VelMeetingLanguage } from '../meeting_core/model/meeting_language';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
-import { getDefaultClock } from '../platform/clock';
+import { getDefaultClock } from '../common/clock';
 import { randomUuidV4 } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
-import { ConnectivityManager } from './connectivity_manager';
+import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { _VelAccountServiceImpl, type VelAccountService } from './services/account_service';
 import { VelContactsService } from './services/contacts_service';
 import { VelFeedbackService } from './services/feedback_service';
@@ -126,5 +126,5 @@ export {
   VelScreenSharingEvent,
   VelScreenSharingOptions,
   VelScreenSharingParams,
-} from './screen_sharing_models';
-export { VelRoomAudioProfile } from './room_audio_profile';
+} from '../kit_services/screen_sharing_models';
+export { VelRoomAudioProfile } from '../kit_services/room_audio_profile';

@@ -29,7 +29,7 @@ import type {
   VelScreenSharingEvent,
   VelScreenSharingOptions,
   VelScreenSharingParams,
-} from './screen_sharing_models';
+} from '../kit_services/screen_sharing_models';
 
 export type {
   VelInjectedMenuItemClickListener,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../common/api_result';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { captureLogs } from '../meeting_kit/test_support';
+import { captureLogs } from '../kit_services/test_support';
 import { replyParts, settle, startBridgeFixture, ZHANG } from './bridge_test_fixture';
 
 const f = startBridgeFixture();

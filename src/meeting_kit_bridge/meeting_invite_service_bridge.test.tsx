@@ -87,7 +87,7 @@ async function invite(meetingId: number | bigint = nextMeetingId++): Promise<str
   const text = simInviteCard({
     meetingId: 424242,
     meetingNum: RUNNING,
-    roomUuid: `room-${RUNNING}`,
+    roomUuid: RUNNING,
     inviterName: 'Bob',
     subject: 'Review',
   }).replace('"meetingId":424242', `"meetingId":${meetingId}`);

@@ -5,7 +5,7 @@ import { bridge } from '../main';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { MethodChannel, MissingPluginException } from '../platform/channels';
 import { JsonMethodCodec } from '../platform/method_codec';
-import { captureLogs } from '../meeting_kit/test_support';
+import { captureLogs } from '../kit_services/test_support';
 import { LOTUS_KEY, replyParts, settle, startBridgeFixture } from './bridge_test_fixture';
 import { _parseLanguageCode, bridgeChannelName } from './meeting_kit_bridge';
 

@@ -6,7 +6,7 @@ import { bridge } from '../main';
 import { VelMeetingItemStatus } from '../meeting_core/model/meeting_item';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import type { VelMeetingInfo } from '../meeting_kit/meeting_ui_kit_port';
-import { captureLogs } from '../meeting_kit/test_support';
+import { captureLogs } from '../kit_services/test_support';
 import { replyParts, settle, startBridgeFixture } from './bridge_test_fixture';
 import type { PreMeetingServiceBridge } from './pre_meeting_service_bridge';
 

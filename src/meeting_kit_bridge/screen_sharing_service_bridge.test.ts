@@ -7,8 +7,8 @@ import { AuthRepository } from '../meeting_core/repository/auth_repository';
 import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
 import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { flushMicrotasks } from '../meeting_kit/test_support';
-import { VelScreenSharingEvent } from '../meeting_kit/screen_sharing_models';
+import { flushMicrotasks } from '../kit_services/test_support';
+import { VelScreenSharingEvent } from '../kit_services/screen_sharing_models';
 import { VelMeetingPlugin } from '../meeting_plugin/vel_meeting_plugin';
 import { MeetingCore } from '../meeting_ui/meeting_core';
 import {
@@ -22,7 +22,7 @@ import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge }
 
 const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
-const ROOM = 'room-300100201';
+const ROOM = '300100201';
 let controllers: SimRoomControllers;
 let rig: TestBridge;
 let adapter: ScreenSharingServiceBridge;

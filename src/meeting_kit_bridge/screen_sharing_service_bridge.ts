@@ -5,7 +5,7 @@
 import type { JsonObject } from '../meeting_core/executor/json_reader';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import type { VelScreenSharingListener } from '../meeting_kit/meeting_ui_kit_port';
-import { VelScreenSharingOptions, VelScreenSharingParams } from '../meeting_kit/screen_sharing_models';
+import { VelScreenSharingOptions, VelScreenSharingParams } from '../kit_services/screen_sharing_models';
 import type { VelScreenSharingService } from '../meeting_kit/services/screen_sharing_service';
 import { VelMeetingPlugin } from '../meeting_plugin/vel_meeting_plugin';
 import {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { captureLogs } from '../meeting_kit/test_support';
+import { captureLogs } from '../kit_services/test_support';
 import type { HostCallOutcome } from '../../sim/host_app';
 import { replyParts, settle, startBridgeFixture } from './bridge_test_fixture';
 

@@ -14,6 +14,20 @@ const sets = {
 // Texts the product fixes word for word in all three languages (odd wordings included):
 // member, English, Chinese, Japanese.
 const fixedTexts: ReadonlyArray<[keyof VelMeetingUIKitLocalizations, string, string, string]> = [
+  // The toolbar's and the More menu's item titles.
+  ['menuMute', 'Mute', '静音', 'ミュート'],
+  ['menuUnmute', 'Unmute', '解除静音', 'ミュート解除'],
+  ['menuVideoOff', 'Video Off', '停止视频', 'カメラ'],
+  ['menuVideoOn', 'Video On', '开启视频', 'カメラ'],
+  ['menuShare', 'Share', '共享屏幕', '画面共有'],
+  ['menuStopShare', 'Stop Share', '结束共享', '共有の終了'],
+  ['menuParticipants', 'Participants', '参会者', '参加者'],
+  ['menuInvite', 'Invite', '邀请', '招待'],
+  ['menuStopWhiteboard', 'Stop Whiteboard', '退出白板', 'ホワイトボードを終了'],
+  ['menuSecurity', 'Security', '安全', '安全'],
+  ['menuFeedback', 'Feedback', '意见反馈', 'フィードバック'],
+  ['menuMore', 'More', '更多', '更に多く'],
+  ['menuLive', 'Live', '直播中', '生放送中'],
   ['audioDeviceBluetooth', 'Bluetooth', '蓝牙', 'ブルートゥース'],
   ['audioDeviceHeadphones', 'Headphones', '有线耳机', 'ヘッドホン'],
   ['audioDeviceReceiver', 'Receiver', '手机听筒', 'レシーバー'],

@@ -20,7 +20,9 @@ afterEach(cleanup);
  * Arguments for texts that do something with their values besides placing
  * them (a count that picks a form): give such a text its sample here.
  */
-const sampleArguments: Readonly<Record<string, readonly unknown[]>> = {};
+const sampleArguments: Readonly<Record<string, readonly unknown[]>> = {
+  monthDayTime: [12, 27, '⟦2⟧'],
+};
 
 const marker = (index: number) => `⟦${index}⟧`;
 
@@ -156,6 +158,6 @@ describe('VelMeetingUIKitLocalizations.of and meetingUiLocalizations', () => {
         </VelMeetingUIKitLocalizationsContext.Provider>
       </VelMeetingUIKitLocalizationsContext.Provider>,
     );
-    expect(container.textContent).toBe('その他 チャット');
+    expect(container.textContent).toBe('更に多く チャット');
   });
 });

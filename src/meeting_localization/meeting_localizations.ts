@@ -127,6 +127,17 @@ export interface VelMeetingUIKitLocalizations {
   readonly networkUnavailableCheck: string;
   /** Accessible name of the close glyph of title bars. */
   readonly globalClose: string;
+  /** What a screen reader calls the dimmed area around a bottom sheet; a tap there closes it. */
+  readonly sheetBarrierLabel: string;
+  /** A bottom sheet's name for assistive technology when the caller gives none and it has no heading. */
+  readonly sheetLabel: string;
+  // What a member's microphone and camera icons say: the state, the same on every page.
+  readonly stateMicrophoneOn: string;
+  readonly stateMicrophoneOff: string;
+  readonly stateCameraOn: string;
+  readonly stateCameraOff: string;
+  /** A date of this year with its time ("HH:mm"), as the language writes it: month 1 to 12. */
+  monthDayTime(month: number, day: number, time: string): string;
   /** Accessible name of the clear glyph of text fields. */
   readonly globalClear: string;
   // Toasts of failed invitations and call-outs.

@@ -120,6 +120,16 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = 'Operation failed';
   readonly networkUnavailableCheck = 'Network connection failed, please check your network connection!';
   readonly globalClose = 'Close';
+  readonly sheetBarrierLabel = 'Close sheet';
+  readonly sheetLabel = 'Bottom sheet';
+  readonly stateMicrophoneOn = 'Microphone on';
+  readonly stateMicrophoneOff = 'Microphone off';
+  readonly stateCameraOn = 'Camera on';
+  readonly stateCameraOff = 'Camera off';
+  monthDayTime(month: number, day: number, time: string): string {
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    return `${months[month - 1]} ${day} ${time}`;
+  }
   readonly globalClear = 'Clear';
 
   readonly memberCountOutOfRange = 'The maximum number of participants has been reached';

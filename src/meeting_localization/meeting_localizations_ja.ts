@@ -4,27 +4,27 @@ import type { VelMeetingUIKitLocalizations } from './meeting_localizations';
 export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizations {
   readonly menuMute = 'ミュート';
   readonly menuUnmute = 'ミュート解除';
-  readonly menuVideoOff = 'ビデオオフ';
-  readonly menuVideoOn = 'ビデオオン';
+  readonly menuVideoOff = 'カメラ';
+  readonly menuVideoOn = 'カメラ';
   readonly menuShare = '画面共有';
-  readonly menuStopShare = '共有停止';
+  readonly menuStopShare = '共有の終了';
   readonly menuParticipants = '参加者';
   readonly menuInvite = '招待';
   readonly menuChat = 'チャット';
   readonly menuWhiteboard = 'ホワイトボード';
-  readonly menuStopWhiteboard = 'ホワイトボード終了';
+  readonly menuStopWhiteboard = 'ホワイトボードを終了';
   readonly menuCloudRecord = 'クラウド録画';
   readonly menuStopCloudRecord = '録画停止';
-  readonly menuSecurity = 'セキュリティ';
+  readonly menuSecurity = '安全';
   readonly menuDisconnectAudio = '音声切断';
   readonly menuReconnectAudio = '音声接続';
   readonly menuNotifyCenter = '通知';
   readonly menuSipCall = '発信';
   readonly menuSettings = '設定';
   readonly menuFeedback = 'フィードバック';
-  readonly menuMore = 'その他';
+  readonly menuMore = '更に多く';
   readonly menuBeauty = '美肌';
-  readonly menuLive = 'ライブ配信';
+  readonly menuLive = '生放送中';
   readonly menuVirtualBackground = 'バーチャル背景';
   readonly menuInterpretation = '同時通訳';
   readonly interpTitle = '同時通訳';
@@ -116,6 +116,15 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作に失敗しました';
   readonly networkUnavailableCheck = 'ネットワークに接続できません。ネットワーク接続を確認してください！';
   readonly globalClose = '閉じる';
+  readonly sheetBarrierLabel = 'シートを閉じる';
+  readonly sheetLabel = 'ボトムシート';
+  readonly stateMicrophoneOn = 'マイクオン';
+  readonly stateMicrophoneOff = 'マイクオフ';
+  readonly stateCameraOn = 'カメラオン';
+  readonly stateCameraOff = 'カメラオフ';
+  monthDayTime(month: number, day: number, time: string): string {
+    return `${month}月${day}日 ${time}`;
+  }
   readonly globalClear = 'クリア';
 
   readonly memberCountOutOfRange = '参加者数が上限に達しました';

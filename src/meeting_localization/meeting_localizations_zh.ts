@@ -7,7 +7,7 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly menuVideoOff = '停止视频';
   readonly menuVideoOn = '开启视频';
   readonly menuShare = '共享屏幕';
-  readonly menuStopShare = '停止共享';
+  readonly menuStopShare = '结束共享';
   readonly menuParticipants = '参会者';
   readonly menuInvite = '邀请';
   readonly menuChat = '聊天';
@@ -21,10 +21,10 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly menuNotifyCenter = '通知';
   readonly menuSipCall = '呼叫';
   readonly menuSettings = '设置';
-  readonly menuFeedback = '反馈';
+  readonly menuFeedback = '意见反馈';
   readonly menuMore = '更多';
   readonly menuBeauty = '美颜';
-  readonly menuLive = '直播';
+  readonly menuLive = '直播中';
   readonly menuVirtualBackground = '虚拟背景';
   readonly menuInterpretation = '同声传译';
   readonly interpTitle = '同声传译';
@@ -114,6 +114,15 @@ export class VelMeetingUIKitLocalizationsZh implements VelMeetingUIKitLocalizati
   readonly globalOperationFail = '操作失败';
   readonly networkUnavailableCheck = '网络连接失败，请检查你的网络连接！';
   readonly globalClose = '关闭';
+  readonly sheetBarrierLabel = '关闭面板';
+  readonly sheetLabel = '底部面板';
+  readonly stateMicrophoneOn = '麦克风已开启';
+  readonly stateMicrophoneOff = '麦克风已关闭';
+  readonly stateCameraOn = '摄像头已开启';
+  readonly stateCameraOff = '摄像头已关闭';
+  monthDayTime(month: number, day: number, time: string): string {
+    return `${String(month).padStart(2, '0')}月${String(day).padStart(2, '0')}日 ${time}`;
+  }
   readonly globalClear = '清除';
 
   readonly memberCountOutOfRange = '参会人数已达上限';

@@ -143,7 +143,7 @@ describe('getUIKitLocalizations', () => {
     device.set(new VelLocale('de', 'DE'));
     expect(getUIKitLocalizations().menuMore).toBe('More');
     device.set(new VelLocale('ja', 'JP'));
-    expect(getUIKitLocalizations().menuMore).toBe('その他');
+    expect(getUIKitLocalizations().menuMore).toBe('更に多く');
     await CoreRepository.instance.switchLanguage(VelMeetingLanguage.chinese);
     expect(getUIKitLocalizations().menuMore).toBe('更多');
   });

@@ -178,7 +178,8 @@ function create(request: StandInRequest, state: MeetingState, account: LiveAccou
     ...structuredClone(SEED_MEETINGS[1]),
     meetingId: personal?.meetingId ?? state.nextMeetingId++,
     meetingNum: num,
-    roomUuid: personal?.roomUuid ?? `room-${num}`,
+    // The service's rooms are named by the meeting's long number.
+    roomUuid: personal?.roomUuid ?? num,
     roomArchiveId: String(state.nextMeetingId * 10),
     type,
     ownerUserUuid: account.userUuid,

@@ -106,7 +106,7 @@ export const SEED_MEETINGS: readonly SeedMeeting[] = [
   meeting({
     meetingId: 70_001,
     meetingNum: '300100200',
-    roomUuid: 'room-300100200',
+    roomUuid: '300100200',
     type: 3,
     subject: '季度规划评审',
     ownerUserUuid: 'u-zhangwei',
@@ -127,7 +127,7 @@ export const SEED_MEETINGS: readonly SeedMeeting[] = [
   meeting({
     meetingId: 70_002,
     meetingNum: '300100201',
-    roomUuid: 'room-300100201',
+    roomUuid: '300100201',
     type: 1,
     subject: '临时碰头',
     ownerUserUuid: 'u-zhangwei',
@@ -140,7 +140,7 @@ export const SEED_MEETINGS: readonly SeedMeeting[] = [
   meeting({
     meetingId: 9_007_199_254_740_993n,
     meetingNum: '8613800138',
-    roomUuid: 'room-8613800138',
+    roomUuid: '8613800138',
     type: 2,
     subject: '张伟的个人会议',
     ownerUserUuid: 'u-zhangwei',
@@ -152,7 +152,7 @@ export const SEED_MEETINGS: readonly SeedMeeting[] = [
   meeting({
     meetingId: 70_004,
     meetingNum: '300100203',
-    roomUuid: 'room-300100203',
+    roomUuid: '300100203',
     type: 3,
     subject: 'Partner sync',
     ownerUserUuid: 'u-emily',
@@ -163,7 +163,7 @@ export const SEED_MEETINGS: readonly SeedMeeting[] = [
   meeting({
     meetingId: 70_005,
     meetingNum: '300100204',
-    roomUuid: 'room-300100204',
+    roomUuid: '300100204',
     type: 3,
     subject: '上周复盘',
     ownerUserUuid: 'u-zhangwei',

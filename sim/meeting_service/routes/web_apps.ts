@@ -9,7 +9,8 @@ import {
   SAMPLE_WEB_APP_SCRIPT_PATH,
 } from '../sample_web_app';
 import { WEB_VIEW_PAGE_SCRIPT } from '../../../src/platform/web_view_page_script';
-import { SEED_WEB_APPS } from './web_apps_data';
+import { MENU_ICONS, MENU_ICONS_PATH } from '../menu_icons';
+import { seedWebApps } from './web_apps_data';
 
 const NO_PERMISSION = 1016;
 
@@ -62,7 +63,7 @@ function body(request: StandInRequest): Record<string, unknown> {
 function webAppsFor(request: StandInRequest): Record<string, unknown>[] {
   const host = request.headers.host ?? '127.0.0.1';
   return [
-    ...SEED_WEB_APPS,
+    ...seedWebApps(`http://${host}`),
     {
       pluginId: SAMPLE_WEB_APP_ID,
       // Short enough for a More item's title (at most 10 letters).
@@ -137,6 +138,12 @@ export const webAppRoutes: RouteModule = {
       path: `${SAMPLE_WEB_APP_PATH.replace(/^\//, '')}icon.png`,
       handle: () => raw({ headers: { 'content-type': 'image/svg+xml' }, body: SAMPLE_WEB_APP_ICON }),
     },
+    // The menu items' pictures: the seed web apps' and the demo host's own.
+    ...Array.from(MENU_ICONS, ([name, svg]) => ({
+      method: 'GET' as const,
+      path: `${MENU_ICONS_PATH.replace(/^\//, '')}${name}`,
+      handle: () => raw({ headers: { 'content-type': 'image/svg+xml' }, body: svg }),
+    })),
     {
       method: 'GET',
       path: SAMPLE_WEB_APP_SCRIPT_PATH.replace(/^\//, ''),

@@ -216,8 +216,8 @@ describe('members, waiting room, invitations and captions', () => {
   });
 
   it('hands back the waiting-room configuration as received', async () => {
-    const result = await MeetingApiHelper.getWaitingRoomProperties('room-300100200');
-    expect(last().rawUrl).toBe('/scene/apps/ak-lotus-1a2b/v1/rooms/room-300100200/waiting-room-config');
+    const result = await MeetingApiHelper.getWaitingRoomProperties('300100200');
+    expect(last().rawUrl).toBe('/scene/apps/ak-lotus-1a2b/v1/rooms/300100200/waiting-room-config');
     expect((result.nonNullData.get('wtPrChat') as Map<string, unknown>).get('value')).toBe('1');
   });
 
@@ -241,12 +241,10 @@ describe('members, waiting room, invitations and captions', () => {
   });
 
   it('asks the captions permission of a room', async () => {
-    expect((await MeetingApiHelper.checkCaptionPermission('room-300100201')).code).toBe(0);
-    expect(last().rawUrl).toBe('/scene/apps/v1/room-300100201/check-caption-permission');
+    expect((await MeetingApiHelper.checkCaptionPermission('300100201')).code).toBe(0);
+    expect(last().rawUrl).toBe('/scene/apps/v1/300100201/check-caption-permission');
     who = { user: 'u-emily', token: 'tok-emily-91bc' };
-    expect((await MeetingApiHelper.checkCaptionPermission('room-300100201')).code).toBe(
-      MeetingCodes.notOwner,
-    );
+    expect((await MeetingApiHelper.checkCaptionPermission('300100201')).code).toBe(MeetingCodes.notOwner);
   });
 });
 

@@ -1,4 +1,4 @@
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { JsonFormatError, JsonReadError, parseJson, toJsonText } from '../executor/json_reader';
 import type { JsonObject, JsonValue } from '../executor/json_reader';
 import { VelMeetingRecurringRuleType, VelRecurringRuleError } from './recurring_rule';

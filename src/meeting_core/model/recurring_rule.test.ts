@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { JsonReadError, parseJson, toJsonText } from '../executor/json_reader';
 import type { JsonObject } from '../executor/json_reader';
 import {
@@ -547,4 +547,38 @@ describe('random changes', () => {
       expect(refused).toBeGreaterThan(0);
     },
   );
+});
+
+describe('working-day series counted by whole weeks', () => {
+  // What the count must equal: every 24-hour step from the start, before the end of the last day.
+  function walked(zone: string, start: Date, lastDay: string): number {
+    const [y, mo, d] = lastDay.split('/').map(Number);
+    const endMs = new TZDate(y, mo - 1, d, 23, 59, 59, 0, zone).getTime();
+    let count = 0;
+    for (let t = start.getTime(); t < endMs && count <= 200; t += 86_400_000) {
+      const day = new TZDate(t, zone).getDay();
+      if (day !== 0 && day !== 6) count++;
+    }
+    return count;
+  }
+
+  it.each([
+    ['Asia/Shanghai', '2024-06-03 10:00'],
+    ['America/New_York', '2024-03-08 10:00'],
+    ['America/New_York', '2024-10-30 23:30'],
+    ['America/New_York', '2024-03-09 00:30'],
+    ['America/Santiago', '2024-09-06 01:30'],
+  ])('in %s from %s matches a day-by-day walk', (zone, startText) => {
+    useZone(zone, '2024-01-01 09:00');
+    const start = at(zone, startText);
+    for (let days = 0; days < 290; days += 3) {
+      const r = rule(Type.weekday, startText, zone);
+      const last = new TZDate(start.getTime() + days * 86_400_000, zone);
+      const lastDay = `${last.getFullYear()}/${String(last.getMonth() + 1).padStart(2, '0')}/${String(last.getDate()).padStart(2, '0')}`;
+      const expected = walked(zone, start, lastDay);
+      if (expected < 1 || expected > 200) continue;
+      end(r).date = lastDay;
+      expect([lastDay, end(r).times]).toEqual([lastDay, expected]);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { tzOffset } from '@date-fns/tz';
 import { isValid, parse } from 'date-fns';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import { JsonItem, JsonReadError, optList, optText, readList, reqInt } from '../executor/json_reader';
 import type { JsonObject, JsonValue } from '../executor/json_reader';
 
@@ -211,6 +211,35 @@ function recurringWeekdayOf(date: Date): VelMeetingRecurringWeekday {
 
 function isWorkingDay(date: Date): boolean {
   return weekdayNumber(date) <= 5;
+}
+
+// A zone's offset moves by an hour at most, so a start this far from midnight
+// stays on its local day through every 24-hour step.
+const FAR_FROM_MIDNIGHT_MINUTES = 120;
+
+/**
+ * Working days among start, start + 24 h, ... while before end. Far from
+ * midnight the weekdays repeat every seven steps, so whole weeks are counted
+ * at once; near it a clock change can move a step to another day, and the
+ * steps are walked one by one up to `cap`.
+ */
+function workingDaysBefore(start: Date, end: Date, cap: number): number {
+  const span = end.getTime() - start.getTime();
+  if (span <= 0) return 0;
+  const wall = local(start);
+  const minutes = wall.getHours() * 60 + wall.getMinutes();
+  if (minutes >= FAR_FROM_MIDNIGHT_MINUTES && minutes < 24 * 60 - FAR_FROM_MIDNIGHT_MINUTES) {
+    const steps = Math.ceil(span / DAY_MS);
+    const first = weekdayNumber(start);
+    let count = 5 * Math.floor(steps / 7);
+    for (let i = 0; i < steps % 7; i++) if (((first - 1 + i) % 7) + 1 <= 5) count++;
+    return count;
+  }
+  let count = 0;
+  for (let t = start; t.getTime() < end.getTime() && count < cap; t = plusDays(t, 1)) {
+    if (isWorkingDay(t)) count++;
+  }
+  return count;
 }
 
 /** 1 for the first such weekday of the month. */
@@ -650,13 +679,8 @@ export class VelMeetingRecurringEndRule {
         return 0;
       case VelMeetingRecurringRuleType.day:
         return wholeDays(start, end) + 1;
-      case VelMeetingRecurringRuleType.weekday: {
-        let count = 0;
-        for (let t = start; t.getTime() < end.getTime() && count < cap; t = plusDays(t, 1)) {
-          if (isWorkingDay(t)) count++;
-        }
-        return count;
-      }
+      case VelMeetingRecurringRuleType.weekday:
+        return workingDaysBefore(start, end, cap);
       case VelMeetingRecurringRuleType.week:
         return div(wholeDays(start, end), 7) + 1;
       case VelMeetingRecurringRuleType.twoWeeks:

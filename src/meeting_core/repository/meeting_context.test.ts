@@ -188,8 +188,8 @@ describe('requests for the meeting', () => {
   afterAll(() => service.stop());
 
   it('reads the waiting-room configuration of the meeting’s room, and null when the request fails', async () => {
-    const { meeting } = await meetingRoom({ info: { roomUuid: 'room-300100200' } });
-    expect((await meeting.getWaitingRoomProperties())?.get('roomUuid')).toBe('room-300100200');
+    const { meeting } = await meetingRoom({ info: { roomUuid: '300100200' } });
+    expect((await meeting.getWaitingRoomProperties())?.get('roomUuid')).toBe('300100200');
     service.faults.set('POST', 'scene/apps/:appKey/v1/rooms/:roomUuid/waiting-room-config', { status: 500 });
     expect(await meeting.getWaitingRoomProperties()).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, Quogger, QuogType } from '../../common/quogger';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import type { VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../roomkit/api/room_member';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimAuth, SimMessageService, simInviteCard } from '../../../sim/room_sdk';
 import { startRoomKitFixture } from '../../../sim/room_sdk/room_kit_fixture';
 import { VelResult } from '../../common/api_result';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
 import { VelCustomMessage, VelCustomSessionMessage } from '../../types/message_service_models';
 import { MeetingApiHelper } from '../api/meeting_api';

@@ -3,7 +3,7 @@ import { debugPrint } from '../../common/debug_print';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
 import { ObservableValue } from '../../common/streamx';
 import { errorText, textOf } from '../../common/text_form';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import type { VelMessageChannelCallback } from '../../roomkit/api/message_service';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
 import { VelAuthEvent } from '../../types/auth_service_models';

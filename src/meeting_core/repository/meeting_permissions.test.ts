@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SIM_NOT_PERMITTED, SimMessageService } from '../../../sim/room_sdk';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { VelChatPermission, VelWaitingRoomChatPermission } from './meeting_context';
 import { VelMeetingChatMessage, VelMeetingMember } from './meeting_member';
 import { MeetingControlMessenger, VelMeetingRtcController } from './meeting_rtc_controller';

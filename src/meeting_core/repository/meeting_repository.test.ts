@@ -202,7 +202,7 @@ describe('joining a meeting', () => {
     const event = new IntervalEvent('MeetingKit_join_meeting');
     const result = await join({ intervalEvent: event });
     expect(result.code).toBe(0);
-    expect(joinParams()).toMatchObject({ roomUuid: 'room-300100201', role: '' });
+    expect(joinParams()).toMatchObject({ roomUuid: '300100201', role: '' });
     expect(joinParams().initialProperties).toBeNull();
     expect([...event.steps.keys()]).toEqual(['meeting_info', 'join_room']);
     expect(repo().currentRoomContext).toBe(result.nonNullData);

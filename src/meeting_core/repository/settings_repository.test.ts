@@ -42,7 +42,7 @@ const flags = (): Flag[] => {
       'isShowMyMeetingElapseTimeEnabled',
       (on) => r.enableShowMyMeetingElapseTime(on),
       () => r.isShowMyMeetingElapseTimeEnabled(),
-      false,
+      true,
     ],
     [
       'isTransparentWhiteboardEnabled',

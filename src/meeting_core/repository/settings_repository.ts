@@ -243,8 +243,9 @@ export class SettingsRepository {
     return this.writeSetting(SettingKeys.showMyMeetingElapseTime, enable);
   }
 
+  /** On until the user turns it off: the meeting page shows its duration unless told otherwise. */
   isShowMyMeetingElapseTimeEnabled(): Promise<boolean> {
-    return this.readBool(SettingKeys.showMyMeetingElapseTime, false);
+    return this.readBool(SettingKeys.showMyMeetingElapseTime, true);
   }
 
   enableTransparentWhiteboard(enable: boolean): Promise<void> {

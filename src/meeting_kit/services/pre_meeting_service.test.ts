@@ -57,7 +57,8 @@ function listen(): string[] {
 const fetches = () => kit.service.requests.to(/v1\/info\/[^/]+$/).length;
 
 describe('meeting-item notices', () => {
-  const room = (num: string) => `room-${num}`;
+  // The service names a meeting's room by its number.
+  const room = (num: string) => num;
   const rows: [string, string, string | null, string[], number][] = [
     ['data that is not JSON', 'not json', null, [], 0],
     ['JSON that is not an object', '[1,2]', null, [], 0],
@@ -155,7 +156,7 @@ describe('meeting-item notices', () => {
     expect(heard).toEqual(['42/42/cancel/kReservation']);
     await vi.waitFor(() => expect(heard).toHaveLength(3));
     expect(heard.slice(1)).toEqual([
-      `${SCHEDULED}/room-${SCHEDULED}/init/kReservation`,
+      `${SCHEDULED}/${SCHEDULED}/init/kReservation`,
       `${SCHEDULED}/${SCHEDULED}/cancel/kReservation`,
     ]);
   });

@@ -5,7 +5,10 @@ import {
   type MeetingUIKitScreenSharingPort,
   type VelScreenSharingListener,
 } from '../meeting_ui_kit_port';
-import type { VelScreenSharingOptions, VelScreenSharingParams } from '../screen_sharing_models';
+import type {
+  VelScreenSharingOptions,
+  VelScreenSharingParams,
+} from '../../kit_services/screen_sharing_models';
 
 /** Sharing the screen into a meeting without joining it (a share-only client). */
 export interface VelScreenSharingService {

@@ -11,8 +11,8 @@ import {
   VelWaitingRoomChatPermission,
 } from '../../meeting_core/repository/meeting_context';
 import { ServiceRepository } from '../../meeting_core/repository/service_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
-import { VelPreMeetingService } from '../../meeting_kit/pre_meeting_service';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
+import { VelPreMeetingService } from '../../kit_services/pre_meeting_service';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../../platform/connectivity';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../roomkit/api/room_member';
@@ -26,7 +26,7 @@ import {
   type ChatWaitingRoomManager,
 } from './chatroom_manager';
 
-const SERVICE_ROOM = 'room-300100200';
+const SERVICE_ROOM = '300100200';
 const CONFIG_ROUTE = 'scene/apps/:appKey/v1/rooms/:roomUuid/waiting-room-config';
 
 /** The least waiting-room manager: lists set by the test, one object per waiting member. */

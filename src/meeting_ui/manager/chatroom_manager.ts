@@ -20,12 +20,12 @@ import {
   VelWaitingRoomChatPermission,
 } from '../../meeting_core/repository/meeting_context';
 import { MeetingRoomProperties } from '../../meeting_core/repository/meeting_properties';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import {
   VelPreMeetingService,
   type VelMeetingItemInfo,
   type VelPreMeetingListener,
-} from '../../meeting_kit/pre_meeting_service';
+} from '../../kit_services/pre_meeting_service';
 import type { VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember, VelRoomRole } from '../../roomkit/api/room_member';

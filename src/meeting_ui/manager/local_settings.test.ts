@@ -1,4 +1,4 @@
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { InMemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { Quog } from '../../quog/quog_interface';
 import {

@@ -1,6 +1,6 @@
 import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import { getPreferenceStore, type VelPreferenceStore } from '../../platform/preferences';
 
 export const PHONE_STATE_PERMISSION_TIME_KEY = 'phone_state_permission_time';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { SimRoomControllers, SimRooms, SimRoster, type SimCaption } from '../../../sim/room_sdk';
 import { VelResult } from '../../common/api_result';
 import { InMeetingRepository } from '../../meeting_core/repository/in_meeting_repository';
-import type { VelRoomCaptionMessage } from '../../roomkit/api/chat_message';
+import { VelRoomCaptionMessage } from '../../roomkit/api/chat_message';
 import { fixture, joinedMeeting, settle } from '../state/meeting_state_test_fixture';
 import {
   TranscriptionEndMessage,
@@ -336,5 +336,33 @@ describe('listener dispatch', () => {
     s.controller.dispose();
     await s.send([cap('bob', 'c', 3, true)]);
     expect(heard.length).toBe(3);
+  });
+});
+
+describe('the transcript read in place', () => {
+  it('reads like the closed segments, then the finished and partial messages sorted by time, finished first', async () => {
+    const s = await setUp({ properties: { transcript: '1' } });
+    const speakers = ['bob', 'carol'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 120; round++) {
+      const from = speakers[next() % 2]!;
+      s.controller.handleNewTranscriptionMessage(
+        new VelRoomCaptionMessage(from, `m${round}`, 10 * (next() % 30), next() % 3 === 0),
+      );
+      const open = [
+        ...s.controller.finalMessages,
+        ...[...s.controller.partialMessages.values()].sort((a, b) => a.timestamp - b.timestamp),
+      ];
+      const expected = [
+        ...s.controller.transcriptionSegments.flat(),
+        ...open.sort((a, b) => a.timestamp - b.timestamp),
+      ];
+      const view = s.controller.transcript;
+      expect(view.length).toBe(expected.length);
+      expect(Array.from({ length: view.length }, (_, i) => view.at(i))).toEqual(expected);
+      expect(view.at(view.length)).toBeUndefined();
+    }
+    s.controller.dispose();
   });
 });

@@ -60,6 +60,12 @@ export interface VelMeetingLiveTranscriptionControllerListener {
   onAllowParticipantsEnableCaptionChanged?(): void;
 }
 
+/** The transcript read in place, oldest first: what `getTranscriptionMessageList` would copy. */
+export interface TranscriptView {
+  readonly length: number;
+  at(index: number): VelRoomCaptionMessage | undefined;
+}
+
 export abstract class VelMeetingLiveTranscriptionController {
   static create(roomContext: VelRoomContext): VelMeetingLiveTranscriptionController {
     return new _MeetingLiveTranscriptionController(roomContext);
@@ -76,6 +82,12 @@ export abstract class VelMeetingLiveTranscriptionController {
   abstract enableTranscription(enable: boolean): Promise<VelResult<void>>;
   abstract hasTranscriptionHistoryMessages(): boolean;
   abstract getTranscriptionMessageList(): VelRoomCaptionMessage[];
+
+  /** The transcript as it stands now; a controller that keeps it in place reads it without a copy. */
+  get transcript(): TranscriptView {
+    return this.getTranscriptionMessageList();
+  }
+
   abstract enableCaption(enable: boolean): Promise<VelResult<void>>;
   abstract isAllowParticipantsEnableCaption(): boolean;
   abstract canMySelfEnableCaption(): boolean;
@@ -98,6 +110,8 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
   rtcCaptionsEngineRunning = false;
   readonly listeners: VelMeetingLiveTranscriptionControllerListener[] = [];
   readonly transcriptionSegments: VelRoomCaptionMessage[][] = [];
+  /** The closed segments end to end, appended as each closes. */
+  private readonly closedMessages: VelRoomCaptionMessage[] = [];
   finalMessages: VelRoomCaptionMessage[] = [];
   readonly partialMessages = new Map<string, VelRoomCaptionMessage>();
   readonly captionUserInfos = new Map<string, CaptionMessageUserInfo>();
@@ -179,22 +193,48 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
   }
 
   getTranscriptionMessageList(): VelRoomCaptionMessage[] {
+    const view = this.transcript;
+    const list = new Array<VelRoomCaptionMessage>(view.length);
+    for (let i = 0; i < list.length; i++) list[i] = view.at(i)!;
+    return list;
+  }
+
+  /**
+   * The closed segments, then while transcribing the finished messages with
+   * the few partial ones merged in by time (on equal times the finished one
+   * first). Read in place, so a batch costs the same however long the meeting.
+   */
+  override get transcript(): TranscriptView {
+    const closed = this.closedMessages;
     const open = this.isTranscriptionEnabled();
     const finals = open ? this.finalMessages : [];
     const partials = open ? Array.from(this.partialMessages.values()).sort(byTime) : [];
-    // One list of the final size, copied in blocks: a long meeting's transcript is large, and
-    // it is assembled often.
-    const list = ([] as VelRoomCaptionMessage[]).concat(...this.transcriptionSegments, finals, partials);
-    // The finished messages are in time order already: the few partials are merged in from the
-    // end, which moves only the finished messages later than the earliest partial.
-    let out = list.length - 1;
-    let f = finals.length - 1;
-    for (let p = partials.length - 1; p >= 0; p--) {
-      // On equal times the finished message comes first, as a stable sort of finals then partials would.
-      while (f >= 0 && finals[f]!.timestamp > partials[p]!.timestamp) list[out--] = finals[f--]!;
-      list[out--] = partials[p]!;
-    }
-    return list;
+    // Where each partial lands among the finished messages, counted with the partials before it.
+    const places = partials.map((partial, rank) => {
+      let low = 0;
+      let high = finals.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (finals[middle]!.timestamp <= partial.timestamp) low = middle + 1;
+        else high = middle;
+      }
+      return low + rank;
+    });
+    const length = closed.length + finals.length + partials.length;
+    return {
+      length,
+      at(index: number): VelRoomCaptionMessage | undefined {
+        if (!Number.isInteger(index) || index < 0 || index >= length) return undefined;
+        if (index < closed.length) return closed[index];
+        const j = index - closed.length;
+        let before = 0;
+        for (let p = 0; p < places.length; p++) {
+          if (places[p] === j) return partials[p];
+          if (places[p]! < j) before++;
+        }
+        return finals[j - before];
+      },
+    };
   }
 
   getUserInfo(userUuid: string): CaptionMessageUserInfo | null {
@@ -207,7 +247,7 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
     const enabled = this.isTranscriptionEnabled();
     this.logger.i(`onTranscriptionEnableChanged: ${enabled}`);
     if (enabled) {
-      this.transcriptionSegments.push([TranscriptionStartMessage.instance]);
+      this.closeSegment([TranscriptionStartMessage.instance]);
       void this.startRtcCaptionsEngine();
     } else if (!this.captionsEnabled) {
       void this.stopRtcCaptionsEngine();
@@ -225,10 +265,10 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
       this.handleTranscriptionEnableChanged();
       if (!this.isTranscriptionEnabled()) {
         const period = this.finalMessages.concat(Array.from(this.partialMessages.values())).sort(byTime);
-        this.transcriptionSegments.push(period);
+        this.closeSegment(period);
         this.finalMessages = [];
         this.partialMessages.clear();
-        this.transcriptionSegments.push([TranscriptionEndMessage.instance]);
+        this.closeSegment([TranscriptionEndMessage.instance]);
       }
       this.notifyListeners((l) => l.onTranscriptionMessageUpdated?.());
     }
@@ -357,6 +397,11 @@ export class _MeetingLiveTranscriptionController extends VelMeetingLiveTranscrip
     } else {
       this.partialMessages.set(speaker, placed);
     }
+  }
+
+  private closeSegment(segment: VelRoomCaptionMessage[]): void {
+    this.transcriptionSegments.push(segment);
+    for (const message of segment) this.closedMessages.push(message);
   }
 
   /** Keeps `finalMessages` in time order; a sentence ends after later-started ones now and then. */

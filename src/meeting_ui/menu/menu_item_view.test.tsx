@@ -17,6 +17,8 @@ import { VelMenuItems } from './menu_items';
 import {
   CheckableMenuItem,
   getImage,
+  MenuIconFailures,
+  MenuIconFailuresScope,
   MenuItemInfo,
   SingleStateMenuItem,
   _getMenuTitle,
@@ -158,6 +160,47 @@ describe('MenuItemInfo', () => {
     expect(screen.getAllByTestId('menu-icon-failed')).toHaveLength(1);
     await waitFor(() => expect(screen.getAllByTestId('menu-icon-failed')).toHaveLength(2));
     expect(native.calls.map((call) => call.method)).toEqual(['loadImage']);
+  });
+
+  it('asks for a failed icon once per page: views made again show the warning without asking', async () => {
+    const { native } = pluginFixture();
+    const failures = new MenuIconFailures();
+    const views = () => (
+      <MenuIconFailuresScope failures={failures}>
+        <MenuItemInfo
+          itemId={100}
+          info={info({ text: 'A', icon: 'https://cdn.example.com/a.png', isNetworkIcon: true })}
+          state={none}
+          isMoreMenuItem
+        />
+        <MenuItemInfo itemId={101} info={info({ text: 'B', icon: 'rec' })} state={none} isMoreMenuItem />
+      </MenuIconFailuresScope>
+    );
+    const first = withTexts(views());
+    fireEvent.error(first.container.querySelector('img')!);
+    await waitFor(() => expect(screen.getAllByTestId('menu-icon-failed')).toHaveLength(2));
+    first.unmount();
+
+    // More opened again: the same page's views, drawn anew.
+    const second = withTexts(views());
+    expect(second.container.querySelector('img')).toBeNull();
+    expect(screen.getAllByTestId('menu-icon-failed')).toHaveLength(2);
+    await act(async () => {});
+    expect(native.calls.map((call) => call.method)).toEqual(['loadImage']);
+    second.unmount();
+
+    // Another page keeps its own record and asks again.
+    withTexts(
+      <MenuIconFailuresScope failures={new MenuIconFailures()}>
+        <MenuItemInfo
+          itemId={100}
+          info={info({ text: 'A', icon: 'https://cdn.example.com/a.png', isNetworkIcon: true })}
+          state={none}
+          isMoreMenuItem
+        />
+      </MenuIconFailuresScope>,
+    );
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.png');
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -110,9 +112,41 @@ function WarningIcon({ size }: { size: number }) {
   );
 }
 
+/**
+ * The item icons that failed to load, kept by the page that draws the
+ * items: a view made again (each opening of More) shows the warning at
+ * once instead of asking the address or the host app again.
+ */
+export class MenuIconFailures {
+  private readonly failed = new Set<string>();
+
+  has(key: string): boolean {
+    return this.failed.has(key);
+  }
+
+  add(key: string): void {
+    this.failed.add(key);
+  }
+}
+
+const MenuIconFailuresContext = createContext<MenuIconFailures | null>(null);
+
+/** Gives the views below the page's record of failed icons; without one each view tries on its own. */
+export function MenuIconFailuresScope({
+  failures,
+  children,
+}: {
+  failures: MenuIconFailures;
+  children: ReactNode;
+}) {
+  return <MenuIconFailuresContext.Provider value={failures}>{children}</MenuIconFailuresContext.Provider>;
+}
+
 function NetworkIcon({ url, size }: { url: string; size: number }) {
+  const failures = useContext(MenuIconFailuresContext);
+  const key = `network ${url}`;
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return <WarningIcon size={size} />;
+  if (failed === url || failures?.has(key) === true) return <WarningIcon size={size} />;
   return (
     <img
       className={styles.image}
@@ -121,38 +155,51 @@ function NetworkIcon({ url, size }: { url: string; size: number }) {
       width={size}
       height={size}
       draggable={false}
-      onError={() => setFailed(url)}
+      onError={() => {
+        failures?.add(key);
+        setFailed(url);
+      }}
     />
   );
 }
 
 /** The host app's image by name, drawn on a canvas once the plug-in has answered. */
 function PlatformIcon({ image, size }: { image: PlatformImage; size: number }) {
+  const failures = useContext(MenuIconFailuresContext);
   const canvas = useRef<HTMLCanvasElement>(null);
   const name = image.key;
+  const key = `platform ${name}`;
+  const knownFailed = failures?.has(key) === true;
   const [outcome, setOutcome] = useState<{ name: string; ok: boolean } | null>(null);
   useEffect(() => {
+    if (knownFailed) return;
     let live = true;
+    const fail = () => {
+      failures?.add(key);
+      if (live) setOutcome({ name, ok: false });
+    };
     const loader = new PlatformImage(name);
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
     loader
       .load(loader.obtainKey({ width: size, height: size, devicePixelRatio: ratio }))
       .then((frame) => {
+        if (frame === null) return fail();
         if (!live) return;
         const target = canvas.current;
-        if (frame !== null && target !== null) {
+        if (target !== null) {
           target.width = Math.round(size * ratio);
           target.height = Math.round(size * ratio);
           target.getContext('2d')?.drawImage(frame.image, 0, 0, target.width, target.height);
         }
-        setOutcome({ name, ok: frame !== null });
+        setOutcome({ name, ok: true });
       })
-      .catch(() => live && setOutcome({ name, ok: false }));
+      .catch(fail);
     return () => {
       live = false;
     };
-  }, [name, size]);
-  if (outcome !== null && outcome.name === name && !outcome.ok) return <WarningIcon size={size} />;
+  }, [name, size, key, knownFailed, failures]);
+  if (knownFailed || (outcome !== null && outcome.name === name && !outcome.ok))
+    return <WarningIcon size={size} />;
   return <canvas ref={canvas} className={styles.image} style={{ width: size, height: size }} aria-hidden />;
 }
 

@@ -3,7 +3,7 @@ import { JsonReadError, toJsonObject } from '../../meeting_core/executor/json_re
 import { VelMeetingAudioControl, VelMeetingAttendeeOffType } from '../../meeting_core/model/meeting_control';
 import { VelMeetingRoleType } from '../../meeting_core/model/meeting_item';
 import { VelRecordStrategyType } from '../../meeting_core/model/cloud_record_config';
-import { VelRoomAudioProfile } from '../../meeting_kit/room_audio_profile';
+import { VelRoomAudioProfile } from '../../kit_services/room_audio_profile';
 import { IntervalEvent } from '../../roomkit/impl/interval_event';
 import { VelMenuItems } from '../menu/menu_items';
 import { VelMeetingOptions } from './meeting_options';

@@ -2,16 +2,17 @@ import { JsonReadError, isJsonObject } from '../../meeting_core/executor/json_re
 import type { JsonObject, JsonValue } from '../../meeting_core/executor/json_reader';
 import { VelCloudRecordConfig, VelRecordStrategyType } from '../../meeting_core/model/cloud_record_config';
 import { VelMeetingChatroomConfig } from '../../meeting_core/model/meeting_options';
-import { VelRoomAudioProfile } from '../../meeting_kit/room_audio_profile';
+import { VelRoomAudioProfile } from '../../kit_services/room_audio_profile';
 import type { VelMeetingMenuItem } from '../menu/menu_item';
 import { buildMenuItemList } from '../menu/menu_item_builder';
 import { VelMenuItems } from '../menu/menu_items';
+import type { VelDeviceOrientation } from '../../platform/preferred_orientations';
 
 /** The time the media join may take when the host names none. */
 export const DEFAULT_JOIN_TIMEOUT_MS = 45_000;
 
 /** A device orientation to restore when the meeting's screen closes. */
-export type VelDeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+export type { VelDeviceOrientation };
 
 /**
  * The switches with a default on both paths: [host map default, constructor

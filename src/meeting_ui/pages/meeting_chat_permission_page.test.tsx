@@ -7,7 +7,7 @@ import {
   VelMeetingContext,
   VelWaitingRoomChatPermission,
 } from '../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { ViewContext } from '../../platform/ui/view_context';
 import type { VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';

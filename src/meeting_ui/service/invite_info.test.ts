@@ -9,7 +9,7 @@ import {
 import { VelMeetingType } from '../../meeting_core/model/meeting_item';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import { InMemoryAssetBundle } from '../../platform/asset_bundle';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../../platform/locale';
 import { getInviteInfo, type InviteInfoItem } from './invite_info';
 

@@ -7,7 +7,7 @@ import { LocalHistoryMeetingManager } from '../../meeting_core/local/local_histo
 import { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import { MeetingInfo } from '../../meeting_core/model/meeting_info';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { writeJsonText } from '../../platform/json';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../../platform/locale';
 import { VelRoomKit } from '../../roomkit/api/roomkit';

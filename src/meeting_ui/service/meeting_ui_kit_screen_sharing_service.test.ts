@@ -11,12 +11,12 @@ import { AccountRepository } from '../../meeting_core/repository/account_reposit
 import { AuthRepository } from '../../meeting_core/repository/auth_repository';
 import { settle, startKitCoreFixture } from '../../meeting_core/repository/kit_core_test_fixture';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import {
   VelScreenSharingOptions,
   VelScreenSharingParams,
   type VelScreenSharingEvent,
-} from '../../meeting_kit/screen_sharing_models';
+} from '../../kit_services/screen_sharing_models';
 import { VelMeetingPlugin } from '../../meeting_plugin/vel_meeting_plugin';
 import { VelRoomEndReason } from '../../roomkit/api/event';
 import { MeetingCore } from '../meeting_core';
@@ -27,7 +27,7 @@ import {
 
 const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
-const ROOM = 'room-300100201';
+const ROOM = '300100201';
 let controllers: SimRoomControllers;
 let rooms: SimRooms;
 let events: string[];

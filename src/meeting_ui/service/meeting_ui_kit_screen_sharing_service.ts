@@ -4,13 +4,13 @@ import { StreamController, type Stream } from '../../common/streamx';
 import { errorText } from '../../common/text_form';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import {
   VelScreenSharingEvent,
   VelScreenSharingStatus,
   type VelScreenSharingOptions,
   type VelScreenSharingParams,
-} from '../../meeting_kit/screen_sharing_models';
+} from '../../kit_services/screen_sharing_models';
 import { VelMeetingPlugin } from '../../meeting_plugin/vel_meeting_plugin';
 import type { VelForegroundServiceConfig } from '../../meeting_plugin/notification/notification_model';
 import { VelRoomEndReason, type VelRoomEventCallback } from '../../roomkit/api/event';

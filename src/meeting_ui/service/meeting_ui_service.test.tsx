@@ -9,7 +9,7 @@ import { AuthRepository } from '../../meeting_core/repository/auth_repository';
 import { settle, startKitCoreFixture } from '../../meeting_core/repository/kit_core_test_fixture';
 import { MeetingInviteRepository } from '../../meeting_core/repository/meeting_invite_repository';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { ViewContext } from '../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../platform/wake_lock';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
@@ -220,7 +220,7 @@ describe('the checks of a start and a join, in their order', () => {
 
   it('a locked room answers 1019 "Meeting is locked"', async () => {
     await login();
-    rooms.create({ roomUuid: `room-${RUNNING}`, locked: true });
+    rooms.create({ roomUuid: RUNNING, locked: true });
     const result = await run(() => VelMeetingUIKit.instance.joinMeeting(context(), joinParams(), options()));
     expect([result.code, result.msg]).toEqual([1019, 'Meeting is locked']);
   });
@@ -246,7 +246,7 @@ describe('a join that succeeds', () => {
       VelMeetingUIKit.instance.joinMeeting(context(), joinParams(), options(), didPush),
     );
     expect(result.code).toBe(0);
-    expect(result.nonNullData.roomUuid).toBe(`room-${RUNNING}`);
+    expect(result.nonNullData.roomUuid).toBe(RUNNING);
     expect(routeNames()).toEqual(['MeetingUIRouter']);
     expect(didPush).toHaveBeenCalledTimes(1);
     await waitForStatus('3:-1');
@@ -266,7 +266,7 @@ describe('a join that succeeds', () => {
     });
     const joined = await run(() => VelMeetingUIKit.instance.joinMeeting(context(), joinParams(), options()));
     expect([joined.code, joined.msg]).toEqual([-1, 'no navigator']);
-    expect(rooms.room(`room-${RUNNING}`).presence).toBe('away');
+    expect(rooms.room(RUNNING).presence).toBe('away');
     const started = await run(() =>
       VelMeetingUIKit.instance.startMeeting(
         context(),
@@ -345,7 +345,7 @@ describe('a join that wants a password', () => {
     });
     const result = await run(() => pending);
     expect(result.code).toBe(0);
-    expect(result.nonNullData.roomUuid).toBe(`room-${WITH_PASSWORD}`);
+    expect(result.nonNullData.roomUuid).toBe(WITH_PASSWORD);
     await act(async () => {
       await vi.waitFor(() => expect(routeNames()).toEqual(['MeetingUIRouter']));
     });

@@ -3,7 +3,7 @@ import { MEETING_UI_MODULE, QuoggerMixin } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { VelMeetingImages } from '../../meeting_assets/images';
 import type { Navigator } from '../../platform/ui/navigator';
 import type { ViewContext } from '../../platform/ui/view_context';
@@ -129,7 +129,7 @@ export class MeetingUIServiceHelper {
   private static shared: MeetingUIServiceHelper | null = null;
   private readonly logs = new QuoggerMixin('MeetingUIServiceHelper', MEETING_UI_MODULE);
   private preloaded = false;
-  /** A request is between its checks and the push of its page. */
+  /** A request is between its checks and the push of its meeting page (or its password page's close). */
   private pending = false;
 
   static get instance(): MeetingUIServiceHelper {
@@ -305,12 +305,10 @@ export class MeetingUIServiceHelper {
   ): Promise<VelResult<VelRoomContext>> {
     await this.runCallback('onPasswordPageRouteWillPush', callbacks.onPasswordPageRouteWillPush);
     const pageArguments = MeetingWaitingArguments.verifyPassword(first.code, first.msg, params, joinOptions);
-    const completion = navigator.push(createMeetingVerifyPasswordRoute(pageArguments));
-    // The page is up: from here on the user answers, and another request may run its checks.
-    this.pending = false;
-    const value = await completion;
+    // The request stays on its way while the page is up: a second start or join now would
+    // open another meeting beneath the page.
+    const value = await navigator.push(createMeetingVerifyPasswordRoute(pageArguments));
     if (isRoomContext(value)) {
-      this.pending = true;
       const shown = await this.showMeeting(navigator, options, params, value, callbacks, 'join');
       return shown.isSuccess() ? VelResult.success(value) : shown;
     }

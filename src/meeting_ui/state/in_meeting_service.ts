@@ -2,7 +2,7 @@ import { VelResult } from '../../common/api_result';
 import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import { StreamController, type Stream } from '../../common/streamx';
 import { errorText } from '../../common/text_form';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import type { VelLocalHistoryMeeting } from '../../meeting_core/model/local_history_meeting';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
 import type { VelRoomContext } from '../../roomkit/api/room_context';

@@ -52,6 +52,35 @@ describe('bottom sheets', () => {
     expect(plain()).toBe(false);
   });
 
+  it('names its barrier as the way out and itself, in the kit language', () => {
+    act(() => void BottomSheetUtils.showModalBottomSheet(() => <p>picker</p>, context));
+    expect(dom.getByRole('dialog', { name: 'Bottom sheet' })).toBeTruthy();
+    const barrier = dom.getByRole('button', { name: 'Close sheet' });
+    act(() => void fireEvent.click(barrier));
+    expect(dom.queryByRole('dialog')).toBeNull();
+
+    act(
+      () => void BottomSheetUtils.showMeetingBottomDialog('Cancel', context, <p>a</p>, { label: 'Speaker' }),
+    );
+    expect(dom.getByRole('dialog', { name: 'Speaker' })).toBeTruthy();
+    act(
+      () => void BottomSheetUtils.showModalBottomSheet(() => <h2>Audio</h2>, context, undefined, 'ignored'),
+    );
+    expect(dom.getByRole('dialog', { name: 'Audio' })).toBeTruthy();
+  });
+
+  it.each([
+    ['zh-CN', '关闭面板', '底部面板'],
+    ['ja-JP', 'シートを閉じる', 'ボトムシート'],
+  ])('in %s the barrier and the sheet have their own words', (language, barrier, sheet) => {
+    kit.unmount();
+    kit = mountKit({ language });
+    const own = ViewContext.forRoute(kit.environment, kit.environment.rootNavigator.currentRoute);
+    act(() => void BottomSheetUtils.showModalBottomSheet(() => <p>x</p>, own));
+    expect(dom.getByRole('dialog', { name: sheet })).toBeTruthy();
+    expect(dom.getByRole('button', { name: barrier })).toBeTruthy();
+  });
+
   it('a sheet alone on its navigator cannot be dismissed', () => {
     const lone = new Navigator({ parent: nav() });
     const own = new ViewContext(kit.environment, lone, null, null);

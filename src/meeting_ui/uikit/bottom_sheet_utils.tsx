@@ -3,6 +3,7 @@ import type { Route, RouteSettings } from '../../platform/ui/navigator';
 import { useScreen } from '../../platform/ui/ui_context';
 import type { ViewContext } from '../../platform/ui/view_context';
 import { BuildWithContext, closeRoute, pushKitPopup, type DismissCallback } from './kit_popup_route';
+import { getUIKitLocalizations } from '../service/uikit_localizations';
 import styles from './bottom_sheet_utils.module.css';
 
 function MeetingBottomDialog({
@@ -98,25 +99,36 @@ function pushSheet(
   context: ViewContext,
   builder: (route: Route) => ReactNode,
   settings?: RouteSettings,
+  label?: string,
 ): Route {
+  const texts = getUIKitLocalizations();
   return pushKitPopup<unknown>(context, {
     typeName: 'ModalBottomSheetRoute',
     kind: 'popupSheet',
     settings,
     barrierDismissible: true,
+    barrierLabel: texts.sheetBarrierLabel,
+    // A heading inside the sheet names it in preference to this.
+    label: label === undefined || label === '' ? texts.sheetLabel : label,
     builder: (route) => builder(route as Route),
   }) as Route;
 }
 
 /** Panels that slide up from the bottom of a meeting page. */
 export const BottomSheetUtils = {
-  /** A sheet as tall as its content needs, on the caller's nearest navigator; a barrier tap closes it. */
+  /**
+   * A sheet as tall as its content needs, on the caller's nearest navigator; a barrier tap closes it.
+   * `label` names the sheet for screen readers when its content has no heading.
+   */
   showModalBottomSheet(
     builder: (context: ViewContext) => ReactNode,
     context: ViewContext,
     routeSettings?: RouteSettings,
+    label?: string,
   ): DismissCallback {
-    return sheetDismiss(pushSheet(context, () => <BuildWithContext builder={builder} />, routeSettings));
+    return sheetDismiss(
+      pushSheet(context, () => <BuildWithContext builder={builder} />, routeSettings, label),
+    );
   },
 
   /** The caller's content in a white card with a cancel row beneath. */
@@ -124,12 +136,13 @@ export const BottomSheetUtils = {
     cancelLabel: string,
     context: ViewContext,
     content: ReactNode,
-    options: { routeSettings?: RouteSettings } = {},
+    options: { routeSettings?: RouteSettings; label?: string } = {},
   ): DismissCallback {
     const route = pushSheet(
       context,
       (self) => <MeetingBottomDialog route={self} cancelLabel={cancelLabel} content={content} />,
       options.routeSettings,
+      options.label,
     );
     return sheetDismiss(route);
   },
@@ -159,6 +172,7 @@ export const BottomSheetUtils = {
       kind: 'actionSheet',
       navigator: context.rootNavigator,
       barrierDismissible: true,
+      barrierLabel: getUIKitLocalizations().sheetBarrierLabel,
       builder: (route) => (
         <InviteActionSheet
           route={route as Route}

@@ -17,6 +17,10 @@ export interface KitPopupOptions<T> {
   /** False: the back action (Escape, the host's back) leaves the popup open too. */
   canBack?: boolean;
   barrierColor?: string;
+  /** What a screen reader calls the barrier. */
+  barrierLabel?: string;
+  /** The popup's name for assistive technology when its content has no heading. */
+  label?: string;
   createState?: (route: Route<T>) => RouteOwnedState;
   builder: (route: Route<T>) => ReactNode;
 }
@@ -32,6 +36,8 @@ export function pushKitPopup<T>(context: ViewContext, options: KitPopupOptions<T
     settings: options.settings,
     barrierDismissible: options.barrierDismissible,
     barrierColor: options.barrierColor,
+    barrierLabel: options.barrierLabel,
+    label: options.label,
     createState: options.createState,
     builder: (self) => <VelMeetingUIKitLocalizationsScope child={options.builder(self)} />,
   });

@@ -1,4 +1,4 @@
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import type { VelResult } from '../../common/api_result';
 import type { PageState } from './base_state';
 import { getUIKitLocalizations } from '../service/uikit_localizations';

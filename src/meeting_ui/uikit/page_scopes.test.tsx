@@ -4,8 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../../common/streamx';
 import { meetingRoom, nextTurn } from '../../meeting_core/repository/meeting_test_fixture';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
-import { connectivityRig } from '../../meeting_kit/test_support';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
+import { connectivityRig } from '../../kit_services/test_support';
 import { Route } from '../../platform/ui/navigator';
 import { mountKit, type KitFixture } from './kit_test_fixture';
 import {

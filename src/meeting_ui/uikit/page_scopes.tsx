@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore 
 import type { ReactNode } from 'react';
 import { ObservableValue } from '../../common/streamx';
 import { VelMeetingContext } from '../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../kit_services/connectivity_manager';
 import { getFrameScheduler, postOnFrame, type FrameScheduler } from '../../platform/ui/frame_scheduler';
 import type { Route } from '../../platform/ui/navigator';
 import {

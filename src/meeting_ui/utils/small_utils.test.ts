@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { VelMeetingUIKitLocalizationsEn } from '../../meeting_localization/meeting_localizations_en';
 import { VelMeetingUIKitLocalizationsZh } from '../../meeting_localization/meeting_localizations_zh';
+import { VelMeetingUIKitLocalizationsJa } from '../../meeting_localization/meeting_localizations_ja';
 import { handleInviteCodeError, setInviteCodeErrorToast } from './invite_code_error';
 import { MeetingTimeUtil } from './meeting_time_util';
 import { NetWorkRttInfo } from './network_rtt_info';
@@ -20,6 +21,17 @@ describe('month-day time', () => {
   ])('in %s', (zone, millis, text) => {
     setDefaultClock(new FixedClock(0, zone));
     expect(MeetingTimeUtil.getTimeFormatMDHM(millis)).toBe(text);
+  });
+});
+
+describe('month-day time in the kit language', () => {
+  it.each([
+    ['en', new VelMeetingUIKitLocalizationsEn(), 'Dec 4 08:30'],
+    ['zh', new VelMeetingUIKitLocalizationsZh(), '12月04日 08:30'],
+    ['ja', new VelMeetingUIKitLocalizationsJa(), '12月4日 08:30'],
+  ])('in %s', (_language, texts, text) => {
+    setDefaultClock(new FixedClock(0, 'America/New_York'));
+    expect(MeetingTimeUtil.getLocalizedMonthDayTime(Date.UTC(2025, 11, 4, 13, 30), texts)).toBe(text);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '../../meeting_assets/meeting_assets';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import { AssetNotFoundError, InMemoryAssetBundle } from '../../platform/asset_bundle';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../../platform/locale';
 import { TimezoneNotFoundError, TimezonesUtil, VelMeetingTimezones, VelTimezone } from './timezones_util';
 

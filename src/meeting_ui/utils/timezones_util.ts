@@ -2,7 +2,7 @@ import { tzOffset } from '@date-fns/tz';
 import { getMeetingAssetBundle, timezonesAssetKey } from '../../meeting_assets/meeting_assets';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import type { VelAssetBundle } from '../../platform/asset_bundle';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 
 /** One selectable time zone: its id, its offset text "(GMT+08:00)" and its display name. */
 export class VelTimezone {

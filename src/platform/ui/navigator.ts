@@ -31,6 +31,13 @@ export interface RouteOptions<T> {
   barrierDismissible?: boolean;
   /** The barrier's colour (CSS); none keeps the navigator's standard dimming. */
   barrierColor?: string;
+  /**
+   * What a screen reader calls a dismissible barrier (the sheet's scrim); with it
+   * the barrier is a button that closes the route.
+   */
+  barrierLabel?: string;
+  /** The floating route's name for assistive technology when its content has no heading. */
+  label?: string;
   /** Opaque routes hide the routes below them; pages are opaque unless told otherwise. */
   opaque?: boolean;
   /** Made once when the route is installed, before its first render. */
@@ -62,6 +69,8 @@ export class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
+  readonly barrierLabel: string | null;
+  readonly label: string | null;
   readonly opaque: boolean;
   readonly transitionDuration: number;
   /** True while this is the top route of its navigator. */
@@ -89,6 +98,8 @@ export class Route<T = unknown> {
     this.settings = options.settings ?? { name: null };
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierColor = options.barrierColor ?? null;
+    this.barrierLabel = options.barrierLabel ?? null;
+    this.label = options.label ?? null;
     this.opaque = options.opaque ?? this.kind === 'page';
     this.transitionDuration = options.transitionDuration ?? DEFAULT_TRANSITION[this.kind];
     const { builder, createState } = options;

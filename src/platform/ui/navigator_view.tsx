@@ -21,13 +21,15 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 let nextHeadingId = 1;
 
-/** A dialog is named by its first heading, so its name follows the language of the heading's text. */
-function nameAfterHeading(frame: HTMLElement): void {
-  if (frame.hasAttribute('aria-label')) return;
-  const heading = frame.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+/**
+ * A dialog is named by its first heading, so its name follows the language of the heading's text;
+ * without one it keeps the route's own label.
+ */
+function nameAfterHeading(dialog: HTMLElement, content: HTMLElement): void {
+  const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
   if (heading === null) return;
   if (heading.id === '') heading.id = `vel-dialog-heading-${nextHeadingId++}`;
-  frame.setAttribute('aria-labelledby', heading.id);
+  dialog.setAttribute('aria-labelledby', heading.id);
 }
 
 /** A route's page, rendered once per route: covering or uncovering it never renders its content again. */
@@ -65,6 +67,7 @@ const PageLayer = memo(function PageLayer({ route, hidden, inert, exiting, zInde
  */
 const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIndex }: RouteLayerProps) {
   const frame = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
   const navigator = useContext(NavigatorContext);
   const holdsFocus = !inert && !exiting && !hidden;
 
@@ -72,7 +75,7 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
     const element = frame.current;
     if (!holdsFocus || element === null) return;
     const doc = element.ownerDocument;
-    nameAfterHeading(element);
+    if (dialog.current !== null) nameAfterHeading(dialog.current, element);
     const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (!element.contains(doc.activeElement)) (focusablesIn(element)[0] ?? element).focus();
     return () => {
@@ -104,8 +107,27 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
     navigator.pop();
   };
 
+  const barrierStyle = route.barrierColor === null ? undefined : { background: route.barrierColor };
+  // The dialog holds its barrier, so a screen reader that keeps to the modal dialog still finds
+  // the labelled barrier as the way out; it stays out of the Tab order, as a scrim does.
+  const barrier =
+    route.barrierDismissible && route.barrierLabel !== null ? (
+      <button
+        type="button"
+        className={styles.barrier}
+        data-testid="modal-barrier"
+        aria-label={route.barrierLabel}
+        tabIndex={-1}
+        style={barrierStyle}
+        onClick={tapBarrier}
+      />
+    ) : (
+      <div className={styles.barrier} data-testid="modal-barrier" style={barrierStyle} onClick={tapBarrier} />
+    );
+
   return (
     <div
+      ref={dialog}
       className={styles.popup}
       data-kind={route.kind}
       data-route={route.description}
@@ -113,21 +135,12 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
       hidden={hidden}
       inert={inert || hidden}
       style={{ zIndex }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={route.label ?? undefined}
     >
-      <div
-        className={styles.barrier}
-        data-testid="modal-barrier"
-        style={route.barrierColor === null ? undefined : { background: route.barrierColor }}
-        onClick={tapBarrier}
-      />
-      <div
-        ref={frame}
-        className={styles.popupFrame}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={keepFocusInside}
-      >
+      {barrier}
+      <div ref={frame} className={styles.popupFrame} tabIndex={-1} onKeyDown={keepFocusInside}>
         <RouteContent route={route} />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { SimReply } from '../../../sim/room_sdk';
 import { startRoomKitFixture } from '../../../sim/room_sdk/room_kit_fixture';
 import { VelResult } from '../../common/api_result';
-import { FixedClock, setDefaultClock } from '../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../common/clock';
 import { VelRoomKit } from '../api/roomkit';
 import {
   FutureResultExtension,

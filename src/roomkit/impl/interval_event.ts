@@ -1,5 +1,5 @@
 import type { VelResult } from '../../common/api_result';
-import { getDefaultClock } from '../../platform/clock';
+import { getDefaultClock } from '../../common/clock';
 import type { VelRoomKit } from '../api/roomkit';
 
 /** The one method name of the generic native call that the kit uses. */

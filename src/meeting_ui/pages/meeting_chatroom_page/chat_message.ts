@@ -10,7 +10,7 @@ import type { VelResult } from '../../../common/api_result';
 import { ObservableValue } from '../../../common/streamx';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { errorText } from '../../../common/text_form';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getLocalFileCheck } from '../../../platform/local_file_check';
 import type {
   VelRoomChatFileMessage,

@@ -7,7 +7,7 @@ import { EventBus, recallMessageNotify } from '../../../common/event_bus';
 import { ObservableValue, StreamController } from '../../../common/streamx';
 import { MeetingChatroomServerConfig } from '../../../meeting_core/config/sdk_config_models';
 import { VelMeetingChatroomConfig } from '../../../meeting_core/model/meeting_options';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import {
   CHAT_PICKER_CACHE,
   InMemoryChatFiles,

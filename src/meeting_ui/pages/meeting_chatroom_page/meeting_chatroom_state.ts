@@ -14,7 +14,7 @@ import {
   VelMeetingContext,
   VelWaitingRoomChatPermission,
 } from '../../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import {
   getChatFiles,
   isInPickerCache,
@@ -24,7 +24,7 @@ import {
   type VelPickedFile,
   type VelPickerType,
 } from '../../../platform/chat_files';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getStoragePermission } from '../../../platform/storage_permission';
 import type { VelRoomChatController } from '../../../roomkit/api/chat_controller';

@@ -74,3 +74,24 @@ describe('_loadContacts', () => {
     expect(book.reads).toBe(grant ? 1 : 0);
   });
 });
+
+describe('the address-book search over a kept search text', () => {
+  const plain = (all: readonly ContactInfo[], text: string) =>
+    all.filter((e) => e.displayName.includes(text) || e.namePinyin.includes(text));
+
+  it('finds what a filter of every entry finds, once each, in the present order, after the book changes', () => {
+    const book = _handleList(
+      ['王伟', 'Wang Li', '汪洋', 'Bob', '', '王王', 'wangwang'].map((name, i) =>
+        entry(name, `1380000000${i}`),
+      ),
+    );
+    for (const text of ['wang', 'Wang', 'a', 'ng w', '王', '0', 'Bob\u0000']) {
+      expect(searchLocalContacts(book, text)).toEqual(plain(book, text));
+    }
+    // Re-sorting in place, or an entry's pinyin made again, is seen at the next keystroke.
+    book.reverse();
+    expect(searchLocalContacts(book, 'wang')).toEqual(plain(book, 'wang'));
+    book[0].namePinyin = 'zzz';
+    expect(searchLocalContacts(book, 'zzz')).toEqual([book[0]]);
+  });
+});

@@ -54,8 +54,77 @@ export function _handleList(list: ContactInfo[]): ContactInfo[] {
   return list;
 }
 
+/**
+ * Every searched text of a book in one string, each name and pinyin ended by
+ * a character no typed text holds, so one `indexOf` pass over contiguous text
+ * finds the matches instead of two calls per entry. `ends[i]` is where entry
+ * i's texts end.
+ */
+interface SearchText {
+  readonly entries: readonly ContactInfo[];
+  readonly names: readonly string[];
+  readonly pinyins: readonly string[];
+  readonly text: string;
+  readonly ends: Int32Array;
+}
+
+const SEPARATOR = '\u0000';
+const searchTexts = new WeakMap<readonly ContactInfo[], SearchText>();
+
+/** The book's search text, made again only when an entry, its order or its pinyin changed. */
+function searchTextOf(all: readonly ContactInfo[]): SearchText {
+  const kept = searchTexts.get(all);
+  if (kept !== undefined && kept.entries.length === all.length) {
+    const { entries, names, pinyins } = kept;
+    let i = 0;
+    while (i < all.length) {
+      const entry = all[i];
+      if (entries[i] !== entry || pinyins[i] !== entry.namePinyin || names[i] !== entry.displayName) break;
+      i++;
+    }
+    if (i === all.length) return kept;
+  }
+  const names = all.map((entry) => entry.displayName);
+  const pinyins = all.map((entry) => entry.namePinyin);
+  const ends = new Int32Array(all.length);
+  const parts: string[] = [];
+  let end = 0;
+  for (let i = 0; i < all.length; i++) {
+    parts.push(names[i], SEPARATOR, pinyins[i], SEPARATOR);
+    end += names[i].length + pinyins[i].length + 2;
+    ends[i] = end;
+  }
+  const made: SearchText = { entries: [...all], names, pinyins, text: parts.join(''), ends };
+  searchTexts.set(all, made);
+  return made;
+}
+
+/** The first entry whose texts end after `position`. */
+function entryAt(ends: Int32Array, position: number): number {
+  let low = 0;
+  let high = ends.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (ends[middle] > position) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /** The entries whose display name or pinyin holds the text (case-sensitive), in their present order. */
 export function searchLocalContacts(all: readonly ContactInfo[], text: string): ContactInfo[] {
   if (text === '') return [...all];
-  return all.filter((entry) => entry.displayName.includes(text) || entry.namePinyin.includes(text));
+  if (text.includes(SEPARATOR)) return [];
+  const { entries, text: haystack, ends } = searchTextOf(all);
+  const found: ContactInfo[] = [];
+  let from = 0;
+  for (;;) {
+    const at = haystack.indexOf(text, from);
+    if (at < 0) break;
+    const index = entryAt(ends, at);
+    found.push(entries[index]);
+    // One match is enough for an entry: go on after its texts.
+    from = ends[index];
+  }
+  return found;
 }

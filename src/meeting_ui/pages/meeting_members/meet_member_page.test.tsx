@@ -169,6 +169,17 @@ describe('the members page', () => {
     ).not.toBeNull();
   });
 
+  it('names each microphone and camera by its state', async () => {
+    await open();
+    const names = (name: string) =>
+      within(row(name))
+        .queryAllByRole('img')
+        .map((icon) => icon.getAttribute('aria-label'))
+        .filter((label) => label !== null && /Microphone|Camera/.test(label));
+    expect(names('Bob')).toEqual(['Camera on', 'Microphone on']);
+    expect(names('Carol')).toEqual(['Camera off', 'Microphone off']);
+  });
+
   it('searches case-sensitively inside names with the counts unchanged, and says when nobody matches', async () => {
     await open({ members: [...team, { uuid: 'zoe', name: 'Zoe', sipInviting: true, inviteState: 2 }] });
     const search = dom.getByRole('searchbox');

@@ -195,15 +195,17 @@ const MemberRow = memo(
                   glyph={shown.videoOn ? Glyphs.cameraOn : Glyphs.cameraOff}
                   size={20}
                   color={shown.videoOn ? GREY : RED}
-                  label={shown.videoOn ? texts.memberVideoOn : texts.memberVideoOff}
+                  label={shown.videoOn ? texts.stateCameraOn : texts.stateCameraOff}
                 />
               </span>
               {shown.audioConnected ? (
                 <span className={styles.mic} data-testid="member-audio" data-on={shown.audioOn}>
                   {shown.audioOn && stream !== undefined ? (
-                    <AnimatedMicphoneVolume volume={stream.stream} color={GREY} />
+                    <span role="img" aria-label={texts.stateMicrophoneOn} className={styles.micLevel}>
+                      <AnimatedMicphoneVolume volume={stream.stream} color={GREY} />
+                    </span>
                   ) : (
-                    <IconGlyph glyph={Glyphs.micOff} size={20} color={RED} label={texts.memberMute} />
+                    <IconGlyph glyph={Glyphs.micOff} size={20} color={RED} label={texts.stateMicrophoneOff} />
                   )}
                 </span>
               ) : null}
@@ -304,7 +306,7 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
       <div className={styles.bar} data-testid="member-bottom-bar">
         <MeetingTextButton
           text={texts.memberReclaimHost}
-          textColor="#337eff"
+          textColor="var(--vel-blue-text)"
           backgroundColor="#ffffff"
           borderColor="#337eff"
           onPressed={() => void state.reclaimHost(state.meeting.getHostMember())}
@@ -318,14 +320,14 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
         <>
           <MeetingTextButton
             text={texts.memberMuteAll}
-            textColor="#337eff"
+            textColor="var(--vel-blue-text)"
             backgroundColor="#ffffff"
             borderColor="#337eff"
             onPressed={() => void state.muteAll()}
           />
           <MeetingTextButton
             text={texts.memberUnmuteAll}
-            textColor="#337eff"
+            textColor="var(--vel-blue-text)"
             backgroundColor="#ffffff"
             borderColor="#337eff"
             onPressed={() => void state.unmuteAll()}
@@ -334,7 +336,7 @@ function BottomBar({ state }: { state: MeetMemberPageState }) {
             <span className={styles.moreButton}>
               <MeetingTextButton
                 text={texts.memberMore}
-                textColor="#337eff"
+                textColor="var(--vel-blue-text)"
                 backgroundColor="#ffffff"
                 borderColor="#337eff"
                 onPressed={() => {

@@ -147,7 +147,7 @@ describe('MeetingUINotifyMessagePage', () => {
     expect(dom.getAllByTestId('notify-card-time').map((t) => t.textContent)).toEqual([
       '无',
       '无',
-      '01月02日 09:05',
+      'Jan 2 09:05',
     ]);
     expect(cards[0].querySelector('b')).toBeNull();
     expect(cards[0].textContent).toContain('<b>not markup</b>');

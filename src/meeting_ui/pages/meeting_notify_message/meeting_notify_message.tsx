@@ -10,7 +10,7 @@ import {
   MessageChannelRepository,
   readNotifyCard,
 } from '../../../meeting_core/repository/message_channel_repository';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRouteState } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -169,7 +169,10 @@ function NotifyCard({ view, onOpen }: { view: CardView; onOpen: () => void }) {
   const title = notifyCard?.body?.title ?? '';
   const content = notifyCard?.body?.content ?? '';
   const timestamp = data?.timestamp ?? null;
-  const time = timestamp === null ? texts.notifyCenterNoTime : MeetingTimeUtil.getTimeFormatMDHM(timestamp);
+  const time =
+    timestamp === null
+      ? texts.notifyCenterNoTime
+      : MeetingTimeUtil.getLocalizedMonthDayTime(timestamp, texts);
   const clickable = notifyCard?.notifyCenterCardClickAction != null;
   return (
     <li className={styles.card} data-testid="notify-card" data-message-id={view.message.messageId}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { transfer } from './meeting_page_layout_state';
 import styles from './meeting_page.module.css';
 

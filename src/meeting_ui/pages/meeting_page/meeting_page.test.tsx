@@ -6,6 +6,7 @@ import { getUIKitLocalizations } from '../../service/uikit_localizations';
 import { VelRoomEndReason } from '../../../roomkit/api/event';
 import { ViewContext } from '../../../platform/ui/view_context';
 import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
+import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import { MeetingCore, type VelMeetingEvent } from '../../meeting_core';
 import { VelMeetingOptions } from '../../option/meeting_options';
 import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
@@ -146,6 +147,20 @@ describe('the page on the meeting route', () => {
   const frames = () => {
     for (let i = 0; i < 3; i++) kit.frame();
   };
+
+  it.each([
+    ['no option and nothing stored', null, undefined, true],
+    ['no option and the user turned it off', null, false, false],
+    ['no option and the user turned it on', null, true, true],
+    ['the option on over a stored off', true, false, true],
+    ['the option off over nothing stored', false, undefined, false],
+  ])('the meeting duration and its settings switch agree: %s', async (_case, option, stored, shown) => {
+    if (stored !== undefined) await SettingsRepository.instance.enableShowMyMeetingElapseTime(stored);
+    const options = new VelMeetingOptions({ noVideo: true, noReadPhoneState: true, showMeetingTime: option });
+    const { page } = await open({ options });
+    expect(page().showMeetingTime.value).toBe(shown);
+    expect(await SettingsRepository.instance.isShowMyMeetingElapseTimeEnabled()).toBe(shown);
+  });
 
   it('a double arrival reports 3 once; End for all that fails still ends with 4', async () => {
     const { page, room, router } = await open({ role: 'host' });

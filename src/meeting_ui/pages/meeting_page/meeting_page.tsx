@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ObservableValue } from '../../../common/streamx';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
@@ -398,9 +398,13 @@ export function RoomUserVolumeIndicator({
   const member = state.roomContext.getMember(userId);
   if (member === null || !member.isAudioConnected) return <span style={{ width: 0, height: 0 }} />;
   if (member.isAudioOn) {
-    return <IconGlyph glyph={Glyphs.micOn} size={size ?? 24} color={0xffecedef} label={texts.menuMute} />;
+    return (
+      <IconGlyph glyph={Glyphs.micOn} size={size ?? 24} color={0xffecedef} label={texts.stateMicrophoneOn} />
+    );
   }
-  return <IconGlyph glyph={Glyphs.micOff} size={size ?? 24} color={0xfffe3b30} label={texts.menuUnmute} />;
+  return (
+    <IconGlyph glyph={Glyphs.micOff} size={size ?? 24} color={0xfffe3b30} label={texts.stateMicrophoneOff} />
+  );
 }
 
 function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {

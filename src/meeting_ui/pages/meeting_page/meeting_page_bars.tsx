@@ -172,24 +172,37 @@ export function sessionMessageVerdict(
 
 /** The unread entries of the page, told apart by session id and message id. */
 export class UnreadSessionMessages {
-  private readonly keys = new Set<string>();
+  // Message ids per session id: telling entries apart makes no key text per message.
+  private readonly keys = new Map<string, Set<string>>();
+  private size = 0;
 
   constructor(private readonly list: { sessionId: string; messageId: string }[]) {}
 
   /** False when the message is already among them. */
   add(message: VelMeetingSessionMessage): boolean {
     this.sync();
-    const key = `${message.sessionId}\u0000${message.messageId}`;
-    if (this.keys.has(key)) return false;
-    this.keys.add(key);
+    if (!this.remember(message.sessionId, message.messageId)) return false;
     this.list.push({ sessionId: message.sessionId, messageId: message.messageId });
+    return true;
+  }
+
+  private remember(sessionId: string, messageId: string): boolean {
+    let ids = this.keys.get(sessionId);
+    if (ids === undefined) {
+      ids = new Set();
+      this.keys.set(sessionId, ids);
+    }
+    if (ids.has(messageId)) return false;
+    ids.add(messageId);
+    this.size++;
     return true;
   }
 
   /** Entries cleared elsewhere (the notification centre, a web app) free their keys. */
   private sync(): void {
-    if (this.keys.size === this.list.length) return;
+    if (this.size === this.list.length) return;
     this.keys.clear();
-    for (const entry of this.list) this.keys.add(`${entry.sessionId}\u0000${entry.messageId}`);
+    this.size = 0;
+    for (const entry of this.list) this.remember(entry.sessionId, entry.messageId);
   }
 }

@@ -4,7 +4,7 @@ import type { MeetingPluginStandIn } from '../../../../sim/meeting_plugin/meetin
 import { VelResult } from '../../../common/api_result';
 import { ObservableValue, StreamController } from '../../../common/streamx';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { VelAudioDeviceChange } from '../../../meeting_plugin/audio/audio_service';
 import { Rational } from '../../../meeting_plugin/floating/floating';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';

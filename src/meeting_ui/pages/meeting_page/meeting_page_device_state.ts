@@ -8,8 +8,8 @@
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import type { StreamSubscription } from '../../../common/streamx';
 import { errorText } from '../../../common/text_form';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
-import type { NetworkTaskExecutor } from '../../../meeting_kit/network_task_executor';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
+import type { NetworkTaskExecutor } from '../../../kit_services/network_task_executor';
 import { VelMeetingMember } from '../../../meeting_core/repository/meeting_member';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import type { VelAudioDeviceChange } from '../../../meeting_plugin/audio/audio_service';

@@ -15,7 +15,7 @@ import { ReportRepository } from '../../../meeting_core/repository/report_reposi
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import type { VelMeetingMessageChannelListener } from '../../../meeting_core/model/session_message';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getRuntimePermissions } from '../../../platform/runtime_permissions';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
@@ -95,6 +95,15 @@ export abstract class MeetingJoinState extends MeetingPageStateBase implements V
     this.roomContext = room;
     this.meetingMemberCount.value = room.remoteMembers.length + 1;
     this.showMeetingTime.value = args.options.showMeetingTime ?? true;
+    // Without the host's option the user's own choice, the one the settings switch shows, decides.
+    if (args.options.showMeetingTime === null) {
+      SettingsRepository.instance.isShowMyMeetingElapseTimeEnabled().then(
+        (show) => {
+          if (this.mounted) this.showMeetingTime.value = show;
+        },
+        () => {},
+      );
+    }
     // 3.
     room.annotationController.isAnnotationEnabled().then(
       (enabled) => (this.isAnnotationEnabled.value = enabled),

@@ -20,7 +20,7 @@ import {
 import { firstInjectedMenuId, InternalMenuIDs, InternalMenuItems, VelMenuItems } from '../../menu/menu_items';
 import { CyclicStateListController, type VelChangeNotifier } from '../../menu/menu_state_controller';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
-import { MAX_MENU_TITLE_LENGTH } from '../../menu/menu_item_view';
+import { MAX_MENU_TITLE_LENGTH, MenuIconFailures } from '../../menu/menu_item_view';
 import { showMembersPage } from '../meeting_members/open_members_page';
 import { _MembersPageType } from '../meeting_members/member_page_data';
 import { MemberActionType } from '../meeting_members/member_actions';
@@ -89,6 +89,8 @@ export abstract class MeetingMenuState extends MeetingEventsState {
   readonly _unreadSessionMessages: { sessionId: string; messageId: string }[] = [];
   /** Bumped when the host replaces one of its items; the toolbar and the More sheet re-read their lists. */
   readonly menuVersion = new ObservableValue<number>(0);
+  /** Item icons that failed on this page: More opened again does not ask for them again. */
+  readonly menuIconFailures = new MenuIconFailures();
   private _memberCountStops: Array<() => void> = [];
   /**
    * How many visible toolbar items the toolbar has room for, as its view

@@ -24,6 +24,7 @@ import {
 import { InternalMenuIDs, InternalMenuItems } from '../../menu/menu_items';
 import {
   CheckableMenuItem,
+  MenuIconFailuresScope,
   MenuTitleMeasure,
   menuItemTitles,
   SingleStateMenuItem,
@@ -230,17 +231,19 @@ export const MeetingBottomToolbar = memo(function MeetingBottomToolbar({ state }
   useObservableValue(state.arguments.audioMuteListenable);
   const items = state.visibleToolbarItems();
   return (
-    <div className={styles.toolbarFrame}>
-      <MeetingMenuToolbar
-        items={items}
-        controllerOf={(item) => state.controllerOf(item)}
-        onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
-        tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
-        iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
-        label={texts.meetingToolbar}
-      />
-      <ToolbarFit state={state} items={state.visibleToolbarMenuItems()} />
-    </div>
+    <MenuIconFailuresScope failures={state.menuIconFailures}>
+      <div className={styles.toolbarFrame}>
+        <MeetingMenuToolbar
+          items={items}
+          controllerOf={(item) => state.controllerOf(item)}
+          onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
+          tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
+          iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
+          label={texts.meetingToolbar}
+        />
+        <ToolbarFit state={state} items={state.visibleToolbarMenuItems()} />
+      </div>
+    </MenuIconFailuresScope>
   );
 });
 
@@ -314,7 +317,11 @@ export function showMoreMenuSheet(
     settings: { name: MORE_MENU_ROUTE },
     barrierDismissible: true,
     barrierColor: 'transparent',
-    builder: () => <MoreMenuPanel state={state} />,
+    builder: () => (
+      <MenuIconFailuresScope failures={state.menuIconFailures}>
+        <MoreMenuPanel state={state} />
+      </MenuIconFailuresScope>
+    ),
   });
   return { close: () => closeRoute(route as Route), popped: route.popped };
 }

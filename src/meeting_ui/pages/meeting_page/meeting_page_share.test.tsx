@@ -5,7 +5,7 @@ import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sd
 import { SIM_SHARE_NO_PERMISSION, SIM_SHARE_OTHER_SHARING } from '../../../../sim/room_sdk/media_sim';
 import { simStatus } from '../../../../sim/room_sdk/sim_roster';
 import { VelScreenShareConfig } from '../../../meeting_core/config/sdk_config_models';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
 import { ViewContext } from '../../../platform/ui/view_context';

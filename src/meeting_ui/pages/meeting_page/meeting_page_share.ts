@@ -10,7 +10,7 @@ import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { ObservableValue } from '../../../common/streamx';
 import { errorText } from '../../../common/text_form';
 import { VelMeetingWhiteboardController } from '../../../meeting_core/repository/meeting_whiteboard_controller';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import type { ViewContext } from '../../../platform/ui/view_context';

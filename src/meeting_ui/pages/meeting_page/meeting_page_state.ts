@@ -10,8 +10,8 @@ import { ObservableValue, StreamController, type StreamSubscription } from '../.
 import type { VelLocalHistoryMeeting } from '../../../meeting_core/model/local_history_meeting';
 import type { VelMeetingWebAppItem } from '../../../meeting_core/model/web_app';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
-import { NetworkTaskExecutor } from '../../../meeting_kit/network_task_executor';
-import { getDefaultClock } from '../../../platform/clock';
+import { NetworkTaskExecutor } from '../../../kit_services/network_task_executor';
+import { getDefaultClock } from '../../../common/clock';
 import type { VelRoomEventCallback, VelRoomRtcStatsCallback } from '../../../roomkit/api/event';
 import type { VelMessageChannelCallback } from '../../../roomkit/api/message_service';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../../common/event_bus';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { IntervalEvent } from '../../../roomkit/impl/interval_event';
@@ -215,7 +215,7 @@ describe('retrying the join', () => {
     expect(late.leaveRoom).toHaveBeenCalledTimes(1);
     kit.frame();
     kit.frame();
-    expect(reports).toEqual(['1:20', '0:-1', 'kitPageDisposed']);
+    await vi.waitFor(() => expect(reports).toEqual(['1:20', '0:-1', 'kitPageDisposed']));
   });
 
   it('offline, Join only toasts and changes nothing', async () => {

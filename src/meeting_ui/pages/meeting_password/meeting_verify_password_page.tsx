@@ -1,6 +1,6 @@
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../../common/event_bus';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
@@ -188,7 +188,9 @@ export class _VerifyPasswordPageState extends MeetingKitLocalizationsMixin(BaseS
     this.stopBackVeto?.();
     if (this.resultCode !== 0) {
       MeetingCore.instance.notifyStatusChange(new VelMeetingEvent(VelMeetingStatus.idle, -1));
-      EventBus.instance.emit(kitPageDisposed);
+      // Status listeners hear the report in a microtask of its own; the notice waits behind
+      // it, so the host hears 0 before it is asked to close its screen.
+      queueMicrotask(() => EventBus.instance.emit(kitPageDisposed));
     }
     super.dispose();
   }
@@ -207,37 +209,40 @@ function VerifyPasswordPage() {
   ) : null;
   return (
     <div className={styles.page} data-testid="meeting-password-page">
-      <div role="dialog" aria-modal="true" aria-label={texts.meetingPasswordTitle}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={texts.meetingPasswordTitle}>
         <KitAlert
           title={texts.meetingPasswordTitle}
           content={
-            <div className={styles.fieldRow}>
-              <MeetingTextField
-                value={state.value}
-                onChanged={(value) => state.onChanged(value)}
-                formatters={FORMATTERS}
-                hint={texts.meetingPasswordHint}
-                label={texts.meetingPasswordHint}
-                autoFocus
-                testId="inputMeetingPassword"
-                enterKeyHint="go"
-                noSuggestions
-                onSubmitted={() => {
-                  if (canRetry) void state.verifyPassword();
-                }}
-              />
-              {state.value.text !== '' && !state.joining ? (
-                <button
-                  type="button"
-                  className={styles.clear}
-                  aria-label={texts.meetingPasswordClear}
-                  data-testid="meeting-password-clear"
-                  onClick={() => state.onChanged(textEditingValue(''))}
-                >
-                  <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={16} color={0xffb0b3be} />
-                </button>
-              ) : null}
-              {trailing}
+            <div className={styles.fieldColumn}>
+              <div className={styles.fieldBox}>
+                <MeetingTextField
+                  value={state.value}
+                  onChanged={(value) => state.onChanged(value)}
+                  formatters={FORMATTERS}
+                  hint={texts.meetingPasswordHint}
+                  label={texts.meetingPasswordHint}
+                  autoFocus
+                  testId="inputMeetingPassword"
+                  enterKeyHint="go"
+                  noSuggestions
+                  onSubmitted={() => {
+                    if (canRetry) void state.verifyPassword();
+                  }}
+                />
+                {state.value.text !== '' && !state.joining ? (
+                  <button
+                    type="button"
+                    className={styles.clear}
+                    aria-label={texts.meetingPasswordClear}
+                    data-testid="meeting-password-clear"
+                    onClick={() => state.onChanged(textEditingValue(''))}
+                  >
+                    <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.clear)} size={16} color={0xffb0b3be} />
+                  </button>
+                ) : null}
+              </div>
+              {/* Beneath the field's end, so the spinner and the error never take the field's width. */}
+              <div className={styles.status}>{trailing}</div>
             </div>
           }
           actions={[

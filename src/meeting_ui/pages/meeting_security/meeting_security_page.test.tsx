@@ -6,7 +6,7 @@ import { ObservableValue } from '../../../common/streamx';
 import { SDKConfig } from '../../../meeting_core/config/sdk_config';
 import { VelMeetingWatermark } from '../../../meeting_core/model/meeting_watermark';
 import { VelChatPermission, VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
-import { ConnectivityManager } from '../../../meeting_kit/connectivity_manager';
+import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import { ViewContext } from '../../../platform/ui/view_context';
 import type { VelRoomEventCallback } from '../../../roomkit/api/event';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';

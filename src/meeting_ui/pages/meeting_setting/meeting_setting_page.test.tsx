@@ -129,7 +129,8 @@ describe('the settings page', () => {
       'Video',
       'General',
     ]);
-    expect(switches()).toEqual(['true', 'true', 'true', 'false', 'false']);
+    // The meeting duration shows unless the user turned it off, and its switch says so.
+    expect(switches()).toEqual(['true', 'true', 'true', 'true', 'false']);
     expect(
       screen.getByText('When turned on, the participants who are speaking will be displayed first.'),
     ).toBeTruthy();
@@ -157,17 +158,17 @@ describe('the settings page', () => {
           : Reflect.get(target, key),
     });
     act(() => fireEvent.click(screen.getByTestId('openShowMeetTime')));
-    expect(order).toEqual(['setter true shown=false', 'callback openShowMeetTime=true shown=false']);
-    expect(screen.getByTestId('openShowMeetTime').getAttribute('aria-checked')).toBe('true');
+    expect(order).toEqual(['setter false shown=true', 'callback openShowMeetTime=false shown=true']);
+    expect(screen.getByTestId('openShowMeetTime').getAttribute('aria-checked')).toBe('false');
     await settle();
     expect(JSON.parse((await prefs.getString('0_localSetting')) ?? '{}')).toEqual({
-      isShowMyMeetingElapseTimeEnabled: true,
+      isShowMyMeetingElapseTimeEnabled: false,
     });
 
     closePage();
     expect(screen.queryByTestId('meeting-setting-page')).toBeNull();
     await openPage();
-    expect(switches()).toEqual(['true', 'true', 'true', 'true', 'false']);
+    expect(switches()).toEqual(['true', 'true', 'true', 'false', 'false']);
   });
 
   it('keeps showing a flip whose store failed, and logs the failure', async () => {
@@ -194,7 +195,7 @@ describe('the settings page', () => {
     await act(() => room.setRole(ME, 'cohost'));
     await waitFor(() => expect(subtitleRow()).not.toBeNull());
     expect(subtitleRow()?.textContent).toBe('Subtitle settings');
-    expect(switches()).toEqual(['true', 'true', 'true', 'false', 'true']);
+    expect(switches()).toEqual(['true', 'true', 'true', 'true', 'true']);
     expect(reads).toHaveBeenCalledTimes(1);
 
     await act(() => room.setRole(ME, 'member'));

@@ -9,7 +9,7 @@ import { SimRoster } from '../../../../sim/room_sdk/sim_roster';
 import { VelResult } from '../../../common/api_result';
 import { ObservableValue } from '../../../common/streamx';
 import { VelContact } from '../../../meeting_core/model/contact';
-import { FixedClock, setDefaultClock } from '../../../platform/clock';
+import { FixedClock, setDefaultClock } from '../../../common/clock';
 import { setDeviceContacts } from '../../../platform/device_contacts';
 import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
 import { ViewContext } from '../../../platform/ui/view_context';

@@ -3,7 +3,7 @@ import type { VelResult } from '../../../common/api_result';
 import { StreamController } from '../../../common/streamx';
 import { ContactsApiHelper } from '../../../meeting_core/api/contacts_api';
 import type { VelContact } from '../../../meeting_core/model/contact';
-import { getDefaultClock } from '../../../platform/clock';
+import { getDefaultClock } from '../../../common/clock';
 import { getRuntimePermissions } from '../../../platform/runtime_permissions';
 import type { VelRoomEventCallback } from '../../../roomkit/api/event';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';

@@ -50,8 +50,12 @@ export class _MeetingTranscriptionPageState
   readonly enabled = new ObservableValue<boolean>(false);
   highlighted: { index: number; old: boolean } | null = null;
   keyGeneration = 0;
-  oldMessages: VelRoomCaptionMessage[] = [];
-  newMessages: VelRoomCaptionMessage[] = [];
+  /**
+   * How many messages of the transcript were there when the page opened and
+   * are read bottom up from the seam; those after it are read top down. The
+   * transcript is read in place, never copied.
+   */
+  private oldCount = 0;
   distanceToEnd = 0;
   /** Null while measuring; then whether the old messages overflow the page. */
   full: boolean | null = null;
@@ -68,7 +72,7 @@ export class _MeetingTranscriptionPageState
     this.controller = transcriptionControllerOf(this.meetingUIState);
     this.controller.addListener(this);
     this.enabled.value = this.controller.isTranscriptionEnabled();
-    this.oldMessages = this.controller.getTranscriptionMessageList().reverse();
+    this.oldCount = this.controller.transcript.length;
     this.ensureLayoutParams();
   }
 
@@ -99,8 +103,7 @@ export class _MeetingTranscriptionPageState
           this.attachments.addAttachment?.(EVER_FULL_ATTACHMENT, '');
           this.full = true;
         } else {
-          this.oldMessages = [];
-          this.newMessages = this.controller.getTranscriptionMessageList();
+          this.oldCount = 0;
           this.full = false;
         }
       });
@@ -120,29 +123,45 @@ export class _MeetingTranscriptionPageState
     return { viewport: element.clientHeight, maxScroll, after: maxScroll - element.scrollTop };
   }
 
-  /** The old messages the measuring list lays out. */
+  /** The old messages, newest first, as the measuring list lays them out. */
   get measuringMessages(): VelRoomCaptionMessage[] {
-    return this.oldMessages.slice(0, MEASURE_MAX_ITEMS);
+    const transcript = this.controller.transcript;
+    const shown: VelRoomCaptionMessage[] = [];
+    for (let i = this.seamIndex - 1; i >= 0 && shown.length < MEASURE_MAX_ITEMS; i--)
+      shown.push(transcript.at(i)!);
+    return shown;
+  }
+
+  /** The old messages newest first, as the page first showed them. */
+  get oldMessages(): VelRoomCaptionMessage[] {
+    const transcript = this.controller.transcript;
+    return Array.from({ length: this.seamIndex }, (_, i) => transcript.at(this.seamIndex - 1 - i)!);
+  }
+
+  /** The messages below the seam, oldest first. */
+  get newMessages(): VelRoomCaptionMessage[] {
+    const transcript = this.controller.transcript;
+    return Array.from({ length: transcript.length - this.seamIndex }, (_, i) =>
+      transcript.at(this.seamIndex + i)!,
+    );
   }
 
   /** The whole list top to bottom: the old messages oldest first, then the new ones. */
   get seamIndex(): number {
-    return this.oldMessages.length;
+    return Math.min(this.oldCount, this.controller.transcript.length);
   }
 
   itemAt(index: number): { message: VelRoomCaptionMessage; old: boolean; listIndex: number } | null {
-    const n = this.oldMessages.length;
-    if (index < n) {
-      const listIndex = n - 1 - index;
-      const message = this.oldMessages[listIndex];
-      return message === undefined ? null : { message, old: true, listIndex };
-    }
-    const message = this.newMessages[index - n];
-    return message === undefined ? null : { message, old: false, listIndex: index - n };
+    const message = this.controller.transcript.at(index);
+    if (message === undefined) return null;
+    const n = this.seamIndex;
+    return index < n
+      ? { message, old: true, listIndex: n - 1 - index }
+      : { message, old: false, listIndex: index - n };
   }
 
   get itemCount(): number {
-    return this.oldMessages.length + this.newMessages.length;
+    return this.controller.transcript.length;
   }
 
   get hasMessages(): boolean {
@@ -169,10 +188,6 @@ export class _MeetingTranscriptionPageState
     if (!this.mounted) return;
     const nearEnd = this.distanceToEnd <= FOLLOW_DISTANCE_PX;
     this.setState(() => {
-      const list = this.controller.getTranscriptionMessageList();
-      const n = this.oldMessages.length;
-      this.oldMessages = list.slice(0, n).reverse();
-      this.newMessages = list.slice(n);
       if (nearEnd && this.highlighted !== null && !this.highlighted.old) {
         this.highlighted = null;
         this.keyGeneration += 1;

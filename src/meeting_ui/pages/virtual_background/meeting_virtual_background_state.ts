@@ -1,6 +1,6 @@
 import { errorText } from '../../../common/text_form';
 import { QuogType, Quogger, MEETING_UI_MODULE } from '../../../common/quogger';
-import { VelSettingsService } from '../../../meeting_kit/services/settings_service';
+import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import { getDeviceSdkLevel } from '../../../platform/device_facts';
 import { getImageFilePicker } from '../../../platform/image_file_picker';
 import { getKitFileStore } from '../../../platform/kit_file_store';
@@ -24,15 +24,24 @@ const IMAGE_EXTENSIONS = new Set(['jpg', 'png', 'jpeg']);
 
 const pageLog = new Quogger('MeetingPage', MEETING_UI_MODULE, QuogType.normal);
 
-/** What the page needs of the kit's settings service. */
-export type VirtualBackgroundSettings = Pick<
-  VelSettingsService,
-  | 'getBuiltinVirtualBackgroundList'
-  | 'getExternalVirtualBackgroundList'
-  | 'getCurrentVirtualBackground'
-  | 'setExternalVirtualBackgroundList'
-  | 'setCurrentVirtualBackground'
->;
+/** What the page needs of the local settings. */
+export interface VirtualBackgroundSettings {
+  getBuiltinVirtualBackgroundList(): Promise<string[]>;
+  getExternalVirtualBackgroundList(): Promise<string[]>;
+  getCurrentVirtualBackground(): Promise<string | null>;
+  setExternalVirtualBackgroundList(paths: readonly string[]): void;
+  setCurrentVirtualBackground(path: string | null): void;
+}
+
+// The settings repository logs a failed write itself, so nobody waits for one.
+const repositorySettings: VirtualBackgroundSettings = {
+  getBuiltinVirtualBackgroundList: () => SettingsRepository.instance.getBuiltinVirtualBackgroundList(),
+  getExternalVirtualBackgroundList: () => SettingsRepository.instance.getExternalVirtualBackgroundList(),
+  getCurrentVirtualBackground: () => SettingsRepository.instance.getCurrentVirtualBackground(),
+  setExternalVirtualBackgroundList: (paths) =>
+    void SettingsRepository.instance.setExternalVirtualBackgroundList(paths),
+  setCurrentVirtualBackground: (path) => void SettingsRepository.instance.setCurrentVirtualBackground(path),
+};
 
 /** The source the native side expects: always 2, 0, the path, 3. */
 export function virtualBackgroundSource(path: string): VelRoomVirtualBackgroundSource {
@@ -90,7 +99,7 @@ export abstract class _VirtualBackgroundPageState extends MeetingKitLocalization
   readonly tileAspectRatio = VIRTUAL_BACKGROUND_TILE_ASPECT_RATIO;
   private disposed = false;
 
-  constructor(readonly settingsService: VirtualBackgroundSettings = VelSettingsService.instance) {
+  constructor(readonly settingsService: VirtualBackgroundSettings = repositorySettings) {
     super();
   }
 

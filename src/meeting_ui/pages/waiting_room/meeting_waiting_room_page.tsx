@@ -175,6 +175,7 @@ function SelfPreview({
               glyph={iconFontGlyph(state.audioMute ? Glyphs.micOff : Glyphs.micOn)}
               size={10}
               color={state.audioMute ? 0xfff24957 : 0xffffffff}
+              label={state.audioMute ? texts.stateMicrophoneOff : texts.stateMicrophoneOn}
             />
             <span className={styles.previewName}>{room.localMember.name}</span>
             <span className={styles.visuallyHidden}>{texts.waitingRoomCamera}</span>

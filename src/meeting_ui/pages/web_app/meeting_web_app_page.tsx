@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { StreamSubscription } from '../../../common/streamx';
 import { IconGlyph, iconFontGlyph } from '../../../meeting_assets/iconfont';
-import { VelMeetingJSBridge } from '../../../meeting_kit/meeting_js_bridge';
+import { VelMeetingJSBridge } from '../../../kit_services/meeting_js_bridge';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import {
   ALL_ORIENTATIONS,

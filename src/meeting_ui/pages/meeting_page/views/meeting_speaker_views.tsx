@@ -78,7 +78,7 @@ function MemberMic({
   return member.isAudioOn ? (
     <span
       role="img"
-      aria-label={texts.menuMute}
+      aria-label={texts.stateMicrophoneOn}
       style={{ display: 'inline-flex', width: size, height: size }}
     >
       <AnimatedMicphoneVolume
@@ -89,7 +89,7 @@ function MemberMic({
       />
     </span>
   ) : (
-    <IconGlyph glyph={Glyphs.micOff} size={size} color={0xfffe3b30} label={texts.menuUnmute} />
+    <IconGlyph glyph={Glyphs.micOff} size={size} color={0xfffe3b30} label={texts.stateMicrophoneOff} />
   );
 }
 
