@@ -210,7 +210,7 @@ export function endFieldList(codec: RecordCodecHooks, buffer: ReadBuffer, extra:
 export function readText(buffer: ReadBuffer): string | undefined {
   if (buffer.bytes[buffer.position] !== T_STRING) return undefined;
   buffer.position++;
-  return buffer.getText(buffer.getSize());
+  return buffer.getText(buffer.getSize(), true);
 }
 
 export function readTextOrNull(buffer: ReadBuffer): string | null | undefined {
@@ -221,7 +221,7 @@ export function readTextOrNull(buffer: ReadBuffer): string | null | undefined {
   }
   if (type !== T_STRING) return undefined;
   buffer.position++;
-  return buffer.getText(buffer.getSize());
+  return buffer.getText(buffer.getSize(), true);
 }
 
 export function readInt(buffer: ReadBuffer): number | undefined {
