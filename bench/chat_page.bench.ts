@@ -18,7 +18,11 @@ export async function productionDemo(minify = true): Promise<{
   close(): Promise<void>;
 }> {
   const outDir = mkdtempSync(join(tmpdir(), 'vel-chat-bench-'));
-  await build({ configFile: 'demo/vite.config.ts', build: { outDir, emptyOutDir: true, minify }, logLevel: 'error' });
+  await build({
+    configFile: 'demo/vite.config.ts',
+    build: { outDir, emptyOutDir: true, minify },
+    logLevel: 'error',
+  });
   const server = await preview({
     configFile: 'demo/vite.config.ts',
     build: { outDir },
