@@ -10,6 +10,7 @@ export default defineConfig({
     globals: true,
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    setupFiles: ['tools/vitest_setup.ts'],
     testTimeout: 20000,
   },
 });

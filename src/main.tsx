@@ -27,6 +27,7 @@ import {
 import { getAppRootElement } from './platform/startup_settings';
 import { getSystemNavigator } from './platform/system_navigator';
 import { KitEnvironment, kitEnvironmentKey } from './platform/ui/kit_environment';
+import { prefetchLazyModulesWhenIdle } from './platform/ui/lazy_module';
 import type { NavigatorObserver, Route, RouteOwnedState } from './platform/ui/navigator';
 import { RouteObserver, type RouteAware } from './platform/ui/route_observer';
 import { ViewContext } from './platform/ui/view_context';
@@ -251,6 +252,8 @@ export function main(): void {
   installInterpretationControllerFactory();
   bridge.value = new MeetingKitBridge();
   app = runApp();
+  // The pages' chunks arrive before their first opening, so none of them waits.
+  prefetchLazyModulesWhenIdle();
 }
 
 /** @internal Tears the shell down so a test can run `main` again. */
