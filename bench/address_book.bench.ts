@@ -4,6 +4,7 @@ import {
   searchLocalContacts,
 } from '../src/meeting_ui/pages/meeting_local_contacts_page/contact_info';
 import { installDom, registerCssModuleStub } from './dom_env';
+import { figure } from './timing';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平';
@@ -89,7 +90,6 @@ export default async function run(): Promise<void> {
   console.log(`address book 10,000: ${rows} rows in the document`);
   const small = figures.get(5_000)!;
   const large = figures.get(10_000)!;
-  console.log(
-    `ratio 10,000 / 5,000: first ${(large.first / small.first).toFixed(2)}, keystroke ${(large.keystroke / small.keystroke).toFixed(2)} (at most 2.2 expected)`,
-  );
+  figure('ratio 10,000 / 5,000, first _handleList', large.first / small.first, { atMost: 2.2 });
+  figure('ratio 10,000 / 5,000, one keystroke', large.keystroke / small.keystroke, { atMost: 2.2 });
 }

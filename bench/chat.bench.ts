@@ -28,7 +28,7 @@ import { ChatRoomManager, type ChatWaitingRoomManager } from '../src/meeting_ui/
 import { InTextMessage } from '../src/meeting_ui/pages/meeting_chatroom_page/chat_message';
 import { ChatRoomMessageSource } from '../src/meeting_ui/pages/meeting_chatroom_page/message_source';
 import { VelWaitingRoomHost, VelWaitingRoomMember } from '../src/types/waiting_room_models';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const ROUNDS = 15;
 const FIVE_MINUTES = 300_000;
@@ -102,6 +102,7 @@ function ratioLine(name: string, small: number[], large: number[], ratios: numbe
   console.log(
     `  ${name.padEnd(34)} ${median(small).toFixed(4)} ms at 1,000 · ${median(large).toFixed(4)} ms at 10,000 · ratio ${median(ratios).toFixed(2)}`,
   );
+  figure(`  ${name}, ratio 10,000 / 1,000`, median(ratios), { atMost: 1.3 });
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -285,6 +286,7 @@ function sendTargetBench(): void {
     console.log(
       `  ${name.padEnd(38)} ${median(times.get(1000)!).toFixed(4)} ms at 1,000 · ${median(times.get(2000)!).toFixed(4)} ms at 2,000 · ratio ${median(ratios).toFixed(2)}`,
     );
+    figure(`  send target, ${name}, ratio 2,000 / 1,000`, median(ratios), { atMost: 2.2 });
     for (const { manager } of managers) manager.dispose();
   }
 }

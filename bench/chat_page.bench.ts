@@ -2,6 +2,7 @@
 // opening at the end and of appending one message, what an append redraws, and a burst of 100.
 import type { Page } from 'playwright-core';
 import { openDemo } from '../e2e/harness';
+import { figure } from './timing';
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -81,10 +82,12 @@ export default async function run(): Promise<void> {
     );
   print(1000, small);
   print(10000, large);
-  console.log(
-    `ratios 10,000 / 1,000: open ${(large.openMs / small.openMs).toFixed(2)}, append ${(large.appendMs / small.appendMs).toFixed(2)} (bound 1.3); ` +
-      `rows ${large.rows} vs ${small.rows} (same bound)`,
-  );
+  figure('ratio 10,000 / 1,000, open at end', large.openMs / small.openMs, { atMost: 1.3 });
+  figure('ratio 10,000 / 1,000, append one', large.appendMs / small.appendMs, { atMost: 1.3 });
+  figure('ratio 10,000 / 1,000, rows in DOM', large.rows / small.rows, {
+    atMost: 1.3,
+    note: `${large.rows} vs ${small.rows}`,
+  });
   console.log(
     `burst of 100 at the bottom: ${((large.burstMs ?? 0) / 100).toFixed(1)} ms per message; list ends on the last: ${large.endsOnLast}`,
   );

@@ -9,7 +9,7 @@
  * the 2,000-to-1,000 ratios (at most 2.2 each).
  */
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 15;
@@ -202,9 +202,7 @@ export default async function main(): Promise<void> {
         `(candidates rebuilt: ${f.rebuiltOnRedraw ? 'yes' : 'no'})`,
     );
   }
-  console.log(
-    `ratios 2,000 / 1,000: build ${median(ratios.build).toFixed(2)}, build with search ` +
-      `${median(ratios.search).toFixed(2)}, keystroke ${(large.keystrokeMs / small.keystrokeMs).toFixed(2)}` +
-      ` (at most 2.2 each)`,
-  );
+  figure('ratio 2,000 / 1,000, build', median(ratios.build), { atMost: 2.2 });
+  figure('ratio 2,000 / 1,000, build with search', median(ratios.search), { atMost: 2.2 });
+  figure('ratio 2,000 / 1,000, search keystroke', large.keystrokeMs / small.keystrokeMs, { atMost: 2.2 });
 }

@@ -1,5 +1,5 @@
 import { StandardMessageCodec } from '../src/platform/standard_codec';
-import { timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 /** A few thousand maps and lists shaped like room snapshots: members with texts, flags, numbers and properties. */
 function sampleData(): unknown {
@@ -48,27 +48,25 @@ export default function codecBench(): void {
   const codec = StandardMessageCodec.instance;
   const data = sampleData();
   const plain = toPlain(data);
-  let bytes = 0;
-  let chars = 0;
-  const standard = timePerRun(
-    () => {
-      const encoded = codec.encodeMessage(data)!;
-      bytes = encoded.length;
-      codec.decodeMessage(encoded);
-    },
-    400,
-    5,
-  );
-  const json = timePerRun(
-    () => {
-      const text = JSON.stringify(plain);
-      chars = text.length;
-      JSON.parse(text);
-    },
-    400,
-    5,
-  );
-  console.log(`standard encoding encode+decode: ${standard.toFixed(3)} ms (${bytes} bytes)`);
-  console.log(`JSON.stringify+JSON.parse:       ${json.toFixed(3)} ms (${chars} chars)`);
-  console.log(`ratio standard/JSON:             ${(standard / json).toFixed(2)}`);
+  const bytes = codec.encodeMessage(data)!.length;
+  const chars = JSON.stringify(plain).length;
+  const standard = () => codec.decodeMessage(codec.encodeMessage(data));
+  const json = () => JSON.parse(JSON.stringify(plain)) as unknown;
+  // Rounds alternate so that a busy machine slows both sides alike; the medians are reported.
+  const times = { standard: [] as number[], json: [] as number[] };
+  const ratios: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const standardTime = timePerRun(standard, 200, 5);
+    const jsonTime = timePerRun(json, 200, 5);
+    times.standard.push(standardTime);
+    times.json.push(jsonTime);
+    ratios.push(standardTime / jsonTime);
+  }
+  figure('standard encoding of maps, encode+decode', median(times.standard), {
+    unit: 'ms',
+    digits: 3,
+    note: `${bytes} bytes`,
+  });
+  figure('JSON.stringify+JSON.parse', median(times.json), { unit: 'ms', digits: 3, note: `${chars} chars` });
+  figure('ratio standard/JSON', median(ratios), { atMost: 1, note: `median of ${ratios.length} rounds` });
 }

@@ -16,7 +16,8 @@ import { StringUtil } from '../src/meeting_ui/utils/string_util';
 import { InMemoryAssetBundle } from '../src/platform/asset_bundle';
 import { FixedClock, setDefaultClock } from '../src/common/clock';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../src/platform/locale';
-import { figure, mixedText } from './mixed_text';
+import { medianTime, mixedText } from './mixed_text';
+import { figure } from './timing';
 
 function pastes(): void {
   const small = mixedText(100_000);
@@ -41,11 +42,10 @@ function pastes(): void {
     ],
   ];
   for (const [name, op] of cases) {
-    const a = figure(() => op(small));
-    const b = figure(() => op(large));
-    console.log(
-      `${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)} (at most 2.2)`,
-    );
+    const a = medianTime(() => op(small));
+    const b = medianTime(() => op(large));
+    console.log(`${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms`);
+    figure(`${name}, ratio 200,000 / 100,000 chars`, b / a, { atMost: 2.2 });
   }
 }
 

@@ -25,7 +25,7 @@ import { InMemoryPreferenceStore, setPreferenceStore } from '../src/platform/pre
 import { InMemorySecureStore, setSecureStore } from '../src/platform/secure_store';
 import { InMemoryStorageDirectories, setStorageDirectories } from '../src/platform/storage_directory';
 import { registerCssModuleStub } from './dom_env';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const SEQUENTIAL = 10_000;
 const CONCURRENT = 1_000;
@@ -175,7 +175,9 @@ export default async function run(): Promise<void> {
         `getSessionMessagesHistory with ${size} messages: ${ms.toFixed(1)} ms (median of ${HISTORY_RUNS})`,
       );
     }
-    print(`ratio 2,000 / 1,000 messages: ${(figures[1] / figures[0]).toFixed(2)} (at most 2.2)`);
+    figure('getSessionMessagesHistory, ratio 2,000 / 1,000 messages', figures[1] / figures[0], {
+      atMost: 2.2,
+    });
   } finally {
     await service.stop();
     // The feature configuration refreshes every hour; the benchmark run must end.

@@ -6,7 +6,7 @@
  * (at most 2.2 expected).
  */
 import { registerCssModuleStub } from './dom_env';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const PICKS = 50;
 const INVITING = 300;
@@ -75,5 +75,5 @@ export default async function run(): Promise<void> {
   console.log(
     `2,000 members: first ten picks ${us(large.first)}, last ten ${us(large.last)} per check (growth ${(large.last / large.first).toFixed(2)})`,
   );
-  console.log(`2,000 / 1,000 per check: ${(large.last / small.last).toFixed(2)} (at most 2.2 expected)`);
+  figure('ratio 2,000 / 1,000 per check', large.last / small.last, { atMost: 2.2 });
 }

@@ -11,7 +11,7 @@ import type { VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomMember } from '../src/roomkit/api/room_member';
 import { _VelRoomContextImpl } from '../src/roomkit/impl/room_context_impl';
 import type { MembersEvent, RoomMember } from '../src/roomkit_interface/records';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const LISTENERS = 20;
 const SIZES = [1000, 2000] as const;
@@ -117,6 +117,6 @@ export default function run(): void {
     console.log(
       `join storm, ${label}, ${SIZES[1]} members, ${LISTENERS} listeners: ${figures.large.toFixed(2)} ms`,
     );
-    console.log(`join storm, ${label}: 2000/1000 ratio ${figures.ratio.toFixed(2)} (linear is 2.0)`);
+    figure(`join storm, ${label}, ratio 2,000 / 1,000`, figures.ratio, { note: 'linear is 2.0' });
   }
 }

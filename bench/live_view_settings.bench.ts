@@ -14,7 +14,7 @@ import type { MeetingLiveSettingState } from '../src/meeting_ui/pages/meeting_li
 import { _VelRoomContextImpl } from '../src/roomkit/impl/room_context_impl';
 import type { RoomMember } from '../src/roomkit_interface/records';
 import { registerCssModuleStub } from './dom_env';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 31;
@@ -87,7 +87,5 @@ export default async function liveViewSettingsBench(): Promise<void> {
       `  ${String(size).padStart(5)} members (${state.availableUids.length} available, layout ${VelRoomLiveLayout[state.liveLayout]}): ${median(times.get(size)!).toFixed(3)} ms`,
     );
   }
-  console.log(
-    `  ratio 2,000/1,000:       ${median(ratios).toFixed(2)} (median of ${ratios.length} rounds, at most 2.2 expected)`,
-  );
+  figure('  ratio 2,000 / 1,000', median(ratios), { atMost: 2.2, note: `median of ${ratios.length} rounds` });
 }

@@ -7,7 +7,7 @@
 // how often the centre had to be drawn again. Ratios 2,000/1,000 are the
 // median of short rounds timed back to back.
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const SIZES = [500, 1000, 2000] as const;
 const ROUNDS = 25;
@@ -138,10 +138,9 @@ export default async function run(): Promise<void> {
         `${sorts} sort per change, ${snapshot.pageCount} pages, ${setup.gallery.getUserListByPage(0).length} tiles a page`,
     );
   }
-  console.log(
-    `  ratio 2,000/1,000: ${(fastest(times.get(2000)!) / fastest(times.get(1000)!)).toFixed(2)} of the fastest rounds, ` +
-      `${median(ratios).toFixed(2)} the median of ${ratios.length} rounds`,
-  );
+  figure('  centre after a change, ratio 2,000 / 1,000', median(ratios), {
+    note: `median of ${ratios.length} rounds; ${(fastest(times.get(2000)!) / fastest(times.get(1000)!)).toFixed(2)} of the fastest`,
+  });
   // What the page holds: render the centre on the speaker view and on a grid page.
   await domCounts(setups[2].room, setups[2].gallery);
 
@@ -198,9 +197,9 @@ export default async function run(): Promise<void> {
         `30 reports, first speaker changed ${firsts} times, centre redrawn ${setup.versions()} times`,
     );
   }
-  console.log(
-    `  ratio 2,000/1,000: ${median(speakerRatios).toFixed(2)} (median of ${speakerRatios.length} rounds)`,
-  );
+  figure('  active speakers, ratio 2,000 / 1,000', median(speakerRatios), {
+    note: `median of ${speakerRatios.length} rounds`,
+  });
   for (const setup of [...setups, ...speakerSetups]) setup.gallery.dispose();
 }
 

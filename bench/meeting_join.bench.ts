@@ -18,7 +18,7 @@ import { HttpHeaderRegistry } from '../src/meeting_core/executor/http_header_reg
 import { MeetingRepository } from '../src/meeting_core/repository/meeting_repository';
 import { ServiceRepository } from '../src/meeting_core/repository/service_repository';
 import { VelJoinMeetingBaseOptions, VelJoinMeetingParams } from '../src/meeting_ui/option/meeting_params';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const HOP_MS = 20;
 const HOPS = 2;
@@ -78,8 +78,14 @@ export default async function main(): Promise<void> {
       `meeting join: ${total.toFixed(1)} ms median over ${RUNS} joins, ${HOPS} hops of ${HOP_MS} ms`,
     );
     console.log(`  minus the nominal delays: ${share(Math.max(0, total - HOP_MS * HOPS))}`);
-    console.log(
-      `  minus the stand-ins' measured round trips: ${share(Math.max(0, total - median(standIns)))} (goal at most 10%)`,
+    figure(
+      "  minus the stand-ins' measured round trips",
+      (100 * Math.max(0, total - median(standIns))) / total,
+      {
+        unit: '%',
+        digits: 1,
+        atMost: 10,
+      },
     );
   } finally {
     sim.reset();

@@ -10,7 +10,7 @@
  * 2.2 expected).
  */
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const ROUNDS = 15;
 
@@ -114,7 +114,7 @@ export default async function run(): Promise<void> {
   figures(1000);
   const small = figures(1000);
   const large = figures(2000);
-  const ratio = (a: number, b: number) => (b === 0 ? 0 : a / b).toFixed(2);
+  const ratio = (a: number, b: number) => (b === 0 ? 0 : a / b);
   for (const [size, f] of [
     [1000, small],
     [2000, large],
@@ -125,8 +125,7 @@ export default async function run(): Promise<void> {
         `session messages ${f.sessions.toFixed(3)} ms (${f.unread} unread)`,
     );
   }
-  console.log(
-    `2000/1000: join storm ${ratio(large.storm, small.storm)}, arrivals ${ratio(large.bars, small.bars)}, ` +
-      `session messages ${ratio(large.sessions, small.sessions)}`,
-  );
+  figure('join storm, ratio 2,000 / 1,000', ratio(large.storm, small.storm), { atMost: 2.2 });
+  figure('arrivals, ratio 2,000 / 1,000', ratio(large.bars, small.bars), { atMost: 2.2 });
+  figure('session messages, ratio 2,000 / 1,000', ratio(large.sessions, small.sessions), { atMost: 2.2 });
 }

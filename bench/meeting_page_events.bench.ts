@@ -13,7 +13,7 @@
  * under React's strict mode here, which runs each render twice.
  */
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const SIZES = [1000, 2000] as const;
 const RUNS = 3;
@@ -116,9 +116,7 @@ export default async function run(): Promise<void> {
     say(`join storm ${size} + ${size}: ${ms.toFixed(1)} ms`);
     say(line);
   }
-  say(
-    `join storm ratio 2000/1000: ${(figures.get(2000)! / figures.get(1000)!).toFixed(2)} (goal at most 2.2)`,
-  );
+  figure('join storm, ratio 2,000 / 1,000', figures.get(2000)! / figures.get(1000)!, { atMost: 2.2 });
 
   const { kit, room, page, counts } = await openPage();
   await act(async () => {

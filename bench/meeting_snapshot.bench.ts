@@ -17,7 +17,7 @@ import { InMeetingService } from '../src/meeting_ui/state/in_meeting_service';
 import { MeetingUIState } from '../src/meeting_ui/state/meeting_ui_state';
 import { _VelRoomContextImpl } from '../src/roomkit/impl/room_context_impl';
 import type { RoomMember } from '../src/roomkit_interface/records';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const SIZES = [1000, 2000] as const;
 // Short rounds timing both sizes back to back; the ratio is taken within each round.
@@ -96,8 +96,6 @@ export default function meetingSnapshotBench(): void {
       `  ${String(size).padStart(5)} remote members (${listed} listed): ${median(times.get(size)!).toFixed(3)} ms`,
     );
   }
-  console.log(
-    `  ratio 2,000/1,000:             ${median(ratios).toFixed(2)} (median of ${ratios.length} rounds)`,
-  );
+  figure('  ratio 2,000 / 1,000', median(ratios), { note: `median of ${ratios.length} rounds` });
   for (const { state } of states) service.clearMeetingUIState(state);
 }

@@ -11,7 +11,7 @@ import { simRecord } from '../sim/room_sdk/record_defaults';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 import { _VelRoomContextImpl } from '../src/roomkit/impl/room_context_impl';
 import type { RoomMember } from '../src/roomkit_interface/records';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const SIZES = [100, 1000, 2000] as const;
 // Many short rounds, each timing every size back to back, so a busy machine slows the sizes of a
@@ -78,5 +78,5 @@ export default function memberOrderBench(): void {
       `  ${String(size).padStart(5)} members (${listed} listed): ${median(times.get(size)!).toFixed(3)} ms`,
     );
   }
-  console.log(`  ratio 2,000/1,000:       ${median(ratios).toFixed(2)} (median of ${ratios.length} rounds)`);
+  figure('  ratio 2,000 / 1,000', median(ratios), { atMost: 2.4, note: `median of ${ratios.length} rounds` });
 }

@@ -7,7 +7,7 @@
  * search keystroke; then each figure's 2,000-to-1,000 ratio (at most 2.2).
  */
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 9;
@@ -186,9 +186,7 @@ export default async function main(): Promise<void> {
     );
   }
   const [small, large] = SIZES.map((size) => figures.get(size)!);
-  const ratio = (a: number, b: number) => (b / a).toFixed(2);
-  console.log(
-    `ratios 2,000 / 1,000: room-info event ${ratio(small.eventMs, large.eventMs)}, volume report ` +
-      `${ratio(small.volumeMs, large.volumeMs)}, search ${ratio(small.searchMs, large.searchMs)} (at most 2.2 each)`,
-  );
+  figure('room-info event, ratio 2,000 / 1,000', large.eventMs / small.eventMs, { atMost: 2.2 });
+  figure('volume report, ratio 2,000 / 1,000', large.volumeMs / small.volumeMs, { atMost: 2.2 });
+  figure('search keystroke, ratio 2,000 / 1,000', large.searchMs / small.searchMs, { atMost: 2.2 });
 }

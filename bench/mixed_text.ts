@@ -20,6 +20,6 @@ export function mixedText(codePoints: number): string {
 }
 
 /** The median of five timings, each of 150 runs after 3 warm-ups. */
-export function figure(run: () => unknown): number {
+export function medianTime(run: () => unknown): number {
   return median([0, 1, 2, 3, 4].map(() => timePerRun(run, 150, 3)));
 }

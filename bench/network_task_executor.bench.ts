@@ -13,7 +13,7 @@ import { NetworkTaskExecutor } from '../src/kit_services/network_task_executor';
 import { InMemoryConnectivityMonitor } from '../src/platform/connectivity';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 // Each outage starts from a collected heap, so no run pays for the garbage of the one before.
 setFlagsFromString('--expose-gc');
@@ -70,6 +70,6 @@ export default async function run(): Promise<void> {
       `${keys} keys: every task ran ${ms.toFixed(2)} ms after the reconnect; afterwards pending=${sizes.pending}, running=${sizes.running}`,
     );
   }
-  console.log(`ratio 2000/1000: ${(figures.get(2000)! / figures.get(1000)!).toFixed(2)} (at most 2.2)`);
+  figure('ratio 2,000 / 1,000 keys', figures.get(2000)! / figures.get(1000)!, { atMost: 2.2 });
   ConnectivityManager.resetForTesting();
 }

@@ -10,6 +10,7 @@ import {
   type VelVideoRoomContext,
 } from '../src/roomkit/impl/rtc/room_video_strategy';
 import { _VelRoomRtcControllerImpl } from '../src/roomkit/impl/rtc_controller_impl';
+import { figure } from './timing';
 
 // 100 members on a grid of six tiles, paged back and forth. The next page's
 // views mount before the current page's go, so every new view waits for a
@@ -81,7 +82,7 @@ export default async function run(): Promise<void> {
   console.log(
     `time per page switch:          mean ${mean.toFixed(2)} ms, median ${times[times.length >> 1].toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
   );
-  console.log(`renderers created:             ${stats.creations} (bound ${PAGE})`);
+  figure('renderers created', stats.creations, { digits: 0, atMost: PAGE });
   console.log(`waiter wake-ups:               ${stats.wakes} for ${recycled} recycled renderers`);
   console.log(`most wake-ups of one waiter:   ${stats.maxWakesOfOneWaiter}`);
   console.log(`subscribe commands:            ${textures.subscriptions.length}`);

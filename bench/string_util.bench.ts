@@ -1,5 +1,6 @@
 import { StringUtil } from '../src/meeting_ui/utils/string_util';
-import { figure, mixedText } from './mixed_text';
+import { medianTime, mixedText } from './mixed_text';
+import { figure } from './timing';
 
 export default function run(): void {
   const small = mixedText(100_000);
@@ -18,10 +19,9 @@ export default function run(): void {
     ['keepWithinWeight at 20', (text) => StringUtil.keepWithinWeight(text, 20)],
   ];
   for (const [name, op] of cases) {
-    const a = figure(() => op(small));
-    const b = figure(() => op(large));
-    console.log(
-      `${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms, ratio ${(b / a).toFixed(2)} (at most 2.2)`,
-    );
+    const a = medianTime(() => op(small));
+    const b = medianTime(() => op(large));
+    console.log(`${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms`);
+    figure(`${name}, ratio 200,000 / 100,000 chars`, b / a, { atMost: 2.2 });
   }
 }

@@ -12,7 +12,7 @@ import { VelRoomCaptionMessage } from '../src/roomkit/api/chat_message';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { _MeetingLiveTranscriptionController } from '../src/meeting_ui/manager/transcription_controller';
 import { _MeetingCaptionsBarState } from '../src/meeting_ui/pages/transcription_ui/meeting_captions_bar_state';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 import { transcriptRowsInDom } from './transcription_page_rows';
 
 const SPEAKERS = ['bob', 'carol', 'dave'];
@@ -106,12 +106,12 @@ export default async function run(): Promise<void> {
     const large = transcriptFigure(20_000);
     console.log(`transcript batch + last screen at 10,000: ${(small * 1000).toFixed(1)} µs`);
     console.log(`transcript batch + last screen at 20,000: ${(large * 1000).toFixed(1)} µs`);
-    console.log(`ratio 20,000 / 10,000: ${(large / small).toFixed(2)} (at most 2.2 expected)`);
+    figure('transcript, ratio 20,000 / 10,000', large / small, { atMost: 2.2 });
     const few = barFigure(5);
     const many = barFigure(500);
     console.log(`captions bar batch, 5 finished sentences: ${(few * 1000).toFixed(1)} µs`);
     console.log(`captions bar batch, 500 finished sentences: ${(many * 1000).toFixed(1)} µs`);
-    console.log(`ratio 500 / 5: ${(many / few).toFixed(2)} (at most 1.2 expected)`);
+    figure('captions bar, ratio 500 / 5', many / few, { atMost: 1.2 });
     const rows = await transcriptRowsInDom(10_000);
     console.log(`transcription page, 10,000 messages: ${rows} transcript rows in the DOM`);
   } finally {

@@ -3,7 +3,7 @@
 // names, and the page dots of a 1,000-page gallery. Counts are exact;
 // times are the fastest of several rounds.
 import { installDom, registerCssModuleStub } from './dom_env';
-import { timePerRun } from './timing';
+import { figure, timePerRun } from './timing';
 
 const CHINESE = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '会', '议', '室', '明', '华'];
 const LATIN = ['ann', 'Bob', 'carol', 'Dmitri', 'eve', 'Fatima', 'greg', 'Hana', 'ivan', 'Jules'];
@@ -126,9 +126,9 @@ export default async function run(): Promise<void> {
     console.log(`avatars: ${count} members render in ${time.toFixed(2)} ms`);
   }
   console.log(`avatars: names segmented again over ${9 * 2} rounds of renders: ${segmentations} times`);
-  console.log(
-    `avatars: 2,000 / 1,000 render time ratio ${(figures.get(2000)! / figures.get(1000)!).toFixed(2)} (at most 2.2)`,
-  );
+  figure('avatars: 2,000 / 1,000 render time ratio', figures.get(2000)! / figures.get(1000)!, {
+    atMost: 2.2,
+  });
 
   // Page dots.
   const ticker = new SteppedFrameTicker();
@@ -158,9 +158,10 @@ export default async function run(): Promise<void> {
   for (let page = 1; page < PAGES; page++) await visit(page);
   for (let page = PAGES - 2; page >= 0; page -= 1) await visit(page);
   for (const page of [500, 3, 999, 0, 250]) await visit(page);
-  console.log(
-    `page dots: ${PAGES} pages, every page forward and back: at most ${most} dot elements (at most 40)`,
-  );
+  figure(`page dots: ${PAGES} pages, every page forward and back, most dot elements`, most, {
+    digits: 0,
+    atMost: 40,
+  });
   await act(async () => dotsRoot.unmount());
   setFrameTicker(null);
   Intl.Segmenter.prototype.segment = segment;

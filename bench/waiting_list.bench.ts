@@ -6,7 +6,7 @@
  * the ratio of each 2,000 figure to the 1,000 one (at most 2.2 expected).
  */
 import { installDom, registerCssModuleStub } from './dom_env';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const ROUNDS = 9;
 const MINUTE = 60_000;
@@ -164,10 +164,21 @@ export default async function run(): Promise<void> {
         `${mid(size, (f) => f.arrivalMs).toFixed(2)} ms drawing ${last.arrivalRows} row(s), ${last.sorts} sort(s)`,
     );
   }
-  const ratio = (pick: (f: Figures) => number) => (mid(2000, pick) / mid(1000, pick)).toFixed(2);
-  console.log(
-    `waiting list, ratio 2000/1000: rows ${ratio((f) => f.rows)}, tick ${ratio((f) => f.tickMs)}, ` +
-      `arrival ${ratio((f) => f.arrivalMs)} (at most 2.2 expected)`,
+  const ratio = (pick: (f: Figures) => number) => mid(2000, pick) / mid(1000, pick);
+  figure(
+    'waiting list rows, ratio 2,000 / 1,000',
+    ratio((f) => f.rows),
+    { atMost: 2.2 },
+  );
+  figure(
+    'minute tick, ratio 2,000 / 1,000',
+    ratio((f) => f.tickMs),
+    { atMost: 2.2 },
+  );
+  figure(
+    'one arrival, ratio 2,000 / 1,000',
+    ratio((f) => f.arrivalMs),
+    { atMost: 2.2 },
   );
   environment.dispose();
 }

@@ -11,7 +11,7 @@ import { WaitingRoomManager } from '../src/meeting_ui/manager/waiting_room_manag
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelWaitingRoomInfo } from '../src/roomkit/api/waiting_room_controller';
 import { VelWaitingRoomMember } from '../src/types/waiting_room_models';
-import { median } from './timing';
+import { figure, median } from './timing';
 
 const READS = 10;
 const ROUNDS = 15;
@@ -95,9 +95,9 @@ export default function bench(): void {
         `${sorts.get(size)} sorts (one per change plus the first read)`,
     );
   }
-  console.log(
-    `all arrivals, ratio 2000/1000: ${median(ratios).toFixed(2)} (quadratic by nature: n changes of n)`,
-  );
+  figure('all arrivals, ratio 2,000 / 1,000', median(ratios), {
+    note: 'quadratic by nature: n changes of n',
+  });
   const change = new Map<number, number[]>([
     [1000, []],
     [2000, []],

@@ -3,7 +3,7 @@
 // measures by character; and 100 room-property events that leave the
 // watermark as it is, which must cause no repaint.
 import { register } from 'node:module';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 // The views import their CSS modules; outside a bundler a style sheet is a
 // module whose class names are their own names.
@@ -57,7 +57,7 @@ export default async function run(): Promise<void> {
   const large = time(750, 1624);
   console.log(`tiled paint 375 x 812: ${(small * 1000).toFixed(1)} µs (21 texts)`);
   console.log(`tiled paint 750 x 1624: ${(large * 1000).toFixed(1)} µs (78 texts)`);
-  console.log(`ratio large / small: ${(large / small).toFixed(2)} (bound 4.4)`);
+  figure('tiled paint, ratio large / small', large / small, { atMost: 4.4 });
 
   const { startRoomKitFixture, joinRoom, nextTurn } = await import('../sim/room_sdk/room_kit_fixture');
   const { VelMeetingWatermark } = await import('../src/meeting_core/model/meeting_watermark');

@@ -20,15 +20,7 @@ const steps = [
   {
     name: 'imports go one way between layers',
     cmd: bin('depcruise'),
-    args: [
-      'src',
-      '--config',
-      '.dependency-cruiser.mjs',
-      '--ignore-known',
-      '.dependency-cruiser-known-violations.json',
-      '--output-type',
-      'err',
-    ],
+    args: ['src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err'],
   },
   {
     name: 'no runtime import cycle',

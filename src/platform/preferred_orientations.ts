@@ -1,4 +1,5 @@
-import type { VelDeviceOrientation } from '../meeting_ui/option/meeting_options';
+/** A device orientation the screen may take. */
+export type VelDeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export const PORTRAIT_ORIENTATIONS: readonly VelDeviceOrientation[] = Object.freeze([
   'portraitUp',

@@ -207,6 +207,75 @@ describe('StandardMessageCodec', () => {
   });
 });
 
+describe('StandardMessageCodec texts', () => {
+  const utf8 = new TextEncoder();
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const sizeBytes = (size: number) =>
+    size < 254
+      ? [size]
+      : size <= 0xffff
+        ? [254, size & 0xff, size >> 8]
+        : [255, ...new Uint8Array(new Uint32Array([size]).buffer)];
+
+  it.each<[string, string]>([
+    ['the empty text', ''],
+    ['84 ASCII units, the most that is encoded in place', 'a'.repeat(84)],
+    ['84 units of three bytes, still a one-byte size', '中'.repeat(84)],
+    ['85 ASCII units, the first the encoder writes', 'a'.repeat(85)],
+    ['85 units of three bytes, a three-byte size', '中'.repeat(85)],
+    ['two-byte characters over 254 bytes', 'é'.repeat(200)],
+    ['a text of 30,000 ASCII units', 'a'.repeat(30_000)],
+    ['a text over 65,535 bytes, a five-byte size', '中'.repeat(30_000)],
+    ['a surrogate pair', 'x😀y'],
+    ['a lone high surrogate inside', 'a\ud800b'],
+    ['a lone high surrogate at the end', 'ab\ud83d'],
+    ['a lone low surrogate', '\udc00'],
+    ['a long text with a lone surrogate', `${'z'.repeat(100)}\udfff`],
+    ['a byte order mark', '\ufeffx'],
+  ])('writes %s as its UTF-8 bytes behind their size', (_name, text) => {
+    const bytes = utf8.encode(text);
+    expect(
+      Buffer.from(codec.encodeMessage(text)!).equals(Buffer.from([7, ...sizeBytes(bytes.length), ...bytes])),
+    ).toBe(true);
+  });
+
+  it.each<[string, number[]]>([
+    ['two, three and four byte characters', [0xc3, 0xa9, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80]],
+    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf]],
+    ['a byte order mark, kept', [0xef, 0xbb, 0xbf, 0x61]],
+    ['an overlong two-byte form', [0xc0, 0x80]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0x80]],
+    ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0x80]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a byte that never starts a character', [0x61, 0xf5, 0x80]],
+    ['a stray continuation byte', [0x80]],
+    ['a character cut short', [0x61, 0xe4, 0xb8]],
+    ['a two-byte character cut short', [0xc3]],
+    ['a bad continuation', [0xe4, 0x41, 0xad]],
+    ['a bad byte in a long text', [...new Array<number>(70).fill(0x61), 0xff]],
+  ])('reads %s as the strict decoder does', (_name, bytes) => {
+    const message = new Uint8Array([7, bytes.length, ...bytes]);
+    let expected: string | null;
+    try {
+      expected = strict.decode(Uint8Array.from(bytes));
+    } catch {
+      expected = null;
+    }
+    if (expected === null) expect(() => codec.decodeMessage(message)).toThrow(/text at byte 2 is not UTF-8/);
+    else expect(codec.decodeMessage(message)).toBe(expected);
+  });
+
+  it('reads thousands of different short texts back as written, the same texts as the same strings', () => {
+    const texts = Array.from({ length: 6000 }, (_, i) =>
+      `k${(i * 7919).toString(36)}`.slice(0, 1 + (i % 20)),
+    );
+    const decoded = roundTrip(texts) as string[];
+    expect(decoded).toEqual(texts);
+    expect(roundTrip(texts)).toEqual(texts);
+  });
+});
+
 describe('StandardMessageCodec subclass', () => {
   class Point {
     constructor(

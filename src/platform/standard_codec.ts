@@ -62,11 +62,64 @@ const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** Up to this many UTF-16 units a text's UTF-8 form (3 bytes a unit at most) has a one-byte size. */
+const SHORT_TEXT_UNITS = 84;
+/** Beyond this many units the encoder allocates instead of reserving three bytes a unit. */
+const LONG_TEXT_UNITS = 1 << 20;
+
+/**
+ * UTF-8 of a short text into `bytes` from `at` (room for 3 bytes a unit is
+ * there); returns the end. A lone surrogate becomes U+FFFD, as the
+ * platform's encoder writes it.
+ */
+function putShortText(bytes: Uint8Array, at: number, text: string): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      bytes[p++] = c;
+    } else if (c < 0x800) {
+      bytes[p++] = 0xc0 | (c >> 6);
+      bytes[p++] = 0x80 | (c & 0x3f);
+    } else if (c < 0xd800 || c > 0xdfff) {
+      bytes[p++] = 0xe0 | (c >> 12);
+      bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+      bytes[p++] = 0x80 | (c & 0x3f);
+    } else {
+      const d = c <= 0xdbff && i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        bytes[p++] = 0xf0 | (cp >> 18);
+        bytes[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        bytes[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        bytes[p++] = 0x80 | (cp & 0x3f);
+        i++;
+      } else {
+        bytes[p++] = 0xef;
+        bytes[p++] = 0xbf;
+        bytes[p++] = 0xbd;
+      }
+    }
+  }
+  return p;
+}
+
+/** Capacity a reused output buffer may keep between messages; a larger one is let go. */
+const KEPT_CAPACITY = 1 << 20;
+
 /** A growable output buffer; every value of one message goes into the same one so alignment holds. */
 export class WriteBuffer {
-  private bytes: Uint8Array;
-  private view: DataView;
-  private length = 0;
+  /**
+   * @internal The bytes written so far are `bytes[0, length)`. Public for
+   * the generated record writers, which write straight into them after a
+   * `reserve`.
+   */
+  bytes: Uint8Array;
+  /** @internal over `bytes`, for the numbers */
+  view: DataView;
+  /** @internal the number of bytes written */
+  length = 0;
   /** Nesting of lists and maps being written, so a cyclic value fails cleanly. */
   depth = 0;
 
@@ -79,7 +132,8 @@ export class WriteBuffer {
     return this.length;
   }
 
-  private reserve(extra: number): void {
+  /** @internal room for `extra` more bytes */
+  reserve(extra: number): void {
     const needed = this.length + extra;
     if (needed <= this.bytes.length) return;
     let capacity = this.bytes.length * 2;
@@ -162,28 +216,42 @@ export class WriteBuffer {
 
   /**
    * Writes the text's UTF-8 size and bytes. Most texts on the wire are
-   * short ASCII (keys, ids, method names), which skip the encoder.
+   * short (keys, ids, names): those are encoded in place behind a one-byte
+   * size, and only long ones go through the encoder.
    */
   putText(text: string): void {
     const n = text.length;
-    if (n < 64) {
-      this.reserve(n + 1);
+    if (n <= SHORT_TEXT_UNITS) {
+      this.reserve(1 + 3 * n);
       const start = this.length;
-      let i = 0;
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 0x80) break;
-        this.bytes[start + 1 + i] = c;
-      }
-      if (i === n) {
-        this.bytes[start] = n;
-        this.length = start + 1 + n;
-        return;
-      }
+      this.length = putShortText(this.bytes, start + 1, text);
+      this.bytes[start] = this.length - start - 1;
+      return;
     }
-    const encoded = utf8Encoder.encode(text);
-    this.putSize(encoded.length);
-    this.putUint8List(encoded);
+    if (n > LONG_TEXT_UNITS) {
+      const encoded = utf8Encoder.encode(text);
+      this.putSize(encoded.length);
+      this.putUint8List(encoded);
+      return;
+    }
+    // Encoded where it goes behind room for the widest size it can need, then moved up if the size is narrower.
+    const most = 3 * n;
+    const room = most < 254 ? 1 : most <= 0xffff ? 3 : 5;
+    this.reserve(room + most);
+    const at = this.length;
+    const written = utf8Encoder.encodeInto(text, this.bytes.subarray(at + room)).written;
+    const width = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    if (width < room) this.bytes.copyWithin(at + width, at + room, at + room + written);
+    if (width === 1) {
+      this.bytes[at] = written;
+    } else if (width === 3) {
+      this.bytes[at] = 254;
+      this.view.setUint16(at + 1, written, true);
+    } else {
+      this.bytes[at] = 255;
+      this.view.setUint32(at + 1, written, true);
+    }
+    this.length = at + width + written;
   }
 
   putSize(size: number): void {
@@ -215,6 +283,12 @@ export class WriteBuffer {
     return this.bytes.slice(0, this.length);
   }
 
+  /** @internal empty again, for the next message */
+  reset(): void {
+    this.length = 0;
+    this.depth = 0;
+  }
+
   private putElements(list: Int32Array | BigInt64Array | Float32Array | Float64Array, width: number): void {
     const byteLength = list.length * width;
     this.reserve(byteLength);
@@ -234,15 +308,116 @@ export class WriteBuffer {
   }
 }
 
+/** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
+const SHORT_TEXT_BYTES = 64;
+/** ASCII texts up to this many bytes (keys, names, roles) are kept for the next message that holds them. */
+const CACHED_TEXT_BYTES = 24;
+const TEXT_CACHE_MASK = 4095;
+const textCache: string[] = new Array<string>(TEXT_CACHE_MASK + 1).fill('');
+const textUnits = new Uint16Array(SHORT_TEXT_BYTES);
+
+/** `bytes[at, at + n)` as ASCII, known to be ASCII. */
+function asciiText(bytes: Uint8Array, at: number, n: number): string {
+  if (n <= 12) {
+    let text = '';
+    for (let i = at; i < at + n; i++) text += String.fromCharCode(bytes[i]);
+    return text;
+  }
+  return String.fromCharCode.apply(null, bytes.subarray(at, at + n) as unknown as number[]);
+}
+
+/**
+ * The text of `n` (at most `SHORT_TEXT_BYTES`) bytes of strict UTF-8, or
+ * null when they are not, for the platform's decoder to say why.
+ */
+function shortText(bytes: Uint8Array, at: number, n: number): string | null {
+  let hash = n;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = bytes[at + i];
+    if (c >= 0x80) break;
+    hash = (Math.imul(hash, 31) + c) | 0;
+  }
+  if (i === n) {
+    if (n > CACHED_TEXT_BYTES) return asciiText(bytes, at, n);
+    const slot = (hash ^ (hash >>> 12)) & TEXT_CACHE_MASK;
+    const cached = textCache[slot];
+    if (cached.length === n) {
+      let same = true;
+      for (let k = 0; k < n; k++) {
+        if (cached.charCodeAt(k) !== bytes[at + k]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return cached;
+    }
+    const text = asciiText(bytes, at, n);
+    textCache[slot] = text;
+    return text;
+  }
+  const units = textUnits;
+  let count = 0;
+  for (let k = 0; k < i; k++) units[count++] = bytes[at + k];
+  const end = at + n;
+  let p = at + i;
+  while (p < end) {
+    const c = bytes[p];
+    if (c < 0x80) {
+      units[count++] = c;
+      p++;
+      continue;
+    }
+    if (c >= 0xc2 && c <= 0xdf) {
+      if (p + 1 >= end) return null;
+      const c1 = bytes[p + 1];
+      if ((c1 & 0xc0) !== 0x80) return null;
+      units[count++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
+      p += 2;
+      continue;
+    }
+    if (c >= 0xe0 && c <= 0xef) {
+      if (p + 2 >= end) return null;
+      const c1 = bytes[p + 1];
+      const c2 = bytes[p + 2];
+      const low = c === 0xe0 ? 0xa0 : 0x80;
+      const high = c === 0xed ? 0x9f : 0xbf;
+      if (c1 < low || c1 > high || (c2 & 0xc0) !== 0x80) return null;
+      units[count++] = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      p += 3;
+      continue;
+    }
+    if (c >= 0xf0 && c <= 0xf4) {
+      if (p + 3 >= end) return null;
+      const c1 = bytes[p + 1];
+      const c2 = bytes[p + 2];
+      const c3 = bytes[p + 3];
+      const low = c === 0xf0 ? 0x90 : 0x80;
+      const high = c === 0xf4 ? 0x8f : 0xbf;
+      if (c1 < low || c1 > high || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
+      const cp = (((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      units[count++] = 0xd800 + (cp >> 10);
+      units[count++] = 0xdc00 + (cp & 0x3ff);
+      p += 4;
+      continue;
+    }
+    return null;
+  }
+  return String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
+}
+
 /**
  * Reads one message. Every read checks its bounds first, so a short or
  * lying message fails with `MessageDecodeError` and nothing is allocated
  * for bytes that are not there.
  */
 export class ReadBuffer {
-  private readonly bytes: Uint8Array;
-  private readonly view: DataView;
-  private position = 0;
+  /** @internal the message; public for the generated record readers */
+  readonly bytes: Uint8Array;
+  /** @internal over `bytes`, for the numbers */
+  readonly view: DataView;
+  /** @internal the next byte to read */
+  position = 0;
   /** Nesting of values being read; see `MAX_NESTING_DEPTH`. */
   depth = 0;
 
@@ -261,6 +436,12 @@ export class ReadBuffer {
 
   get offset(): number {
     return this.position;
+  }
+
+  /** @internal back to an earlier offset, for a reader that tries a fast way first */
+  rewind(offset: number, depth: number): void {
+    this.position = offset;
+    this.depth = depth;
   }
 
   private need(count: number, what: string): number {
@@ -323,16 +504,9 @@ export class ReadBuffer {
 
   getText(byteLength: number): string {
     const at = this.need(byteLength, 'a text');
-    if (byteLength < 64) {
-      const bytes = this.bytes;
-      let text = '';
-      let i = at;
-      for (; i < at + byteLength; i++) {
-        const c = bytes[i];
-        if (c >= 0x80) break;
-        text += String.fromCharCode(c);
-      }
-      if (i === at + byteLength) return text;
+    if (byteLength <= SHORT_TEXT_BYTES) {
+      const text = shortText(this.bytes, at, byteLength);
+      if (text !== null) return text;
     }
     try {
       return utf8Decoder.decode(this.bytes.subarray(at, at + byteLength));
@@ -392,6 +566,8 @@ function describeType(value: unknown): string {
   return value.constructor?.name ?? 'object';
 }
 
+let sharedOutput: WriteBuffer | null = null;
+
 /**
  * The plain encoding. A codec with records subclasses it and overrides
  * `writeValue` (tag byte, then the record's field list through the same
@@ -401,12 +577,23 @@ function describeType(value: unknown): string {
 export class StandardMessageCodec {
   static readonly instance = new StandardMessageCodec();
 
-  /** Encodes a whole message; the absent value is the empty message. */
+  /**
+   * Encodes a whole message; the absent value is the empty message. One
+   * output buffer serves message after message, and each message is copied
+   * out of it, so a returned message is its caller's alone.
+   */
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.done();
+    // Taken while in use: an encode that starts inside another gets a buffer of its own.
+    const buffer = sharedOutput ?? new WriteBuffer(256);
+    sharedOutput = null;
+    buffer.reset();
+    try {
+      this.writeValue(buffer, value);
+      return buffer.done();
+    } finally {
+      if (buffer.bytes.length <= KEPT_CAPACITY) sharedOutput = buffer;
+    }
   }
 
   /** Decodes a whole message; trailing bytes mean it was not one message. */
@@ -476,12 +663,11 @@ export class StandardMessageCodec {
     if (buffer.depth >= MAX_NESTING_DEPTH) {
       throw new MessageDecodeError(`values nested deeper than ${MAX_NESTING_DEPTH}`);
     }
+    // No finally: a failed read ends the message, and its buffer with it.
     buffer.depth++;
-    try {
-      return this.readValueOfType(buffer.getUint8(), buffer);
-    } finally {
-      buffer.depth--;
-    }
+    const value = this.readValueOfType(buffer.getUint8(), buffer);
+    buffer.depth--;
+    return value;
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
@@ -553,7 +739,23 @@ export class StandardMessageCodec {
   }
 
   private writeObject(buffer: WriteBuffer, value: object): void {
-    if (value instanceof Float64) {
+    // Lists and maps first: they are most of every message.
+    if (Array.isArray(value)) {
+      enterNested(buffer);
+      buffer.putUint8(T_LIST);
+      buffer.putSize(value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+      buffer.depth--;
+    } else if (value instanceof Map) {
+      enterNested(buffer);
+      buffer.putUint8(T_MAP);
+      buffer.putSize(value.size);
+      for (const [key, entry] of value as Map<unknown, unknown>) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, entry);
+      }
+      buffer.depth--;
+    } else if (value instanceof Float64) {
       buffer.putUint8(T_FLOAT64);
       buffer.putFloat64(value.value);
     } else if (value instanceof Uint8Array) {
@@ -576,45 +778,30 @@ export class StandardMessageCodec {
       buffer.putUint8(T_FLOAT32_LIST);
       buffer.putSize(value.length);
       buffer.putFloat32List(value);
-    } else if (Array.isArray(value)) {
-      this.nested(buffer, () => {
-        buffer.putUint8(T_LIST);
-        buffer.putSize(value.length);
-        for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-      });
-    } else if (value instanceof Map) {
-      this.nested(buffer, () => {
-        buffer.putUint8(T_MAP);
-        buffer.putSize(value.size);
-        for (const [key, entry] of value) {
-          this.writeValue(buffer, key);
-          this.writeValue(buffer, entry);
-        }
-      });
     } else if (isPlainObject(value)) {
       const keys = Object.keys(value);
-      this.nested(buffer, () => {
-        buffer.putUint8(T_MAP);
-        buffer.putSize(keys.length);
-        for (const key of keys) {
-          this.writeValue(buffer, key);
-          this.writeValue(buffer, value[key]);
-        }
-      });
+      enterNested(buffer);
+      buffer.putUint8(T_MAP);
+      buffer.putSize(keys.length);
+      for (const key of keys) {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, value[key]);
+      }
+      buffer.depth--;
     } else {
       throw new MessageEncodeError(`a ${describeType(value)} cannot be encoded`);
     }
   }
+}
 
-  private nested(buffer: WriteBuffer, write: () => void): void {
-    if (buffer.depth >= MAX_NESTING_DEPTH) {
-      throw new MessageEncodeError(`values nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`);
-    }
-    buffer.depth++;
-    try {
-      write();
-    } finally {
-      buffer.depth--;
-    }
+/**
+ * One more level of lists and maps, refused past the limit. No finally
+ * takes it back: a failed write ends the message, and the next one starts
+ * from a reset buffer.
+ */
+export function enterNested(buffer: WriteBuffer): void {
+  if (buffer.depth >= MAX_NESTING_DEPTH) {
+    throw new MessageEncodeError(`values nested deeper than ${MAX_NESTING_DEPTH} (a cycle?)`);
   }
+  buffer.depth++;
 }

@@ -33,6 +33,8 @@ import {
   type RecordClass,
 } from './wire_record';
 import { ELEMENT_BY_ELEMENT_FIELDS } from './record_schema';
+import { RECORD_READERS, RECORD_WRITERS } from './record_codecs';
+import type { RecordCodecHooks, RecordReader, RecordWriter } from './record_codec_runtime';
 
 export { checkValue, valueMisfit } from './wire_record';
 export type { WireBase, WireType } from './wire_types';
@@ -47,21 +49,45 @@ const RECORD_BASE = WireRecord;
 const TYPE_FLOAT64 = 6;
 const TYPE_LIST = 12;
 
-/** A codec that writes and reads the records of one tag table. */
-export class RoomRecordCodec extends StandardMessageCodec {
+interface TaggedWriter {
+  readonly tag: number;
+  readonly write: RecordWriter;
+}
+
+/**
+ * A codec that writes and reads the records of one tag table. Records go
+ * through the generated writers and readers of record_codecs.ts; a field
+ * list those readers do not take is read again the careful way below,
+ * which decides what it is and says what is wrong with it.
+ */
+export class RoomRecordCodec extends StandardMessageCodec implements RecordCodecHooks {
   /** Record class at `tag - 128`; a class listed twice is found under both tags. */
   private readonly byTag: readonly AnyRecordClass[];
+  /** The generated reader of the class at `tag - 128`. */
+  private readonly readerByTag: readonly RecordReader[];
   /** Tag a record class is written under: its first place in the table. */
   private readonly tagOfClass = new Map<unknown, number>();
+  /** The same with the class's generated writer. */
+  private readonly writerOfClass = new Map<unknown, TaggedWriter>();
 
+  /**
+   * `careful` leaves the generated code out, writing `record.encode()` and
+   * reading every record the careful way: the yardstick the generated code
+   * is tested against.
+   */
   constructor(
     readonly codecName: RecordCodecName,
     table: readonly RecordName[],
+    private readonly careful = false,
   ) {
     super();
     this.byTag = table.map((name) => ROOM_RECORDS[name] as unknown as AnyRecordClass);
+    this.readerByTag = table.map((name) => RECORD_READERS[name] as RecordReader);
     this.byTag.forEach((cls, index) => {
-      if (!this.tagOfClass.has(cls)) this.tagOfClass.set(cls, FIRST_RECORD_TAG + index);
+      if (this.tagOfClass.has(cls)) return;
+      const tag = FIRST_RECORD_TAG + index;
+      this.tagOfClass.set(cls, tag);
+      this.writerOfClass.set(cls, { tag, write: RECORD_WRITERS[cls.recordName] as RecordWriter });
     });
   }
 
@@ -77,20 +103,30 @@ export class RoomRecordCodec extends StandardMessageCodec {
 
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (value instanceof RECORD_BASE) {
-      const tag = this.tagOfClass.get(value.constructor);
-      if (tag === undefined) {
+      const writer = this.writerOfClass.get(value.constructor);
+      if (writer === undefined) {
         throw new MessageEncodeError(`${this.codecName} carries no ${value.recordName}`);
       }
-      buffer.putUint8(tag);
-      this.writeValue(buffer, value.encode());
+      buffer.putUint8(writer.tag);
+      // The same bytes as the plain encoding of `value.encode()`, without building that list.
+      if (this.careful) this.writeValue(buffer, value.encode());
+      else writer.write(this, buffer, value as never);
       return;
     }
     super.writeValue(buffer, value);
   }
 
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
-    const cls = type >= FIRST_TAG ? this.byTag[type - FIRST_TAG] : undefined;
+    const index = type - FIRST_TAG;
+    const cls = index >= 0 ? this.byTag[index] : undefined;
     if (cls === undefined) return super.readValueOfType(type, buffer);
+    if (!this.careful) {
+      const start = buffer.offset;
+      const depth = buffer.depth;
+      const record = this.readerByTag[index](this, buffer);
+      if (record !== undefined) return record;
+      buffer.rewind(start, depth);
+    }
     const fields = this.readFieldValue(buffer, elementByElementIndex(cls));
     if (fields === null) throw new MessageDecodeError(`tag ${type} of ${cls.recordName} followed by nothing`);
     if (!isReadingElementByElement()) return cls.decode(fields);
@@ -110,7 +146,7 @@ export class RoomRecordCodec extends StandardMessageCodec {
    * down) comes back as a `Float64`, for the record to refuse in an integer
    * field and unwrap everywhere else.
    */
-  private readFieldValue(buffer: ReadBuffer, elementByElement = -1): unknown {
+  readFieldValue(buffer: ReadBuffer, elementByElement = -1): unknown {
     if (buffer.depth >= MAX_NESTING_DEPTH) {
       throw new MessageDecodeError(`values nested deeper than ${MAX_NESTING_DEPTH}`);
     }

@@ -501,10 +501,27 @@ function decodeField(recordName: string, index: number, field: CompiledField, va
   throw new RecordDecodeError(recordName, index, misfit(field, value) ?? 'wrong type');
 }
 
+const tablesByName = new Map<string, readonly CompiledField[]>();
+
+/**
+ * @internal A value read for one field of the record, checked and
+ * converted as `decode` does it; undefined when it does not fit. For the
+ * generated readers' real and any-valued fields.
+ */
+export function checkedFieldValue(recordName: string, index: number, value: unknown): unknown {
+  try {
+    return decodeField(recordName, index, tablesByName.get(recordName)![index], value);
+  } catch (error) {
+    if (error instanceof RecordDecodeError) return undefined;
+    throw error;
+  }
+}
+
 function defineRecordClass<N extends RecordName>(recordName: N): RecordClass<N> {
   const table: readonly CompiledField[] = (
     RECORD_SCHEMA[recordName] as readonly (readonly [string, WireType])[]
   ).map(([name, type]) => compileField(name, type, recordName));
+  tablesByName.set(recordName, table);
   const count = table.length;
   const names = table.map((field) => field.name);
   for (const name of names) {

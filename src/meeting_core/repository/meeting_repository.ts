@@ -13,12 +13,6 @@ import {
   VelJoinRoomOptions,
   VelJoinRoomParams,
 } from '../../types/room_service_models';
-import type {
-  VelJoinMeetingBaseOptions,
-  VelJoinMeetingParams,
-  VelStartMeetingBaseOptions,
-  VelStartMeetingParams,
-} from '../../meeting_ui/option/meeting_params';
 import { MeetingApiHelper, VelMeetingFeatureConfig, _CreateMeetingRequest } from '../api/meeting_api';
 import { SDKConfig } from '../config/sdk_config';
 import type { Int64 } from '../executor/json_reader';
@@ -26,11 +20,53 @@ import { VelCloudRecordConfig } from '../model/cloud_record_config';
 import { VelMeetingRecord, VelMeetingRecordFileInfo } from '../model/cloud_record';
 import { LocalHistoryMeetingManager } from '../local/local_history_meeting_manager';
 import type { VelLocalHistoryMeeting } from '../model/local_history_meeting';
-import { attendeeOffText, isAudioControl, isVideoControl } from '../model/meeting_control';
+import {
+  attendeeOffText,
+  isAudioControl,
+  isVideoControl,
+  type VelMeetingControl,
+} from '../model/meeting_control';
 import type { MeetingInfo } from '../model/meeting_info';
-import { meetingRoleTypeText, VelMeetingItemStatus, VelMeetingType } from '../model/meeting_item';
+import {
+  meetingRoleTypeText,
+  VelMeetingItemStatus,
+  VelMeetingType,
+  type VelMeetingRoleType,
+} from '../model/meeting_item';
 import { meetingAccountLink } from './meeting_account_link';
 import { VelMeetingContext } from './meeting_context';
+
+// What this repository reads of the meeting UI's parameter and option records
+// (a start or join request built by the UI kit); the records themselves
+// belong to the UI above.
+interface VelJoinMeetingParams {
+  readonly displayName: string;
+  readonly avatar: string | null;
+  readonly meetingNum: string | null;
+  readonly tag: string | null;
+  readonly password: string | null;
+  readonly intervalEvent: IntervalEvent | null;
+  toString(): string;
+}
+
+interface VelStartMeetingParams extends VelJoinMeetingParams {
+  readonly subject: string | null;
+  readonly extraData: string | null;
+  readonly controls: readonly VelMeetingControl[] | null;
+  readonly roleBinds: ReadonlyMap<string, VelMeetingRoleType> | null;
+}
+
+interface VelJoinMeetingBaseOptions {
+  readonly detectMutedMic: boolean;
+}
+
+interface VelStartMeetingBaseOptions extends VelJoinMeetingBaseOptions {
+  readonly noChat: boolean;
+  readonly noSip: boolean;
+  readonly enableWaitingRoom: boolean;
+  readonly enableGuestJoin: boolean;
+  readonly cloudRecordConfig: VelCloudRecordConfig | null;
+}
 
 export const MEETING_NUM_INCORRECT_CODE = -5;
 export const MEETING_NUM_INCORRECT_MSG = 'MeetingNum is incorrect';

@@ -2,6 +2,12 @@ import type { VelResult } from '../../common/api_result';
 import type { VelFeedback } from '../../meeting_feedback/feedback';
 import { FeedbackPage } from '../../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../../meeting_feedback/feedback_repository';
+import { InMeetingFeedBack } from '../../meeting_feedback/in_meeting_feedback';
+import { setInMeetingFeedbackOpener } from '../../meeting_ui/pages/meeting_page/meeting_page_more_actions';
+
+// The meeting page's "feedback" item opens the in-meeting sheet of the
+// feedback pages, which sit above it.
+setInMeetingFeedbackOpener((context) => InMeetingFeedBack.showFeedbackDialog(context));
 
 /** Problem reports: sent directly, or through the stand-alone feedback page. */
 export interface VelFeedbackService {

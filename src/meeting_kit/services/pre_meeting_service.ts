@@ -33,6 +33,7 @@ import type {
 import type { VelMeetingWebAppItem } from '../../meeting_core/model/web_app';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
 import { PreRoomRepository } from '../../meeting_core/repository/pre_room_repository';
+import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/meeting_waiting_room_state';
 import { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
 import type { VelMessageChannelCallback, VelReceivedCustomMessage } from '../../roomkit/api/message_service';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
@@ -382,3 +383,9 @@ export const VelPreMeetingService = {
     shared = null;
   },
 };
+
+// The waiting-room page, below the facade, hears changed items from here.
+setMeetingItemChangeSource({
+  addListener: (listener) => VelPreMeetingService.instance.addListener(listener),
+  removeListener: (listener) => VelPreMeetingService.instance.removeListener(listener),
+});

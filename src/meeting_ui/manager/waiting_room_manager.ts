@@ -5,8 +5,9 @@
  * on-entry switch as notifiers; and, for a participant who waits, the
  * meeting's host and co-hosts as private-chat targets.
  */
-import type { VelResult } from '../../common/api_result';
+import { VelResult } from '../../common/api_result';
 import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
+import { errorText } from '../../common/text_form';
 import {
   ObservableValue,
   StreamController,
@@ -229,23 +230,40 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
   }
 
   async admitMember(uuid: string, autoAdmit: boolean): Promise<VelResult<void>> {
-    const result = await this.waitingRoomController.admitMember(uuid, autoAdmit);
+    const result = await this.command('admitMember', () =>
+      this.waitingRoomController.admitMember(uuid, autoAdmit),
+    );
     if (!this._disposed && result.code === WAITING_MEMBER_GONE_CODE) this._removeMemberInner(uuid);
     return result;
   }
 
   async expelMember(uuid: string, notAllowJoin: boolean): Promise<VelResult<void>> {
-    const result = await this.waitingRoomController.expelMember(uuid, notAllowJoin);
+    const result = await this.command('expelMember', () =>
+      this.waitingRoomController.expelMember(uuid, notAllowJoin),
+    );
     if (!this._disposed && isSuccess(result.code)) this._removeMemberInner(uuid);
     return result;
   }
 
   admitAllMembers(): Promise<VelResult<void>> {
-    return this.waitingRoomController.admitAllMembers();
+    return this.command('admitAllMembers', () => this.waitingRoomController.admitAllMembers());
   }
 
   expelAllMembers(notAllowJoin: boolean): Promise<VelResult<void>> {
-    return this.waitingRoomController.expelAllMembers(notAllowJoin);
+    return this.command('expelAllMembers', () => this.waitingRoomController.expelAllMembers(notAllowJoin));
+  }
+
+  /**
+   * A native error reply is one more failed command: the list never looks at
+   * the result, so a rejection here would escape unhandled.
+   */
+  private async command(name: string, run: () => Promise<VelResult<void>>): Promise<VelResult<void>> {
+    try {
+      return await run();
+    } catch (error) {
+      this.logger.e(`${name} failed: ${errorText(error)}`);
+      return VelResult.failure(-1, errorText(error));
+    }
   }
 
   private _removeMemberInner(uuid: string): void {

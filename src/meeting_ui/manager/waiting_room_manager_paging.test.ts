@@ -81,4 +81,21 @@ describe('the waiting-room manager over the stand-in', () => {
     expect(ok.code).toBe(0);
     manager.dispose();
   });
+
+  it.each<[string, (manager: WaitingRoomManager) => Promise<{ code: number }>]>([
+    ['admitMember', (m) => m.admitMember('w1', false)],
+    ['expelMember', (m) => m.expelMember('w1', true)],
+    ['admitAllMembers', (m) => m.admitAllMembers()],
+    ['expelAllMembers', (m) => m.expelAllMembers(false)],
+  ])('%s answered by a native error reply is a failure; the list stays as it was', async (method, run) => {
+    const { manager } = await hostWithWaiters([1000, 1001]);
+    void manager.userList;
+    await settled();
+    fixture.sim.injectFault('WaitingRoomControllerApi', method, { kind: 'error', code: 'native-down' }, 1);
+    const result = await run(manager);
+    expect(result.code).toBe(-1);
+    await settled();
+    expect(manager.userList.map((m) => m.uuid)).toEqual(['w1', 'w2']);
+    manager.dispose();
+  });
 });

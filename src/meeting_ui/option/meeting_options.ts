@@ -6,12 +6,13 @@ import { VelRoomAudioProfile } from '../../kit_services/room_audio_profile';
 import type { VelMeetingMenuItem } from '../menu/menu_item';
 import { buildMenuItemList } from '../menu/menu_item_builder';
 import { VelMenuItems } from '../menu/menu_items';
+import type { VelDeviceOrientation } from '../../platform/preferred_orientations';
 
 /** The time the media join may take when the host names none. */
 export const DEFAULT_JOIN_TIMEOUT_MS = 45_000;
 
 /** A device orientation to restore when the meeting's screen closes. */
-export type VelDeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+export type { VelDeviceOrientation };
 
 /**
  * The switches with a default on both paths: [host map default, constructor

@@ -100,6 +100,17 @@ describe('the in-meeting page around the gallery', () => {
     expect(dom.queryByTestId('meeting-layout-switch')).toBeNull();
   });
 
+  it("a member's own raised hand shows over participants as a button whose tap lowers it", async () => {
+    const { page, room } = await open({ role: 'member' });
+    const lower = vi.spyOn(page(), '_lowerMyHand').mockResolvedValue(undefined);
+    await run(() => room.setMemberProperties(page().roomContext.localUuid, { handsUp: '1' }));
+    await frames();
+    const badge = dom.getByRole('button', { name: 'Raising hand' });
+    expect(badge.dataset.testid).toBe('meeting-hands-up');
+    await run(() => badge.click());
+    expect(lower).toHaveBeenCalledTimes(1);
+  });
+
   it('the host sees the number of raised hands over manage-participants, and its tap opens the members', async () => {
     const { page, room } = await open({
       role: 'host',

@@ -9,6 +9,8 @@ import { SettingsRepository } from '../../../meeting_core/repository/settings_re
 import { PiPStatus } from '../../../meeting_plugin/floating/floating';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { ViewContext } from '../../../platform/ui/view_context';
+// The kit's feedback service registers the in-meeting feedback sheet.
+import '../../../meeting_kit/services/feedback_service';
 import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelRoomMemberInviteState } from '../../../roomkit/api/room_member';
 import { VelRoomBeautyEffectType } from '../../../types/rtc_models';
@@ -311,15 +313,28 @@ describe('the in-meeting page actions', () => {
     expect(effect).toHaveBeenCalledTimes(4);
   });
 
-  it('the call-again tap calls an in-app invitee again, but not one being called', async () => {
+  it.each([
+    [VelRoomMemberInviteState.noAnswer, true],
+    [VelRoomMemberInviteState.rejected, true],
+    [VelRoomMemberInviteState.waitingCall, true],
+    [VelRoomMemberInviteState.calling, false],
+    [VelRoomMemberInviteState.waitingJoin, false],
+  ])('the call-again tap on an in-app invitee in state %i calls again: %s', async (inviteState, calls) => {
     const { page } = await open('host');
     const invite = page.roomContext.appInviteController;
     const call = vi.spyOn(invite, 'callByUserUuid').mockResolvedValue(VelResult.failure(1022));
-    const inviting = { uuid: 'carol', inviteState: VelRoomMemberInviteState.noAnswer };
+    const inviting = { uuid: 'carol', inviteState };
     vi.spyOn(page.roomContext, 'inAppInvitingMembers', 'get').mockReturnValue([inviting as never]);
     more.handleInviteCall(page, inviting as never);
-    more.handleInviteCall(page, { ...inviting, inviteState: VelRoomMemberInviteState.calling } as never);
-    more.handleInviteCall(page, { ...inviting, uuid: page.roomContext.localUuid } as never);
-    expect(call.mock.calls).toEqual([['carol']]);
+    expect(call.mock.calls).toEqual(calls ? [['carol']] : []);
+  });
+
+  it('the call-again tap on the local member calls nobody', async () => {
+    const { page } = await open('host');
+    const call = vi.spyOn(page.roomContext.appInviteController, 'callByUserUuid');
+    const me = { uuid: page.roomContext.localUuid, inviteState: VelRoomMemberInviteState.noAnswer };
+    vi.spyOn(page.roomContext, 'inAppInvitingMembers', 'get').mockReturnValue([me as never]);
+    more.handleInviteCall(page, me as never);
+    expect(call).not.toHaveBeenCalled();
   });
 });

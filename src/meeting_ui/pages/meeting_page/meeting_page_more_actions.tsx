@@ -11,7 +11,6 @@ import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/eve
 import type { ObservableValue } from '../../../common/streamx';
 import { MEETING_UI_MODULE, Quogger } from '../../../common/quogger';
 import { iconFontGlyph } from '../../../meeting_assets/iconfont';
-import { InMeetingFeedBack } from '../../../meeting_feedback/in_meeting_feedback';
 import type { VelContact } from '../../../meeting_core/model/contact';
 import type { VelScheduledMember } from '../../../meeting_core/model/scheduled_member';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
@@ -163,7 +162,9 @@ async function addParticipants(state: MeetingBusinessUiState): Promise<void> {
 /** The call-again tap of an invited member's tile. */
 export function handleInviteCall(state: MeetingBusinessUiState, member: VelRoomMember): void {
   if (isSelf(state, member.uuid)) return;
-  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingCall];
+  // Ringing now, or on the way in: calling again would only interrupt. One still waiting to
+  // be called has had no call yet, so the tap is the one that calls.
+  const busy = [VelRoomMemberInviteState.calling, VelRoomMemberInviteState.waitingJoin];
   if (busy.includes(member.inviteState)) return;
   const room = state.roomContext;
   const call = room.inAppInvitingMembers.some((m) => m.uuid === member.uuid)
@@ -278,7 +279,19 @@ export function _onSwitchChanged(state: MeetingBusinessUiState, key: string, val
 
 export async function _onFeedback(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
-  await InMeetingFeedBack.showFeedbackDialog(state.context);
+  await feedbackOpener?.(state.context);
+}
+
+let feedbackOpener: ((context: ViewContext) => Promise<unknown> | null) | null = null;
+
+/**
+ * The feedback sheet sits above the meeting UI; the kit registers its opener
+ * here when it is loaded.
+ */
+export function setInMeetingFeedbackOpener(
+  opener: ((context: ViewContext) => Promise<unknown> | null) | null,
+): void {
+  feedbackOpener = opener;
 }
 
 export async function _onInterpretation(state: MeetingBusinessUiState): Promise<void> {

@@ -14,8 +14,6 @@ import type { MeetingInfo } from '../../../meeting_core/model/meeting_info';
 import { VelMeetingItemStatus, type VelMeetingItem } from '../../../meeting_core/model/meeting_item';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
 import { MeetingRepository } from '../../../meeting_core/repository/meeting_repository';
-import { VelMeetingKit } from '../../../meeting_kit/meeting_kit';
-import type { VelPreMeetingListener } from '../../../meeting_kit/services/pre_meeting_service';
 import { VelAppLifecycleDetector } from '../../../meeting_plugin/lifecycle_detector/lifecycle_detector';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -92,11 +90,32 @@ class RenameListener extends VelWaitingRoomListener {
   }
 }
 
+/** Hears meeting items that the service changed. */
+export interface MeetingItemChangeListener {
+  onMeetingItemInfoChanged(items: VelMeetingItem[]): void;
+}
+
+/** Where the page subscribes to changed meeting items. */
+export interface MeetingItemChangeSource {
+  addListener(listener: MeetingItemChangeListener): void;
+  removeListener(listener: MeetingItemChangeListener): void;
+}
+
+let meetingItemChanges: MeetingItemChangeSource | null = null;
+
+/**
+ * The kit's pre-meeting service, which reads the service's notices and sits
+ * above the meeting UI, registers itself here when it is loaded.
+ */
+export function setMeetingItemChangeSource(source: MeetingItemChangeSource | null): void {
+  meetingItemChanges = source;
+}
+
 export class _MeetingWaitingRoomPageState
   extends FirstBuildScope(
     MeetingNavigatorScope(MeetingStateScope(MeetingKitLocalizationsMixin(LifecycleBaseState))),
   )
-  implements VelPreMeetingListener
+  implements MeetingItemChangeListener
 {
   protected readonly stateName = 'MeetingWaitingRoomPage';
   roomContext!: VelRoomContext;
@@ -177,7 +196,7 @@ export class _MeetingWaitingRoomPageState
     this.videoMute = args.initialVideoMute;
     this.roomContext.addEventCallback(this.roomCallback);
     this.roomContext.waitingRoomController.addListener(this.waitingRoomListener);
-    VelMeetingKit.instance.preMeetingService.addListener(this);
+    meetingItemChanges?.addListener(this);
     void this.handleToggleVideoPreview();
     this._historyMeeting = this.createHistoryMeeting(this.roomContext.localMember.name);
     this._subscriptions.push(
@@ -440,7 +459,7 @@ export class _MeetingWaitingRoomPageState
       this._isPreviewing = false;
       void this.roomContext.rtcController.stopPreview();
     }
-    VelMeetingKit.instance.preMeetingService.removeListener(this);
+    meetingItemChanges?.removeListener(this);
     InMeetingService.instance._updateLocalHistoryMeeting(this._historyMeeting);
     this.observingLifecycle = false;
   }

@@ -12,7 +12,7 @@ import {
   WireRecord,
   type RecordName,
 } from '../src/roomkit_interface/records';
-import { median, timePerRun } from './timing';
+import { figure, median, timePerRun } from './timing';
 
 const REMOTE_MEMBERS = 500;
 
@@ -95,7 +95,12 @@ function toPlain(value: unknown): unknown {
   return value;
 }
 
-export default function roomSnapshotBench(): void {
+export default async function roomSnapshotBench(): Promise<void> {
+  // Pure JavaScript, as in a web view: the native addon must stay out of the comparison.
+  process.env.MSGPACKR_NATIVE_ACCELERATION_DISABLED = 'true';
+  const { Packr, isNativeAccelerationEnabled } = await import('msgpackr');
+  const packr = new Packr({ useRecords: true });
+
   const codec = ROOM_PROTOCOL_CODECS.RoomServiceApi;
   const record = snapshot();
   const plain = toPlain(record);
@@ -104,37 +109,53 @@ export default function roomSnapshotBench(): void {
   if (!(decoded instanceof RoomSnapshot) || !decoded.equals(record))
     throw new Error('snapshot did not survive');
   const chars = JSON.stringify(plain).length;
+  const packed = packr.pack(plain);
 
   const encodeOnly = () => codec.encodeMessage(record);
   const decodeOnly = () => codec.decodeMessage(encoded);
   const both = () => codec.decodeMessage(codec.encodeMessage(record));
   const json = () => JSON.parse(JSON.stringify(plain)) as unknown;
+  const msgpack = () => packr.unpack(packr.pack(plain)) as unknown;
 
-  // Rounds alternate so that a busy machine slows both sides alike; the medians are reported.
+  // Rounds alternate so that a busy machine slows every side alike; the medians are reported.
   const times = {
     encode: [] as number[],
     decode: [] as number[],
     both: [] as number[],
     json: [] as number[],
+    msgpack: [] as number[],
   };
   const ratios: number[] = [];
+  const msgpackRatios: number[] = [];
+  const versusMsgpack: number[] = [];
   for (let round = 0; round < 9; round++) {
     times.encode.push(timePerRun(encodeOnly, 100, 10));
     times.decode.push(timePerRun(decodeOnly, 100, 10));
     const codecTime = timePerRun(both, 200, 10);
     const jsonTime = timePerRun(json, 200, 10);
+    const msgpackTime = timePerRun(msgpack, 200, 10);
     times.both.push(codecTime);
     times.json.push(jsonTime);
+    times.msgpack.push(msgpackTime);
     ratios.push(codecTime / jsonTime);
+    msgpackRatios.push(msgpackTime / jsonTime);
+    versusMsgpack.push(codecTime / msgpackTime);
   }
+  const rounds = `median of ${ratios.length} rounds`;
   console.log(
-    `RoomSnapshot with ${REMOTE_MEMBERS} remote members (${encoded.length} bytes; JSON ${chars} chars)`,
+    `RoomSnapshot with ${REMOTE_MEMBERS} remote members (${encoded.length} bytes; JSON ${chars} chars; ` +
+      `msgpack records ${packed.length} bytes)`,
   );
-  console.log(`  codec encode:              ${median(times.encode).toFixed(3)} ms`);
-  console.log(`  codec decode:              ${median(times.decode).toFixed(3)} ms`);
-  console.log(`  codec encode+decode:       ${median(times.both).toFixed(3)} ms`);
-  console.log(`  JSON.stringify+JSON.parse: ${median(times.json).toFixed(3)} ms`);
-  console.log(
-    `  ratio codec/JSON:          ${median(ratios).toFixed(2)} (median of ${ratios.length} rounds)`,
-  );
+  figure('  codec encode', median(times.encode), { unit: 'ms', digits: 3 });
+  figure('  codec decode', median(times.decode), { unit: 'ms', digits: 3 });
+  figure('  codec encode+decode', median(times.both), { unit: 'ms', digits: 3 });
+  figure('  JSON.stringify+JSON.parse', median(times.json), { unit: 'ms', digits: 3 });
+  figure('  msgpackr records pack+unpack', median(times.msgpack), {
+    unit: 'ms',
+    digits: 3,
+    note: `pure JavaScript, native acceleration ${isNativeAccelerationEnabled ? 'ON' : 'off'}`,
+  });
+  figure('  ratio codec/JSON', median(ratios), { atMost: 0.5, note: rounds });
+  figure('  ratio msgpackr records/JSON', median(msgpackRatios), { note: rounds });
+  figure('  ratio codec/msgpackr records', median(versusMsgpack), { atMost: 1, note: rounds });
 }
