@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 
 const KB = 1000;
-export const BUDGETS = {
+const BUDGETS = {
   // Everything the entry page loads before the kit can draw: the entry chunk and its static imports.
   startup: 300 * KB,
   // Any one chunk fetched later (a page, a part of one).
