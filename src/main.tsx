@@ -11,6 +11,7 @@ import { debugPrint } from './common/debug_print';
 import { EventBus, kitPageDisposed, kitPageMinimized } from './common/event_bus';
 import { BRIDGE_MODULE, Quogger } from './common/quogger';
 import { installInterpretationControllerFactory } from './meeting_ui/manager/interpretation_controller';
+import { followKitLanguageTexts } from './meeting_ui/service/uikit_localizations';
 import { VelMeetingKitRootView } from './meeting_ui/uikit/kit_root';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';
 import { setBridgeErrorReporter, setKitScreenCloseRequester } from './meeting_kit_bridge/service';
@@ -239,6 +240,7 @@ function runApp(): ShellApp {
 }
 
 let stopWindowErrors: (() => void) | null = null;
+let stopFollowingTexts: (() => void) | null = null;
 
 /** The entry point; the embedding engine calls it once. */
 export function main(): void {
@@ -251,6 +253,8 @@ export function main(): void {
   // Meetings get the real interpretation controller, not the shared state's dispose-only stand-in.
   installInterpretationControllerFactory();
   bridge.value = new MeetingKitBridge();
+  // The texts of the kit's language only; another language's come when the kit turns to it.
+  stopFollowingTexts = followKitLanguageTexts();
   app = runApp();
   // The pages' chunks arrive before their first opening, so none of them waits.
   prefetchLazyModulesWhenIdle();
@@ -264,6 +268,8 @@ export function _resetShellForTesting(): void {
   bridge._reset();
   stopWindowErrors?.();
   stopWindowErrors = null;
+  stopFollowingTexts?.();
+  stopFollowingTexts = null;
   ErrorHooks.onUiError = null;
   ErrorHooks.onPlatformError = null;
   setBridgeErrorReporter(null);

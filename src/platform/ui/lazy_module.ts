@@ -8,10 +8,15 @@ export class LazyModule<T> {
   private loaded: T | null = null;
   private loading: Promise<T> | null = null;
 
+  /** Whether the kit fetches it ahead when idle. */
+  readonly prefetch: boolean;
+
   constructor(
     readonly name: string,
     private readonly importer: () => Promise<T>,
+    { prefetch = true }: { prefetch?: boolean } = {},
   ) {
+    this.prefetch = prefetch;
     LazyModule.all.add(this as LazyModule<unknown>);
   }
 
@@ -49,6 +54,7 @@ export class LazyModule<T> {
   /** As `loadAll`, but one part that fails to come does not keep the others away. */
   static async prefetchAll(): Promise<void> {
     for (const module of Array.from(LazyModule.all)) {
+      if (!module.prefetch) continue;
       try {
         await module.load();
       } catch {
