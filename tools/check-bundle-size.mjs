@@ -9,9 +9,9 @@ import { gzipSync } from 'node:zlib';
 const KB = 1000;
 const BUDGETS = {
   // Everything the entry page loads before the kit can draw: the entry chunk and its static imports.
-  startup: 300 * KB,
+  startup: 290 * KB,
   // Any one chunk fetched later (a page, a part of one).
-  chunk: 190 * KB,
+  chunk: 150 * KB,
 };
 
 // A module that may only sit in a chunk with the page that needs it.
