@@ -2,11 +2,15 @@
  * The host bridge's round trips, booted as the demo host boots the kit:
  * JSON channel, in-process messenger, dispatcher, adapter, kit facade.
  *
+ * - One crossing of the in-process messenger (a message reaching the other
+ *   side's handler, or a reply reaching its sender): the median of 20,000,
+ *   at most 50 µs expected. A crossing is a later macrotask, never a timer.
  * - 10,000 sequential "account.getAccountInfo" calls, and 1,000 at once
  *   whose replies the kit's side hands back in a shuffled order; time per
  *   call against calling the facade (and building the account map) directly.
- *   Each crossing of the in-process messenger is a later macrotask, so the
- *   sequential figure includes two timer turns per call.
+ *   Direct and bridge calls take turns in rounds of 1,000, and the ratio is
+ *   the median of the rounds' ratios, so a slow moment of the machine weighs
+ *   on one round only: a sequential call at most 30 times a direct one.
  * - A list reply: "meetingMessageChannel.getSessionMessagesHistory" with
  *   1,000 and 2,000 messages from the room SDK stand-in; the ratio of the
  *   2,000 figure to the 1,000 one should stay at most 2.2.
@@ -18,6 +22,7 @@ import { VelMeetingKitConfig } from '../src/meeting_core/config/meeting_kit_conf
 import { SDKConfig } from '../src/meeting_core/config/sdk_config';
 import type { BinaryMessageHandler, BinaryMessenger } from '../src/platform/binary_messenger';
 import { getDefaultBinaryMessenger } from '../src/platform/binary_messenger';
+import { createMessengerPair } from '../src/platform/in_process_messenger';
 import { MethodChannel } from '../src/platform/channels';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../src/platform/locale';
 import { JsonMethodCodec } from '../src/platform/method_codec';
@@ -27,7 +32,9 @@ import { InMemoryStorageDirectories, setStorageDirectories } from '../src/platfo
 import { registerCssModuleStub } from './dom_env';
 import { figure, median } from './timing';
 
+const CROSSINGS = 20_000;
 const SEQUENTIAL = 10_000;
+const ROUNDS = 10;
 const CONCURRENT = 1_000;
 const HISTORY_SIZES = [1000, 2000] as const;
 const HISTORY_RUNS = 15;
@@ -56,6 +63,25 @@ class ShufflingMessenger implements BinaryMessenger {
       return reply;
     });
   }
+}
+
+/** Each crossing's time in milliseconds: message to handler, handler's answer to the sender. */
+async function crossingTimes(count: number): Promise<number[]> {
+  const { kit, native } = createMessengerPair();
+  const times: number[] = [];
+  let arrived = 0;
+  native.setMessageHandler('bench.crossing', async (bytes) => {
+    arrived = performance.now();
+    return bytes;
+  });
+  const message = new Uint8Array(64);
+  for (let i = 0; i < count / 2; i++) {
+    const sent = performance.now();
+    await kit.send('bench.crossing', message);
+    const back = performance.now();
+    times.push(arrived - sent, back - arrived);
+  }
+  return times;
 }
 
 function expectReply(reply: unknown, method: string): Map<string, unknown> {
@@ -95,20 +121,40 @@ export default async function run(): Promise<void> {
     // The host records every call; the journal is not what is measured.
     host.journal.length = 0;
 
-    const account = VelMeetingKit.instance.accountService;
-    let direct = 0;
-    const directStart = performance.now();
-    for (let i = 0; i < SEQUENTIAL; i++) direct += convertAccountInfo(account.getAccountInfo())?.size ?? 0;
-    const directMs = (performance.now() - directStart) / SEQUENTIAL;
-    if (direct === 0) throw new Error('no account');
+    await crossingTimes(2000);
+    const crossingMs = median(await crossingTimes(CROSSINGS));
 
-    const sequentialStart = performance.now();
-    for (let i = 0; i < SEQUENTIAL; i++) {
-      expectReply(await call('account.getAccountInfo'), 'getAccountInfo');
-      if (i % 1000 === 0) host.journal.length = 0;
+    const account = VelMeetingKit.instance.accountService;
+    const perRound = SEQUENTIAL / ROUNDS;
+    let direct = 0;
+    const directRound = (): number => {
+      const start = performance.now();
+      for (let i = 0; i < perRound; i++) direct += convertAccountInfo(account.getAccountInfo())?.size ?? 0;
+      return (performance.now() - start) / perRound;
+    };
+    const bridgeRound = async (): Promise<number> => {
+      const start = performance.now();
+      for (let i = 0; i < perRound; i++) expectReply(await call('account.getAccountInfo'), 'getAccountInfo');
+      const ms = (performance.now() - start) / perRound;
+      host.journal.length = 0;
+      return ms;
+    };
+    // Both warmed up first, so the optimiser has settled on either side.
+    directRound();
+    await bridgeRound();
+    const directTimes: number[] = [];
+    const sequentialTimes: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const directRoundMs = directRound();
+      const bridgeRoundMs = await bridgeRound();
+      directTimes.push(directRoundMs);
+      sequentialTimes.push(bridgeRoundMs);
+      ratios.push(bridgeRoundMs / directRoundMs);
     }
-    const sequentialMs = (performance.now() - sequentialStart) / SEQUENTIAL;
-    host.journal.length = 0;
+    if (direct === 0) throw new Error('no account');
+    const directMs = median(directTimes);
+    const sequentialMs = median(sequentialTimes);
 
     // A second bridge on its own prefix whose replies the kit's side shuffles.
     const shuffled = new MeetingKitBridge({
@@ -130,10 +176,14 @@ export default async function run(): Promise<void> {
     const concurrentMs = (performance.now() - concurrentStart) / CONCURRENT;
     const outOfOrder = order.filter((value, index) => value !== index).length;
 
+    print(
+      `in-process messenger crossing: ${(crossingMs * 1000).toFixed(1)} µs (median of ${CROSSINGS}, ` +
+        `goal at most 50 µs)`,
+    );
     print(`direct facade call + account map: ${(directMs * 1000).toFixed(2)} µs per call`);
     print(
       `${SEQUENTIAL} sequential account.getAccountInfo: ${(sequentialMs * 1000).toFixed(1)} µs per call ` +
-        `(${(sequentialMs / directMs).toFixed(0)}x direct)`,
+        `(${median(ratios).toFixed(1)}x direct, median of ${ROUNDS} rounds; goal at most 30x)`,
     );
     print(
       `${CONCURRENT} concurrent account.getAccountInfo: ${(concurrentMs * 1000).toFixed(1)} µs per call ` +

@@ -1,4 +1,5 @@
 import type { BinaryMessenger } from '../../src/platform/binary_messenger';
+import { queueMacrotask } from '../../src/platform/macrotask';
 import { MethodChannel, MissingPluginException } from '../../src/platform/channels';
 import { PlatformException, StandardMethodCodec } from '../../src/platform/method_codec';
 import type { MethodCall } from '../../src/platform/method_codec';
@@ -178,7 +179,7 @@ export class MeetingPluginStandIn {
       if (!listening) return;
       this.phoneState.onListenChange = null;
       // The kit's listen is answered first; the state follows as its first event.
-      setTimeout(() => this.phoneState.send(event), 0);
+      queueMacrotask(() => this.phoneState.send(event));
     };
   }
 

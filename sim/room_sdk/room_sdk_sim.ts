@@ -24,6 +24,7 @@ import { ROOM_PROTOCOL_CODECS } from '../../src/roomkit_interface/codecs';
 import { valueMisfit } from '../../src/roomkit_interface/records';
 import { parseWireType } from '../../src/roomkit_interface/wire_types';
 import type { BinaryMessenger } from '../../src/platform/binary_messenger';
+import { nextMacrotask } from '../../src/platform/macrotask';
 import { Float64, type StandardMessageCodec } from '../../src/platform/standard_codec';
 import { defaultReply, type DefaultReplyState, type SimHandler } from './default_replies';
 import { MALFORMED_BYTES, SimReply, isWireReply, type SimFault, type WireReply } from './replies';
@@ -101,6 +102,7 @@ export class HeldReplies {
 }
 
 function later(ms = 0): Promise<void> {
+  if (ms <= 0) return nextMacrotask();
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 

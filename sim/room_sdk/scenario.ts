@@ -4,6 +4,7 @@
  * can check the kit after `play()` and the demo can pace the steps.
  */
 
+import { nextMacrotask } from '../../src/platform/macrotask';
 import type { SimChatrooms, SimFile } from './chatroom_sim';
 import type { SimActorOptions, SimMemberInit, SimRoom } from './sim_rooms';
 import type { SimWaitingRooms } from './waiting_room_sim';
@@ -171,7 +172,7 @@ export class SimScenario {
       if (waitingRooms === undefined) throw new RangeError('the scenario has no waiting rooms');
       waitingRooms.arrive(this.room.roomUuid, person);
       // Its events go out as later macrotasks.
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await nextMacrotask();
     });
   }
 

@@ -9,6 +9,7 @@
  */
 
 import { errorText } from '../../src/common/text_form';
+import { queueMacrotask } from '../../src/platform/macrotask';
 import type { RoomMember, RoomSnapshot } from '../../src/roomkit_interface/records';
 import { mayWriteMemberProperty, mayWriteRoomProperty } from './meeting_rights';
 import { simRecord } from './record_defaults';
@@ -759,11 +760,11 @@ export class SimRooms {
       if (this.endRoomRefusal !== null)
         return simStatus(this.endRoomRefusal.code, this.endRoomRefusal.message);
       // The ender hears the end like everybody else, after its reply.
-      setTimeout(() => {
+      queueMacrotask(() => {
         room.end('closeByMember').catch((error: unknown) => {
           console.error(`sim: end of ${room.roomUuid} not sent: ${errorText(error)}`);
         });
-      }, 0);
+      });
       return ok();
     });
     on('updateRoomProperty', (room, call) => {

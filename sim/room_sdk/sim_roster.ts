@@ -6,6 +6,7 @@
  */
 
 import { errorText } from '../../src/common/text_form';
+import { queueMacrotask } from '../../src/platform/macrotask';
 import type { RoomMember } from '../../src/roomkit_interface/records';
 import { simRecord } from './record_defaults';
 import { SimReply, type WireReply } from './replies';
@@ -186,9 +187,9 @@ export function emitLater(
   event: string,
   args: readonly unknown[],
 ): void {
-  setTimeout(() => {
+  queueMacrotask(() => {
     sim.sendEvent(sink, event, args).catch((error: unknown) => {
       console.error(`sim: ${sink}.${event} not sent: ${errorText(error)}`);
     });
-  }, 0);
+  });
 }

@@ -311,7 +311,8 @@ describe('FeedbackRepository recording timer', () => {
       },
     });
     meeting = inMeeting();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The bridge's crossings are faked too (as immediates), so each step hands over one of them.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate'] });
   });
 
   afterEach(() => HttpExecutor.instance.configureClient({}));

@@ -184,3 +184,17 @@ describe('a meeting that wants a password, joined from the host', () => {
     await leaveAndSettle();
   });
 });
+
+describe('the server address the host gives', () => {
+  it.each([
+    ['without', (url: string) => url.replace(/\/+$/, '')],
+    ['with', (url: string) => url],
+  ])('%s a trailing "/" reaches the meeting service', async (_name, address) => {
+    const serverUrl = address(f.service.url);
+    expect(replyParts(await f.initialize({ serverUrl, appName: `Host demo ${serverUrl}` })).code).toBe(0);
+    const before = f.service.requests.entries.length;
+    expect(await call('premeeting.getMeetingList', [1, 2])).toMatchObject({ key: 'getMeetingList', code: 0 });
+    const sent = f.service.requests.entries.slice(before).map((r) => r.rawUrl);
+    expect(sent).toEqual([expect.stringMatching(/^\/scene\/meeting\/[^/]+\/v1\/list\/0\/0\?/)]);
+  });
+});

@@ -1,3 +1,5 @@
+import { nextMacrotask } from './macrotask';
+
 /** Answers one message sent on a channel; a null reply means "nothing to say". */
 export type BinaryMessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
 
@@ -18,7 +20,7 @@ class SilentBinaryMessenger implements BinaryMessenger {
 
   // Even "nobody there" arrives as a later macrotask, as every reply does.
   send(_channel: string, _message: Uint8Array | null): Promise<Uint8Array | null> {
-    return new Promise((resolve) => setTimeout(() => resolve(null), 0));
+    return nextMacrotask().then(() => null);
   }
 
   setMessageHandler(channel: string, handler: BinaryMessageHandler | null): void {

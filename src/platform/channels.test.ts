@@ -11,6 +11,7 @@ import {
 import type { EventSink } from './channels';
 import { createMessengerPair } from './in_process_messenger';
 import type { MessengerTraffic } from './in_process_messenger';
+import { queueMacrotask } from './macrotask';
 import { JsonMethodCodec, PlatformException, StandardMethodCodec } from './method_codec';
 import { MessageDecodeError, StandardMessageCodec } from './standard_codec';
 
@@ -96,13 +97,13 @@ describe('default messenger', () => {
 
   it('answers nothing until set, as a later macrotask like any reply', async () => {
     const order: string[] = [];
-    setTimeout(() => order.push('timer set before'), 0);
+    queueMacrotask(() => order.push('task queued before'));
     const reply = getDefaultBinaryMessenger()
       .send('nobody', null)
       .then((bytes) => order.push(`reply ${String(bytes)}`));
     await Promise.resolve().then(() => order.push('microtask'));
     await reply;
-    expect(order).toEqual(['microtask', 'timer set before', 'reply null']);
+    expect(order).toEqual(['microtask', 'task queued before', 'reply null']);
   });
 
   it('answers nothing until set, and channels made earlier use the one set later', async () => {

@@ -1,4 +1,5 @@
 import type { BinaryMessageHandler, BinaryMessenger } from './binary_messenger';
+import { queueMacrotask } from './macrotask';
 
 /** One crossing of the pair, as a test's traffic log sees it. */
 export interface MessengerTraffic {
@@ -72,7 +73,9 @@ class InProcessEndpoint implements BinaryMessenger {
   }
 
   private later(task: () => void): void {
-    setTimeout(task, this.options.delayMs ?? 0);
+    const delayMs = this.options.delayMs ?? 0;
+    if (delayMs > 0) setTimeout(task, delayMs);
+    else queueMacrotask(task);
   }
 }
 

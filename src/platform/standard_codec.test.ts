@@ -266,13 +266,15 @@ describe('StandardMessageCodec texts', () => {
     else expect(codec.decodeMessage(message)).toBe(expected);
   });
 
-  it('reads thousands of different short texts back as written, the same texts as the same strings', () => {
+  it('reads thousands of different short texts back as written, as values and as map keys', () => {
     const texts = Array.from({ length: 6000 }, (_, i) =>
-      `k${(i * 7919).toString(36)}`.slice(0, 1 + (i % 20)),
+      `k${(i * 7919).toString(36)}`.slice(0, 1 + (i % 24)),
     );
-    const decoded = roundTrip(texts) as string[];
-    expect(decoded).toEqual(texts);
+    const keyed = new Map(texts.map((text, i) => [text, i]));
     expect(roundTrip(texts)).toEqual(texts);
+    // Twice: the second time the keys are found among those read before, where two may share a place.
+    expect(roundTrip(keyed)).toEqual(keyed);
+    expect(roundTrip(keyed)).toEqual(keyed);
   });
 });
 

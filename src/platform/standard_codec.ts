@@ -254,9 +254,25 @@ export class WriteBuffer {
     this.length = at + width + written;
   }
 
+  /** A whole text value: its type byte, size and UTF-8 bytes. */
+  putTextValue(text: string): void {
+    const n = text.length;
+    if (n > SHORT_TEXT_UNITS) {
+      this.putUint8(T_STRING);
+      this.putText(text);
+      return;
+    }
+    this.reserve(2 + 3 * n);
+    const start = this.length;
+    this.bytes[start] = T_STRING;
+    this.length = putShortText(this.bytes, start + 2, text);
+    this.bytes[start + 1] = this.length - start - 2;
+  }
+
   putSize(size: number): void {
     if (size < 254) {
-      this.putUint8(size);
+      this.reserve(1);
+      this.bytes[this.length++] = size;
     } else if (size <= 0xffff) {
       this.putUint8(254);
       this.putUint16(size);
@@ -308,102 +324,55 @@ export class WriteBuffer {
   }
 }
 
-/** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
-const SHORT_TEXT_BYTES = 64;
-/** ASCII texts up to this many bytes (keys, names, roles) are kept for the next message that holds them. */
+/**
+ * Map keys of ASCII up to this many bytes are kept for the next map that
+ * holds them. Other texts of up to 12 ASCII bytes are put together here;
+ * every other text is the platform decoder's, the quicker one beyond a few
+ * bytes and the strict one.
+ */
 const CACHED_TEXT_BYTES = 24;
 const TEXT_CACHE_MASK = 4095;
 const textCache: string[] = new Array<string>(TEXT_CACHE_MASK + 1).fill('');
-const textUnits = new Uint16Array(SHORT_TEXT_BYTES);
 
-/** `bytes[at, at + n)` as ASCII, known to be ASCII. */
-function asciiText(bytes: Uint8Array, at: number, n: number): string {
-  if (n <= 12) {
-    let text = '';
-    for (let i = at; i < at + n; i++) text += String.fromCharCode(bytes[i]);
-    return text;
+/** `bytes[at, at + n)` as a text when they are ASCII, else null. */
+function shortAscii(bytes: Uint8Array, at: number, n: number): string | null {
+  let text = '';
+  for (let i = at; i < at + n; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) return null;
+    text += String.fromCharCode(c);
   }
-  return String.fromCharCode.apply(null, bytes.subarray(at, at + n) as unknown as number[]);
+  return text;
 }
 
-/**
- * The text of `n` (at most `SHORT_TEXT_BYTES`) bytes of strict UTF-8, or
- * null when they are not, for the platform's decoder to say why.
- */
-function shortText(bytes: Uint8Array, at: number, n: number): string | null {
+/** `bytes[at, at + n)` as a text when they are at most `CACHED_TEXT_BYTES` of ASCII, else null. */
+function cachedAscii(bytes: Uint8Array, at: number, n: number): string | null {
   let hash = n;
-  let i = 0;
-  for (; i < n; i++) {
-    const c = bytes[at + i];
-    if (c >= 0x80) break;
+  for (let i = at; i < at + n; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) return null;
     hash = (Math.imul(hash, 31) + c) | 0;
   }
-  if (i === n) {
-    if (n > CACHED_TEXT_BYTES) return asciiText(bytes, at, n);
-    const slot = (hash ^ (hash >>> 12)) & TEXT_CACHE_MASK;
-    const cached = textCache[slot];
-    if (cached.length === n) {
-      let same = true;
-      for (let k = 0; k < n; k++) {
-        if (cached.charCodeAt(k) !== bytes[at + k]) {
-          same = false;
-          break;
-        }
+  const slot = (hash ^ (hash >>> 12)) & TEXT_CACHE_MASK;
+  const cached = textCache[slot];
+  if (cached.length === n) {
+    let same = true;
+    for (let k = 0; k < n; k++) {
+      if (cached.charCodeAt(k) !== bytes[at + k]) {
+        same = false;
+        break;
       }
-      if (same) return cached;
     }
-    const text = asciiText(bytes, at, n);
-    textCache[slot] = text;
-    return text;
+    if (same) return cached;
   }
-  const units = textUnits;
-  let count = 0;
-  for (let k = 0; k < i; k++) units[count++] = bytes[at + k];
-  const end = at + n;
-  let p = at + i;
-  while (p < end) {
-    const c = bytes[p];
-    if (c < 0x80) {
-      units[count++] = c;
-      p++;
-      continue;
-    }
-    if (c >= 0xc2 && c <= 0xdf) {
-      if (p + 1 >= end) return null;
-      const c1 = bytes[p + 1];
-      if ((c1 & 0xc0) !== 0x80) return null;
-      units[count++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
-      p += 2;
-      continue;
-    }
-    if (c >= 0xe0 && c <= 0xef) {
-      if (p + 2 >= end) return null;
-      const c1 = bytes[p + 1];
-      const c2 = bytes[p + 2];
-      const low = c === 0xe0 ? 0xa0 : 0x80;
-      const high = c === 0xed ? 0x9f : 0xbf;
-      if (c1 < low || c1 > high || (c2 & 0xc0) !== 0x80) return null;
-      units[count++] = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
-      p += 3;
-      continue;
-    }
-    if (c >= 0xf0 && c <= 0xf4) {
-      if (p + 3 >= end) return null;
-      const c1 = bytes[p + 1];
-      const c2 = bytes[p + 2];
-      const c3 = bytes[p + 3];
-      const low = c === 0xf0 ? 0x90 : 0x80;
-      const high = c === 0xf4 ? 0x8f : 0xbf;
-      if (c1 < low || c1 > high || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
-      const cp = (((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
-      units[count++] = 0xd800 + (cp >> 10);
-      units[count++] = 0xdc00 + (cp & 0x3ff);
-      p += 4;
-      continue;
-    }
-    return null;
+  let text = '';
+  if (n <= 12) {
+    for (let i = at; i < at + n; i++) text += String.fromCharCode(bytes[i]);
+  } else {
+    text = utf8Decoder.decode(bytes.subarray(at, at + n));
   }
-  return String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
+  textCache[slot] = text;
+  return text;
 }
 
 /**
@@ -420,6 +389,12 @@ export class ReadBuffer {
   position = 0;
   /** Nesting of values being read; see `MAX_NESTING_DEPTH`. */
   depth = 0;
+  /**
+   * @internal A map key comes next: a short text there is looked up among
+   * those read before, since keys repeat from map to map and message to
+   * message where values mostly do not.
+   */
+  keyNext = false;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
@@ -454,7 +429,10 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.bytes[this.need(1, 'a byte')];
+    const at = this.position;
+    if (at >= this.bytes.length) throw new MessageDecodeError(`message ends inside a byte at byte ${at}`);
+    this.position = at + 1;
+    return this.bytes[at];
   }
 
   getUint16(): number {
@@ -502,12 +480,21 @@ export class ReadBuffer {
     return this.bytes.slice(at, at + count);
   }
 
-  getText(byteLength: number): string {
+  /**
+   * `cached` looks a short ASCII text up among those read before: for map
+   * keys (the default while one is read) and record fields, whose texts
+   * (roles, profiles, client types, property keys) repeat from record to
+   * record.
+   */
+  getText(byteLength: number, cached = this.keyNext): string {
     const at = this.need(byteLength, 'a text');
-    if (byteLength <= SHORT_TEXT_BYTES) {
-      const text = shortText(this.bytes, at, byteLength);
-      if (text !== null) return text;
-    }
+    const text =
+      cached && byteLength <= CACHED_TEXT_BYTES
+        ? cachedAscii(this.bytes, at, byteLength)
+        : byteLength <= 12
+          ? shortAscii(this.bytes, at, byteLength)
+          : null;
+    if (text !== null) return text;
     try {
       return utf8Decoder.decode(this.bytes.subarray(at, at + byteLength));
     } catch (error) {
@@ -643,8 +630,7 @@ export class StandardMessageCodec {
         buffer.putInt64(value);
         return;
       case 'string':
-        buffer.putUint8(T_STRING);
-        buffer.putText(value);
+        buffer.putTextValue(value);
         return;
       case 'object':
         if (value === null) {
@@ -702,7 +688,11 @@ export class StandardMessageCodec {
         if (count > buffer.remaining)
           throw new MessageDecodeError(`list of ${count} in ${buffer.remaining} bytes`);
         const list: unknown[] = new Array<unknown>(count);
-        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
+        if (count === 0) return list;
+        // `readValue` for every element, with its depth step taken once for all.
+        enterRead(buffer);
+        for (let i = 0; i < count; i++) list[i] = this.readValueOfType(buffer.getUint8(), buffer);
+        buffer.depth--;
         return list;
       }
       case T_MAP: {
@@ -710,10 +700,15 @@ export class StandardMessageCodec {
         if (count > buffer.remaining / 2)
           throw new MessageDecodeError(`map of ${count} in ${buffer.remaining} bytes`);
         const map = new Map<unknown, unknown>();
+        if (count === 0) return map;
+        enterRead(buffer);
         for (let i = 0; i < count; i++) {
-          const key = this.readValue(buffer);
-          map.set(key, this.readValue(buffer));
+          buffer.keyNext = true;
+          const key = this.readValueOfType(buffer.getUint8(), buffer);
+          buffer.keyNext = false;
+          map.set(key, this.readValueOfType(buffer.getUint8(), buffer));
         }
+        buffer.depth--;
         return map;
       }
       default:
@@ -722,6 +717,18 @@ export class StandardMessageCodec {
   }
 
   private writeNumber(buffer: WriteBuffer, value: number): void {
+    if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
+      buffer.reserve(5);
+      const bytes = buffer.bytes;
+      const at = buffer.length;
+      bytes[at] = T_INT32;
+      bytes[at + 1] = value;
+      bytes[at + 2] = value >> 8;
+      bytes[at + 3] = value >> 16;
+      bytes[at + 4] = value >> 24;
+      buffer.length = at + 5;
+      return;
+    }
     if (Number.isInteger(value) && !Object.is(value, -0)) {
       if (value >= -0x80000000 && value <= 0x7fffffff) {
         buffer.putUint8(T_INT32);
@@ -792,6 +799,13 @@ export class StandardMessageCodec {
       throw new MessageEncodeError(`a ${describeType(value)} cannot be encoded`);
     }
   }
+}
+
+function enterRead(buffer: ReadBuffer): void {
+  if (buffer.depth >= MAX_NESTING_DEPTH) {
+    throw new MessageDecodeError(`values nested deeper than ${MAX_NESTING_DEPTH}`);
+  }
+  buffer.depth++;
 }
 
 /**

@@ -76,9 +76,7 @@ export function writeNull(buffer: WriteBuffer): void {
 
 export function writeText(codec: RecordCodecHooks, buffer: WriteBuffer, value: unknown): void {
   if (typeof value === 'string') {
-    buffer.reserve(1);
-    buffer.bytes[buffer.length++] = T_STRING;
-    buffer.putText(value);
+    buffer.putTextValue(value);
   } else if (value === null || value === undefined) {
     writeNull(buffer);
   } else {
@@ -210,7 +208,7 @@ export function endFieldList(codec: RecordCodecHooks, buffer: ReadBuffer, extra:
 export function readText(buffer: ReadBuffer): string | undefined {
   if (buffer.bytes[buffer.position] !== T_STRING) return undefined;
   buffer.position++;
-  return buffer.getText(buffer.getSize());
+  return buffer.getText(buffer.getSize(), true);
 }
 
 export function readTextOrNull(buffer: ReadBuffer): string | null | undefined {
@@ -221,7 +219,7 @@ export function readTextOrNull(buffer: ReadBuffer): string | null | undefined {
   }
   if (type !== T_STRING) return undefined;
   buffer.position++;
-  return buffer.getText(buffer.getSize());
+  return buffer.getText(buffer.getSize(), true);
 }
 
 export function readInt(buffer: ReadBuffer): number | undefined {

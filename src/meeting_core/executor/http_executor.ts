@@ -35,12 +35,13 @@ export function isWholeAddress(path: string): boolean {
 
 /**
  * The address of a request: a whole address as it is, else the base address
- * and the path with every "//" after the scheme reduced to "/". The query is
- * left alone, as its values may hold addresses of their own.
+ * and the path joined by one "/" (hosts give the base with or without its
+ * trailing one), with every "//" after the scheme reduced to "/". The query
+ * is left alone, as its values may hold addresses of their own.
  */
 export function joinAddress(baseUrl: string, path: string): string {
   if (isWholeAddress(path)) return path;
-  const joined = baseUrl + path;
+  const joined = `${baseUrl}/${path}`;
   const queryAt = joined.indexOf('?');
   const head = queryAt < 0 ? joined : joined.slice(0, queryAt);
   const tail = queryAt < 0 ? '' : joined.slice(queryAt);

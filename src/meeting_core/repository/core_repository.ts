@@ -168,6 +168,8 @@ export class CoreRepository {
 
     this.kitConfig = config;
     this.corpInfoValue = pendingCorp;
+    // The address belongs to the configuration that read it: one without an asset has none.
+    this.feedbackUrl = asset?.meeting.feedbackUploadUrl ?? null;
     SDKConfig.global.updateAppKey(appKey);
     if (this.versionHeaderMap === null) this.registerVersionHeaders();
     return this.finish(

@@ -273,6 +273,22 @@ describe('the server configuration asset', () => {
   });
 
   it.each([
+    ['no asset', false, ''],
+    ['an asset without a feedback address', true, assetFor({})],
+    ['an asset it cannot read', true, assetFor(null)],
+  ])(
+    'a later initialisation with %s forgets the earlier asset’s feedback address',
+    async (_name, useAsset, text) => {
+      assetText = assetFor({ serverUrl: other.url, feedbackUploadUrl: 'http://127.0.0.1:1/feedback' });
+      await init({ appKey: LOTUS_KEY, useAssetServerConfig: true, appName: 'first' });
+      expect(kit().feedbackUploadUrl).toBe('http://127.0.0.1:1/feedback');
+      assetText = text;
+      expect((await init({ appKey: LOTUS_KEY, useAssetServerConfig: useAsset })).code).toBe(0);
+      expect(kit().feedbackUploadUrl).toBeNull();
+    },
+  );
+
+  it.each([
     [
       'missing',
       null,

@@ -58,6 +58,8 @@ describe('the main road', () => {
     await room.leave('B');
     expect(context.remoteMembers.map((m) => m.uuid)).toEqual(['C']);
     expect((await context.leaveRoom()).code).toBe(0);
+    // The reply may come first: the end follows the leave a turn later, the disposal the end.
+    await nextTurn();
     await nextTurn();
     expect(heard).toEqual(['join C', 'C muted false', 'leave B', 'end kLeaveBySelf']);
     expect(service.getRoomContext(roomUuid)).toBeNull();
@@ -197,6 +199,7 @@ describe('leaving', () => {
     sim.injectFault('RoomContextApi', 'leaveRoom', { kind: 'error', code: 'gone' }, 1);
     await expect(context.leaveRoom()).rejects.toMatchObject({ code: 'gone' });
     await nextTurn();
+    await nextTurn();
     expect(order).toEqual(['roomEnd kLeaveBySelf with 0 remote']);
     expect(service.getRoomContext(roomUuid)).toBeNull();
   });
@@ -215,6 +218,7 @@ describe('leaving', () => {
     context.addEventCallback(first);
     context.addEventCallback({ roomEnd: () => order.push('second') });
     await context.leaveRoom();
+    await nextTurn();
     await nextTurn();
     expect(order).toEqual(['first', 'second']);
   });
