@@ -28,4 +28,17 @@ describe('LazyModule', () => {
     fail = false;
     await expect(failing.load()).resolves.toBe(1);
   });
+
+  it('prefetches the parts a fetched chunk makes, and leaves out those that are not fetched ahead', async () => {
+    let inner: LazyModule<string> | null = null;
+    const outer = new LazyModule('outer page', () => {
+      inner = new LazyModule('inner page', () => Promise.resolve('inner'));
+      return Promise.resolve('outer');
+    });
+    const language = new LazyModule('texts', () => Promise.resolve('ja'), { prefetch: false });
+    await LazyModule.prefetchAll();
+    expect(outer.value).toBe('outer');
+    expect(inner!.value).toBe('inner');
+    expect(language.value).toBeNull();
+  });
 });

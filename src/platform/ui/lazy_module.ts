@@ -46,17 +46,31 @@ export class LazyModule<T> {
     return this.loading;
   }
 
-  /** Loads every lazy part made so far, one after the other; tests start with all of them here. */
+  /**
+   * Loads every lazy part, one after the other, those that a fetched chunk
+   * makes included; tests start with all of them here.
+   */
   static async loadAll(): Promise<void> {
-    for (const module of Array.from(LazyModule.all)) await module.load();
+    for (;;) {
+      const next = Array.from(LazyModule.all).find((module) => module.value === null);
+      if (next === undefined) return;
+      await next.load();
+    }
   }
 
-  /** As `loadAll`, but one part that fails to come does not keep the others away. */
+  /**
+   * As `loadAll`, but one part that fails to come does not keep the others
+   * away, and parts that a fetched chunk makes (a page's own lazy parts) are
+   * fetched in turn.
+   */
   static async prefetchAll(): Promise<void> {
-    for (const module of Array.from(LazyModule.all)) {
-      if (!module.prefetch) continue;
+    const tried = new Set<LazyModule<unknown>>();
+    for (;;) {
+      const next = Array.from(LazyModule.all).find((module) => module.prefetch && !tried.has(module));
+      if (next === undefined) return;
+      tried.add(next);
       try {
-        await module.load();
+        await next.load();
       } catch {
         // Tried again when its page first opens.
       }
