@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';
-import type { Plugin } from 'vite';
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 
 /** Where the demo page reaches the meeting-service stand-in: same origin, so no CORS. */
 export const MEETING_SERVICE_PATH = '/meeting-service';
@@ -29,38 +29,45 @@ function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
  * the demo and forwards the page's requests under `/meeting-service/` to it.
  */
 export function meetingServiceStandIn(): Plugin {
+  // The dev server and the preview of a production build forward alike.
+  const forwardAll = async (server: ViteDevServer | PreviewServer) => {
+    const { child, url } = await startStandIn();
+    const target = new URL(url);
+    server.httpServer?.once('close', () => child.kill());
+    process.once('exit', () => child.kill());
+    const forward = (prefix: string) =>
+      server.middlewares.use(prefix, (req, res) => {
+        const upstream = request(
+          {
+            host: target.hostname,
+            port: target.port,
+            method: req.method,
+            path: prefix === MEETING_SERVICE_PATH ? req.url : `${prefix}${req.url ?? ''}`,
+            headers: { ...req.headers, host: target.host },
+          },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
+            answer.pipe(res);
+          },
+        );
+        upstream.once('error', () => {
+          res.statusCode = 502;
+          res.end();
+        });
+        req.pipe(upstream);
+      });
+    forward(MEETING_SERVICE_PATH);
+    // A web app the host opens from the stand-in loads the script bridge from the stand-in's root.
+    forward(WEB_APP_SCRIPT_DIR);
+  };
   return {
     name: 'meeting-service-stand-in',
     apply: 'serve',
     async configureServer(server) {
-      const { child, url } = await startStandIn();
-      const target = new URL(url);
-      server.httpServer?.once('close', () => child.kill());
-      process.once('exit', () => child.kill());
-      const forward = (prefix: string) =>
-        server.middlewares.use(prefix, (req, res) => {
-          const upstream = request(
-            {
-              host: target.hostname,
-              port: target.port,
-              method: req.method,
-              path: prefix === MEETING_SERVICE_PATH ? req.url : `${prefix}${req.url ?? ''}`,
-              headers: { ...req.headers, host: target.host },
-            },
-            (answer) => {
-              res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
-              answer.pipe(res);
-            },
-          );
-          upstream.once('error', () => {
-            res.statusCode = 502;
-            res.end();
-          });
-          req.pipe(upstream);
-        });
-      forward(MEETING_SERVICE_PATH);
-      // A web app the host opens from the stand-in loads the script bridge from the stand-in's root.
-      forward(WEB_APP_SCRIPT_DIR);
+      await forwardAll(server);
+    },
+    async configurePreviewServer(server) {
+      await forwardAll(server);
     },
   };
 }

@@ -372,7 +372,12 @@ export function MeetingChatRoomPageView() {
           showBottomDivider
         />
         <div className={styles.body}>
-          <MessageList state={state} renderItem={renderItem} version={state.getVersion()} />
+          <MessageList
+            state={state}
+            queue={state.messageSource.messageQueue}
+            renderItem={renderItem}
+            version={state.messageSource.messageQueue.changes}
+          />
           <BottomPanel state={state} />
         </div>
         {tip ? (

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { act, screen as dom } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../../common/api_result';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { setDeviceSdkLevel } from '../../../platform/device_facts';
 import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelCustomMessage } from '../../../types/message_service_models';
 import { VelAudioOutputDevice, VelRoomRtcNetworkQualityInfo } from '../../../types/rtc_models';
-import { MeetingCore } from '../../meeting_core';
 import { VelStatefulMenuClickInfo } from '../../menu/menu_click_info';
 import {
   VelCheckableMenuItem,
@@ -20,23 +16,16 @@ import {
 } from '../../menu/menu_item';
 import { VelMenuItems } from '../../menu/menu_items';
 import { VelMeetingOptions } from '../../option/meeting_options';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
+import { ME, settle } from '../../state/meeting_state_test_fixture';
 import { networkStatusOf } from './meeting_page_events';
-import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { audioModeDecision } from './meeting_page_media';
 import { badgeText, divideGroupBySize } from './meeting_page_menu';
 import { setMeetingRejoinHelper } from './meeting_rejoin';
 import { _NetworkStatus } from './meeting_page_state';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+const controllers = meetingPageStandIns();
 
 const NOT_SELF = `offNotAllowSelfOn_1`;
 const SELF = `offAllowSelfOn_1`;
@@ -80,52 +69,14 @@ describe('decisions of the page in tables', () => {
 });
 
 describe('the page with its room', () => {
-  let kit: KitFixture;
-  let toasts: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    setWakeLock(new InMemoryWakeLock());
-    setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((_context, text) => void toasts.push(String(text)));
-    kit = mountKit();
-  });
+  const harness = meetingPageHarness();
+  const { open, run, toasts } = harness;
+  const dialogTitled = harness.dialogWith;
 
   afterEach(() => {
     VelMeetingUIKit.instance.setOnInjectedMenuItemClickListener(null);
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    setRuntimePermissions(null);
     setDeviceSdkLevel(33);
-    vi.restoreAllMocks();
   });
-
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, page };
-  }
-
-  const run = async (action: () => unknown) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < 3; i++) await settle();
-    });
-  };
-
-  const dialogTitled = (title: string) =>
-    dom.queryAllByRole('dialog').find((d) => d.textContent?.includes(title));
 
   describe('unmuting under the mute-all rules', () => {
     it.each([
