@@ -14,4 +14,5 @@ await Promise.all(
   supportedLanguageCodes.map((code) => loadVelMeetingUIKitLocalizations(new VelLocale(code))),
 );
 
-beforeAll(() => LazyModule.loadAll());
+// The meeting pages are a large graph to load on a busy machine.
+beforeAll(() => LazyModule.loadAll(), 120_000);
