@@ -12,3 +12,4 @@ export * from './ui_context';
 export * from './view_context';
 export * from './route_observer';
 export * from './lazy_module';
+export * from './safe_area';

@@ -8,6 +8,7 @@ import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import type { VelMeetingUIKitLocalizations } from '../../../meeting_localization/meeting_localizations';
 import { getClipboard } from '../../../platform/clipboard';
+import { SafeArea } from '../../../platform/ui/safe_area';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -371,7 +372,7 @@ export function MeetingChatRoomPageView() {
           trailing={<TitleBarCloseIcon />}
           showBottomDivider
         />
-        <div className={styles.body}>
+        <SafeArea className={styles.body}>
           <MessageList
             state={state}
             queue={state.messageSource.messageQueue}
@@ -379,7 +380,7 @@ export function MeetingChatRoomPageView() {
             version={state.messageSource.messageQueue.changes}
           />
           <BottomPanel state={state} />
-        </div>
+        </SafeArea>
         {tip ? (
           <button
             type="button"

@@ -20,7 +20,7 @@ import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { ME, settle } from '../../state/meeting_state_test_fixture';
 import { networkStatusOf } from './meeting_page_events';
 import { audioModeDecision } from './meeting_page_media';
-import { badgeText, divideGroupBySize } from './meeting_page_menu';
+import { badgeText, divideGroupBySize, toolbarItemsThatFit } from './meeting_page_menu';
 import { setMeetingRejoinHelper } from './meeting_rejoin';
 import { _NetworkStatus } from './meeting_page_state';
 import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
@@ -56,6 +56,25 @@ describe('decisions of the page in tables', () => {
       [6, 7, null, null, null],
     ]);
   });
+
+  it.each([
+    // available, item widths, More's width, More shown anyway -> items kept
+    [375, [56, 56, 56], 44, false, 3],
+    [375, [56, 56, 56], 44, true, 3],
+    [375, [56, 81, 56, 56, 92, 80], 44, true, 3],
+    [375, [75, 75, 75, 75, 75], 44, false, 5],
+    [375, [75, 75, 75, 75, 75], 44, true, 4],
+    [375, [80, 80, 80, 80, 80, 80], 44, false, 3],
+    [724, [56, 68, 44, 56, 92, 80], 44, true, 6],
+    [724, [56, 68, 44, 56, 117, 80], 44, true, 5],
+    [100, [200], 44, false, 0],
+    [0, [56], 44, true, 0],
+  ])(
+    'a toolbar %d wide with items %j (More %d, shown anyway %s) keeps %d',
+    (available, widths, more, moreShown, kept) => {
+      expect(toolbarItemsThatFit(available, widths, more, moreShown)).toBe(kept);
+    },
+  );
 
   it.each([
     [1, 2, _NetworkStatus.good],
@@ -312,6 +331,31 @@ describe('the page with its room', () => {
       await run(() => answer(true));
       await run(() => click);
       expect(controller.value).toBe(2);
+    });
+
+    it('items the toolbar has no room for lead the More sheet, and close it when tapped there', async () => {
+      const options = new VelMeetingOptions({
+        noVideo: true,
+        noReadPhoneState: true,
+        fullToolbarMenuItems: [VelMenuItems.microphone, VelMenuItems.camera, VelMenuItems.screenShare],
+        fullMoreMenuItems: [],
+      });
+      const { page } = await open({ options });
+      const ids = (items: readonly { itemId: number }[]) => items.map((item) => item.itemId);
+      page().setToolbarFitCount(1);
+      expect(ids(page().visibleToolbarItems())).toEqual([0, 50]);
+      expect(ids(page().visibleMoreItems()).slice(0, 2)).toEqual([1, 2]);
+      page().setToolbarFitCount(null);
+      expect(ids(page().visibleToolbarItems()).slice(0, 3)).toEqual([0, 1, 2]);
+      expect(ids(page().visibleMoreItems())).not.toContain(1);
+
+      page().setToolbarFitCount(1);
+      await run(() => page()._showMorePopupMenu());
+      expect(page().isMoreMenuOpen.value).toBe(true);
+      await run(() =>
+        dom.getByTestId('more-menu').querySelector<HTMLElement>('[data-testid="menu-view-2"]')!.click(),
+      );
+      expect(page().isMoreMenuOpen.value).toBe(false);
     });
 
     it.each([
