@@ -1,7 +1,68 @@
 // The chat page in Chromium with 1,000 and with 10,000 messages: rows in the DOM, the cost of
 // opening at the end and of appending one message, what an append redraws, and a burst of 100.
-import type { Page } from 'playwright-core';
-import { openDemo } from '../e2e/harness';
+// The kit's own time per message comes from its trace marks (from the message's event reaching
+// the room kit to the commit that shows its row); the page's main-thread time and its longest
+// frame come from the browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+
+// A web view runs the production build, so the figures are taken on one: the development
+// build's checks make React several times slower.
+export async function productionDemo(minify = true): Promise<{
+  server: PreviewServer;
+  baseUrl: string;
+  close(): Promise<void>;
+}> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vel-chat-bench-'));
+  await build({
+    configFile: 'demo/vite.config.ts',
+    build: { outDir, emptyOutDir: true, minify },
+    logLevel: 'error',
+  });
+  const server = await preview({
+    configFile: 'demo/vite.config.ts',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'error',
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
+  return {
+    server,
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function openDemo(baseUrl: string, path: string) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await browser.newPage();
+  await page.route('https://cdn.vel.example/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"/>',
+    }),
+  );
+  await page.goto(baseUrl + path);
+  return { page, close: () => browser.close() };
+}
 import { figure } from './timing';
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
@@ -19,9 +80,47 @@ const renders = (page: Page) =>
     return { list: counts?.list ?? 0, rows: counts?.rows ?? 0 };
   });
 
-async function session(count: 1000 | 10000) {
-  const demo = await openDemo('/panels.html');
+/** The kit's trace measures of shown chat messages so far, in milliseconds, in the order they ended. */
+const shownTimes = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('vel-chat-message-shown').map((e) => e.duration));
+
+/** Frames over 50 ms since the last call (the browser reports no shorter ones), and the longest. */
+const longFrames = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (globalThis as { __benchFrames?: number[] }).__benchFrames ?? [];
+    const found = { count: frames.length, longest: frames.length === 0 ? 0 : Math.max(...frames) };
+    frames.length = 0;
+    return found;
+  });
+
+async function mainThreadMs(page: Page, cdp: CDPSession): Promise<number> {
+  return (await pageMetrics(page, cdp)).TaskDuration ?? 0;
+}
+
+/** The browser's running totals (script, layout, style, task), in milliseconds. */
+async function pageMetrics(page: Page, cdp: CDPSession): Promise<Record<string, number>> {
+  void page;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(
+    metrics.filter((m) => m.name.endsWith('Duration')).map((m) => [m.name, m.value * 1000]),
+  );
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+async function session(baseUrl: string, count: 1000 | 10000) {
+  const demo = await openDemo(baseUrl, '/panels.html');
   const { page } = demo;
+  await page.addInitScript(() => {
+    (globalThis as { __velPerfTrace?: boolean }).__velPerfTrace = true;
+    const frames: number[] = ((globalThis as { __benchFrames?: number[] }).__benchFrames = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  });
+  await page.reload();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await page.setViewportSize({ width: 1280, height: 1000 });
   await waitFor(
     page,
@@ -50,14 +149,53 @@ async function session(count: 1000 | 10000) {
   const appendMs = performance.now() - start;
   await page.waitForTimeout(500);
   const after = await renders(page);
+  const appendKitMs = (await shownTimes(page)).at(-1) ?? NaN;
   let burstMs: number | null = null;
   let endsOnLast = false;
+  let burst: {
+    kitMedian: number;
+    kitMax: number;
+    mainPerMessage: number;
+    longFrames: { count: number; longest: number };
+  } | null = null;
   if (count === 10000) {
+    const shownBefore = (await shownTimes(page)).length;
+    // What the page costs with nothing arriving (the demo's video tiles draw all along), per ms.
+    const idleStart = await mainThreadMs(page, cdp);
+    const idleWall = performance.now();
+    await page.waitForTimeout(2000);
+    const idlePerMs = ((await mainThreadMs(page, cdp)) - idleStart) / (performance.now() - idleWall);
+    await longFrames(page);
+    const metricsBefore = await pageMetrics(page, cdp);
+    const mainBefore = metricsBefore.TaskDuration ?? 0;
     start = performance.now();
     await panel.getByRole('button', { name: 'Bob: 100 messages in a second' }).click();
-    await waitFor(page, async () => (await chat.getByText('Burst 100 from Bob').count()) === 1);
+    // Waited for by the kit's own trace, looked at a few times a second: a poll that searches the
+    // page's text would cost the page more than the burst.
+    await page.waitForFunction(
+      (wanted) => performance.getEntriesByName('vel-chat-message-shown').length >= wanted,
+      shownBefore + 100,
+      { polling: 200, timeout: 120_000 },
+    );
     burstMs = performance.now() - start;
+    await chat.getByText('Burst 100 from Bob').waitFor();
     await page.waitForTimeout(500);
+    const mainMs = (await mainThreadMs(page, cdp)) - mainBefore - idlePerMs * (performance.now() - start);
+    const metricsAfter = await pageMetrics(page, cdp);
+    console.log(
+      'burst, page totals (ms): ' +
+        Object.entries(metricsAfter)
+          .map(([name, value]) => `${name} ${(value - (metricsBefore[name] ?? 0)).toFixed(0)}`)
+          .join(', '),
+    );
+    const kit = sorted((await shownTimes(page)).slice(shownBefore));
+    burst = {
+      kitMedian: kit[Math.floor(kit.length / 2)] ?? NaN,
+      kitMax: kit.at(-1) ?? NaN,
+      // Everything the page did during the burst beyond what it does idle, per message.
+      mainPerMessage: mainMs / 100,
+      longFrames: await longFrames(page),
+    };
     endsOnLast = await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 4);
   }
   await demo.close();
@@ -67,17 +205,21 @@ async function session(count: 1000 | 10000) {
     rows,
     appendRows: after.rows - before.rows,
     appendLists: after.list - before.list,
+    appendKitMs,
     burstMs,
+    burst,
     endsOnLast,
   };
 }
 
 export default async function run(): Promise<void> {
-  const small = await session(1000);
-  const large = await session(10000);
+  const served = await productionDemo();
+  const small = await session(served.baseUrl, 1000).finally(() => undefined);
+  const large = await session(served.baseUrl, 10000).finally(() => served.close());
   const print = (n: number, r: Awaited<ReturnType<typeof session>>) =>
     console.log(
-      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms; ` +
+      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms ` +
+        `(in the kit ${r.appendKitMs.toFixed(1)} ms); ` +
         `an append rendered ${r.appendRows} rows and the list ${r.appendLists} times`,
     );
   print(1000, small);
@@ -89,6 +231,27 @@ export default async function run(): Promise<void> {
     note: `${large.rows} vs ${small.rows}`,
   });
   console.log(
-    `burst of 100 at the bottom: ${((large.burstMs ?? 0) / 100).toFixed(1)} ms per message; list ends on the last: ${large.endsOnLast}`,
+    `burst of 100 at the bottom: last shown ${(large.burstMs ?? 0).toFixed(0)} ms after the first was sent; list ends on the last: ${large.endsOnLast}`,
   );
+  const b = large.burst;
+  if (b !== null) {
+    figure('burst over 10,000, arrival to row in the kit, median', b.kitMedian, { unit: 'ms', digits: 1 });
+    figure('burst over 10,000, arrival to row in the kit, slowest', b.kitMax, {
+      unit: 'ms',
+      digits: 1,
+      atMost: 100,
+    });
+    figure('burst over 10,000, main-thread time per message beyond idle', b.mainPerMessage, {
+      unit: 'ms',
+      digits: 1,
+      atMost: 8,
+      note: 'the whole page: kit, stand-ins and demo panels',
+    });
+    figure('burst over 10,000, longest frame', b.longFrames.longest, {
+      unit: 'ms',
+      digits: 0,
+      atMost: 50,
+      note: `${b.longFrames.count} frames over 50 ms; 0 when none`,
+    });
+  }
 }

@@ -75,7 +75,8 @@ export interface DemoBoot {
   reportPlugins(): void;
 }
 
-const LOG_LINES_KEPT = 500;
+const LOG_LINES_KEPT = 200;
+const LOG_FLUSH_MS = 250;
 
 /** Pictures on the simulated device that a test report can attach. */
 export const DEMO_PICTURES: readonly (readonly [string, string])[] = [
@@ -97,11 +98,17 @@ export function bootDemo(): DemoBoot {
   const native = new QuogNativeStandIn({ echoToConsole: true }).install();
   const log = new Store<readonly DemoLogLine[]>([]);
   let nextId = 1;
+  // Lines are shown a few times a second: a burst of chat writes many lines,
+  // and a panel drawn again for each would cost the page more than the kit.
+  let pending: DemoLogLine[] = [];
+  const flush = () => {
+    const added = pending;
+    pending = [];
+    log.update((lines) => [...lines, ...added].slice(-LOG_LINES_KEPT));
+  };
   native.subscribe((text, entry) => {
-    log.update((lines) => [
-      ...lines.slice(-(LOG_LINES_KEPT - 1)),
-      { id: nextId++, text, level: entry.level },
-    ]);
+    if (pending.length === 0) setTimeout(flush, LOG_FLUSH_MS);
+    pending.push({ id: nextId++, text, level: entry.level });
   });
 
   // The kit starts the log writer itself when it is initialised; lines before that are dropped.

@@ -1,7 +1,7 @@
 // The kit screen: a 375 x 812 phone frame in which the kit's root view runs,
 // with a status-bar strip drawn from the system-chrome record, simulated
 // safe-area insets and a Back button that is the system back.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { useObservableValue, useScreen } from '../src/platform/ui/ui_context';
 import { KitEnvironmentContext } from '../src/platform/ui/ui_context';
@@ -9,6 +9,29 @@ import { VelMeetingKitRootView } from '../src/meeting_ui/uikit/kit_root';
 
 export const PORTRAIT = { width: 375, height: 812, padding: { top: 44, right: 0, bottom: 34, left: 0 } };
 export const LANDSCAPE = { width: 812, height: 375, padding: { top: 0, right: 44, bottom: 21, left: 44 } };
+
+// A phone held sideways shows its status bar only while the page lets it; the top
+// inset is the bar's height while it shows and nothing while it is hidden.
+const LANDSCAPE_STATUS_BAR = 24;
+
+function useLandscapeStatusBarInset(environment: KitEnvironment): void {
+  useEffect(() => {
+    const overlays = environment.systemChrome.enabledOverlays;
+    const apply = () => {
+      const screen = environment.screen.current;
+      if (screen.width <= screen.height) return;
+      const top = overlays.value.includes('top') ? LANDSCAPE_STATUS_BAR : 0;
+      if (screen.padding.top !== top) environment.screen.set({ padding: { ...screen.padding, top } });
+    };
+    apply();
+    const stopOverlays = overlays.subscribe(apply);
+    const stopScreen = environment.screen.subscribe(apply);
+    return () => {
+      stopOverlays();
+      stopScreen();
+    };
+  }, [environment]);
+}
 
 function StatusBar({ environment }: { environment: KitEnvironment }) {
   const overlays = useObservableValue(environment.systemChrome.enabledOverlays);
@@ -42,6 +65,7 @@ export function KitScreen({
   children?: ReactNode;
 }) {
   const screen = useObservableValue(environment.screen.screen);
+  useLandscapeStatusBarInset(environment);
   const rotate = () => environment.screen.set(screen.width > screen.height ? PORTRAIT : LANDSCAPE);
   return (
     <section className="kit-screen" aria-label="Kit screen">

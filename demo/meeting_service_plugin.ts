@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
-import type { Plugin, ViteDevServer } from 'vite';
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 
 /** Where the demo page reaches the meeting-service stand-in: same origin, so no CORS. */
 export const MEETING_SERVICE_PATH = '/meeting-service';
@@ -66,32 +66,39 @@ function forwardTo(target: URL, prefix: string, req: IncomingMessage, res: Serve
  * request log or fault switches.
  */
 export function meetingServiceStandIn(): Plugin {
+  // The dev server and the preview of a production build forward alike.
+  const forwardAll = async (server: ViteDevServer | PreviewServer): Promise<void> => {
+    const standIns = new Map<number, StandIn>();
+    const sessions = new Map<number, Server>();
+    const main = await startStandIn();
+    const stopAll = (): void => {
+      main.child.kill();
+      for (const standIn of standIns.values()) standIn.child.kill();
+      for (const session of sessions.values()) session.close();
+    };
+    server.httpServer?.once('close', stopAll);
+    process.once('exit', stopAll);
+    const standInOf = (req: IncomingMessage): StandIn => standIns.get(req.socket.localPort ?? 0) ?? main;
+    for (const prefix of [MEETING_SERVICE_PATH, WEB_APP_SCRIPT_DIR]) {
+      // A web app the host opens from the stand-in loads the script bridge from the stand-in's root.
+      server.middlewares.use(prefix, (req, res) => forwardTo(standInOf(req).target, prefix, req, res));
+    }
+    if (process.env[DEMO_SESSIONS_ENV] !== undefined) serveSessions(server, standIns, sessions);
+  };
   return {
     name: 'meeting-service-stand-in',
     apply: 'serve',
     async configureServer(server) {
-      const standIns = new Map<number, StandIn>();
-      const sessions = new Map<number, Server>();
-      const main = await startStandIn();
-      const stopAll = (): void => {
-        main.child.kill();
-        for (const standIn of standIns.values()) standIn.child.kill();
-        for (const session of sessions.values()) session.close();
-      };
-      server.httpServer?.once('close', stopAll);
-      process.once('exit', stopAll);
-      const standInOf = (req: IncomingMessage): StandIn => standIns.get(req.socket.localPort ?? 0) ?? main;
-      for (const prefix of [MEETING_SERVICE_PATH, WEB_APP_SCRIPT_DIR]) {
-        // A web app the host opens from the stand-in loads the script bridge from the stand-in's root.
-        server.middlewares.use(prefix, (req, res) => forwardTo(standInOf(req).target, prefix, req, res));
-      }
-      if (process.env[DEMO_SESSIONS_ENV] !== undefined) serveSessions(server, standIns, sessions);
+      await forwardAll(server);
+    },
+    async configurePreviewServer(server) {
+      await forwardAll(server);
     },
   };
 }
 
 function serveSessions(
-  server: ViteDevServer,
+  server: ViteDevServer | PreviewServer,
   standIns: Map<number, StandIn>,
   sessions: Map<number, Server>,
 ): void {

@@ -9,5 +9,17 @@ export default defineConfig({
   root,
   plugins: [react(), meetingServiceStandIn()],
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Every page of the demo, so a production build serves what the dev server does.
+    rollupOptions: {
+      input: Object.fromEntries(
+        ['index', 'kit', 'panels', 'scenario', 'uikit_views', 'video'].map((page) => [
+          page,
+          fileURLToPath(new URL(`${page}.html`, import.meta.url)),
+        ]),
+      ),
+    },
+  },
 });

@@ -126,8 +126,12 @@ describe('the in-meeting page', () => {
     await toolbar.getByTestId('menu-view-50').click();
     const more = frame().getByTestId('more-menu');
     await more.waitFor();
-    expect(await more.getByTestId('more-menu-row').count()).toBe(2);
-    expect(await more.getByTestId('more-menu-empty').count()).toBe(3);
+    // The toolbar's items that had no room on the phone come first, then More's own.
+    const listed = await more.locator('[data-testid^="menu-view-"]').count();
+    expect(listed).toBeGreaterThan(5);
+    const rows = Math.ceil(listed / 5);
+    expect(await more.getByTestId('more-menu-row').count()).toBe(rows);
+    expect(await more.getByTestId('more-menu-empty').count()).toBe(rows * 5 - listed);
     await a11y();
     await frame()
       .getByTestId('modal-barrier')

@@ -7,10 +7,12 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
 
   const frame = () => session().page.getByTestId('phone-frame');
   const button = (testId: string) => session().page.getByTestId(testId);
-  const item = (id: number) => frame().getByTestId('meeting-toolbar').getByTestId(`menu-view-${id}`);
+  const toolbarItem = (id: number) =>
+    frame().getByTestId('meeting-bottom-bar').getByTestId('meeting-toolbar').getByTestId(`menu-view-${id}`);
+  const more = () => frame().getByTestId('more-menu');
   const dialog = (title: string) => frame().getByRole('dialog').filter({ hasText: title });
   /** A share hides the bars; a tap on the centre brings them back, as a user would. */
-  const tapToolbar = async (id: number) => {
+  const showBars = async () => {
     const bar = frame().getByTestId('meeting-bottom-bar');
     await expect.poll(() => bar.getAttribute('data-bars')).toMatch(/^(completed|dismissed)$/);
     if ((await bar.getAttribute('data-bars')) === 'completed') {
@@ -19,7 +21,30 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
         .click({ position: { x: 20, y: 200 } });
       await expect.poll(() => bar.getAttribute('data-bars')).toBe('dismissed');
     }
-    await item(id).click();
+  };
+  /** A toolbar item, or the same item at the head of More when the phone's toolbar had no room for it. */
+  const tapToolbar = async (id: number) => {
+    await showBars();
+    if ((await toolbarItem(id).count()) > 0) {
+      await toolbarItem(id).click();
+      return;
+    }
+    await toolbarItem(50).click();
+    await more().getByTestId(`menu-view-${id}`).click();
+    await more().waitFor({ state: 'detached' });
+  };
+  /** The item's state where it stands: in the toolbar, or in More (opened and closed again). */
+  const stateOf = async (id: number) => {
+    if ((await toolbarItem(id).count()) > 0) return toolbarItem(id).getAttribute('data-state');
+    await showBars();
+    await toolbarItem(50).click();
+    const state = await more().getByTestId(`menu-view-${id}`).getAttribute('data-state');
+    await frame()
+      .getByTestId('modal-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await more().waitFor({ state: 'detached' });
+    return state;
   };
   const a11y = async () =>
     expect(await seriousA11yViolations(session().page, '[data-testid="phone-frame"]')).toEqual([]);
@@ -37,7 +62,7 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     await expect
       .poll(() => frame().getByTestId('meeting-bottom-bar').getAttribute('data-bars'))
       .toBe('completed');
-    await expect.poll(() => item(2).getAttribute('data-state')).toBe('checked');
+    await expect.poll(() => stateOf(2)).toBe('checked');
     await a11y();
     // The device's audio goes with the share from its own button, and stops with the share.
     const systemAudio = ownShare.getByTestId('system-audio-share');
@@ -49,7 +74,7 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     await expect.poll(() => systemAudio.textContent()).toBe('Stop sharing system audio');
     await tapToolbar(2);
     await ownShare.waitFor({ state: 'detached', timeout: 8000 });
-    await expect.poll(() => item(2).getAttribute('data-state')).toBe('uncheck');
+    await expect.poll(() => stateOf(2)).toBe('uncheck');
 
     await button('share-answer').selectOption('1024');
     await tapToolbar(2);
@@ -78,28 +103,29 @@ describe('my screen share, whiteboard and cloud recording from the toolbar', () 
     await start.getByRole('button', { name: 'OK' }).click();
     const tip = frame().getByTestId('meeting-record-tip');
     await expect.poll(() => tip.textContent(), { timeout: 8000 }).toBe('Recording');
-    await expect.poll(() => item(23).getAttribute('data-state')).toBe('checked');
+    await expect.poll(() => stateOf(23)).toBe('checked');
     await a11y();
     await tip.click();
     const end = dialog('End Cloud Recording');
     await end.waitFor();
     await end.getByRole('button', { name: 'OK' }).click();
     await tip.waitFor({ state: 'detached', timeout: 8000 });
-    await expect.poll(() => item(23).getAttribute('data-state')).toBe('uncheck');
+    await expect.poll(() => stateOf(23)).toBe('uncheck');
 
     // My whiteboard opens in its drawing mode, with the bars out of the way.
     await tapToolbar(22);
     const board = frame().getByTestId('whiteboard-share');
     await board.getByTestId('whiteboard-page').waitFor({ timeout: 8000 });
     expect(await board.getByTestId('whiteboard-page').getAttribute('data-editing')).toBe('true');
-    await expect.poll(() => item(22).getAttribute('data-state')).toBe('checked');
     await a11y();
     // "Hide" leaves the drawing mode; the toolbar then stops my whiteboard.
     await board.getByRole('button', { name: 'Hide' }).click();
     await expect.poll(() => board.getByTestId('whiteboard-page').getAttribute('data-editing')).toBe('false');
+    // Out of the drawing mode the bars can come back, and More with them when the item lives there.
+    await expect.poll(() => stateOf(22)).toBe('checked');
     await tapToolbar(22);
     await board.waitFor({ state: 'detached' });
-    await expect.poll(() => item(22).getAttribute('data-state')).not.toBe('checked');
+    await expect.poll(() => stateOf(22)).not.toBe('checked');
 
     await button('system-back').click();
     await frame().getByTestId('exit-popup-end').click();

@@ -254,9 +254,25 @@ export class WriteBuffer {
     this.length = at + width + written;
   }
 
+  /** A whole text value: its type byte, size and UTF-8 bytes. */
+  putTextValue(text: string): void {
+    const n = text.length;
+    if (n > SHORT_TEXT_UNITS) {
+      this.putUint8(T_STRING);
+      this.putText(text);
+      return;
+    }
+    this.reserve(2 + 3 * n);
+    const start = this.length;
+    this.bytes[start] = T_STRING;
+    this.length = putShortText(this.bytes, start + 2, text);
+    this.bytes[start + 1] = this.length - start - 2;
+  }
+
   putSize(size: number): void {
     if (size < 254) {
-      this.putUint8(size);
+      this.reserve(1);
+      this.bytes[this.length++] = size;
     } else if (size <= 0xffff) {
       this.putUint8(254);
       this.putUint16(size);
@@ -413,7 +429,10 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.bytes[this.need(1, 'a byte')];
+    const at = this.position;
+    if (at >= this.bytes.length) throw new MessageDecodeError(`message ends inside a byte at byte ${at}`);
+    this.position = at + 1;
+    return this.bytes[at];
   }
 
   getUint16(): number {
@@ -611,8 +630,7 @@ export class StandardMessageCodec {
         buffer.putInt64(value);
         return;
       case 'string':
-        buffer.putUint8(T_STRING);
-        buffer.putText(value);
+        buffer.putTextValue(value);
         return;
       case 'object':
         if (value === null) {

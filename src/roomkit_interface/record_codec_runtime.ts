@@ -76,9 +76,7 @@ export function writeNull(buffer: WriteBuffer): void {
 
 export function writeText(codec: RecordCodecHooks, buffer: WriteBuffer, value: unknown): void {
   if (typeof value === 'string') {
-    buffer.reserve(1);
-    buffer.bytes[buffer.length++] = T_STRING;
-    buffer.putText(value);
+    buffer.putTextValue(value);
   } else if (value === null || value === undefined) {
     writeNull(buffer);
   } else {

@@ -18,9 +18,10 @@ import { VelMenuClickInfo, VelStatefulMenuClickInfo } from './menu_click_info';
 import {
   VelMenuItemState,
   VelMenuItemStates,
-  type VelCheckableMenuItem,
+  VelCheckableMenuItem,
+  VelSingleStateMenuItem,
+  type VelMeetingMenuItem,
   type VelMenuItemInfo,
-  type VelSingleStateMenuItem,
 } from './menu_item';
 import type { CyclicStateListController } from './menu_state_controller';
 import styles from './menu_item_view.module.css';
@@ -76,6 +77,25 @@ export function _getMenuTitle(
   const text = info.text;
   if (text !== null && text.length >= 1 && text.length <= MAX_MENU_TITLE_LENGTH) return text.trim();
   return _getDefaultMenuTitle(texts, itemId, state) ?? '';
+}
+
+/** Every title an item can show (both states of a checkable one), so that space is kept for the longest. */
+export function menuItemTitles(texts: VelMeetingUIKitLocalizations, item: VelMeetingMenuItem): string[] {
+  if (item instanceof VelCheckableMenuItem) {
+    return [
+      _getMenuTitle(texts, item.itemId, item.uncheckStateItem, VelMenuItemState.uncheck),
+      _getMenuTitle(texts, item.itemId, item.checkedStateItem, VelMenuItemState.checked),
+    ];
+  }
+  if (item instanceof VelSingleStateMenuItem) {
+    return [_getMenuTitle(texts, item.itemId, item.singleStateItem, VelMenuItemState.none)];
+  }
+  return [];
+}
+
+/** A title drawn exactly as an item draws it, for measuring; it shows nothing by itself. */
+export function MenuTitleMeasure({ text }: { text: string }) {
+  return <span className={styles.title}>{text}</span>;
 }
 
 function WarningIcon({ size }: { size: number }) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Route, type RouteOwnedState, type RouteSettings } from '../../platform/ui/navigator';
+import { SafeArea } from '../../platform/ui/safe_area';
 import { orientationOf, type ScreenSnapshot } from '../../platform/ui/screen_metrics';
 import { useScreen } from '../../platform/ui/ui_context';
 import type { ViewContext } from '../../platform/ui/view_context';
@@ -17,22 +18,20 @@ function MeetingPopupSheet({ page, screen }: { page: ReactNode; screen: ScreenSn
   const landscape = orientationOf(screen) === 'landscape';
   // In landscape the computed height exceeds the screen: the sheet then takes all of it.
   const height = Math.min(meetingPopupHeight(screen), screen.height);
-  const padding = screen.padding;
+  const full = height >= screen.height;
   return (
     <div className={styles.sheet} style={{ height }} data-testid="meeting-popup-sheet">
       <AutoHideStatusBar
         hideStatusBar={landscape}
         child={
-          <div
+          // The sides always, the top only when the sheet reaches it; the page inside keeps its own bottom clear.
+          <SafeArea
             className={styles.safeArea}
-            style={{
-              paddingLeft: padding.left,
-              paddingRight: padding.right,
-              paddingTop: height >= screen.height ? padding.top : 0,
-            }}
+            edges={full ? ['left', 'right', 'top'] : ['left', 'right']}
+            consumes={['left', 'right', 'top']}
           >
             <div className={styles.content}>{page}</div>
-          </div>
+          </SafeArea>
         }
       />
     </div>

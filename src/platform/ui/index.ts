@@ -11,3 +11,4 @@ export * from './toast_layer';
 export * from './ui_context';
 export * from './view_context';
 export * from './route_observer';
+export * from './safe_area';

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { KitEnvironment } from './kit_environment';
 import { NavigatorView } from './navigator_view';
+import { safeAreaVariables } from './safe_area';
 import { ToastLayerView } from './toast_layer';
-import { KitEnvironmentContext } from './ui_context';
+import { KitEnvironmentContext, useObservableValue } from './ui_context';
 import styles from './kit_root_view.module.css';
 
 /**
@@ -13,6 +14,7 @@ import styles from './kit_root_view.module.css';
  */
 export function KitRootView({ environment }: { environment: KitEnvironment }) {
   const root = useRef<HTMLDivElement>(null);
+  const screen = useObservableValue(environment.screen.screen);
 
   useEffect(() => {
     const element = root.current;
@@ -32,7 +34,13 @@ export function KitRootView({ environment }: { environment: KitEnvironment }) {
 
   return (
     <KitEnvironmentContext.Provider value={environment}>
-      <div ref={root} className={styles.root} data-testid="kit-root" onKeyDown={onKeyDown}>
+      <div
+        ref={root}
+        className={styles.root}
+        style={safeAreaVariables(screen.padding)}
+        data-testid="kit-root"
+        onKeyDown={onKeyDown}
+      >
         <NavigatorView navigator={environment.rootNavigator} />
         <ToastLayerView layer={environment.toastLayer} />
       </div>

@@ -41,6 +41,7 @@ import {
 } from '../../types/rtc_models';
 import { AttachmentStore } from '../api/attachment_mixin';
 import { VelRoomCaptionMessage, createMessages } from '../api/chat_message';
+import { CHAT_MESSAGE_SHOWN, traceStart } from '../../common/perf_trace';
 import {
   VelRoomEndReason,
   stringToReason,
@@ -891,6 +892,7 @@ export class _VelRoomContextImpl
     if (!this._active) return;
     this.log('onReceiveChatroomMessages');
     const messages = createMessages(event.messages, this.logs.commonLogger);
+    for (const message of messages) traceStart(CHAT_MESSAGE_SHOWN, message.messageUuid);
     if (messages.length > 0) this.dispatch('chatroomMessagesReceived', messages);
   }
 

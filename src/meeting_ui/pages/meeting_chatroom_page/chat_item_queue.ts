@@ -13,6 +13,17 @@ export interface ChatSlot {
   seq: number;
   /** Made with the slot and never reused: the row key of items that repeat as one object. */
   readonly id: number;
+  /** The row key, made when the item comes in: a list lays every row out again on each change. */
+  key: string;
+}
+
+function rowKey(item: ChatItem, id: number): string {
+  return isChatMessage(item) ? `m-${item.uuid}` : `e-${id}`;
+}
+
+function newSlot(item: ChatItem, seq: number): ChatSlot {
+  const id = nextSlotId++;
+  return { item, seq, id, key: rowKey(item, id) };
 }
 
 let nextSlotId = 1;
@@ -52,6 +63,7 @@ export class ChatItemQueue {
   private frontSeq = 0;
   private readonly byMsgId: SlotIndex = new Map();
   private readonly byUuid: SlotIndex = new Map();
+  private changeCount = 0;
   // A sent message learns its room id later; its slots move into the id index then.
   private readonly onSent = (message: OutMessageState): void => {
     for (const slot of slotsOf(this.byUuid, message.uuid)) {
@@ -67,6 +79,11 @@ export class ChatItemQueue {
 
   get length(): number {
     return this.count;
+  }
+
+  /** Goes up with every change of the items or their order: what a list of them redraws on. */
+  get changes(): number {
+    return this.changeCount;
   }
 
   at(index: number): ChatItem | null {
@@ -87,9 +104,7 @@ export class ChatItemQueue {
 
   /** The row key at an index: the message's uuid, else the slot's own id. */
   keyAt(index: number): string {
-    const slot = this.slotAt(index);
-    if (slot === null) return `missing-${index}`;
-    return isChatMessage(slot.item) ? `m-${slot.item.uuid}` : `e-${slot.id}`;
+    return this.slotAt(index)?.key ?? `missing-${index}`;
   }
 
   get first(): ChatItem | null {
@@ -115,18 +130,20 @@ export class ChatItemQueue {
   }
 
   addLast(item: ChatItem): void {
+    this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
-    const slot: ChatSlot = { item, seq: this.frontSeq + this.count, id: nextSlotId++ };
+    const slot = newSlot(item, this.frontSeq + this.count);
     this.ring[(this.head + this.count) & (this.ring.length - 1)] = slot;
     this.count += 1;
     this.track(slot);
   }
 
   addFirst(item: ChatItem): void {
+    this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
     this.head = (this.head - 1) & (this.ring.length - 1);
     this.frontSeq -= 1;
-    const slot: ChatSlot = { item, seq: this.frontSeq, id: nextSlotId++ };
+    const slot = newSlot(item, this.frontSeq);
     this.ring[this.head] = slot;
     this.count += 1;
     this.track(slot);
@@ -134,6 +151,7 @@ export class ChatItemQueue {
 
   removeFirst(): ChatItem | null {
     if (this.count === 0) return null;
+    this.changeCount += 1;
     const slot = this.ring[this.head]!;
     this.ring[this.head] = undefined;
     this.head = (this.head + 1) & (this.ring.length - 1);
@@ -145,6 +163,7 @@ export class ChatItemQueue {
 
   removeLast(): ChatItem | null {
     if (this.count === 0) return null;
+    this.changeCount += 1;
     const position = (this.head + this.count - 1) & (this.ring.length - 1);
     const slot = this.ring[position]!;
     this.ring[position] = undefined;
@@ -165,8 +184,10 @@ export class ChatItemQueue {
 
   /** Puts another item in a slot, keeping the indexes right. */
   replace(slot: ChatSlot, item: ChatItem): void {
+    this.changeCount += 1;
     this.untrack(slot);
     slot.item = item;
+    slot.key = rowKey(item, slot.id);
     this.track(slot);
   }
 
@@ -177,6 +198,7 @@ export class ChatItemQueue {
       if (slot.item === item && (found === null || slot.seq < found.seq)) found = slot;
     }
     if (found === null) return false;
+    this.changeCount += 1;
     const kept: ChatSlot[] = [];
     for (let i = 0; i < this.count; i++) {
       const slot = this.ring[(this.head + i) & (this.ring.length - 1)]!;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { chatListRenders } from './message_list';
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimChatrooms, SimRoster, simRecord, startRoomSdkSim } from '../../../../sim/room_sdk';
@@ -267,6 +268,20 @@ describe('the list: the tip and following the end against hand-fed positions', (
     layOut(state, 2, 4);
     expect(state.showNewMessageTip).toBe(false);
     expect(source.unread).toBe(0);
+  });
+
+  it('draws the list again when its queue changes, not when the page does', async () => {
+    const { state, source, manager } = await openPage();
+    source.handleReceivedMessage(received({ text: 'one' }));
+    await flush();
+    const before = chatListRenders.list;
+    manager.sendTarget.value = VelChatroomType.waitingRoom;
+    act(() => state.setState());
+    await flush();
+    expect(chatListRenders.list).toBe(before);
+    source.handleReceivedMessage(received({ text: 'two' }));
+    await flush();
+    expect(chatListRenders.list).toBeGreaterThan(before);
   });
 
   it('never tips an own message, and an open menu keeps the list where it is', async () => {

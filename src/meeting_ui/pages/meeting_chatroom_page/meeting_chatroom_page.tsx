@@ -8,6 +8,7 @@ import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import type { VelMeetingUIKitLocalizations } from '../../../meeting_localization/meeting_localizations';
 import { getClipboard } from '../../../platform/clipboard';
+import { SafeArea } from '../../../platform/ui/safe_area';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -371,10 +372,15 @@ export function MeetingChatRoomPageView() {
           trailing={<TitleBarCloseIcon />}
           showBottomDivider
         />
-        <div className={styles.body}>
-          <MessageList state={state} renderItem={renderItem} version={state.getVersion()} />
+        <SafeArea className={styles.body}>
+          <MessageList
+            state={state}
+            queue={state.messageSource.messageQueue}
+            renderItem={renderItem}
+            version={state.messageSource.messageQueue.changes}
+          />
           <BottomPanel state={state} />
-        </div>
+        </SafeArea>
         {tip ? (
           <button
             type="button"

@@ -495,8 +495,15 @@ export class MeetingChatRoomState extends Base {
       this.scrollPhysicsNotifier.value = true;
       if (toEnd) this.followingEnd -= 1;
     }
-    // Messages that came while the list travelled to its end: it goes on to the new end.
-    if (toEnd && this.mounted && this.msgSize - 1 > index && !this.isMessageListviewAtBottom()) {
+    // Messages that came while the list travelled to its end: it goes on to the new end, unless
+    // a newer scroll to the end has taken over.
+    if (
+      toEnd &&
+      this.mounted &&
+      this.followingEnd === 0 &&
+      this.msgSize - 1 > index &&
+      !this.isMessageListviewAtBottom()
+    ) {
       await this._scrollToIndex(this.msgSize - 1);
     }
   }

@@ -7,7 +7,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
-import type { ChatSlot } from './chat_item_queue';
+import { CHAT_MESSAGE_SHOWN, traceEnd } from '../../../common/perf_trace';
+import type { ChatItemQueue, ChatSlot } from './chat_item_queue';
 import type { ChatItem } from './chat_message';
 import type { MeetingChatRoomState } from './meeting_chatroom_state';
 import styles from './meeting_chatroom_page.module.css';
@@ -31,8 +32,10 @@ const ESTIMATED_ROW = 64;
 
 export interface MessageListProps {
   state: MeetingChatRoomState;
+  /** The items shown: the state's message queue. */
+  queue: ChatItemQueue;
   renderItem: (item: ChatItem, index: number) => ReactNode;
-  /** Bumps when the queue changed, so the list reads it again. */
+  /** The queue's change count: the list reads it again when it goes up. */
   version: number;
 }
 
@@ -47,6 +50,10 @@ const Row = memo(
     renderItem: (item: ChatItem, index: number) => ReactNode;
   }) {
     countRender('rows');
+    useLayoutEffect(() => {
+      const id = 'msgId' in item ? item.msgId : null;
+      if (id !== null) traceEnd(CHAT_MESSAGE_SHOWN, id);
+    }, [item]);
     return <>{renderItem(item, index)}</>;
   },
   // Only the item decides: an index that moved (the front changed) does not redraw the row.
@@ -57,12 +64,18 @@ function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-export function MessageList({ state, renderItem, version }: MessageListProps) {
+// The page draws again for its tip, its send target and its focus: the list only when its own
+// props change (a new message bumps `version`) or the virtualiser asks.
+export const MessageList = memo(function MessageList({
+  state,
+  queue,
+  renderItem,
+  version,
+}: MessageListProps) {
   countRender('list');
   const texts = useMeetingUiLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
-  const queue = state.messageSource.messageQueue;
-  const count = state.msgSize;
+  const count = queue.length;
   const [pull, setPull] = useState<{ distance: number; refreshing: boolean }>({
     distance: 0,
     refreshing: false,
@@ -79,6 +92,11 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
     getItemKey,
     overscan: LIST_OVERSCAN,
     initialOffset: () => Number.MAX_SAFE_INTEGER,
+    // A scroll or a measured row moves the rows in place and redraws the list only when other rows
+    // come into view, and then with the next batch of React updates rather than synchronously
+    // inside the event: a burst of messages scrolls the list every frame.
+    useFlushSync: false,
+    directDomUpdates: true,
   });
   const anchor = useRef<{ slot: ChatSlot; index: number; offset: number } | null>(null);
   const userGestures = useRef(0);
@@ -123,6 +141,16 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
     report();
   });
 
+  // The scroll physics shows on the list as it changes, without drawing the list again.
+  useLayoutEffect(() => {
+    const physics = state.scrollPhysicsNotifier;
+    const show = () => {
+      if (scroller.current !== null) scroller.current.dataset.physics = physics.value ? 'free' : 'clamped';
+    };
+    show();
+    return physics.subscribe(show);
+  }, [state]);
+
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -139,6 +167,9 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
   }, []);
 
   useEffect(() => {
+    // One scroll runs at a time: a new one (the next message of a burst) takes over from where
+    // the last has got to, instead of both writing the offset every frame.
+    let running = 0;
     state.itemScrollController.attach({
       scrollTo: (index, durationMs) =>
         new Promise<void>((resolve) => {
@@ -147,13 +178,14 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
             resolve();
             return;
           }
+          const run = ++running;
           const from = element.scrollTop;
           const to = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
           const started = performance.now();
           const gesture = userGestures.current;
           const step = () => {
-            // The user took the list meanwhile: their scroll wins.
-            if (userGestures.current !== gesture) {
+            // The user took the list meanwhile, or a newer scroll did: theirs wins.
+            if (userGestures.current !== gesture || run !== running) {
               resolve();
               return;
             }
@@ -164,7 +196,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
           };
           // Rows measured on the way move the target; follow it for a few frames.
           const settle = (frames: number) => {
-            if (userGestures.current !== gesture) {
+            if (userGestures.current !== gesture || run !== running) {
               resolve();
               return;
             }
@@ -246,7 +278,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
         ref={scroller}
         className={styles.list}
         data-testid="MessageList"
-        data-physics={state.scrollPhysicsNotifier.value ? 'free' : 'clamped'}
+
         role="log"
         aria-label={texts.chatMessagesLabel}
         onWheel={userGesture}
@@ -254,7 +286,7 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
         onKeyDown={userGesture}
         tabIndex={0}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {items.map((virtual) => {
             const item = queue.at(virtual.index);
             if (item === null) return null;
@@ -264,7 +296,6 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
                 data-index={virtual.index}
                 ref={virtualizer.measureElement}
                 className={styles.listRow}
-                style={{ transform: `translateY(${virtual.start}px)` }}
               >
                 <Row item={item} index={virtual.index} renderItem={renderItem} />
               </div>
@@ -274,4 +305,4 @@ export function MessageList({ state, renderItem, version }: MessageListProps) {
       </div>
     </div>
   );
-}
+});

@@ -8,6 +8,7 @@ import { isSuccessCode } from '../../../common/api_result';
 import type { VelResult } from '../../../common/api_result';
 import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
 import type { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
+import { SafeArea } from '../../../platform/ui/safe_area';
 import type { Route } from '../../../platform/ui/navigator';
 import { useRoute } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -327,10 +328,12 @@ export function InMeetingInterpretationManagementPage({ route }: { route: Route 
             </button>
           }
         />
-        <div className={styles.scroll}>
-          <InterpreterListPage controller={state.interpreterListController} />
-        </div>
-        {bottomActionButtons(state)}
+        <SafeArea className={styles.body}>
+          <div className={styles.scroll}>
+            <InterpreterListPage controller={state.interpreterListController} />
+          </div>
+          {bottomActionButtons(state)}
+        </SafeArea>
       </div>
     </AutoPopIfNotManager>
   );

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import type { Route } from '../../../platform/ui/navigator';
+import { SafeArea } from '../../../platform/ui/safe_area';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { ViewContext as KitViewContext } from '../../../platform/ui/view_context';
 import { VelRoomLiveLayout, VelRoomLiveState } from '../../../types/room_live_models';
@@ -212,160 +213,164 @@ export function MeetingLivePage({ route }: { route: Route<boolean> }) {
       data-live-state={VelRoomLiveState[info.liveState]}
     >
       <TitleBar title={<TitleBarTitle title={texts.liveMeeting} />} trailing={<TitleBarCloseIcon />} />
-      <div className={styles.body}>
-        <Group>
-          {started ? (
-            <div className={styles.row} data-testid="liveTitle">
-              <span className={styles.value}>{info.title ?? ''}</span>
-            </div>
-          ) : (
-            <TextInput
-              value={state._liveTitleController}
-              hint={texts.liveTitleHint}
-              testId="inputLiveTitle"
-              onChanged={(text) => state.setTitle(text)}
-              onFocus={(focused) => state.setFocus('title', focused)}
-              clearable={state.titleFocused && state._liveTitleController !== ''}
-              onClear={() => state.setTitle('')}
-              clearTestId="clearInputLiveTitle"
-            />
-          )}
-        </Group>
-        <Group>
-          <div className={styles.row}>
-            <span className={styles.oneLine}>
-              <span className={styles.label}>{texts.liveUrl}</span>
-              {'   '}
-              <span className={styles.value} data-testid="liveUrl">
-                {state.arguments_.liveAddress ?? ''}
-              </span>
-            </span>
-            <CopyLink
-              testId="copyLiveUrl"
-              onTap={() => void state.copy(state.arguments_.liveAddress ?? '')}
-            />
-          </div>
-        </Group>
-        {started ? (
-          liveCode !== '' ? (
-            <Group>
-              <div className={styles.row}>
-                <span className={styles.oneLine}>
-                  <span className={styles.label}>{texts.liveCode}</span>
-                  {'   '}
-                  <span className={styles.value} data-testid="liveCodeValue">
-                    {liveCode}
-                  </span>
-                </span>
-                <CopyLink testId="copyLivePassword" onTap={() => void state.copy(liveCode)} />
+      <SafeArea className={styles.safeBody}>
+        <div className={styles.body}>
+          <Group>
+            {started ? (
+              <div className={styles.row} data-testid="liveTitle">
+                <span className={styles.value}>{info.title ?? ''}</span>
               </div>
+            ) : (
+              <TextInput
+                value={state._liveTitleController}
+                hint={texts.liveTitleHint}
+                testId="inputLiveTitle"
+                onChanged={(text) => state.setTitle(text)}
+                onFocus={(focused) => state.setFocus('title', focused)}
+                clearable={state.titleFocused && state._liveTitleController !== ''}
+                onClear={() => state.setTitle('')}
+                clearTestId="clearInputLiveTitle"
+              />
+            )}
+          </Group>
+          <Group>
+            <div className={styles.row}>
+              <span className={styles.oneLine}>
+                <span className={styles.label}>{texts.liveUrl}</span>
+                {'   '}
+                <span className={styles.value} data-testid="liveUrl">
+                  {state.arguments_.liveAddress ?? ''}
+                </span>
+              </span>
+              <CopyLink
+                testId="copyLiveUrl"
+                onTap={() => void state.copy(state.arguments_.liveAddress ?? '')}
+              />
+            </div>
+          </Group>
+          {started ? (
+            liveCode !== '' ? (
+              <Group>
+                <div className={styles.row}>
+                  <span className={styles.oneLine}>
+                    <span className={styles.label}>{texts.liveCode}</span>
+                    {'   '}
+                    <span className={styles.value} data-testid="liveCodeValue">
+                      {liveCode}
+                    </span>
+                  </span>
+                  <CopyLink testId="copyLivePassword" onTap={() => void state.copy(liveCode)} />
+                </div>
+              </Group>
+            ) : null
+          ) : (
+            <Group>
+              <SwitchRow
+                title={texts.liveCode}
+                checked={state.passwordEnabled}
+                onChanged={(value) => state.setPasswordEnabled(value)}
+                testId="livePwdSwitch"
+              />
+              {state.passwordEnabled ? (
+                <>
+                  <div className={styles.divider} />
+                  <TextInput
+                    value={state._livePasswordController}
+                    hint={texts.liveCodeHint}
+                    testId="livePwdInput"
+                    numeric
+                    onChanged={(text) => state.setPasswordText(text)}
+                    onFocus={(focused) => state.setFocus('password', focused)}
+                    clearable={state.passwordFocused && state._livePasswordController !== ''}
+                    onClear={() => state.clearPassword()}
+                    clearTestId="clearInputLivePassword"
+                  />
+                </>
+              ) : null}
             </Group>
-          ) : null
-        ) : (
+          )}
           <Group>
             <SwitchRow
-              title={texts.liveCode}
-              checked={state.passwordEnabled}
-              onChanged={(value) => state.setPasswordEnabled(value)}
-              testId="livePwdSwitch"
+              title={texts.liveInteraction}
+              tip={texts.liveInteractionTip}
+              checked={state.liveChatRoomEnable}
+              onChanged={(value) => state.setLiveChatRoomEnable(value)}
+              testId="liveInteraction"
             />
-            {state.passwordEnabled ? (
-              <>
-                <div className={styles.divider} />
-                <TextInput
-                  value={state._livePasswordController}
-                  hint={texts.liveCodeHint}
-                  testId="livePwdInput"
-                  numeric
-                  onChanged={(text) => state.setPasswordText(text)}
-                  onFocus={(focused) => state.setFocus('password', focused)}
-                  clearable={state.passwordFocused && state._livePasswordController !== ''}
-                  onClear={() => state.clearPassword()}
-                  clearTestId="clearInputLivePassword"
-                />
-              </>
-            ) : null}
           </Group>
-        )}
-        <Group>
-          <SwitchRow
-            title={texts.liveInteraction}
-            tip={texts.liveInteractionTip}
-            checked={state.liveChatRoomEnable}
-            onChanged={(value) => state.setLiveChatRoomEnable(value)}
-            testId="liveInteraction"
-          />
-        </Group>
-        <Group>
-          <SwitchRow
-            title={texts.liveStaffOnly}
-            tip={texts.liveStaffOnlyTip}
-            checked={state.onlyEmployeesAllow}
-            onChanged={(value) => state.setOnlyEmployeesAllow(value)}
-            testId="liveLevel"
-          />
-        </Group>
-        <Group>
-          <button
-            type="button"
-            className={styles.settingsRow}
-            data-testid="liveLayoutSetting"
-            onClick={() => openViewSettings(state, context)}
-          >
-            <span className={styles.label}>{texts.liveViewSettings}</span>
-            <span
-              className={styles.viewTip}
-              data-testid="liveViewTip"
-              data-changed={tip.changed || undefined}
+          <Group>
+            <SwitchRow
+              title={texts.liveStaffOnly}
+              tip={texts.liveStaffOnlyTip}
+              checked={state.onlyEmployeesAllow}
+              onChanged={(value) => state.setOnlyEmployeesAllow(value)}
+              testId="liveLevel"
+            />
+          </Group>
+          <Group>
+            <button
+              type="button"
+              className={styles.settingsRow}
+              data-testid="liveLayoutSetting"
+              onClick={() => openViewSettings(state, context)}
             >
-              {tip.text}
-            </span>
-            <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.arrow)} size={14} color={0xff8d90a0} />
-          </button>
-          <div className={styles.divider} />
-          <LivePreview state={state} />
-        </Group>
-        <div className={styles.actions}>
-          {started ? (
-            <>
+              <span className={styles.label}>{texts.liveViewSettings}</span>
+              <span
+                className={styles.viewTip}
+                data-testid="liveViewTip"
+                data-changed={tip.changed || undefined}
+              >
+                {tip.text}
+              </span>
+              <IconGlyph glyph={iconFontGlyph(IconFontCodePoints.arrow)} size={14} color={0xff8d90a0} />
+            </button>
+            <div className={styles.divider} />
+            <LivePreview state={state} />
+          </Group>
+          <div className={styles.actions}>
+            {started ? (
+              <>
+                <span className={styles.action}>
+                  <MeetingTextButton
+                    testId="liveUpdateBtn"
+                    text={texts.liveUpdate}
+                    textColor="#FFFFFF"
+                    backgroundColor={BLUE}
+                    onPressed={
+                      state.isStateDirty()
+                        ? () => void state.updateLiveParams(VelRoomLiveState.started, true)
+                        : undefined
+                    }
+                  />
+                </span>
+                <span className={styles.action}>
+                  <MeetingTextButton
+                    testId="liveStopBtn"
+                    text={texts.liveStop}
+                    textColor="#FFFFFF"
+                    backgroundColor={RED}
+                    onPressed={() => void state.updateLiveParams(VelRoomLiveState.ended)}
+                  />
+                </span>
+              </>
+            ) : (
               <span className={styles.action}>
                 <MeetingTextButton
-                  testId="liveUpdateBtn"
-                  text={texts.liveUpdate}
+                  testId="liveStartBtn"
+                  text={texts.liveStart}
                   textColor="#FFFFFF"
                   backgroundColor={BLUE}
                   onPressed={
-                    state.isStateDirty()
-                      ? () => void state.updateLiveParams(VelRoomLiveState.started, true)
+                    state.canStart
+                      ? () => void state.updateLiveParams(VelRoomLiveState.init, true)
                       : undefined
                   }
                 />
               </span>
-              <span className={styles.action}>
-                <MeetingTextButton
-                  testId="liveStopBtn"
-                  text={texts.liveStop}
-                  textColor="#FFFFFF"
-                  backgroundColor={RED}
-                  onPressed={() => void state.updateLiveParams(VelRoomLiveState.ended)}
-                />
-              </span>
-            </>
-          ) : (
-            <span className={styles.action}>
-              <MeetingTextButton
-                testId="liveStartBtn"
-                text={texts.liveStart}
-                textColor="#FFFFFF"
-                backgroundColor={BLUE}
-                onPressed={
-                  state.canStart ? () => void state.updateLiveParams(VelRoomLiveState.init, true) : undefined
-                }
-              />
-            </span>
-          )}
+            )}
+          </div>
         </div>
-      </div>
+      </SafeArea>
     </div>
   );
 }

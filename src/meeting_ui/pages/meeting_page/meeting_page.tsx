@@ -48,6 +48,9 @@ const NETWORK_COLORS: Record<_NetworkStatus, number> = {
   [_NetworkStatus.poor]: 0xffef4339,
 };
 
+/** The top bar's own side padding, inside the safe area. */
+const TOP_BAR_SIDE_PADDING = 8;
+
 function useBars(state: MeetingBusinessUiState) {
   return useObservableValue(state.barAnimation.frame);
 }
@@ -247,9 +250,13 @@ function HandsUpBadge({
 function HandsUpBubble({ state }: { state: MeetingBusinessUiState }) {
   const texts = useMeetingUiLocalizations();
   const manager = useObservableValue(state.isMySelfManagerListenable);
+  useObservableValue(state.toolbarFitCount);
   const items = state.visibleToolbarItems();
   const target = manager ? 4 : 3;
-  const index = items.findIndex((item) => item.itemId === target);
+  let index = items.findIndex((item) => item.itemId === target);
+  // An item the toolbar had no room for is behind More: the badge points there.
+  if (index < 0 && state.toolbarOverflowItems().some((item) => item.itemId === target))
+    index = items.length - 1;
   if (index < 0) return null;
   const left = `${((index + 0.5) / items.length) * 100}%`;
   if (manager) {
@@ -283,14 +290,21 @@ function BottomBar({ state }: { state: MeetingBusinessUiState }) {
   return (
     <footer
       className={styles.bottomBar}
-      style={{ paddingBottom: padding.bottom, transform: `translateY(${100 * bars.value}%)` }}
+      style={{
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        transform: `translateY(${100 * bars.value}%)`,
+      }}
       data-testid="meeting-bottom-bar"
       data-bars={bars.status}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
     >
-      <HandsUpBubble state={state} />
-      <MeetingBottomToolbar state={state} />
+      <div className={styles.bottomBarContent}>
+        <HandsUpBubble state={state} />
+        <MeetingBottomToolbar state={state} />
+      </div>
     </footer>
   );
 }
@@ -302,7 +316,13 @@ function TopBar({ state }: { state: MeetingBusinessUiState }) {
   return (
     <header
       className={styles.topBar}
-      style={{ paddingTop: padding.top, transform: `translateY(${-100 * bars.value}%)` }}
+      style={{
+        paddingTop: padding.top,
+        // The notch side of a phone held sideways: the buttons stay beside it.
+        paddingLeft: TOP_BAR_SIDE_PADDING + padding.left,
+        paddingRight: TOP_BAR_SIDE_PADDING + padding.right,
+        transform: `translateY(${-100 * bars.value}%)`,
+      }}
       data-testid="meeting-top-bar"
       data-bars={bars.status}
       aria-hidden={hidden || undefined}
@@ -326,7 +346,10 @@ function StatusTips({ state }: { state: MeetingBusinessUiState }) {
   const live = useObservableValue(state.isLiveStreaming);
   const { padding } = useScreen();
   return (
-    <div className={styles.tipRow} style={{ top: padding.top + BAR_HEIGHT * (1 - bars.value) }}>
+    <div
+      className={styles.tipRow}
+      style={{ top: padding.top + BAR_HEIGHT * (1 - bars.value), left: TOP_BAR_SIDE_PADDING + padding.left }}
+    >
       {live ? (
         <span className={styles.tip} data-testid="meeting-live-tip">
           <span className={styles.redDot} aria-hidden="true" />
@@ -408,7 +431,7 @@ function FloatingMicrophone({ state }: { state: MeetingBusinessUiState }) {
         width: diameter,
         height: diameter,
         bottom,
-        ...(portrait ? { left: '50%', marginLeft: -diameter / 2 } : { right: 56 * scale }),
+        ...(portrait ? { left: '50%', marginLeft: -diameter / 2 } : { right: 56 * scale + padding.right }),
       }}
     >
       <RoomUserVolumeIndicator state={state} userId={state.roomContext.localUuid} size={28 * scale} />

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { act, screen as dom } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../../common/api_result';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { setDeviceSdkLevel } from '../../../platform/device_facts';
 import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelCustomMessage } from '../../../types/message_service_models';
 import { VelAudioOutputDevice, VelRoomRtcNetworkQualityInfo } from '../../../types/rtc_models';
-import { MeetingCore } from '../../meeting_core';
 import { VelStatefulMenuClickInfo } from '../../menu/menu_click_info';
 import {
   VelCheckableMenuItem,
@@ -20,23 +16,16 @@ import {
 } from '../../menu/menu_item';
 import { VelMenuItems } from '../../menu/menu_items';
 import { VelMeetingOptions } from '../../option/meeting_options';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
+import { ME, settle } from '../../state/meeting_state_test_fixture';
 import { networkStatusOf } from './meeting_page_events';
-import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { audioModeDecision } from './meeting_page_media';
-import { badgeText, divideGroupBySize } from './meeting_page_menu';
+import { badgeText, divideGroupBySize, toolbarItemsThatFit } from './meeting_page_menu';
 import { setMeetingRejoinHelper } from './meeting_rejoin';
 import { _NetworkStatus } from './meeting_page_state';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+const controllers = meetingPageStandIns();
 
 const NOT_SELF = `offNotAllowSelfOn_1`;
 const SELF = `offAllowSelfOn_1`;
@@ -69,6 +58,25 @@ describe('decisions of the page in tables', () => {
   });
 
   it.each([
+    // available, item widths, More's width, More shown anyway -> items kept
+    [375, [56, 56, 56], 44, false, 3],
+    [375, [56, 56, 56], 44, true, 3],
+    [375, [56, 81, 56, 56, 92, 80], 44, true, 3],
+    [375, [75, 75, 75, 75, 75], 44, false, 5],
+    [375, [75, 75, 75, 75, 75], 44, true, 4],
+    [375, [80, 80, 80, 80, 80, 80], 44, false, 3],
+    [724, [56, 68, 44, 56, 92, 80], 44, true, 6],
+    [724, [56, 68, 44, 56, 117, 80], 44, true, 5],
+    [100, [200], 44, false, 0],
+    [0, [56], 44, true, 0],
+  ])(
+    'a toolbar %d wide with items %j (More %d, shown anyway %s) keeps %d',
+    (available, widths, more, moreShown, kept) => {
+      expect(toolbarItemsThatFit(available, widths, more, moreShown)).toBe(kept);
+    },
+  );
+
+  it.each([
     [1, 2, _NetworkStatus.good],
     [2, 3, _NetworkStatus.normal],
     [3, 4, _NetworkStatus.poor],
@@ -80,52 +88,14 @@ describe('decisions of the page in tables', () => {
 });
 
 describe('the page with its room', () => {
-  let kit: KitFixture;
-  let toasts: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    setWakeLock(new InMemoryWakeLock());
-    setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((_context, text) => void toasts.push(String(text)));
-    kit = mountKit();
-  });
+  const harness = meetingPageHarness();
+  const { open, run, toasts } = harness;
+  const dialogTitled = harness.dialogWith;
 
   afterEach(() => {
     VelMeetingUIKit.instance.setOnInjectedMenuItemClickListener(null);
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    setRuntimePermissions(null);
     setDeviceSdkLevel(33);
-    vi.restoreAllMocks();
   });
-
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, page };
-  }
-
-  const run = async (action: () => unknown) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < 3; i++) await settle();
-    });
-  };
-
-  const dialogTitled = (title: string) =>
-    dom.queryAllByRole('dialog').find((d) => d.textContent?.includes(title));
 
   describe('unmuting under the mute-all rules', () => {
     it.each([
@@ -361,6 +331,31 @@ describe('the page with its room', () => {
       await run(() => answer(true));
       await run(() => click);
       expect(controller.value).toBe(2);
+    });
+
+    it('items the toolbar has no room for lead the More sheet, and close it when tapped there', async () => {
+      const options = new VelMeetingOptions({
+        noVideo: true,
+        noReadPhoneState: true,
+        fullToolbarMenuItems: [VelMenuItems.microphone, VelMenuItems.camera, VelMenuItems.screenShare],
+        fullMoreMenuItems: [],
+      });
+      const { page } = await open({ options });
+      const ids = (items: readonly { itemId: number }[]) => items.map((item) => item.itemId);
+      page().setToolbarFitCount(1);
+      expect(ids(page().visibleToolbarItems())).toEqual([0, 50]);
+      expect(ids(page().visibleMoreItems()).slice(0, 2)).toEqual([1, 2]);
+      page().setToolbarFitCount(null);
+      expect(ids(page().visibleToolbarItems()).slice(0, 3)).toEqual([0, 1, 2]);
+      expect(ids(page().visibleMoreItems())).not.toContain(1);
+
+      page().setToolbarFitCount(1);
+      await run(() => page()._showMorePopupMenu());
+      expect(page().isMoreMenuOpen.value).toBe(true);
+      await run(() =>
+        dom.getByTestId('more-menu').querySelector<HTMLElement>('[data-testid="menu-view-2"]')!.click(),
+      );
+      expect(page().isMoreMenuOpen.value).toBe(false);
     });
 
     it.each([

@@ -56,6 +56,29 @@ export function badgeText(count: number, overflow: string): string | null {
   return count >= 100 ? overflow : String(count);
 }
 
+/**
+ * How many of the toolbar's items fit when every cell is equally wide and
+ * no title may be cut: the most that, together with More when it is
+ * shown, leave each cell at least as wide as the widest of them needs.
+ * The rest go to the More sheet. `moreShown` says whether More stands in
+ * the toolbar even when everything fits.
+ */
+export function toolbarItemsThatFit(
+  available: number,
+  itemWidths: readonly number[],
+  moreWidth: number,
+  moreShown: boolean,
+): number {
+  const count = itemWidths.length;
+  for (let fit = count; fit > 0; fit -= 1) {
+    const withMore = moreShown || fit < count;
+    const cells = fit + (withMore ? 1 : 0);
+    const widest = Math.max(withMore ? moreWidth : 0, ...itemWidths.slice(0, fit));
+    if (widest * cells <= available) return fit;
+  }
+  return 0;
+}
+
 export abstract class MeetingMenuState extends MeetingEventsState {
   readonly _menuStateControllers = new Map<number, CyclicStateListController<VelMenuItemState>>();
   readonly isMoreMenuOpen = new ObservableValue<boolean>(false);
@@ -69,6 +92,12 @@ export abstract class MeetingMenuState extends MeetingEventsState {
   /** Item icons that failed on this page: More opened again does not ask for them again. */
   readonly menuIconFailures = new MenuIconFailures();
   private _memberCountStops: Array<() => void> = [];
+  /**
+   * How many visible toolbar items the toolbar has room for, as its view
+   * measured them; null while unmeasured (all of them). The others open
+   * the More sheet, ahead of its own items.
+   */
+  readonly toolbarFitCount = new ObservableValue<number | null>(null);
 
   /** The server's virtual-background switch, read on first use. */
   private _isVirtualBackgroundEnabled: boolean | null = null;
@@ -206,11 +235,24 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     }
   }
 
-  /** The toolbar's visible items, then More when the More list has a visible candidate. */
+  /** Every toolbar item that passes the visibility test, whether or not the toolbar has room for it. */
+  visibleToolbarMenuItems(): VelMeetingMenuItem[] {
+    return this.toolbarMenuItemList.filter((item) => this.shouldShowMenu(item));
+  }
+
+  /** The visible toolbar items the toolbar has no room for; the More sheet lists them first. */
+  toolbarOverflowItems(): VelMeetingMenuItem[] {
+    const fit = this.toolbarFitCount.value;
+    return fit === null ? [] : this.visibleToolbarMenuItems().slice(fit);
+  }
+
+  /** The toolbar's items that fit, then More when the More list has a visible candidate or some did not fit. */
   visibleToolbarItems(): VelMeetingMenuItem[] {
-    const visible = this.toolbarMenuItemList.filter((item) => this.shouldShowMenu(item));
-    if (this._willMoreMenuShow()) visible.push(InternalMenuItems.more);
-    return visible;
+    const visible = this.visibleToolbarMenuItems();
+    const fit = this.toolbarFitCount.value;
+    const shown = fit === null ? visible : visible.slice(0, fit);
+    if (shown.length < visible.length || this._willMoreMenuShow()) shown.push(InternalMenuItems.more);
+    return shown;
   }
 
   _willToolbarMenuShow(): boolean {
@@ -225,13 +267,21 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     return this._fullMenuItemList.some((item) => item.itemId === itemId && this.shouldShowMenu(item));
   }
 
-  /** The More sheet's items in list order. */
+  /** The More sheet's items in list order, after the toolbar's items that did not fit. */
   visibleMoreItems(): VelMeetingMenuItem[] {
-    return this._fullMoreMenuItemList.filter(
-      (item) =>
-        (item instanceof VelSingleStateMenuItem || item instanceof VelCheckableMenuItem) &&
-        this.shouldShowMenu(item, true),
-    );
+    const hasView = (item: VelMeetingMenuItem) =>
+      item instanceof VelSingleStateMenuItem || item instanceof VelCheckableMenuItem;
+    return [
+      ...this.toolbarOverflowItems().filter(hasView),
+      ...this._fullMoreMenuItemList.filter((item) => hasView(item) && this.shouldShowMenu(item, true)),
+    ];
+  }
+
+  /** Records how many toolbar items fit; the toolbar and an open More sheet follow. */
+  setToolbarFitCount(fit: number | null): void {
+    if (this.toolbarFitCount.value === fit) return;
+    this.toolbarFitCount.value = fit;
+    this.menuVersion.value += 1;
   }
 
   // ---- state controllers
@@ -322,12 +372,13 @@ export abstract class MeetingMenuState extends MeetingEventsState {
 
   /** Whether the More item carries the unread dot: only for chat, notifications or web apps placed in More. */
   get moreMenuHasTipItems(): boolean {
-    return this._moreSource.some(
-      (item) =>
-        (item.itemId === ids.chatroom ||
-          item.itemId === ids.notifyCenter ||
-          (item.itemId >= 70 && item.itemId <= 99)) &&
-        this.shouldShowMenu(item),
+    const tipped = (item: VelMeetingMenuItem) =>
+      item.itemId === ids.chatroom ||
+      item.itemId === ids.notifyCenter ||
+      (item.itemId >= 70 && item.itemId <= 99);
+    return (
+      this._moreSource.some((item) => tipped(item) && this.shouldShowMenu(item)) ||
+      this.toolbarOverflowItems().some(tipped)
     );
   }
 
@@ -349,7 +400,9 @@ export abstract class MeetingMenuState extends MeetingEventsState {
   async handleMenuItemClick(clickInfo: VelMenuClickInfo): Promise<void> {
     const id = clickInfo.itemId;
     this.commonLogger.i(`handleMenuItemClick ${id}`);
-    if (this._fullMoreMenuItemList.some((item) => item.itemId === id)) await this._hideMorePopupMenu();
+    const inMore = (item: VelMeetingMenuItem) => item.itemId === id;
+    if (this._fullMoreMenuItemList.some(inMore) || this.toolbarOverflowItems().some(inMore))
+      await this._hideMorePopupMenu();
     if (this._isDisposed) return;
     switch (id) {
       case ids.microphone:

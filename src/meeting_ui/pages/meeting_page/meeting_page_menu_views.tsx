@@ -1,4 +1,13 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { ObservableValue } from '../../../common/streamx';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
@@ -12,17 +21,19 @@ import {
   VelSingleStateMenuItem,
   type VelMeetingMenuItem,
 } from '../../menu/menu_item';
-import { InternalMenuIDs } from '../../menu/menu_items';
+import { InternalMenuIDs, InternalMenuItems } from '../../menu/menu_items';
 import {
   CheckableMenuItem,
   MenuIconFailuresScope,
+  MenuTitleMeasure,
+  menuItemTitles,
   SingleStateMenuItem,
   type MenuIconBuilder,
   type MenuTipBuilder,
 } from '../../menu/menu_item_view';
 import { MeetingMenuToolbar } from '../../menu/menu_toolbar';
 import { closeRoute, pushKitPopup } from '../../uikit/kit_popup_route';
-import { badgeText, divideGroupBySize, MORE_MENU_ROUTE } from './meeting_page_menu';
+import { badgeText, divideGroupBySize, MORE_MENU_ROUTE, toolbarItemsThatFit } from './meeting_page_menu';
 import type { MeetingMenuState } from './meeting_page_menu';
 import styles from './meeting_page.module.css';
 
@@ -158,7 +169,61 @@ export function menuItemView(
   return null;
 }
 
-/** The bottom toolbar: visible items, then More; it re-reads the lists on the page's coalesced rebuild. */
+/** The narrowest a cell may be: a fingertip. */
+const MIN_CELL_WIDTH = 44;
+
+/**
+ * Keeps the toolbar within its width: a hidden copy of every visible
+ * item's titles (all states) is measured after each render and whenever
+ * the toolbar or the copy (a late font) changes size, and the page is told
+ * how many items fit uncut.
+ */
+function ToolbarFit({ state, items }: { state: MenuPage; items: readonly VelMeetingMenuItem[] }) {
+  const texts = useMeetingUiLocalizations();
+  const probe = useRef<HTMLDivElement>(null);
+  const moreShown = state._willMoreMenuShow();
+  useLayoutEffect(() => {
+    const element = probe.current;
+    const toolbar = element?.parentElement?.querySelector<HTMLElement>('[data-testid="meeting-toolbar"]');
+    if (!element || !toolbar) return;
+    const measure = () => {
+      const style = getComputedStyle(toolbar);
+      const available =
+        toolbar.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+      // Not laid out (yet): nothing to measure against.
+      if (available <= 0) return;
+      const widths = Array.from(element.children, (group) =>
+        Math.max(
+          MIN_CELL_WIDTH,
+          // One pixel over the text's own width, so that rounding never cuts its last glyph.
+          ...Array.from(group.children, (title) => Math.ceil(title.getBoundingClientRect().width) + 1),
+        ),
+      );
+      const moreWidth = widths.pop() ?? MIN_CELL_WIDTH;
+      state.setToolbarFitCount(toolbarItemsThatFit(available, widths, moreWidth, moreShown));
+    };
+    measure();
+    const Observer = element.ownerDocument.defaultView?.ResizeObserver;
+    if (Observer === undefined) return;
+    const observer = new Observer(measure);
+    observer.observe(toolbar);
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={probe} className={styles.toolbarProbe} aria-hidden="true">
+      {[...items, InternalMenuItems.more].map((item) => (
+        <div key={item.itemId}>
+          {menuItemTitles(texts, item).map((title, index) => (
+            <MenuTitleMeasure key={index} text={title} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The bottom toolbar: the visible items that fit, then More; it re-reads the lists on the page's coalesced rebuild. */
 export const MeetingBottomToolbar = memo(function MeetingBottomToolbar({ state }: { state: MenuPage }) {
   const texts = useMeetingUiLocalizations();
   usePageVersion(state);
@@ -167,14 +232,17 @@ export const MeetingBottomToolbar = memo(function MeetingBottomToolbar({ state }
   const items = state.visibleToolbarItems();
   return (
     <MenuIconFailuresScope failures={state.menuIconFailures}>
-      <MeetingMenuToolbar
-        items={items}
-        controllerOf={(item) => state.controllerOf(item)}
-        onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
-        tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
-        iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
-        label={texts.meetingToolbar}
-      />
+      <div className={styles.toolbarFrame}>
+        <MeetingMenuToolbar
+          items={items}
+          controllerOf={(item) => state.controllerOf(item)}
+          onMenuItemClick={(info) => void state.handleMenuItemClick(info)}
+          tipBuilderOf={(item) => getMenuItemTipBuilder(state, item.itemId)}
+          iconBuilderOf={(item) => iconBuilderOf(state, item, 24)}
+          label={texts.meetingToolbar}
+        />
+        <ToolbarFit state={state} items={state.visibleToolbarMenuItems()} />
+      </div>
     </MenuIconFailuresScope>
   );
 });

@@ -1,76 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { screen as dom } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { VelMeetingSessionTypeEnum } from '../../../meeting_core/model/message_query';
 import { VelMeetingSessionMessage } from '../../../meeting_core/model/session_message';
 import { InMemoryClipboard, setClipboard } from '../../../platform/clipboard';
-import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelRoomRtcStats } from '../../../types/rtc_models';
-import { MeetingCore } from '../../meeting_core';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
+import { ME } from '../../state/meeting_state_test_fixture';
 import { MeetingNotificationManager } from '../meeting_notification_manager';
-import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { TURN_ON_MIC_TIP_MS } from './meeting_page_tips';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+const controllers = meetingPageStandIns();
 
 describe('notices of the in-meeting page', () => {
-  let kit: KitFixture;
-  let toasts: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    setWakeLock(new InMemoryWakeLock());
-    setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((_context, text) => void toasts.push(String(text)));
-    kit = mountKit();
-  });
-
-  afterEach(() => {
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    setRuntimePermissions(null);
-    vi.restoreAllMocks();
-  });
-
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, page };
-  }
-
-  const run = async (action: () => unknown) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < 3; i++) await settle();
-    });
-  };
-  const dialogTitled = (title: string) =>
-    dom.queryAllByRole('dialog').find((d) => d.textContent?.includes(title));
-  const press = (title: string, testId: string) =>
-    run(() => dialogTitled(title)!.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!.click());
+  const harness = meetingPageHarness({ quiet: ['info', 'debug', 'error'] });
+  const { open, run, toasts, press } = harness;
+  const dialogTitled = harness.dialogWith;
   const LIMIT = 'The maximum number of participants has been reached';
   const guests = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => ({ uuid: `g${from + i}`, name: `G${from + i}`, role: 'member' }));
@@ -152,9 +97,7 @@ describe('notices of the in-meeting page', () => {
     const reclaim = vi.spyOn(first.page().meetingContext, 'reclaimHost');
     await press(title, 'dialog-accept');
     expect(reclaim).toHaveBeenCalledWith('ann');
-    kit.unmount();
-    cleanup();
-    kit = mountKit();
+    harness.remount();
     const second = await open({ room: hostAnn, info: { ownerUserUuid: ME } });
     expect(dialogTitled(title)).toBeDefined();
     await run(() => second.room.setRole(ME, 'host'));

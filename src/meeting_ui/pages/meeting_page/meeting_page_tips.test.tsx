@@ -1,24 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
-import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
+import { screen as dom } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { VelCustomMessage } from '../../../types/message_service_models';
-import { MeetingCore } from '../../meeting_core';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
-import { MeetingBusinessUiState } from './meeting_page_layout_state';
-
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
-
+import { ME } from '../../state/meeting_state_test_fixture';
 import { VelMeetingUIKitLocalizationsEn } from '../../../meeting_localization/meeting_localizations_en';
 import {
   VelRoomChatMessage,
@@ -27,6 +11,8 @@ import {
 } from '../../../roomkit/api/chat_message';
 import { VelChatroomType } from '../../../types/chatroom_models';
 import { buildMessageFrom, incomingMessageContent } from './meeting_page_tips';
+meetingPageStandIns();
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
 const texts = new VelMeetingUIKitLocalizationsEn();
 
@@ -74,49 +60,9 @@ describe('the chat tip in a table', () => {
 });
 
 describe('dialogs and tips of the page', () => {
-  let kit: KitFixture;
-  let toasts: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    setWakeLock(new InMemoryWakeLock());
-    setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((_context, text) => void toasts.push(String(text)));
-    kit = mountKit();
-  });
-
-  afterEach(() => {
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    setRuntimePermissions(null);
-    vi.restoreAllMocks();
-  });
-
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, page };
-  }
-
-  const run = async (action: () => unknown) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < 3; i++) await settle();
-    });
-  };
-  const dialogTitled = (title: string) =>
-    dom.queryAllByRole('dialog').find((d) => d.textContent?.includes(title));
+  const harness = meetingPageHarness();
+  const { open, run } = harness;
+  const dialogTitled = harness.dialogWith;
   const host = { members: [{ uuid: 'ann', name: 'Ann', role: 'host' }] };
 
   it('"Mic On": one at a time; "Open" unmutes me, "Close" leaves me muted', async () => {

@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { MillisTimeFormatter } from '../../../common/time_utils';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { getClipboard } from '../../../platform/clipboard';
+import { SafeArea } from '../../../platform/ui/safe_area';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -234,13 +235,15 @@ function MeetingTranscriptionPageView({ route }: { route: Route<void> }) {
             trailing={<TitleBarCloseIcon />}
           />
         </div>
-        {state.full === null ? <MeasuringList state={state} /> : <RealList state={state} />}
-        {state.hasMessages ? (
-          <div className={styles.notice} data-testid="transcript-notice">
-            {texts.transcriptionMachineResults}
-          </div>
-        ) : null}
-        <ActionRow state={state} />
+        <SafeArea className={styles.body}>
+          {state.full === null ? <MeasuringList state={state} /> : <RealList state={state} />}
+          {state.hasMessages ? (
+            <div className={styles.notice} data-testid="transcript-notice">
+              {texts.transcriptionMachineResults}
+            </div>
+          ) : null}
+          <ActionRow state={state} />
+        </SafeArea>
       </div>
     </MeetingWatermark>
   );
