@@ -12,7 +12,6 @@ import { simRecord } from './record_defaults';
 import { emitLater, simStatus, SIM_MANAGER_ROLES, SIM_NO_SUCH_MEMBER, type SimRoster } from './sim_roster';
 
 /** A person the waiting room refuses because a host barred them. */
-export const SIM_BARRED = { code: 1050, message: 'sim: barred from this meeting' } as const;
 
 /** The answer to admitting someone who no longer waits (admitted by another host, expelled, gone). */
 export const SIM_NOT_WAITING = { code: 602003, message: 'sim: member is not in the waiting room' } as const;

@@ -37,9 +37,6 @@ export type {
 } from '../meeting_ui/service/meeting_ui_kit';
 export type { VelMeetingInfo } from '../meeting_ui/service/meeting_info';
 
-export const UIKIT_UNAVAILABLE_CODE = -1;
-export const UIKIT_UNAVAILABLE_MSG = 'meeting ui kit not available';
-
 export type BeforePasswordPage = () => Promise<void>;
 
 export type VelScreenSharingListener = (event: VelScreenSharingEvent) => void;

@@ -176,12 +176,6 @@ export function optSafeInt(map: Map<string, unknown>, key: string): number | nul
   return value;
 }
 
-export function reqSafeInt(map: Map<string, unknown>, key: string): number {
-  const value = optSafeInt(map, key);
-  if (value === null) throw missing(key, 'integer');
-  return value;
-}
-
 export function optMap(map: Map<string, unknown>, key: string): Map<string, unknown> | null {
   const value = map.get(key);
   if (value === null || value === undefined) return null;
@@ -209,23 +203,6 @@ export function optList<T>(
   }
   return value as T[];
 }
-
-export function reqList<T>(
-  map: Map<string, unknown>,
-  key: string,
-  element: { is: (value: unknown) => value is T; expected: string },
-): T[] {
-  const value = optList(map, key, element);
-  if (value === null) throw missing(key, 'list');
-  return value;
-}
-
-/** Element checks for `optList` / `reqList`. */
-export const ListOf = {
-  texts: { is: (v: unknown): v is string => typeof v === 'string', expected: 'texts' },
-  integers: { is: isInteger, expected: 'integers' },
-  maps: { is: (v: unknown): v is Map<string, unknown> => v instanceof Map, expected: 'maps' },
-} as const;
 
 /** A bare arguments value (a call whose arguments are one value, not a map) of the wrong type. */
 function bareWrong(expected: string): BridgeArgumentError {

@@ -74,8 +74,10 @@ describe('Quog.init', () => {
   );
 
   it('is not ready when the library cannot be opened, and opens it on a later init', async () => {
-    const { lib, sim, Quog } = await fresh();
-    sim.installUnopenableQuogLibrary('no such file');
+    const { lib, Quog } = await fresh();
+    // The same fresh module graph as the one `fresh` loaded.
+    const { installUnopenableQuogLibrary } = await import('../../sim/quog_native/quog_native_stand_in');
+    installUnopenableQuogLibrary('no such file');
     expect(Quog.init('/logs')).toBe(false);
     expect(consoleLog).toHaveBeenCalledWith('e : no such file');
     lib.install();

@@ -100,8 +100,6 @@ export const optInt64 = (map: JsonObject, key: string): Int64 | null =>
   fields.optional(map, key, 'an integer', asInt64);
 /** A real number; integers are accepted, as JSON does not tell 1 from 1.0. */
 export const reqNum = (map: JsonObject, key: string): number => fields.required(map, key, 'a number', asNum);
-export const optNum = (map: JsonObject, key: string): number | null =>
-  fields.optional(map, key, 'a number', asNum);
 export const reqText = (map: JsonObject, key: string): string => fields.required(map, key, 'a text', asText);
 export const optText = (map: JsonObject, key: string): string | null =>
   fields.optional(map, key, 'a text', asText);

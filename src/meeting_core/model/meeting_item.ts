@@ -506,5 +506,5 @@ export {
   VelMeetingItemSetting,
   VelMeetingVideoControl,
 } from './meeting_control';
-export { VelMeetingItemLive, VelMeetingItemLiveStatus, VelMeetingLiveAuthLevel } from './meeting_item_live';
+export { VelMeetingItemLive, VelMeetingLiveAuthLevel } from './meeting_item_live';
 export { VelScheduledMember } from './scheduled_member';

@@ -39,9 +39,6 @@ export class TranscriptionEndMessage extends VelRoomCaptionMessage {
   }
 }
 
-export const isTranscriptionMarker = (message: VelRoomCaptionMessage): boolean =>
-  message instanceof TranscriptionStartMessage || message instanceof TranscriptionEndMessage;
-
 /** The name and avatar of a speaker, kept after the speaker left. */
 export class CaptionMessageUserInfo {
   constructor(

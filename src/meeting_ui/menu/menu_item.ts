@@ -14,10 +14,6 @@ export enum VelMenuItemState {
   checked = 2,
 }
 
-export function menuVisibilityText(visibility: VelMenuVisibility): string {
-  return enumText('VelMenuVisibility', VelMenuVisibility[visibility]);
-}
-
 export function menuItemStateText(state: VelMenuItemState): string {
   return enumText('VelMenuItemState', VelMenuItemState[state]);
 }

@@ -32,10 +32,6 @@ export const AVATAR_ACTION_BLUE = 0xff2a6fe8;
 export const AVATAR_ACTION_GREY = 0xff767676;
 export const AVATAR_ACTION_RED = 0xffd7261e;
 
-export function avatarActionTypeText(type: _AvatarActionType): string {
-  return `_AvatarActionType.${type}`;
-}
-
 /** What the sheet hands back. */
 export class _AvatarActionData {
   constructor(

@@ -84,8 +84,6 @@ import { ItemPositionsListener, ItemScrollController } from './chat_list_control
 import { FileTypeUtils, ANY_MIME_TYPE } from './file_type_utils';
 
 export const MEETING_CHATROOM_ROUTE = '/meetingChatRoom';
-export const MEETING_CHAT_PERMISSION_ROUTE = 'meetingChatPermission';
-export const MEETING_SELECT_CHAT_MEMBER_ROUTE = 'MeetingSelectChatMemberPage';
 
 export const HISTORY_PAGE_LIMIT = 20;
 export const SCROLL_DURATION_MS = 150;

@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { isSuccessCode } from '../../../common/api_result';
 import type { VelResult } from '../../../common/api_result';
-import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
 import type { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
 import { SafeArea } from '../../../platform/ui/safe_area';
 import type { Route } from '../../../platform/ui/navigator';
@@ -358,4 +357,3 @@ export function showInterpretationManagementPage(context: ViewContext): Promise<
   return InMeetingInterpretationManagementPage.show(context);
 }
 
-export { VelMeetingInterpreter };

@@ -94,12 +94,6 @@ export function isShownInLive(roomContext: VelRoomContext, uuid: string): boolea
   return member !== null && (member.isVideoOn || member.isSharingScreen);
 }
 
-/** How many user-perceived characters a text has. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) count += 1;
-  return count;
-}
 
 /** The first `max` user-perceived characters of a text. */
 export function clipCharacters(text: string, max: number): string {

@@ -31,8 +31,7 @@ import styles from './meeting_members.module.css';
 import { WaitingRoomMemberList } from '../waiting_list/waiting_room_member_list';
 import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
 
-export { MembersArguments, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
-export { MemberActionType } from './member_actions';
+export { MembersArguments, MeetMemberPageState } from './meet_member_page_state';
 export { _MembersPageType } from './member_page_data';
 
 /** The route name under which the in-meeting page opens the members page. */
@@ -443,8 +442,6 @@ function InMeetingPage({ state, page }: { state: MeetMemberPageState; page: _Pag
     </div>
   );
 }
-
-export { InviteMemberList } from '../meeting_invite_page/invite_member_list';
 
 function pageBuilder(state: MeetMemberPageState) {
   return (page: _PageData): ReactNode => {

@@ -97,11 +97,6 @@ function ReconnectingBanner({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
-export function MeetingWasInterrupted() {
-  const texts = useMeetingUiLocalizations();
-  return <div className={styles.interrupted}>{texts.meetingWasInterrupted}</div>;
-}
-
 function Center({ state }: { state: MeetingBusinessUiState }) {
   return (
     <>

@@ -156,17 +156,13 @@ export async function onMeetingInfo(state: MeetingBusinessUiState): Promise<void
   );
 }
 
-/** Whether the virtual-background page is open over the meeting. */
-const virtualBackgroundOpen = new WeakSet<MeetingBusinessUiState>();
-
-export function isVirtualBackgroundPageOpen(state: MeetingBusinessUiState): boolean {
-  return virtualBackgroundOpen.has(state);
-}
-
-/** The virtual-background page, marked open until its route completes. */
+/**
+ * The virtual-background page, marked open until its route completes: the
+ * engine's background results are toasted only while the page is open.
+ */
 export async function onVirtualBackground(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
-  virtualBackgroundOpen.add(state);
+  state._isVirtualBackgroundPageOpen = true;
   try {
     await InMeetingVirtualBackgroundPage.show(state.context, {
       roomContext: state.roomContext,
@@ -174,7 +170,7 @@ export async function onVirtualBackground(state: MeetingBusinessUiState): Promis
       mirrorNotifier: state._localMirrorNotifier,
     });
   } finally {
-    virtualBackgroundOpen.delete(state);
+    state._isVirtualBackgroundPageOpen = false;
   }
 }
 

@@ -18,6 +18,8 @@ import { VelMenuItems } from '../../menu/menu_items';
 import { VelMeetingOptions } from '../../option/meeting_options';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { ME, settle } from '../../state/meeting_state_test_fixture';
+import { VIRTUAL_BACKGROUND_ROUTE } from '../virtual_background/meeting_virtual_background_page';
+import { onVirtualBackground } from './meeting_page_actions';
 import { networkStatusOf } from './meeting_page_events';
 import { audioModeDecision } from './meeting_page_media';
 import { badgeText, divideGroupBySize, toolbarItemsThatFit } from './meeting_page_menu';
@@ -382,6 +384,29 @@ describe('the page with its room', () => {
   });
 
   describe('room events', () => {
+    it('background results are toasted only while the virtual-background page is open', async () => {
+      const { page, navigator } = await open();
+      const result = () => page().onRtcVirtualBackgroundSourceEnabled(false, 1);
+      toasts.length = 0;
+      result();
+      expect(toasts).toEqual([]);
+      let closed: Promise<void> = Promise.resolve();
+      await run(() => {
+        closed = onVirtualBackground(page());
+      });
+      const pushed = navigator.routes[navigator.routes.length - 1]!;
+      expect(pushed.settings.name).toBe(VIRTUAL_BACKGROUND_ROUTE);
+      result();
+      page().onRtcVirtualBackgroundSourceEnabled(false, 3);
+      expect(toasts).toEqual(['Custom background image does not exist']);
+      await act(async () => {
+        navigator.remove(pushed);
+        await closed;
+      });
+      result();
+      expect(toasts).toHaveLength(1);
+    });
+
     it('a co-host demoted to member hears one toast and no new-host announcement', async () => {
       const { page, room } = await open({
         role: 'cohost',

@@ -80,14 +80,6 @@ export const VelMeetingUIRtcController = {
   },
 };
 
-/** The fixed order of the audio routes in the picker. */
-export const AUDIO_DEVICE_ORDER: readonly VelAudioOutputDevice[] = [
-  VelAudioOutputDevice.kSpeakerPhone,
-  VelAudioOutputDevice.kWiredHeadset,
-  VelAudioOutputDevice.kEarpiece,
-  VelAudioOutputDevice.kBluetoothHeadset,
-];
-
 /** What `_audioModeSwitch` does with the devices at hand. */
 export type AudioModeDecision =
   | { readonly kind: 'picker' }
