@@ -59,7 +59,10 @@ export class VelMeetingImages {
   }
 }
 
-/** Value keys of the kit's views. */
+/**
+ * Value keys of the kit's views.
+ * @kitApi the contact pages place its anchor; none of them does yet.
+ */
 export const MeetingUIValueKeys = {
   /** An empty view of zero width and height that the contact pages place as a test anchor. */
   emptyAnchor() {

@@ -189,21 +189,6 @@ export function reqMap(map: Map<string, unknown>, key: string): Map<string, unkn
   return value;
 }
 
-/** A list whose elements all pass `element` (which names the expected element type). */
-export function optList<T>(
-  map: Map<string, unknown>,
-  key: string,
-  element: { is: (value: unknown) => value is T; expected: string },
-): T[] | null {
-  const value = map.get(key);
-  if (value === null || value === undefined) return null;
-  if (!Array.isArray(value)) throw wrongType(key, 'a list');
-  for (const item of value) {
-    if (!element.is(item)) throw wrongType(key, `a list of ${element.expected}`);
-  }
-  return value as T[];
-}
-
 /** A bare arguments value (a call whose arguments are one value, not a map) of the wrong type. */
 function bareWrong(expected: string): BridgeArgumentError {
   return new BridgeArgumentError(`arguments: expected ${expected}`);

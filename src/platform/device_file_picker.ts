@@ -106,8 +106,3 @@ export function getDeviceFilePicker(): VelDeviceFilePicker {
   picker ??= new BrowserDeviceFilePicker();
   return picker;
 }
-
-/** Replaces the picker (a host's, a test's); null brings back the browser form. */
-export function setDeviceFilePicker(next: VelDeviceFilePicker | null): void {
-  picker = next;
-}

@@ -61,37 +61,10 @@ export class ChannelSystemNavigator implements VelSystemNavigator {
   }
 }
 
-/** For tests: counts the close requests; `back()` plays the host's system back. */
-export class InMemorySystemNavigator implements VelSystemNavigator {
-  pops = 0;
-  title: string | null = null;
-  private handler: SystemBackHandler | null = null;
-
-  pop(): void {
-    this.pops += 1;
-  }
-
-  setTitle(title: string): void {
-    this.title = title;
-  }
-
-  setBackHandler(handler: SystemBackHandler | null): void {
-    this.handler = handler;
-  }
-
-  back(): Promise<boolean> {
-    return this.handler === null ? Promise.resolve(false) : this.handler();
-  }
-}
-
 let current: VelSystemNavigator | null = null;
 
-/** The web view's form over the default messenger, unless one was set. */
+/** The web view's form over the default messenger, made on first use. */
 export function getSystemNavigator(): VelSystemNavigator {
   current ??= new ChannelSystemNavigator();
   return current;
-}
-
-export function setSystemNavigator(navigator: VelSystemNavigator | null): void {
-  current = navigator;
 }

@@ -123,8 +123,3 @@ export function getTextMeasurer(): VelTextMeasurer {
       : new FixedWidthTextMeasurer();
   return measurer;
 }
-
-/** Installs another measurer (tests); null goes back to the default. */
-export function setTextMeasurer(next: VelTextMeasurer | null): void {
-  measurer = next;
-}

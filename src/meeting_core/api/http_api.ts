@@ -12,7 +12,7 @@ import { ServiceRepository } from '../repository/service_repository';
 import { DeviceInfo } from '../config/device_info';
 
 export type { RequestData } from '../executor/http_executor';
-export type { HeaderMap, HeaderValue } from '../executor/http_header_registry';
+export type { HeaderMap } from '../executor/http_header_registry';
 
 /** Code of a request that got no 2xx response (time-out, connection, any other status, a redirect). */
 export const NO_RESPONSE_CODE = -4;

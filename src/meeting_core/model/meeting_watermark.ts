@@ -145,7 +145,10 @@ export class VelMeetingWatermark {
   }
 }
 
-/** The watermark's questions as the pages ask them. */
+/**
+ * The watermark's questions as the pages ask them.
+ * @kitApi the pages still read the record's fields directly.
+ */
 export const WatermarkExtension = {
   isEnable: (watermark: VelMeetingWatermark): boolean => watermark.isEnable,
   isForce: (watermark: VelMeetingWatermark): boolean => watermark.isForce,

@@ -5,7 +5,7 @@ import { VelMenuItemState } from './menu_item';
 import { InternalMenuIDs as ids } from './menu_items';
 
 /** State values of the icon table: `getState` of the drawn state. */
-export const _noneState = 0;
+const _noneState = 0;
 export const _uncheckState = 0;
 export const _checkState = 1;
 
@@ -25,9 +25,11 @@ function icon(codePoint: number, color = defaultMenuIconColor): BuiltinMenuIcon 
 }
 
 function states(unchecked: BuiltinMenuIcon, checked?: BuiltinMenuIcon): ReadonlyMap<number, BuiltinMenuIcon> {
-  const entries: [number, BuiltinMenuIcon][] = [[_uncheckState, unchecked]];
-  if (checked !== undefined) entries.push([_checkState, checked]);
-  return new Map(entries);
+  if (checked === undefined) return new Map([[_noneState, unchecked]]);
+  return new Map([
+    [_uncheckState, unchecked],
+    [_checkState, checked],
+  ]);
 }
 
 /** Item id to state value to glyph and colour; single-state items have only the entry 0. */

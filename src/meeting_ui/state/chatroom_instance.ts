@@ -6,15 +6,10 @@
 import type { VelResult } from '../../common/api_result';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelChatroomType } from '../../types/chatroom_models';
-import {
-  CHATROOM_NOT_EXISTS_CODE,
-  chatroomInstanceFactory,
-  FakeChatroomInstance,
-} from '../manager/chatroom_instance_manager';
+import { CHATROOM_NOT_EXISTS_CODE, chatroomInstanceFactory } from '../manager/chatroom_instance_manager';
 
 /** The code a chat room that is not there answers a join with. */
 export const CHATROOM_NOT_JOINABLE_CODE = CHATROOM_NOT_EXISTS_CODE;
-export { FakeChatroomInstance };
 
 /** One chat room of a meeting, as the meeting's shared state sees it. */
 export interface MeetingChatroomInstance {

@@ -27,13 +27,6 @@ export interface PlacedRect {
 /** The corner a floating child is pinned to. */
 export type DraggableAlignment = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
-export const DraggableAlignments: readonly DraggableAlignment[] = Object.freeze([
-  'topLeft',
-  'topRight',
-  'bottomLeft',
-  'bottomRight',
-]);
-
 const ZERO: Offset = Object.freeze({ x: 0, y: 0 });
 const ZERO_SIZE: Size = Object.freeze({ width: 0, height: 0 });
 

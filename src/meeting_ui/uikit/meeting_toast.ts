@@ -17,8 +17,6 @@ export function showMeetingToast(state: PageState, text: string | null | undefin
   ToastUtils.showToast(state.context, text, { isError: false });
 }
 
-export const _MeetingToastExtension = { showToast: showMeetingToast };
-
 /** Runs `operation` and shows its failure as a meeting toast; the result passes on unchanged. */
 export async function toastOnFail<T>(
   operation: () => Promise<VelResult<T>>,
@@ -31,8 +29,6 @@ export async function toastOnFail<T>(
   showMeetingToast(state, message);
   return result;
 }
-
-export const _VelResultToastExtension = { toastOnFail };
 
 /** What the page framework needs of the connectivity manager. */
 export interface ConnectivityCheck {
@@ -62,5 +58,3 @@ export async function doIfNetworkAvailable<T>(
   showMeetingToast(state, getUIKitLocalizations().networkUnavailableCheck);
   return undefined;
 }
-
-export const _DoIfNetworkAvailableExtension = { doIfNetworkAvailable };

@@ -42,6 +42,7 @@ export class VelMeetingKitUIStyle {
   }
 }
 
+/** @kitApi a navigation helper of the kit's UI toolbox for its pages and hosts. */
 export const UINavUtils = {
   /** Pops the top route of the caller's nearest navigator, with no result. */
   pop(context: ViewContext): void {

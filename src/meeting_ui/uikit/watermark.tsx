@@ -85,13 +85,6 @@ export class TextWatermarkConfiguration {
   }
 }
 
-export function sameWatermarkConfiguration(
-  a: TextWatermarkConfiguration | null,
-  b: TextWatermarkConfiguration | null,
-): boolean {
-  return a === b || (a !== null && a.equals(b));
-}
-
 /** The laid-out text: its lines, and the width and height the painter places by. */
 export interface WatermarkTextLayout {
   readonly lines: readonly string[];

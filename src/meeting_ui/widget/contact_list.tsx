@@ -5,8 +5,6 @@ import { AvatarTextStyle, VelMeetingAvatar } from '../uikit/meeting_avatar';
 import { _ContactListState, type ContactSearch } from './contact_list_state';
 import styles from './contact_list.module.css';
 
-export { _ContactListState } from './contact_list_state';
-
 const AVATAR_TEXT = new AvatarTextStyle({ singleCharSize: 14, doubleCharSize: 12, latinSize: 12 });
 
 export interface ContactListProps {

@@ -73,12 +73,6 @@ export enum VelRoomCloudRecordState {
   recordingStop = 1,
 }
 
-export const VelRoomCloudRecordStateExtension = {
-  text(state: VelRoomCloudRecordState): string {
-    return enumText('VelRoomCloudRecordState', VelRoomCloudRecordState[state]);
-  },
-};
-
 export class VelRoleVideoParams {
   constructor(
     readonly width: number,

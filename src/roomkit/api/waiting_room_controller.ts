@@ -57,13 +57,11 @@ export class VelWaitingRoomInfo {
 }
 
 /** The local user's and each waiting member's waiting status. */
-export const VelWaitingRoomStatus = { waiting: 1, admitted: 2, left: 3 } as const;
+const VelWaitingRoomStatus = { waiting: 1, admitted: 2, left: 3 } as const;
 
-const STATUS_NAMES: ReadonlyMap<number, string> = new Map([
-  [1, 'waiting'],
-  [2, 'admitted'],
-  [3, 'left'],
-]);
+const STATUS_NAMES: ReadonlyMap<number, string> = new Map(
+  Object.entries(VelWaitingRoomStatus).map(([name, status]) => [status, name]),
+);
 
 const REASON_NAMES: ReadonlyMap<number, string> = new Map([
   [-1, 'invalid'],

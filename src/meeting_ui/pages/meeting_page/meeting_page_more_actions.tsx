@@ -38,7 +38,7 @@ import { showMeetingSipCallPage } from '../meeting_sip_call_page/meeting_sip_cal
 import { pipRational } from './meeting_page_device_state';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import styles from './meeting_page_more_actions.module.css';
-import { SecurityArguments, showMeetingSecurityPage } from '../meeting_security/meeting_security_page';
+import { MeetingSecurityPage, SecurityArguments } from '../meeting_security/meeting_security_page';
 
 const isSuccess = (code: number) => code === 0 || code === 200;
 
@@ -53,16 +53,21 @@ export function isSelf(state: MeetingBusinessUiState, userId: string | null | un
   return userId !== null && userId !== undefined && userId === state.roomContext.localUuid;
 }
 
+/** @kitApi one of the page's role tests; its callers ask the meeting context directly. */
 export function isHostOrCoHost(state: MeetingBusinessUiState, userId: string): boolean {
   const context = state.meetingContext;
   return context.isHostOrCoHost(userId);
 }
 
+/** @kitApi one of the page's role tests; its callers read the page's own getter. */
 export function isSelfHostOrCoHost(state: MeetingBusinessUiState): boolean {
   return state.isHostOrCoHost;
 }
 
-/** The members in the meeting context's list, in view order when the host's order is followed. */
+/**
+ * The members in the meeting context's list, in view order when the host's order is followed.
+ * @kitApi one of the page's member tests; its callers read the list directly.
+ */
 export function userCount(state: MeetingBusinessUiState): number {
   return state.userList.length;
 }
@@ -212,7 +217,7 @@ export type MeetingSecurityPageOpener = (
 ) => Promise<unknown>;
 
 const openSecurityPage: MeetingSecurityPageOpener = (context, request) =>
-  showMeetingSecurityPage(
+  MeetingSecurityPage.show(
     context,
     new SecurityArguments({
       roomContext: request.roomContext,
@@ -402,7 +407,10 @@ export async function fullCurrentMeeting(state: MeetingBusinessUiState): Promise
 
 // ---- action sheets
 
-/** One action of an action sheet: text of size 20 in the colour; a tap closes the sheet with the value. */
+/**
+ * One action of an action sheet: text of size 20 in the colour; a tap closes the sheet with the value.
+ * @kitApi meant for the leave sheet, which still draws its own buttons.
+ */
 export function buildActionSheetItem<T>(
   route: Route<T>,
   isDefault: boolean,

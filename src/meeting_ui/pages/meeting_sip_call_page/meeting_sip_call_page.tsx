@@ -28,13 +28,7 @@ import {
 } from './meeting_sip_call_state';
 import styles from './meeting_sip_call_page.module.css';
 
-export {
-  CurrentCallInfo,
-  CurrentCallState,
-  formatElapsed,
-  formatMobile,
-  _MeetingSipCallPageState,
-} from './meeting_sip_call_state';
+export { CurrentCallState, formatElapsed, _MeetingSipCallPageState } from './meeting_sip_call_state';
 
 export const MEETING_SIP_CALL_ROUTE = '/meetingSipCall';
 

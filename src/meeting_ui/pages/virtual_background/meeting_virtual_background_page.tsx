@@ -26,13 +26,7 @@ import {
 } from './meeting_virtual_background_state';
 import styles from './meeting_virtual_background_page.module.css';
 
-export {
-  _InMeetingVirtualBackgroundPageState,
-  _VirtualBackgroundPageState,
-  checkCustomImage,
-  divideToGroup,
-  virtualBackgroundSource,
-} from './meeting_virtual_background_state';
+export { _InMeetingVirtualBackgroundPageState, checkCustomImage } from './meeting_virtual_background_state';
 
 export const VIRTUAL_BACKGROUND_ROUTE = 'InMeetingVirtualBackgroundPage';
 

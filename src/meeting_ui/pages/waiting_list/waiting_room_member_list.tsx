@@ -21,12 +21,7 @@ import {
 } from './waiting_room_member_list_state';
 import styles from './waiting_room_member_list.module.css';
 
-export {
-  WaitingRoomMemberAction,
-  WaitingRoomMemberActionType,
-  type OnWaitingRoomMemberAction,
-  type WaitingRoomMemberListProps,
-} from './waiting_room_member_list_state';
+export type { WaitingRoomMemberListProps } from './waiting_room_member_list_state';
 
 const ROW_HEIGHT = 56;
 const OVERSCAN = 5;

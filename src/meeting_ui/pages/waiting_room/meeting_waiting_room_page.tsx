@@ -31,7 +31,7 @@ const Glyphs = {
   warning: 0xe6ec,
 } as const;
 
-export { _MeetingWaitingRoomPageState, setWaitingRoomMeetingInfoSource } from './meeting_waiting_room_state';
+export { setWaitingRoomMeetingInfoSource } from './meeting_waiting_room_state';
 
 /** Only web addresses are loaded as the background; anything else keeps the kit's own picture. */
 function backgroundUrl(url: string | null): string | null {

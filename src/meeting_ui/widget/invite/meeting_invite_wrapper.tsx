@@ -69,12 +69,6 @@ export function MeetingInviteWrapper({
   );
 }
 
-/** How a tile marks a member: only members being invited, in-app or else by phone. */
-export function inviteTypeOf(member: Pick<VelRoomMember, 'isInSIPInviting' | 'isInAppInviting'>): InviteType {
-  if (member.isInAppInviting) return InviteType.app;
-  return member.isInSIPInviting ? InviteType.sip : InviteType.none;
-}
-
 /** Calls an invited member again from a tile, with the not-joined list's checks and toasts. */
 export function callInvitedMemberAgain(context: ViewContext, member: VelRoomMember): void {
   const room = context.lookup(MeetingScopeKeys.uiState)?.roomContext ?? null;

@@ -18,7 +18,7 @@ import {
   type VelRoomUserVideoViewSettings,
 } from './user_video_view_state';
 
-export { _RoomUserVideoViewState, type VelRoomUserVideoViewListener } from './user_video_view_state';
+export type { VelRoomUserVideoViewListener } from './user_video_view_state';
 
 /** The identity of a view among its siblings: one view state per user and stream kind. */
 export function _UserVideoKey(userUuid: string, isSubStream: boolean): string {
@@ -119,8 +119,6 @@ function RoomUserVideoStreamSubscriberWrapper({ children }: { children?: ReactNo
     </VelRoomUserVideoStreamSubscriberProvider>
   );
 }
-
-export const _RoomUserVideoStreamSubscriberWrapper = RoomUserVideoStreamSubscriberWrapper;
 
 /** Hands a room context, and a subscriber for it, to the views below. */
 export function VelRoomContextProvider({

@@ -32,11 +32,6 @@ const LOCAL_USER_KEY = '0';
  */
 const _renderAttachInfo = new Map<string, _VelRtcVideoRendererImpl>();
 
-/** How many stream bindings the table holds; for tests and diagnostics. */
-export function renderAttachInfoSize(): number {
-  return _renderAttachInfo.size;
-}
-
 /** The renderer that owns the binding of a stream, if any; for tests and diagnostics. */
 export function renderAttachedTo(userId: string | null, isSubStream: boolean): VelRtcVideoRenderer | null {
   return _renderAttachInfo.get(new _RenderAttachInfo(userId ?? LOCAL_USER_KEY, isSubStream).key) ?? null;
