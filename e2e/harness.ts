@@ -16,8 +16,13 @@ export interface DemoSession {
 // at their level: an error line of the kit is a log line, not a page fault.
 const KIT_LOG_LINE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} [A-Z]+ \d+ \[/;
 
-/** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
-export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
+/** The demo served by Vite on a free loopback port; several browser pages can share it. */
+export interface DemoServer {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function serveDemo(): Promise<DemoServer> {
   const server: ViteDevServer = await createServer({
     configFile: 'demo/vite.config.ts',
     // Tests must not reload the page when a source file changes under them.
@@ -27,8 +32,11 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('demo server has no port');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({
+  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -39,6 +47,16 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A new page of `browser` in its own context, listening for console
+ * complaints, with the seed accounts' pictures stood in; not yet navigated.
+ */
+export async function demoPage(
+  browser: Browser,
+  pageOptions: BrowserContextOptions = {},
+): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.newPage(pageOptions);
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -55,11 +73,19 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#8fa8d8"/></svg>',
     }),
   );
-  await page.goto(baseUrl + path);
+  return { page, problems };
+}
+
+/** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
+export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
+  const server = await serveDemo();
+  const browser = await launchChromium();
+  const { page, problems } = await demoPage(browser, pageOptions);
+  await page.goto(server.baseUrl + path);
   return {
     browser,
     page,
-    baseUrl,
+    baseUrl: server.baseUrl,
     problems,
     async close() {
       await browser.close();
