@@ -12,6 +12,7 @@
 const TEST_ONLY = [
   '\\.test\\.tsx?$',
   '_test_fixture\\.tsx?$',
+  '_test_harness\\.tsx?$',
   '/test_support\\.ts$',
   '^src/roomkit_interface/testing/',
 ];

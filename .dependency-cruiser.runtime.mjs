@@ -10,11 +10,17 @@ export default {
     {
       // A module that is still loading when its importer runs hands out
       // undefined bindings: the order of evaluation would decide behaviour.
+      // A lazy import() runs after every module it could meet has loaded,
+      // so a loop that one of them closes cannot hand out such a binding.
       name: 'no-runtime-cycle',
       comment: 'no cycle of runtime imports anywhere in src/',
       severity: 'error',
       from: { path: '^src/', pathNot: base.testOnly },
-      to: { circular: true },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+      },
     },
   ],
   options: { ...base.options, tsPreCompilationDeps: false },

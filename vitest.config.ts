@@ -10,7 +10,7 @@ export default defineConfig({
     globals: true,
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
-    setupFiles: ['tools/unit_test_setup.ts'],
+    setupFiles: ['tools/unit_test_setup.ts', 'tools/vitest_setup.ts'],
     testTimeout: 20000,
   },
 });

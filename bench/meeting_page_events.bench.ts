@@ -113,7 +113,7 @@ export default async function run(): Promise<void> {
     }
     const ms = median(times);
     figures.set(size, ms);
-    say(`join storm ${size} + ${size}: ${ms.toFixed(1)} ms`);
+    say(`join storm ${size} + ${size}: ${ms.toFixed(1)} ms${size === 1000 ? ' (goal under 1500 ms)' : ''}`);
     say(line);
   }
   figure('join storm, ratio 2,000 / 1,000', figures.get(2000)! / figures.get(1000)!, { atMost: 2.2 });

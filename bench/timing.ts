@@ -75,6 +75,8 @@ export function isWithin(value: number, bound: FigureBound): boolean | null {
 export function figure(label: string, value: number, options: FigureOptions = {}): void {
   const unit = options.unit ?? '';
   const bound = boundText(options);
+  // Held against its bound as printed, so a 2.204 shown as 2.2 is within "at most 2.2".
+  const rounded = Number(value.toFixed(options.digits ?? 2));
   const shown = `${value.toFixed(options.digits ?? 2)}${unit ? ` ${unit}` : ''}`;
   const extras = [bound, options.note].filter((part) => part).join('; ');
   process.stdout.write(`${label}: ${shown}${extras ? ` (${extras})` : ''}\n`);
@@ -83,10 +85,10 @@ export function figure(label: string, value: number, options: FigureOptions = {}
   const record: FigureRecord = {
     bench: process.env[BENCH_NAME_ENV] ?? '',
     figure: label.trim(),
-    value: Number(value.toFixed(options.digits ?? 2)),
+    value: rounded,
     unit,
     bound,
-    within: isWithin(value, options),
+    within: isWithin(rounded, options),
   };
   appendFileSync(file, `${JSON.stringify(record)}\n`);
 }

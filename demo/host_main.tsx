@@ -3,6 +3,7 @@
 // own screen shows beside the forms while the kit has a page open, and goes
 // away when the kit asks to close it. The stand-in controls play the rest
 // of the world (other members, the network).
+import './kit_texts';
 import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import {

@@ -1,5 +1,6 @@
 // The kit gallery: the kit's shared views as a person sees them, in the
 // kit language chosen at the top. It grows with every view of the meeting UI.
+import './kit_texts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRoomSdkSim } from '../sim/room_sdk';

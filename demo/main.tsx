@@ -1,5 +1,6 @@
 // The host app a newcomer meets: sign in to the meeting service, see past
 // meetings, start a simulated meeting and watch the kit's log.
+import './kit_texts';
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedbackRepository, kitSessionSources } from '../src/meeting_feedback/feedback_repository';

@@ -1,4 +1,5 @@
 // The headless scenario page: the kit core against the stand-ins, no kit screen.
+import './kit_texts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootDemo } from './boot';

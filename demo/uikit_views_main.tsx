@@ -2,6 +2,7 @@
 // exists: bars at the top and the bottom as the in-meeting page has them,
 // the gallery section in between, and the local preview floating above it
 // all in a 92 x 162 draggable view that keeps clear of the bars.
+import './kit_texts';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ObservableValue } from '../src/common/streamx';

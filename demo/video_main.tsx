@@ -1,6 +1,7 @@
 // The video demo: the kit joins a simulated room whose textures are canvases
 // painted by the stand-in, and shows every member's video in a grid and a
 // screen share on its own. The kit itself never imports sim/; only this host does.
+import './kit_texts';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRoomSdkSim } from '../sim/room_sdk';

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { createServer } from 'vite';
+import { DEMO_SESSIONS_PATH } from '../demo/meeting_service_plugin';
 import { chromiumPath } from './chromium';
 
 export interface DemoSession {
@@ -16,14 +17,29 @@ export interface DemoSession {
 // at their level: an error line of the kit is a log line, not a page fault.
 const KIT_LOG_LINE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} [A-Z]+ \d+ \[/;
 
-/** The demo served by Vite on a free loopback port; several browser pages can share it. */
-export interface DemoServer {
+export interface DemoServing {
   baseUrl: string;
   close(): Promise<void>;
 }
 
-export async function serveDemo(): Promise<DemoServer> {
-  const server: ViteDevServer = await createServer({
+/**
+ * A port of the run's shared demo server with a meeting-service stand-in of
+ * its own; a file run without the shared server serves the demo itself.
+ */
+export async function serveDemo(): Promise<DemoServing> {
+  const shared = inject('demoServerUrl');
+  if (shared !== undefined) {
+    const opened = await fetch(`${shared}${DEMO_SESSIONS_PATH}`, { method: 'POST' });
+    if (!opened.ok) throw new Error(`no demo session: ${opened.status} ${await opened.text()}`);
+    const { port } = (await opened.json()) as { port: number };
+    return {
+      baseUrl: `http://127.0.0.1:${port}`,
+      async close() {
+        await fetch(`${shared}${DEMO_SESSIONS_PATH}/${port}`, { method: 'DELETE' });
+      },
+    };
+  }
+  const server = await createServer({
     configFile: 'demo/vite.config.ts',
     // Tests must not reload the page when a source file changes under them.
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
@@ -76,16 +92,17 @@ export async function demoPage(
   return { page, problems };
 }
 
-/** Serves the demo with Vite on a free loopback port and opens it in Chromium. */
+/** Serves the demo on a free loopback port and opens it in Chromium. */
 export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
   const server = await serveDemo();
+  const { baseUrl } = server;
   const browser = await launchChromium();
   const { page, problems } = await demoPage(browser, pageOptions);
-  await page.goto(server.baseUrl + path);
+  await page.goto(baseUrl + path);
   return {
     browser,
     page,
-    baseUrl: server.baseUrl,
+    baseUrl,
     problems,
     async close() {
       await browser.close();

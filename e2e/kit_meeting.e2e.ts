@@ -23,21 +23,23 @@ describe('the in-meeting toolbar, settings page and sliders in the kit screen', 
     await settingsPage().waitFor({ state: 'detached' });
   }
 
-  it('opens the settings page from the toolbar; a flipped "Show Meeting Duration" is on when reopened', async () => {
+  it('opens the settings page from the toolbar; a flipped "Show Meeting Duration" is off when reopened', async () => {
     await openSettings();
     await expect.poll(() => checkedOf('audioAINS')).toBe('true');
-    expect(await checkedOf('openShowMeetTime')).toBe('false');
+    // The duration shows from the start, and the switch says so.
+    expect(await checkedOf('openShowMeetTime')).toBe('true');
     expect(await seriousA11yViolations(session.page, '[data-testid="phone-frame"]')).toEqual([]);
 
     await settingsPage().getByRole('switch', { name: 'Show Meeting Duration' }).click();
-    expect(await checkedOf('openShowMeetTime')).toBe('true');
+    expect(await checkedOf('openShowMeetTime')).toBe('false');
     await closeSettings();
     expect(await frame().getByTestId('last-switch').textContent()).toBe(
-      'Last settings change: openShowMeetTime=true',
+      'Last settings change: openShowMeetTime=false',
     );
 
     await openSettings();
-    await expect.poll(() => checkedOf('openShowMeetTime')).toBe('true');
+    await expect.poll(() => checkedOf('openShowMeetTime')).toBe('false');
+    await settingsPage().getByRole('switch', { name: 'Show Meeting Duration' }).click();
     await closeSettings();
   });
 

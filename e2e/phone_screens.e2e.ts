@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
-import { demoPage, launchChromium, serveDemo, type DemoServer } from './harness';
+import { demoPage, launchChromium, serveDemo, type DemoServing } from './harness';
 
 // Every meeting screen on an upright and a sideways phone, in each kit language: no control
 // outside the safe area the kit's root reports, no sideways scrolling, no cut toolbar title,
@@ -145,7 +145,7 @@ async function layoutFaults(page: Page, frame: string, scope: string): Promise<s
   );
 }
 
-let server: DemoServer;
+let server: DemoServing;
 let browser: Browser;
 beforeAll(async () => {
   [server, browser] = await Promise.all([serveDemo(), launchChromium()]);

@@ -11,6 +11,7 @@ import { debugPrint } from './common/debug_print';
 import { EventBus, kitPageDisposed, kitPageMinimized } from './common/event_bus';
 import { BRIDGE_MODULE, Quogger } from './common/quogger';
 import { installInterpretationControllerFactory } from './meeting_ui/manager/interpretation_controller';
+import { followKitLanguageTexts } from './meeting_ui/service/uikit_localizations';
 import { VelMeetingKitRootView } from './meeting_ui/uikit/kit_root';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';
 import { setBridgeErrorReporter, setKitScreenCloseRequester } from './meeting_kit_bridge/service';
@@ -27,6 +28,7 @@ import {
 import { getAppRootElement } from './platform/startup_settings';
 import { getSystemNavigator } from './platform/system_navigator';
 import { KitEnvironment, kitEnvironmentKey } from './platform/ui/kit_environment';
+import { prefetchLazyModulesWhenIdle } from './platform/ui/lazy_module';
 import type { NavigatorObserver, Route, RouteOwnedState } from './platform/ui/navigator';
 import { RouteObserver, type RouteAware } from './platform/ui/route_observer';
 import { ViewContext } from './platform/ui/view_context';
@@ -238,6 +240,7 @@ function runApp(): ShellApp {
 }
 
 let stopWindowErrors: (() => void) | null = null;
+let stopFollowingTexts: (() => void) | null = null;
 
 /** The entry point; the embedding engine calls it once. */
 export function main(): void {
@@ -250,7 +253,11 @@ export function main(): void {
   // Meetings get the real interpretation controller, not the shared state's dispose-only stand-in.
   installInterpretationControllerFactory();
   bridge.value = new MeetingKitBridge();
+  // The texts of the kit's language only; another language's come when the kit turns to it.
+  stopFollowingTexts = followKitLanguageTexts();
   app = runApp();
+  // The pages' chunks arrive before their first opening, so none of them waits.
+  prefetchLazyModulesWhenIdle();
 }
 
 /** @internal Tears the shell down so a test can run `main` again. */
@@ -261,6 +268,8 @@ export function _resetShellForTesting(): void {
   bridge._reset();
   stopWindowErrors?.();
   stopWindowErrors = null;
+  stopFollowingTexts?.();
+  stopFollowingTexts = null;
   ErrorHooks.onUiError = null;
   ErrorHooks.onPlatformError = null;
   setBridgeErrorReporter(null);

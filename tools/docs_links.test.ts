@@ -88,6 +88,13 @@ describe('paths named by the README and docs/', () => {
     expect(missing).toEqual([]);
   });
 
+  it.each(documents)('%s holds no merge-conflict marker', (document) => {
+    const markers = readFileSync(join(ROOT, document), 'utf8')
+      .split('\n')
+      .flatMap((line, index) => (/^(<{7}|={7}|>{7})( |$)/.test(line) ? [`${document}:${index + 1}`] : []));
+    expect(markers).toEqual([]);
+  });
+
   it('the README links every document in docs/', () => {
     const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
     const linked = new Set(

@@ -10,7 +10,7 @@ import config from '../.dependency-cruiser.mjs';
 const DOC = 'docs/architecture.md';
 const BEGIN = '<!-- layers:begin (npm run docs:layers) -->';
 const END = '<!-- layers:end -->';
-const TEST_ONLY = '\\.test\\.tsx?$|_test_fixture\\.tsx?$|/test_support\\.ts$|^src/roomkit_interface/testing/';
+const TEST_ONLY = config.testOnly.join('|');
 
 const run = spawnSync(
   join('node_modules', '.bin', 'depcruise'),

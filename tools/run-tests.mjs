@@ -40,6 +40,11 @@ const steps = [
     cmd: 'node',
     args: ['tools/layers-doc.mjs', '--check'],
   },
+  {
+    name: 'the kit bundle keeps within its size budgets',
+    cmd: 'node',
+    args: ['tools/check-bundle-size.mjs'],
+  },
   { name: 'meeting UI texts come from the text table', cmd: bin('tsx'), args: ['tools/check-ui-texts.ts'] },
   { name: 'unit and component tests', cmd: bin('vitest'), args: ['run'], report: 'unit.json' },
   {

@@ -10,6 +10,11 @@ import type { VelMeetingAppNoticeTips } from '../meeting_core/model/app_notice';
 import type { VelMeetingCorpInfo } from '../meeting_core/model/corp_info';
 import type { VelMeetingLanguage } from '../meeting_core/model/meeting_language';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
+import {
+  isVelMeetingUIKitLocalizationsLoaded,
+  loadVelMeetingUIKitLocalizations,
+  velMeetingUIKitLocalizationsDelegate,
+} from '../meeting_localization/meeting_localizations_lookup';
 import { getDefaultClock } from '../common/clock';
 import { randomUuidV4 } from '../platform/secure_random';
 import { VelRoomKit } from '../roomkit/api/roomkit';
@@ -63,6 +68,18 @@ export class _VelMeetingKitImpl implements VelMeetingKit {
   }
 
   switchLanguage(language: VelMeetingLanguage | null): Promise<VelResult<void>> {
+    // The new language's texts arrive before the kit switches to it, so that no
+    // text made right after the switch is in the old language. A failed fetch
+    // leaves the pages on the old texts until a later one succeeds.
+    if (
+      language !== null &&
+      velMeetingUIKitLocalizationsDelegate.isSupported(language.locale) &&
+      !isVelMeetingUIKitLocalizationsLoaded(language.locale)
+    ) {
+      return loadVelMeetingUIKitLocalizations(language.locale)
+        .catch(() => null)
+        .then(() => CoreRepository.instance.switchLanguage(language));
+    }
     return CoreRepository.instance.switchLanguage(language);
   }
 

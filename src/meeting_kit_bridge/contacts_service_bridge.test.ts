@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactRoutes } from '../../sim/meeting_service/routes/contacts';
-import { AccountRepository } from '../meeting_core/repository/account_repository';
-import { AuthRepository } from '../meeting_core/repository/auth_repository';
-import { startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { ContactsServiceBridge } from './contacts_service_bridge';
-import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge } from './test_support';
+import { expectMalformed, type MalformedCase } from './test_support';
+import { adapterHarness } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [contactRoutes] });
-let rig: TestBridge;
-
-beforeEach(async () => {
-  VelMeetingKit.resetForTesting();
-  await core.initKit();
-  await AccountRepository.instance.loginWithAccountInfo('token', () =>
-    AuthRepository.fetchAccountInfoByToken('u-zhangwei', 'tok-zhangwei-7f3a'),
-  );
-  rig = startTestBridge((bridge) => [new ContactsServiceBridge(bridge)]);
-  core.service.requests.clear();
+const harness = adapterHarness({
+  routes: [contactRoutes],
+  adapters: (bridge) => [new ContactsServiceBridge(bridge)],
+  reset: [VelMeetingKit],
+  login: true,
+  settleFirst: false,
 });
+const core = harness.core;
 
-afterEach(() => rig.dispose());
+beforeEach(() => core.service.requests.clear());
 
 /** The query of the last search the service stand-in received. */
 const lastQuery = () => core.service.requests.last().rawUrl.split('?')[1] ?? null;
@@ -28,7 +22,7 @@ const lastBody = (): unknown => JSON.parse(core.service.requests.last().body);
 
 describe('contacts adapter', () => {
   it('looks up the text ids of the list and drops the other elements', async () => {
-    const reply = await rig.call('contacts.getContactsInfo', ['u-emily', 5, 'u-nobody', null]);
+    const reply = await harness.rig.call('contacts.getContactsInfo', ['u-emily', 5, 'u-nobody', null]);
     expect(reply).toEqual({
       key: 'getContactsInfo',
       code: 0,
@@ -51,7 +45,7 @@ describe('contacts adapter', () => {
   });
 
   it('sends null as an empty list', async () => {
-    const reply = (await rig.call('contacts.getContactsInfo', null)) as { code: number };
+    const reply = (await harness.rig.call('contacts.getContactsInfo', null)) as { code: number };
     expect(reply.code).toBe(0);
     expect(lastBody()).toEqual([]);
   });
@@ -72,7 +66,7 @@ describe('contacts adapter', () => {
     ],
     ['phone number', 'searchContactListByPhoneNumber', {}, 'pageSize=20&pageNum=1'],
   ])('searches by %s with page 1 of 20 unless told otherwise (%s %j)', async (_by, method, args, query) => {
-    const reply = (await rig.call(`contacts.${method}`, args)) as {
+    const reply = (await harness.rig.call(`contacts.${method}`, args)) as {
       key: string;
       code: number;
       data: unknown[];
@@ -83,7 +77,7 @@ describe('contacts adapter', () => {
   });
 
   it('passes the service failure through with data null', async () => {
-    const reply = await rig.call('contacts.searchContactListByName', { name: 'x', pageSize: 0 });
+    const reply = await harness.rig.call('contacts.searchContactListByName', { name: 'x', pageSize: 0 });
     expect(reply).toMatchObject({ key: 'searchContactListByName', data: null });
     expect((reply as { code: number }).code).not.toBe(0);
   });
@@ -185,9 +179,11 @@ describe('contacts adapter', () => {
 
   it.each(malformed)('$method with $name: $outcome, nothing asked, the next call answered', async (row) => {
     const search = vi.spyOn(VelMeetingKit.instance.contactsService, 'searchContactListByName');
-    await expectMalformed(rig, 'contacts', row);
+    await expectMalformed(harness.rig, 'contacts', row);
     expect(core.service.requests.to(/account-(search|list)$/)).toEqual([]);
     expect(search).not.toHaveBeenCalled();
-    expect(await rig.call('contacts.searchContactListByName', { name: 'Emily' })).toMatchObject({ code: 0 });
+    expect(await harness.rig.call('contacts.searchContactListByName', { name: 'Emily' })).toMatchObject({
+      code: 0,
+    });
   });
 });

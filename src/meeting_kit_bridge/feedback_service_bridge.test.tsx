@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
+import { act, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   feedbackForms,
@@ -7,55 +7,39 @@ import {
   SIM_FEEDBACK_UPLOAD_PATH,
 } from '../../sim/meeting_service/routes/feedback';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
+import { settle } from '../meeting_core/repository/kit_core_test_fixture';
 import { FEEDBACK_PAGE_ROUTE } from '../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
-import { ViewContext } from '../platform/ui/view_context';
 import { FeedbackServiceBridge } from './feedback_service_bridge';
 import { MeetingServiceBridge } from './meeting_service_bridge';
 import { setKitScreenCloseRequester } from './service';
-import {
-  expectChannelFailure,
-  expectMalformed,
-  startTestBridge,
-  type MalformedCase,
-  type TestBridge,
-} from './test_support';
+import { expectChannelFailure, expectMalformed, type MalformedCase } from './test_support';
+import { adapterHarness } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [feedbackRoutes] });
-let kit: KitFixture;
-let rig: TestBridge;
+const harness = adapterHarness({
+  routes: [feedbackRoutes],
+  adapters: (bridge) => [new MeetingServiceBridge(bridge), new FeedbackServiceBridge(bridge)],
+  kit: 'screen',
+  reset: [FeedbackRepository, VelMeetingKit],
+  quiet: ['info'],
+});
+const core = harness.core;
 let closeRequests: number;
 
-beforeEach(async () => {
-  kit = mountKit();
-  FeedbackRepository.resetForTesting();
-  VelMeetingKit.resetForTesting();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  await core.initKit();
+beforeEach(() => {
   closeRequests = 0;
   setKitScreenCloseRequester(() => void closeRequests++);
-  rig = startTestBridge((bridge) => [new MeetingServiceBridge(bridge), new FeedbackServiceBridge(bridge)], {
-    buildContext: ViewContext.forRoute(kit.environment, null),
-  });
 });
 
-afterEach(async () => {
-  await settle();
-  rig.dispose();
-  setKitScreenCloseRequester(null);
-  kit.unmount();
-  cleanup();
-});
+afterEach(() => setKitScreenCloseRequester(null));
 
-const routeNames = () => kit.environment.rootNavigator.routes.map((route) => route.settings.name);
+const routeNames = () => harness.kit.environment.rootNavigator.routes.map((route) => route.settings.name);
 
 async function call(method: string, args: unknown = null): Promise<unknown> {
   let reply: unknown;
   await act(async () => {
-    reply = await rig.call(method, args);
+    reply = await harness.rig.call(method, args);
   });
   return reply;
 }
@@ -128,9 +112,9 @@ describe('feedback adapter: sending a report', () => {
 
   it.each(malformed)('$method with $name: the exception reply naming the key, nothing sent', async (row) => {
     const add = vi.spyOn(FeedbackRepository.instance, 'addFeedbackTask');
-    await expectMalformed(rig, 'feedback', row, secret);
+    await expectMalformed(harness.rig, 'feedback', row, secret);
     expect(add).not.toHaveBeenCalled();
-    expect(rig.bridge.isInWebView).toBe(false);
+    expect(harness.rig.bridge.isInWebView).toBe(false);
     expect(await call('feedback.loadFeedbackView')).toMatchObject({ code: 0 });
   });
 });
@@ -144,7 +128,7 @@ describe('feedback adapter: the feedback page', () => {
       data: null,
     });
     expect(routeNames()).toEqual(['/', FEEDBACK_PAGE_ROUTE]);
-    expect(rig.bridge.isInWebView).toBe(true);
+    expect(harness.rig.bridge.isInWebView).toBe(true);
     expect(dom.getByTestId('feedback-page')).toBeTruthy();
     expect(await call('feedback.loadFeedbackView')).toEqual({
       key: 'loadFeedbackView',
@@ -160,17 +144,17 @@ describe('feedback adapter: the feedback page', () => {
     });
     expect(closeRequests).toBe(0);
     await act(async () => {
-      kit.environment.rootNavigator.pop();
+      harness.kit.environment.rootNavigator.pop();
       await settle();
     });
-    expect(rig.bridge.isInWebView).toBe(false);
+    expect(harness.rig.bridge.isInWebView).toBe(false);
     expect(closeRequests).toBe(1);
     expect(await call('feedback.loadFeedbackView')).toMatchObject({ code: 0 });
   });
 
   it('fails the channel call before the home page exists', async () => {
-    rig.bridge.buildContext = undefined;
-    await expectChannelFailure(rig.call('feedback.loadFeedbackView'), 'buildContext');
-    expect(rig.bridge.isInWebView).toBe(false);
+    harness.rig.bridge.buildContext = undefined;
+    await expectChannelFailure(harness.rig.call('feedback.loadFeedbackView'), 'buildContext');
+    expect(harness.rig.bridge.isInWebView).toBe(false);
   });
 });

@@ -1,86 +1,29 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
-import {
-  meetingServiceRooms,
-  simInviteCard,
-  SimRoomControllers,
-  SimRooms,
-  SimRoster,
-} from '../../sim/room_sdk';
-import { AccountRepository } from '../meeting_core/repository/account_repository';
-import { AuthRepository } from '../meeting_core/repository/auth_repository';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
-import {
-  MeetingInviteRepository,
-  VelMeetingInviteStatus,
-} from '../meeting_core/repository/meeting_invite_repository';
-import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
+import { simInviteCard } from '../../sim/room_sdk';
+import { settle } from '../meeting_core/repository/kit_core_test_fixture';
+import { VelMeetingInviteStatus } from '../meeting_core/repository/meeting_invite_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
-import { MeetingCore } from '../meeting_ui/meeting_core';
-import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
-import { MeetingUIServiceHelper } from '../meeting_ui/service/meeting_ui_service_helper';
-import { InMeetingService } from '../meeting_ui/state/in_meeting_service';
-import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
-import { InMemoryRuntimePermissions, setRuntimePermissions } from '../platform/runtime_permissions';
-import { ViewContext } from '../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../platform/wake_lock';
 import { MeetingInviteServiceBridge } from './meeting_invite_service_bridge';
 import { MeetingServiceBridge } from './meeting_service_bridge';
-import {
-  expectChannelFailure,
-  expectMalformed,
-  startTestBridge,
-  type MalformedCase,
-  type TestBridge,
-} from './test_support';
+import { expectChannelFailure, expectMalformed, type MalformedCase } from './test_support';
+import { adapterHarness, MEETING_SINGLETONS } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const RUNNING = '300100201';
 const BIG_ID = 2n ** 53n + 1n;
-let controllers: SimRoomControllers;
-let kit: KitFixture;
-let rig: TestBridge;
 let nextMeetingId = 1;
-
-beforeEach(async () => {
-  kit = mountKit();
-  setWakeLock(new InMemoryWakeLock());
-  setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-  const roster = new SimRoster(core.roomSdk, { localUserUuid: 'sim-local-user' });
-  new SimRooms(core.roomSdk, { roster, roomSource: meetingServiceRooms(core.service.url) });
-  controllers = new SimRoomControllers(core.roomSdk, { roster });
-  MeetingCore.resetForTesting();
-  InMeetingService.resetForTesting();
-  VelMeetingUIKit.resetForTesting();
-  MeetingUIServiceHelper.resetForTesting();
-  MeetingRepository.resetForTesting();
-  MeetingInviteRepository.resetForTesting();
-  VelMeetingKit.resetForTesting();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await core.initKit();
-  await AccountRepository.instance.loginWithAccountInfo('token', () =>
-    AuthRepository.fetchAccountInfoByToken('u-zhangwei', 'tok-zhangwei-7f3a'),
-  );
-  rig = startTestBridge(
-    (bridge) => [new MeetingServiceBridge(bridge), new MeetingInviteServiceBridge(bridge)],
-    {
-      buildContext: ViewContext.forRoute(kit.environment, null),
-    },
-  );
+const harness = adapterHarness({
+  routes: [meetingRoutes],
+  adapters: (bridge) => [new MeetingServiceBridge(bridge), new MeetingInviteServiceBridge(bridge)],
+  kit: 'meeting',
+  roomUser: 'sim-local-user',
+  reset: [...MEETING_SINGLETONS],
+  quiet: ['info', 'debug'],
+  login: true,
 });
-
-afterEach(async () => {
-  await settle();
-  rig.dispose();
-  kit.unmount();
-  controllers.dispose();
-  cleanup();
-  setWakeLock(null);
-  setRuntimePermissions(null);
-});
+const core = harness.core;
 
 /** An invitation card from Bob; the id is written into the JSON text as given, so one beyond 2^53 stays exact. */
 async function invite(meetingId: number | bigint = nextMeetingId++): Promise<string> {
@@ -96,7 +39,7 @@ async function invite(meetingId: number | bigint = nextMeetingId++): Promise<str
 }
 
 const inviteEvents = () =>
-  rig.events.filter((e) => e.name === 'meetingInvite.notifyMeetingInviteStatusChanged');
+  harness.rig.events.filter((e) => e.name === 'meetingInvite.notifyMeetingInviteStatusChanged');
 const info = {
   meetingNum: RUNNING,
   inviterName: 'Bob',
@@ -119,7 +62,7 @@ describe('invitation adapter', () => {
   it('rejects the ringing invitation by an id beyond 2^53, kept exact, and sends "rejected"', async () => {
     const id = await invite(BIG_ID);
     await vi.waitFor(() => expect(inviteEvents()).toHaveLength(1));
-    expect(await rig.call('meetingInvite.rejectInvite', { meetingId: BIG_ID })).toMatchObject({
+    expect(await harness.rig.call('meetingInvite.rejectInvite', { meetingId: BIG_ID })).toMatchObject({
       key: 'rejectInvite',
       code: 0,
     });
@@ -133,7 +76,7 @@ describe('invitation adapter', () => {
   });
 
   it('answers a reject of an invitation that is not ringing with the kit’s -1', async () => {
-    expect(await rig.call('meetingInvite.rejectInvite', { meetingId: BIG_ID - 1n })).toEqual({
+    expect(await harness.rig.call('meetingInvite.rejectInvite', { meetingId: BIG_ID - 1n })).toEqual({
       key: 'rejectInvite',
       code: -1,
       msg: 'rejectInvite error meetingId not exist',
@@ -146,7 +89,7 @@ describe('invitation adapter', () => {
     await vi.waitFor(() => expect(inviteEvents()).toHaveLength(1));
     let reply: unknown;
     await act(async () => {
-      reply = await rig.call('meetingInvite.acceptInvite', {
+      reply = await harness.rig.call('meetingInvite.acceptInvite', {
         params: { displayName: 'Zhang', meetingNum: RUNNING },
         opts: { noVideo: true },
       });
@@ -157,13 +100,15 @@ describe('invitation adapter', () => {
       meetingId: id,
       inviteInfo: info,
     });
-    expect(kit.environment.rootNavigator.routes.map((r) => r.settings.name)).toContain('MeetingUIRouter');
+    expect(harness.kit.environment.rootNavigator.routes.map((r) => r.settings.name)).toContain(
+      'MeetingUIRouter',
+    );
     await act(async () => {
-      await rig.call('meeting.leaveCurrentMeeting', { closeIfHost: false });
+      await harness.rig.call('meeting.leaveCurrentMeeting', { closeIfHost: false });
     });
     await vi.waitFor(async () => {
       await act(async () => {
-        kit.frames.pumpFrame();
+        harness.kit.frames.pumpFrame();
         await settle(2);
       });
       expect(VelMeetingKit.instance.meetingService.getCurrentMeetingInfo()).toBeNull();
@@ -171,8 +116,8 @@ describe('invitation adapter', () => {
   });
 
   it('refuses an acceptance while a bridge page is open, without reading its arguments', async () => {
-    rig.bridge.isInWebView = true;
-    expect(await rig.call('meetingInvite.acceptInvite', 7)).toEqual({
+    harness.rig.bridge.isInWebView = true;
+    expect(await harness.rig.call('meetingInvite.acceptInvite', 7)).toEqual({
       key: 'acceptInvite',
       code: -1,
       msg: 'is in webView',
@@ -181,9 +126,11 @@ describe('invitation adapter', () => {
   });
 
   it('fails the channel call of an acceptance before the home page exists', async () => {
-    rig.bridge.buildContext = undefined;
+    harness.rig.bridge.buildContext = undefined;
     await expectChannelFailure(
-      rig.call('meetingInvite.acceptInvite', { params: { displayName: 'Zhang', meetingNum: RUNNING } }),
+      harness.rig.call('meetingInvite.acceptInvite', {
+        params: { displayName: 'Zhang', meetingNum: RUNNING },
+      }),
       'buildContext',
     );
   });
@@ -242,11 +189,11 @@ describe('invitation adapter', () => {
     async (row) => {
       const id = await invite();
       await vi.waitFor(() => expect(inviteEvents()).toHaveLength(1));
-      await expectMalformed(rig, 'meetingInvite', row);
+      await expectMalformed(harness.rig, 'meetingInvite', row);
       await settle();
       expect(inviteEvents()).toHaveLength(1);
-      expect(kit.environment.rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
-      expect(await rig.call('meetingInvite.rejectInvite', { meetingId: Number(id) })).toMatchObject({
+      expect(harness.kit.environment.rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+      expect(await harness.rig.call('meetingInvite.rejectInvite', { meetingId: Number(id) })).toMatchObject({
         code: 0,
       });
     },

@@ -1,26 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../meeting_core/repository/kit_core_test_fixture';
 import { MessageChannelRepository } from '../meeting_core/repository/message_channel_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { MeetingMessageChannelServiceBridge } from './meeting_message_channel_service_bridge';
-import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge } from './test_support';
+import { expectMalformed, type MalformedCase } from './test_support';
+import { adapterHarness } from './adapter_test_harness';
 
-const core = startKitCoreFixture();
+const harness = adapterHarness({
+  adapters: (bridge) => [new MeetingMessageChannelServiceBridge(bridge)],
+  reset: [VelMeetingKit, MessageChannelRepository],
+  settleFirst: false,
+});
+const core = harness.core;
 const inbox = core.messages;
 let sessionCount = 0;
 /** The stand-in's inbox outlives a test: each test has a session of its own. */
 let SESSION = '';
-let rig: TestBridge;
 
-beforeEach(async () => {
-  VelMeetingKit.resetForTesting();
-  MessageChannelRepository.resetForTesting();
+beforeEach(() => {
   SESSION = `vote-app-${++sessionCount}`;
-  await core.initKit();
-  rig = startTestBridge((bridge) => [new MeetingMessageChannelServiceBridge(bridge)]);
 });
-
-afterEach(() => rig.dispose());
 
 const receive = (data: string, time: number) =>
   inbox.receiveSessionMessage({ sessionId: SESSION, data, time });
@@ -36,7 +35,7 @@ describe('message-channel adapter', () => {
   it('sends a received message, then the recent sessions as a list', async () => {
     const stored = await receive('{"type":"hello"}', 1000);
     await settle();
-    expect(rig.events).toEqual([
+    expect(harness.rig.events).toEqual([
       {
         name: 'meetingMessageChannel.notifyMeetingSessionMessageReceived',
         args: message(stored.messageId, '{"type":"hello"}', 1000),
@@ -63,16 +62,18 @@ describe('message-channel adapter', () => {
     const stored = await receive('a', 1000);
     await receive('b', 2000);
     await settle();
-    rig.events.length = 0;
+    harness.rig.events.length = 0;
     await inbox.deleteSessionMessage(SESSION, stored.messageId);
-    expect(await rig.call('meetingMessageChannel.deleteAllSessionMessage', { sessionId: SESSION })).toEqual({
+    expect(
+      await harness.rig.call('meetingMessageChannel.deleteAllSessionMessage', { sessionId: SESSION }),
+    ).toEqual({
       key: 'deleteAllSessionMessage',
       code: 0,
       msg: 'SUCCESS',
       data: null,
     });
     await settle();
-    expect(rig.events).toEqual([
+    expect(harness.rig.events).toEqual([
       {
         name: 'meetingMessageChannel.notifyMeetingSessionMessageDeleted',
         args: message(stored.messageId, 'a', 1000),
@@ -88,21 +89,23 @@ describe('message-channel adapter', () => {
   it('answers the unread list, the history and the cleared count with the message maps', async () => {
     const first = await receive('a', 1000);
     const second = await receive('b', 2000);
-    const unread = await rig.call('meetingMessageChannel.queryUnreadMessageList', { sessionId: SESSION });
+    const unread = await harness.rig.call('meetingMessageChannel.queryUnreadMessageList', {
+      sessionId: SESSION,
+    });
     expect(unread).toEqual({
       key: 'queryUnreadMessageList',
       code: 0,
       msg: 'SUCCESS',
       data: [message(first.messageId, 'a', 1000), message(second.messageId, 'b', 2000)],
     });
-    const history = await rig.call('meetingMessageChannel.getSessionMessagesHistory', {
+    const history = await harness.rig.call('meetingMessageChannel.getSessionMessagesHistory', {
       param: { sessionId: SESSION, fromTime: 1500, limit: 5, order: 1 },
     });
     expect(history).toMatchObject({ key: 'getSessionMessagesHistory', code: 0 });
     expect((history as { data: { messageId: string }[] }).data.map((m) => m.messageId)).toEqual([
       second.messageId,
     ]);
-    expect(await rig.call('meetingMessageChannel.clearUnreadCount', { sessionId: SESSION })).toEqual({
+    expect(await harness.rig.call('meetingMessageChannel.clearUnreadCount', { sessionId: SESSION })).toEqual({
       key: 'clearUnreadCount',
       code: 0,
       msg: 'SUCCESS',
@@ -112,13 +115,13 @@ describe('message-channel adapter', () => {
   });
 
   it('reports a host that fails an event instead of leaving it unhandled', async () => {
-    rig.answer = () => {
+    harness.rig.answer = () => {
       throw new Error('host is busy');
     };
     await receive('{"type":"hello"}', 1000);
-    await vi.waitFor(() => expect(rig.events).toHaveLength(2));
+    await vi.waitFor(() => expect(harness.rig.events).toHaveLength(2));
     await settle();
-    expect(rig.reportedErrors.map(String)).toEqual([
+    expect(harness.rig.reportedErrors.map(String)).toEqual([
       expect.stringContaining('host is busy'),
       expect.stringContaining('host is busy'),
     ]);
@@ -177,11 +180,11 @@ describe('message-channel adapter', () => {
       'deleteAllSessionMessage',
       'getSessionMessagesHistory',
     ].map((method) => vi.spyOn(repository, method as 'clearUnreadCount'));
-    await expectMalformed(rig, 'meetingMessageChannel', row);
+    await expectMalformed(harness.rig, 'meetingMessageChannel', row);
     for (const spy of asked) expect(spy).not.toHaveBeenCalled();
     expect(inbox.messagesOf(SESSION).map((m) => m.unread)).toEqual([true]);
     expect(
-      await rig.call('meetingMessageChannel.queryUnreadMessageList', { sessionId: SESSION }),
+      await harness.rig.call('meetingMessageChannel.queryUnreadMessageList', { sessionId: SESSION }),
     ).toMatchObject({
       code: 0,
     });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   feedbackForms,
   feedbackRoutes,
@@ -8,78 +8,34 @@ import {
 } from '../../sim/meeting_service/routes/feedback';
 import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
 import { meetingSwitchRoutes } from '../../sim/meeting_service/routes/meeting_switches';
-import { meetingServiceRooms, SimRoomControllers, SimRooms, SimRoster } from '../../sim/room_sdk';
 import { AccountRepository } from '../meeting_core/repository/account_repository';
 import { AuthRepository } from '../meeting_core/repository/auth_repository';
 import { CoreRepository } from '../meeting_core/repository/core_repository';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
-import { MeetingInviteRepository } from '../meeting_core/repository/meeting_invite_repository';
-import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
+import { settle } from '../meeting_core/repository/kit_core_test_fixture';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { MeetingCore, VelMeetingEvent } from '../meeting_ui/meeting_core';
 import { VelMenuClickInfo, VelStatefulMenuClickInfo } from '../meeting_ui/menu/menu_click_info';
 import { VelMeetingUIKit } from '../meeting_ui/service/meeting_ui_kit';
-import { MeetingUIServiceHelper } from '../meeting_ui/service/meeting_ui_service_helper';
-import { InMeetingService } from '../meeting_ui/state/in_meeting_service';
-import { mountKit, type KitFixture } from '../meeting_ui/uikit/kit_test_fixture';
-import { ViewContext } from '../platform/ui/view_context';
-import { InMemoryRuntimePermissions, setRuntimePermissions } from '../platform/runtime_permissions';
-import { InMemoryWakeLock, setWakeLock } from '../platform/wake_lock';
 import { FeedbackServiceBridge } from './feedback_service_bridge';
 import { MeetingServiceBridge } from './meeting_service_bridge';
-import {
-  expectChannelFailure,
-  expectMalformed,
-  startTestBridge,
-  type HostEvent,
-  type MalformedCase,
-  type TestBridge,
-} from './test_support';
+import { expectChannelFailure, expectMalformed, type HostEvent, type MalformedCase } from './test_support';
+import { adapterHarness, MEETING_SINGLETONS } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [meetingRoutes, meetingSwitchRoutes, feedbackRoutes] });
 const LOCAL = 'sim-local-user';
 /** Seed meetings of the stand-in: one running, one with the password "246810". */
 const RUNNING = '300100201';
 const WITH_PASSWORD = '300100200';
 const PASSWORD = '246810';
-let controllers: SimRoomControllers;
-let kit: KitFixture;
-let rig: TestBridge;
-
-beforeEach(async () => {
-  kit = mountKit();
-  setWakeLock(new InMemoryWakeLock());
-  // Granted, so no permission dialog stands between the page and the room.
-  setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-  const roster = new SimRoster(core.roomSdk, { localUserUuid: LOCAL });
-  new SimRooms(core.roomSdk, { roster, roomSource: meetingServiceRooms(core.service.url) });
-  controllers = new SimRoomControllers(core.roomSdk, { roster });
-  MeetingCore.resetForTesting();
-  InMeetingService.resetForTesting();
-  VelMeetingUIKit.resetForTesting();
-  MeetingUIServiceHelper.resetForTesting();
-  MeetingRepository.resetForTesting();
-  MeetingInviteRepository.resetForTesting();
-  VelMeetingKit.resetForTesting();
-  FeedbackRepository.resetForTesting();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await core.initKit();
-  rig = startTestBridge((bridge) => [new MeetingServiceBridge(bridge), new FeedbackServiceBridge(bridge)], {
-    buildContext: ViewContext.forRoute(kit.environment, null),
-  });
+const harness = adapterHarness({
+  routes: [meetingRoutes, meetingSwitchRoutes, feedbackRoutes],
+  adapters: (bridge) => [new MeetingServiceBridge(bridge), new FeedbackServiceBridge(bridge)],
+  kit: 'meeting',
+  roomUser: LOCAL,
+  reset: [...MEETING_SINGLETONS, FeedbackRepository],
+  quiet: ['info', 'debug'],
 });
-
-afterEach(async () => {
-  await settle();
-  rig.dispose();
-  kit.unmount();
-  controllers.dispose();
-  cleanup();
-  setWakeLock(null);
-  setRuntimePermissions(null);
-});
+const core = harness.core;
 
 async function login(): Promise<void> {
   const result = await AccountRepository.instance.loginWithAccountInfo('token', () =>
@@ -90,13 +46,15 @@ async function login(): Promise<void> {
 
 /** The kit's pages above the host shell's home page. */
 const routeNames = () =>
-  kit.environment.rootNavigator.routes.map((route) => route.settings.name).filter((name) => name !== '/');
+  harness.kit.environment.rootNavigator.routes
+    .map((route) => route.settings.name)
+    .filter((name) => name !== '/');
 
 /** Lets the kit's pages take their frames and answers arrive until `check` holds. */
 async function eventually(check: () => void): Promise<void> {
   await vi.waitFor(async () => {
     await act(async () => {
-      kit.frames.pumpFrame();
+      harness.kit.frames.pumpFrame();
       await settle(2);
     });
     check();
@@ -107,12 +65,12 @@ async function eventually(check: () => void): Promise<void> {
 async function call(method: string, args: unknown = null): Promise<Record<string, unknown>> {
   let reply: unknown;
   await act(async () => {
-    reply = await rig.call(method, args);
+    reply = await harness.rig.call(method, args);
   });
   return reply as Record<string, unknown>;
 }
 
-const named = (name: string) => rig.events.filter((event) => event.name === `meeting.${name}`);
+const named = (name: string) => harness.rig.events.filter((event) => event.name === `meeting.${name}`);
 const statuses = () =>
   named('notifyMeetingStatusChanged').map((e) => e.args as { status: number; arg: number });
 const join = (meetingNum = RUNNING) => ({
@@ -182,29 +140,29 @@ describe('meeting adapter: starting, joining and leaving', () => {
     await login();
     // The kit's pages at the moment the event leaves for the host.
     let routesWhenSent: (string | null)[] | null = null;
-    const channel = rig.bridge.channel;
+    const channel = harness.rig.bridge.channel;
     const send = channel.invokeMethod.bind(channel);
     vi.spyOn(channel, 'invokeMethod').mockImplementation((method, args) => {
       if (method === 'meeting.openMeetingPage') routesWhenSent = routeNames();
       return send(method, args);
     });
-    const pending = rig.call('meeting.joinMeeting', join(WITH_PASSWORD));
+    const pending = harness.rig.call('meeting.joinMeeting', join(WITH_PASSWORD));
     await eventually(() => expect(routeNames()).toEqual(['MeetingVerifyPasswordPage']));
     expect(named('openMeetingPage')).toEqual([{ name: 'meeting.openMeetingPage', args: null }]);
     expect(routesWhenSent).toEqual([]);
     expect(statuses()).toContainEqual({ status: 1, arg: 20 });
     await act(async () => {
-      kit.environment.rootNavigator.pop();
+      harness.kit.environment.rootNavigator.pop();
     });
-    kit.frame();
-    kit.frame();
+    harness.kit.frame();
+    harness.kit.frame();
     let reply: unknown;
     await act(async () => {
       reply = await pending;
     });
     expect(reply).toMatchObject({ key: 'joinMeeting', code: -1 });
     expect(named('openMeetingPage')).toHaveLength(1);
-    expect(JSON.stringify(rig.events)).not.toContain(PASSWORD);
+    expect(JSON.stringify(harness.rig.events)).not.toContain(PASSWORD);
   });
 });
 
@@ -236,7 +194,7 @@ describe('meeting adapter: a problem report during a meeting', () => {
     });
     expect(echo).toMatchObject({ key: 'feedback', code: 0 });
     await settle();
-    expect(controllers.media.audioDumps.map((dump) => dump.action)).toEqual(['start']);
+    expect(harness.controllers.media.audioDumps.map((dump) => dump.action)).toEqual(['start']);
     expect(forms).toHaveLength(1);
 
     await call('meeting.leaveCurrentMeeting', { closeIfHost: false });
@@ -281,21 +239,21 @@ describe('meeting adapter: the injected menu item click', () => {
     ['a text', () => 'true', false],
     ['an error', () => Promise.reject(new Error('host refused')), false],
   ])('the host answering %s gives %s', async (_name, answer, expected) => {
-    rig.answer = answer;
+    harness.rig.answer = answer;
     expect(await click(new VelMenuClickInfo(101))).toBe(expected);
-    expect(rig.events).toEqual([
+    expect(harness.rig.events).toEqual([
       { name: 'meeting.notifyMeetOnInjectedMenuItemClicked', args: { clickInfo: { type: 0, itemId: 101 } } },
     ]);
-    expect(rig.reportedErrors).toEqual([]);
+    expect(harness.rig.reportedErrors).toEqual([]);
   });
 
   it('a host that does not answer at all counts as false', async () => {
-    rig.dispose();
+    harness.rig.dispose();
     expect(await click(new VelMenuClickInfo(101))).toBe(false);
   });
 
   it('a checkable item sends its state, and several clicks are answered each by its own answer', async () => {
-    rig.answer = (event) => {
+    harness.rig.answer = (event) => {
       const info = (event.args as { clickInfo: { itemId: number } }).clickInfo;
       return new Promise((resolve) =>
         setTimeout(() => resolve(info.itemId === 102), info.itemId === 102 ? 20 : 1),
@@ -306,16 +264,16 @@ describe('meeting adapter: the injected menu item click', () => {
       click(new VelMenuClickInfo(103)),
     ]);
     expect(answers).toEqual([true, false]);
-    expect(rig.events[0]!.args).toEqual({ clickInfo: { type: 1, itemId: 102, state: 1 } });
+    expect(harness.rig.events[0]!.args).toEqual({ clickInfo: { type: 1, itemId: 102, state: 1 } });
   });
 
   it('carries the meeting information while a meeting runs', async () => {
     await login();
     await call('meeting.joinMeeting', join());
-    rig.events.length = 0;
-    rig.answer = () => true;
+    harness.rig.events.length = 0;
+    harness.rig.answer = () => true;
     expect(await click(new VelMenuClickInfo(101))).toBe(true);
-    const args = rig.events.find((e) => e.name.endsWith('Clicked'))!.args as {
+    const args = harness.rig.events.find((e) => e.name.endsWith('Clicked'))!.args as {
       meetingInfo: { meetingNum: string };
     };
     expect(args.meetingInfo.meetingNum).toBe(RUNNING);
@@ -328,7 +286,7 @@ describe('meeting adapter: refusals and malformed arguments', () => {
   it.each(['startMeeting', 'joinMeeting', 'anonymousJoinMeeting'])(
     '%s while a bridge page is open answers -1 "is in webView" without reading its arguments',
     async (method) => {
-      rig.bridge.isInWebView = true;
+      harness.rig.bridge.isInWebView = true;
       expect(await call(`meeting.${method}`, 'not a map')).toEqual({
         key: method,
         code: -1,
@@ -341,8 +299,8 @@ describe('meeting adapter: refusals and malformed arguments', () => {
   it.each(['startMeeting', 'joinMeeting', 'anonymousJoinMeeting'])(
     '%s before the home page exists fails the channel call',
     async (method) => {
-      rig.bridge.buildContext = undefined;
-      await expectChannelFailure(rig.call(`meeting.${method}`, join()), 'buildContext');
+      harness.rig.bridge.buildContext = undefined;
+      await expectChannelFailure(harness.rig.call(`meeting.${method}`, join()), 'buildContext');
     },
   );
 
@@ -406,7 +364,7 @@ describe('meeting adapter: refusals and malformed arguments', () => {
       'updateInjectedMenuItem',
     ].map((method) => vi.spyOn(service, method as 'leaveCurrentMeeting'));
     await act(async () => {
-      await expectMalformed(rig, 'meeting', row, PASSWORD);
+      await expectMalformed(harness.rig, 'meeting', row, PASSWORD);
     });
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual([]);

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contactRoutes } from '../../sim/meeting_service/routes/contacts';
 import { feedbackRoutes } from '../../sim/meeting_service/routes/feedback';
 import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
 import { MeetingInviteRepository } from '../meeting_core/repository/meeting_invite_repository';
 import { MessageChannelRepository } from '../meeting_core/repository/message_channel_repository';
 import { FeedbackRepository } from '../meeting_feedback/feedback_repository';
@@ -16,33 +15,27 @@ import { MeetingInviteServiceBridge } from './meeting_invite_service_bridge';
 import { MeetingMessageChannelServiceBridge } from './meeting_message_channel_service_bridge';
 import { MeetingServiceBridge } from './meeting_service_bridge';
 import { ScreenSharingServiceBridge } from './screen_sharing_service_bridge';
-import { startTestBridge, type TestBridge } from './test_support';
+import { adapterHarness } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [contactRoutes, feedbackRoutes, meetingRoutes] });
-let rig: TestBridge;
-
-beforeEach(async () => {
-  MeetingCore.resetForTesting();
-  VelMeetingUIKit.resetForTesting();
-  MeetingInviteRepository.resetForTesting();
-  MessageChannelRepository.resetForTesting();
-  FeedbackRepository.resetForTesting();
-  VelMeetingKit.resetForTesting();
-  await core.initKit();
+const harness = adapterHarness({
+  routes: [contactRoutes, feedbackRoutes, meetingRoutes],
   // No home page: nothing the fuzz sends can push a page.
-  rig = startTestBridge((bridge) => [
+  adapters: (bridge) => [
     new MeetingServiceBridge(bridge),
     new ScreenSharingServiceBridge(bridge),
     new MeetingInviteServiceBridge(bridge),
     new ContactsServiceBridge(bridge),
     new FeedbackServiceBridge(bridge),
     new MeetingMessageChannelServiceBridge(bridge),
-  ]);
-});
-
-afterEach(async () => {
-  await settle();
-  rig.dispose();
+  ],
+  reset: [
+    MeetingCore,
+    VelMeetingUIKit,
+    MeetingInviteRepository,
+    MessageChannelRepository,
+    FeedbackRepository,
+    VelMeetingKit,
+  ],
 });
 
 /** A small seeded generator, so a failing case can be replayed. */
@@ -140,7 +133,7 @@ function callName(next: () => number): string {
 async function settles(name: string, args: unknown, ms = 8000): Promise<'reply' | 'error'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const outcome = await Promise.race([
-    rig.call(name, args).then(
+    harness.rig.call(name, args).then(
       (reply) => {
         expect(Object.keys(reply as object).sort()).toEqual(['code', 'data', 'key', 'msg']);
         return 'reply' as const;
@@ -171,7 +164,10 @@ describe('meeting-side adapters under random calls', () => {
       expect(outcomes.reply).toBeGreaterThan(0);
       expect(outcomes.error).toBeGreaterThan(0);
       // The bridge still answers normally afterwards.
-      expect(await rig.call('meeting.getCurrentMeetingInfo')).toMatchObject({ code: -1, msg: 'FAIL' });
+      expect(await harness.rig.call('meeting.getCurrentMeetingInfo')).toMatchObject({
+        code: -1,
+        msg: 'FAIL',
+      });
     },
     60_000,
   );

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingRoutes } from '../../sim/meeting_service/routes/meetings';
-import { meetingServiceRooms, SimRoomControllers, SimRooms, SimRoster } from '../../sim/room_sdk';
 import { VelResult } from '../common/api_result';
-import { AccountRepository } from '../meeting_core/repository/account_repository';
-import { AuthRepository } from '../meeting_core/repository/auth_repository';
-import { settle, startKitCoreFixture } from '../meeting_core/repository/kit_core_test_fixture';
 import { MeetingRepository } from '../meeting_core/repository/meeting_repository';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { flushMicrotasks } from '../kit_services/test_support';
@@ -18,33 +14,31 @@ import {
 import { VelRoomEndReason } from '../roomkit/api/event';
 import { ScreenSharingServiceBridge } from './screen_sharing_service_bridge';
 import { decodeJsonValue, encodeJsonValue } from '../platform/method_codec';
-import { expectMalformed, startTestBridge, type MalformedCase, type TestBridge } from './test_support';
+import { expectMalformed, type MalformedCase } from './test_support';
+import { adapterHarness } from './adapter_test_harness';
 
-const core = startKitCoreFixture({ routes: [meetingRoutes] });
 const SHARING_CODE = 'SHARE-7788';
 const ROOM = '300100201';
-let controllers: SimRoomControllers;
-let rig: TestBridge;
 let adapter: ScreenSharingServiceBridge;
 let foregroundStop: ReturnType<typeof vi.fn>;
 
-beforeEach(async () => {
-  const roster = new SimRoster(core.roomSdk, { localUserUuid: 'sim-sharer' });
-  new SimRooms(core.roomSdk, { roster, roomSource: meetingServiceRooms(core.service.url) });
-  controllers = new SimRoomControllers(core.roomSdk, { roster });
-  MeetingCore.resetForTesting();
-  MeetingRepository.resetForTesting();
-  _VelScreenSharingCore.resetForTesting();
-  VelMeetingUIKitScreenSharingService.resetForTesting();
-  VelMeetingKit.resetForTesting();
-  const notifications = VelMeetingPlugin.instance.getNotificationService();
-  vi.spyOn(notifications, 'startForegroundService').mockResolvedValue(undefined);
-  foregroundStop = vi.spyOn(notifications, 'stopForegroundService').mockResolvedValue(undefined) as never;
-  await core.initKit();
-  await AccountRepository.instance.loginWithAccountInfo('token', () =>
-    AuthRepository.fetchAccountInfoByToken('u-zhangwei', 'tok-zhangwei-7f3a'),
-  );
-  rig = startTestBridge((bridge) => [(adapter = new ScreenSharingServiceBridge(bridge))]);
+const harness = adapterHarness({
+  routes: [meetingRoutes],
+  adapters: (bridge) => [(adapter = new ScreenSharingServiceBridge(bridge))],
+  roomUser: 'sim-sharer',
+  reset: [
+    MeetingCore,
+    MeetingRepository,
+    _VelScreenSharingCore,
+    VelMeetingUIKitScreenSharingService,
+    VelMeetingKit,
+  ],
+  prepare: () => {
+    const notifications = VelMeetingPlugin.instance.getNotificationService();
+    vi.spyOn(notifications, 'startForegroundService').mockResolvedValue(undefined);
+    foregroundStop = vi.spyOn(notifications, 'stopForegroundService').mockResolvedValue(undefined) as never;
+  },
+  login: true,
 });
 
 afterEach(async () => {
@@ -54,13 +48,10 @@ afterEach(async () => {
   if (VelMeetingUIKitScreenSharingService.instance.roomContext !== null) {
     await VelMeetingUIKitScreenSharingService.instance.stopScreenShare();
   }
-  await settle();
-  rig.dispose();
-  controllers.dispose();
 });
 
 const statuses = () =>
-  rig.events
+  harness.rig.events
     .filter((e) => e.name === 'screenSharing.notifyScreenSharingStatusChanged')
     .map((e) => e.args as { status: number; arg: number })
     .map(({ status, arg }) => `${status}:${arg}`);
@@ -68,7 +59,7 @@ const start = { params: { sharingCode: SHARING_CODE, displayName: 'Pad' } };
 
 describe('screen-sharing adapter against the stand-ins', () => {
   it('starts under the key "startScreenSharing" with the room id, stops under "stopScreenSharing", and sends every status', async () => {
-    expect(await rig.call('screenSharing.startScreenShare', start)).toEqual({
+    expect(await harness.rig.call('screenSharing.startScreenShare', start)).toEqual({
       key: 'startScreenSharing',
       code: 0,
       msg: 'SUCCESS',
@@ -77,7 +68,7 @@ describe('screen-sharing adapter against the stand-ins', () => {
     await vi.waitFor(() => expect(statuses()).toEqual(['1:-1']));
     await VelMeetingUIKitScreenSharingService.instance.roomContext!.rtcController.startScreenShare();
     await vi.waitFor(() => expect(statuses()).toEqual(['1:-1', '2:-1']));
-    expect(await rig.call('screenSharing.stopScreenShare')).toEqual({
+    expect(await harness.rig.call('screenSharing.stopScreenShare')).toEqual({
       key: 'stopScreenSharing',
       code: 0,
       msg: 'SUCCESS',
@@ -90,7 +81,7 @@ describe('screen-sharing adapter against the stand-ins', () => {
   });
 
   it('passes a failed start through with its code and message', async () => {
-    const reply = (await rig.call('screenSharing.startScreenShare', {
+    const reply = (await harness.rig.call('screenSharing.startScreenShare', {
       params: { sharingCode: 'NO-SUCH-CODE' },
       opts: { enableAudioShare: false },
     })) as { key: string; code: number; data: unknown };
@@ -102,7 +93,7 @@ describe('screen-sharing adapter against the stand-ins', () => {
     vi.spyOn(VelMeetingKit.instance.screenSharingService, 'stopScreenShare').mockResolvedValue(
       VelResult.failure(1234, 'no share'),
     );
-    expect(await rig.call('screenSharing.stopScreenShare')).toEqual({
+    expect(await harness.rig.call('screenSharing.stopScreenShare')).toEqual({
       key: 'stopScreenSharing',
       code: -1,
       msg: 'FAIL',
@@ -163,10 +154,12 @@ describe('screen-sharing adapter against the stand-ins', () => {
     const service = VelMeetingKit.instance.screenSharingService;
     const added = vi.spyOn(service, 'addScreenSharingStatusListener');
     const started = vi.spyOn(service, 'startScreenShare');
-    await expectMalformed(rig, 'screenSharing', row);
+    await expectMalformed(harness.rig, 'screenSharing', row);
     expect(added).not.toHaveBeenCalled();
     expect(started).not.toHaveBeenCalled();
-    expect(await rig.call('screenSharing.stopScreenShare')).toMatchObject({ key: 'stopScreenSharing' });
+    expect(await harness.rig.call('screenSharing.stopScreenShare')).toMatchObject({
+      key: 'stopScreenSharing',
+    });
   });
 });
 

@@ -113,10 +113,10 @@ describe('lookupVelMeetingUIKitLocalizations', () => {
     [new VelLocale('zh', 'CN'), VelMeetingUIKitLocalizationsZh],
     [new VelLocale('zh', 'TW', 'Hant'), VelMeetingUIKitLocalizationsZh],
     [VelLocale.parse('zh-Hans'), VelMeetingUIKitLocalizationsZh],
-  ])('%s gives its language’s set, country and script ignored', (locale, expected) => {
+  ])('%s gives its language’s set, country and script ignored', async (locale, expected) => {
     expect(delegate.isSupported(locale)).toBe(true);
     expect(lookupVelMeetingUIKitLocalizations(locale)).toBeInstanceOf(expected);
-    expect(delegate.load(locale)).toBeInstanceOf(expected);
+    await expect(delegate.load(locale)).resolves.toBeInstanceOf(expected);
   });
 
   it.each([
@@ -124,14 +124,15 @@ describe('lookupVelMeetingUIKitLocalizations', () => {
     [new VelLocale('iw', 'IL'), 'he_IL'],
     [new VelLocale('in'), 'id'],
     [new VelLocale('*'), '*'],
-  ])('%s is not supported, and looking it up is an error naming %s', (locale, named) => {
+  ])('%s is not supported, and looking it up is an error naming %s', async (locale, named) => {
     expect(delegate.isSupported(locale)).toBe(false);
     expect(() => lookupVelMeetingUIKitLocalizations(locale)).toThrow(`"${named}"`);
+    await expect(delegate.load(locale)).rejects.toThrow(`"${named}"`);
   });
 
   it('makes a new set on every lookup; the delegate never asks to reload', () => {
     const locale = new VelLocale('ja');
-    expect(delegate.load(locale)).not.toBe(delegate.load(locale));
+    expect(lookupVelMeetingUIKitLocalizations(locale)).not.toBe(lookupVelMeetingUIKitLocalizations(locale));
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
 });

@@ -289,6 +289,34 @@ describe('EventChannel', () => {
     expect(log).toEqual(['listen null', 'cancel null']);
   });
 
+  it.each([
+    ['its native end is gone', null, []],
+    ['the native end refuses it', new PlatformException('busy', 'cannot stop'), ['events busy']],
+  ])('reports a failed cancel only when something answered it: %s', async (_name, refusal, reported) => {
+    const { kit, server } = serve();
+    const subscription = kit.receiveBroadcastStream().listen(() => {});
+    await settle();
+    if (refusal === null) server.setStreamHandler(null);
+    else
+      server.setStreamHandler({
+        onListen: () => {},
+        onCancel: () => {
+          throw refusal;
+        },
+      });
+    const heard: string[] = [];
+    const previous = setChannelErrorReporter((channel, error) =>
+      heard.push(`${channel} ${(error as PlatformException).code}`),
+    );
+    try {
+      subscription.cancel();
+      await settle();
+    } finally {
+      setChannelErrorReporter(previous);
+    }
+    expect(heard).toEqual(reported);
+  });
+
   it('reports a failed listen as an error event', async () => {
     const pair = createMessengerPair();
     const errors: unknown[] = [];

@@ -198,7 +198,11 @@ export class EventChannel extends NamedChannel {
       },
       onCancel: () => {
         this.binaryMessenger.setMessageHandler(this.name, null);
-        methods.invokeMethod('cancel', args).catch((error: unknown) => reportChannelError(this.name, error));
+        methods.invokeMethod('cancel', args).catch((error: unknown) => {
+          // Nothing on the other side any more (its end was torn down first): no source is left to stop.
+          if (error instanceof MissingPluginException) return;
+          reportChannelError(this.name, error);
+        });
       },
     });
     return controller.stream;

@@ -3,7 +3,7 @@ import type { VelFeedback } from '../../meeting_feedback/feedback';
 import { FeedbackPage } from '../../meeting_feedback/feedback_page';
 import { FeedbackRepository } from '../../meeting_feedback/feedback_repository';
 import { InMeetingFeedBack } from '../../meeting_feedback/in_meeting_feedback';
-import { setInMeetingFeedbackOpener } from '../../meeting_ui/pages/meeting_page/meeting_page_more_actions';
+import { setInMeetingFeedbackOpener } from '../../meeting_ui/pages/meeting_page/in_meeting_feedback_opener';
 
 // The meeting page's "feedback" item opens the in-meeting sheet of the
 // feedback pages, which sit above it.

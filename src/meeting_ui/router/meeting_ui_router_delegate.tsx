@@ -4,13 +4,12 @@ import type { SDKConfig } from '../../meeting_core/config/sdk_config';
 import { Navigator, Route, type PageSpec } from '../../platform/ui/navigator';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { MeetingNotificationManager } from '../manager/meeting_notification_manager';
-import { MeetingPage } from '../pages/meeting_page/meeting_page';
-import { MeetingWaitingRoomPage } from '../pages/waiting_room/meeting_waiting_room_page';
 import type { MeetingUINavigator } from '../state/meeting_ui_navigator';
 import { MeetingScopeKeys } from '../uikit/meeting_state_scope';
 import { InMeetingNotifications } from './in_meeting_notifications';
 import { _LoggingNavigatorObserver } from './logging_navigator_observer';
 import styles from './meeting_ui_router.module.css';
+import { meetingPagesModule } from './meeting_pages_module';
 
 export const MEETING_ROOT_PAGE = '/';
 export const WAITING_ROOM_PAGE = 'waitingRoom';
@@ -106,11 +105,18 @@ export class MeetingUIRouterDelegate extends ChangeNotifier {
 
   private pages(): PageSpec[] {
     const ui = this.uiNavigator;
-    if (!ui.isActive) {
-      return [
-        { key: MEETING_ROOT_PAGE, createRoute: () => pageRoute(MEETING_ROOT_PAGE, () => <GradientPage />) },
-      ];
+    const rootPage: PageSpec[] = [
+      { key: MEETING_ROOT_PAGE, createRoute: () => pageRoute(MEETING_ROOT_PAGE, () => <GradientPage />) },
+    ];
+    if (!ui.isActive) return rootPage;
+    const meetingPages = meetingPagesModule.value;
+    if (meetingPages === null) {
+      // The meeting's start fetches the pages before it pushes this route, so this
+      // wait is only for a route pushed some other way: the background shows meanwhile.
+      this.waitForMeetingPages();
+      return rootPage;
     }
+    const { MeetingPage, MeetingWaitingRoomPage } = meetingPages;
     const room = ui.roomContext;
     const args = ui.meetingArguments;
     const pages: PageSpec[] = [];
@@ -144,6 +150,17 @@ export class MeetingUIRouterDelegate extends ChangeNotifier {
       });
     }
     return pages;
+  }
+
+  private waitForMeetingPages(): void {
+    meetingPagesModule.load().then(
+      () => {
+        if (this.isDisposed) return;
+        this.update();
+        this.notifyListeners();
+      },
+      (error: unknown) => this.logger.e(`meeting pages failed to load: ${String(error)}`),
+    );
   }
 
   private readonly handlePopPage = (route: Route, result: unknown): boolean => {

@@ -23,6 +23,7 @@ import {
 import { MeetingWaitingArguments } from '../pages/meeting_password/meeting_waiting_arguments';
 import { createMeetingVerifyPasswordRoute } from '../pages/meeting_password/meeting_verify_password_page';
 import { createMeetingUIRoute } from '../router/meeting_ui_router';
+import { meetingPagesModule } from '../router/meeting_pages_module';
 import { getUIKitLocalizations } from './uikit_localizations';
 
 /** Report event ids and their "type" params. */
@@ -147,6 +148,8 @@ export class MeetingUIServiceHelper {
 
   /** Once per process; failures are of no concern to the meeting. */
   preload(_context: ViewContext): void {
+    // The meeting's pages come while the meeting service answers the start or join.
+    meetingPagesModule.load().catch(() => {});
     if (this.preloaded) return;
     this.preloaded = true;
     for (const path of PRELOADED_IMAGES) {
@@ -331,6 +334,7 @@ export class MeetingUIServiceHelper {
     await this.runCallback('onMeetingPageRouteWillPush', callbacks.onMeetingPageRouteWillPush);
     let completion: Promise<unknown>;
     try {
+      if (meetingPagesModule.value === null) await meetingPagesModule.load();
       const meetingArguments = new MeetingArguments({
         options,
         meetingInfo: VelMeetingContext.of(room).meetingInfo,

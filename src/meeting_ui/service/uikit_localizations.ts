@@ -1,7 +1,11 @@
 import type { ObservableValue } from '../../common/streamx';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
-import { lookupVelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations_lookup';
+import {
+  loadVelMeetingUIKitLocalizations,
+  lookupVelMeetingUIKitLocalizations,
+  lookupVelMeetingUIKitLocalizationsOrLatest,
+} from '../../meeting_localization/meeting_localizations_lookup';
 import type { VelLocale } from '../../platform/locale';
 
 // The locale is read once and then follows the kit core's notifier, so that
@@ -25,5 +29,25 @@ export function getUIKitLocalizations(): VelMeetingUIKitLocalizations {
   const listenable = CoreRepository.instance.localeListenable;
   // A new kit core (a test's fresh instance) brings a new notifier to follow.
   if (followed !== listenable) follow(listenable);
-  return lookupVelMeetingUIKitLocalizations(cachedLocale!);
+  // While a switched-to language is on its way, the texts shown so far; before
+  // any arrived, the lookup names what is missing.
+  return (
+    lookupVelMeetingUIKitLocalizationsOrLatest(cachedLocale!) ??
+    lookupVelMeetingUIKitLocalizations(cachedLocale!)
+  );
+}
+
+/**
+ * Fetches the texts of the kit's language at start and of every language the
+ * kit turns to (a device locale change included); answers the function that stops.
+ */
+export function followKitLanguageTexts(): () => void {
+  const listenable = CoreRepository.instance.localeListenable;
+  const load = () => {
+    loadVelMeetingUIKitLocalizations(listenable.value).catch(() => {
+      // The pages keep the texts they have; the next switch tries again.
+    });
+  };
+  load();
+  return listenable.subscribe(load);
 }

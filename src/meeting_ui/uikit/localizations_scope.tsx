@@ -1,11 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import type { VelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations';
 import {
   useMeetingUiLocalizations,
   VelMeetingUIKitLocalizationsContext,
 } from '../../meeting_localization/meeting_localizations_context';
-import { lookupVelMeetingUIKitLocalizations } from '../../meeting_localization/meeting_localizations_lookup';
+import {
+  isVelMeetingUIKitLocalizationsLoaded,
+  loadVelMeetingUIKitLocalizations,
+  lookupVelMeetingUIKitLocalizationsOrLatest,
+  subscribeVelMeetingUIKitLocalizationsArrivals,
+  velMeetingUIKitLocalizationsArrivals,
+} from '../../meeting_localization/meeting_localizations_lookup';
 import type { VelLocale } from '../../platform/locale';
 import { useObservableValue } from '../../platform/ui/ui_context';
 import { useViewContext, type ViewContext } from '../../platform/ui/view_context';
@@ -24,14 +30,26 @@ export type VelMeetingUIKitLocalizationsScopeProps =
 // views that take the set as a dependency do not re-render for nothing.
 const setsByLocale = new Map<string, VelMeetingUIKitLocalizations>();
 
-function setFor(locale: VelLocale): VelMeetingUIKitLocalizations {
+// While the locale's texts are on their way: the language that arrived last, or none.
+function setFor(locale: VelLocale): VelMeetingUIKitLocalizations | null {
   const key = locale.toString();
   let set = setsByLocale.get(key);
   if (set === undefined) {
-    set = lookupVelMeetingUIKitLocalizations(locale);
+    if (!isVelMeetingUIKitLocalizationsLoaded(locale)) return latestSet(locale);
+    set = lookupVelMeetingUIKitLocalizationsOrLatest(locale)!;
     setsByLocale.set(key, set);
   }
   return set;
+}
+
+// One stand-in set per arrival, so that waiting renders do not make new ones.
+let latest: { arrivals: number; set: VelMeetingUIKitLocalizations | null } | null = null;
+function latestSet(locale: VelLocale): VelMeetingUIKitLocalizations | null {
+  const arrivals = velMeetingUIKitLocalizationsArrivals();
+  if (latest === null || latest.arrivals !== arrivals) {
+    latest = { arrivals, set: lookupVelMeetingUIKitLocalizationsOrLatest(locale) };
+  }
+  return latest.set;
 }
 
 function ScopeBuilder({
@@ -53,7 +71,14 @@ function ScopeBuilder({
  */
 export function VelMeetingUIKitLocalizationsScope(props: VelMeetingUIKitLocalizationsScopeProps) {
   const locale = useObservableValue(CoreRepository.instance.localeListenable);
+  // A language's arrival renders the scope again.
+  useSyncExternalStore(subscribeVelMeetingUIKitLocalizationsArrivals, velMeetingUIKitLocalizationsArrivals);
   const localizations = setFor(locale);
+  const waiting = !isVelMeetingUIKitLocalizationsLoaded(locale);
+  useEffect(() => {
+    if (waiting) loadVelMeetingUIKitLocalizations(locale).catch(() => {});
+  }, [waiting, locale]);
+  if (localizations === null) return null;
   const child = props.child ?? null;
   return (
     <VelMeetingUIKitLocalizationsContext.Provider value={localizations}>

@@ -1,4 +1,4 @@
-import { StringUtil } from '../utils/string_util';
+import { StringUtil, weighsAtMost } from '../utils/string_util';
 
 /** A field's text with its selection, in UTF-16 offsets. */
 export interface TextEditingValue {
@@ -35,7 +35,8 @@ export class MeetingLengthLimitingTextInputFormatter implements TextInputFormatt
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.composing) return newValue;
-    if (this.maxLength < 1 || StringUtil.calculateStrLength(newValue.text) <= this.maxLength) return newValue;
+    // A paste is weighed only as far as the limit: a long one is cut, not measured whole.
+    if (this.maxLength < 1 || weighsAtMost(newValue.text, this.maxLength)) return newValue;
     if (StringUtil.calculateStrLength(oldValue.text) === this.maxLength) return oldValue;
     const text = StringUtil.keepWithinWeight(newValue.text, this.maxLength);
     return {

@@ -25,6 +25,8 @@ describe('weighted length', () => {
     ['a\u{1F600}b', 4, 1],
     ['a\u{1F600}b', 5, 2],
     [family, 5, 2], // counts code points, splitting the sequence
+    ['\ud800\ud800x\udc00', 3, 3], // lone surrogates count one each
+    ['\ud83d\ude00', 3, 0],
     ['', 3, 0],
   ])('calculateMaxLengthIndex(%j, %i) is %i', (text, limit, count) => {
     expect(StringUtil.calculateMaxLengthIndex(text, limit)).toBe(count);
@@ -118,6 +120,12 @@ describe('cutting long texts', () => {
     ],
     ['regional-indicator flags', `a${flags}`],
     ['a character longer than a window', `${'b'.repeat(60)}${zalgo}${'c'.repeat(10)}`],
+    // Marks that join the letter before them, prepended and spacing marks, a break pair and kana marks.
+    [
+      'joining marks after plain letters',
+      `ab\u0301c\u0600d\u0915\u093fx\r\ny\u304b\u3099\u30ab\uff9e中\ufe0f${family}ab`.repeat(20),
+    ],
+    ['Hangul jamo and flags after plain letters', `xy\u1100\u1161\u11a8ab${flags.slice(0, 12)}z`.repeat(10)],
   ])('%s cut anywhere match one pass over the whole text', (_, text) => {
     const total = StringUtil.calculateStrLength(text);
     for (let limit = 0; limit <= total; limit += 7) {

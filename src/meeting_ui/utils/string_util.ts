@@ -49,11 +49,11 @@ function isHighSurrogate(unit: number): boolean {
 // before, so every boundary before the window's last character is final.
 const WINDOW = 64;
 
-/** The leading user-perceived characters of `text` whose summed weight stays within `limit`. */
-function keepWithin(text: string, limit: number): string {
+/** Cut at user-perceived characters by segmenting from `from`, a true boundary, on. */
+function keepWithinFrom(text: string, from: number, weightBefore: number, limit: number): string {
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let sum = 0;
-  let end = 0;
+  let sum = weightBefore;
+  let end = from;
   let size = WINDOW;
   while (end < text.length) {
     let windowEnd = Math.min(text.length, end + size);
@@ -76,6 +76,70 @@ function keepWithin(text: string, limit: number): string {
 }
 
 /**
+ * Where the code points of `text` first weigh more than `limit`, in UTF-16
+ * units (the length when they never do), and the weight before that point.
+ */
+function weightCut(text: string, limit: number): { cut: number; weight: number } {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    let weight = unit >= CHINESE_FIRST && unit <= CHINESE_LAST ? 2 : 1;
+    let units = 1;
+    if (isHighSurrogate(unit) && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        weight = weightOf((unit - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000);
+        units = 2;
+      }
+    }
+    if (sum + weight > limit) return { cut: i, weight: sum };
+    sum += weight;
+    i += units - 1;
+  }
+  return { cut: text.length, weight: sum };
+}
+
+/** Whether the text weighs no more than `limit`; reads only as far as the limit. */
+export function weighsAtMost(text: string, limit: number): boolean {
+  return weightCut(text, limit).cut === text.length;
+}
+
+// Printable ASCII, CJK ideographs and the kana without their combining marks
+// neither join what follows nor are joined to what precedes them, so there is
+// always a character boundary between two of them, whatever came before.
+function isPlainLetter(unit: number): boolean {
+  return (
+    (unit >= 0x20 && unit <= 0x7e) ||
+    (unit >= CHINESE_FIRST && unit <= CHINESE_LAST) ||
+    (unit >= 0x3041 && unit <= 0x3096) ||
+    (unit >= 0x30a1 && unit <= 0x30fa)
+  );
+}
+
+// How far before the cut a plain boundary is looked for before segmenting from the start.
+const BOUNDARY_SEARCH = 256;
+
+/**
+ * The leading user-perceived characters of `text` whose summed weight stays
+ * within `limit`. A character weighs what its code points weigh, so the kept
+ * text ends at the last character boundary before the code point that passes
+ * the limit: only the stretch from a known boundary before that point is
+ * segmented, and a paste costs a pass of character codes, not of the segmenter.
+ */
+function keepWithin(text: string, limit: number): string {
+  const { cut, weight } = weightCut(text, limit);
+  if (cut === text.length) return text;
+  let from = 0;
+  for (let i = cut; i > 0 && i > cut - BOUNDARY_SEARCH; i--) {
+    if (isPlainLetter(text.charCodeAt(i - 1)) && isPlainLetter(text.charCodeAt(i))) {
+      from = i;
+      break;
+    }
+  }
+  return keepWithinFrom(text, from, from === 0 ? 0 : weight - weightedLength(text.slice(from, cut)), limit);
+}
+
+/**
  * Weighted text lengths: an emoji counts 4, a Chinese character 2, anything
  * else 1, per code point. Cutting never splits a user-perceived character
  * (an emoji sequence or a letter with its combining marks), so the kept text
@@ -88,11 +152,14 @@ export const StringUtil = {
 
   /** How many leading code points fit within `limit`. */
   calculateMaxLengthIndex(text: string, limit: number): number {
-    let sum = 0;
+    const { cut } = weightCut(text, limit);
     let count = 0;
-    for (const char of text) {
-      sum += weightOf(char.codePointAt(0)!);
-      if (sum > limit) break;
+    for (let i = 0; i < cut; i++) {
+      const unit = text.charCodeAt(i);
+      if (isHighSurrogate(unit) && i + 1 < cut) {
+        const low = text.charCodeAt(i + 1);
+        if (low >= 0xdc00 && low <= 0xdfff) i++;
+      }
       count++;
     }
     return count;

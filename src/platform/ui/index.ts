@@ -11,4 +11,5 @@ export * from './toast_layer';
 export * from './ui_context';
 export * from './view_context';
 export * from './route_observer';
+export * from './lazy_module';
 export * from './safe_area';

@@ -1,32 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { act, screen as dom } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getUIKitLocalizations } from '../../service/uikit_localizations';
 import { VelRoomEndReason } from '../../../roomkit/api/event';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
-import { MeetingCore, type VelMeetingEvent } from '../../meeting_core';
 import { VelMeetingOptions } from '../../option/meeting_options';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
+import { fixture, settle } from '../../state/meeting_state_test_fixture';
 import { SteppedFrameTicker } from '../../uikit/frame_ticker';
 import { openOwnMediaDecision } from './meeting_page_join';
-import {
-  BarAnimation,
-  meetingInfoMargin,
-  MeetingBusinessUiState,
-  transfer,
-} from './meeting_page_layout_state';
+import { BarAnimation, meetingInfoMargin, transfer } from './meeting_page_layout_state';
 import { MeetingState, roomEndAction } from './meeting_state';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+const controllers = meetingPageStandIns();
 const media = controllers.media;
 
 describe('tables of the page', () => {
@@ -108,45 +94,15 @@ describe('tables of the page', () => {
 });
 
 describe('the page on the meeting route', () => {
-  let kit: KitFixture;
-  let reports: string[];
-
-  beforeEach(() => {
-    reports = [];
-    setWakeLock(new InMemoryWakeLock());
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation((event: VelMeetingEvent) => {
-      reports.push(`${event.status}:${event.arg}`);
-    });
-    kit = mountKit();
-  });
-
+  const harness = meetingPageHarness({ permissions: false, quiet: ['info'], recordToasts: false });
+  const { open, reports } = harness;
   afterEach(() => {
     media.holdLocalArrival = false;
     media.rtcJoinRefusal = null;
     vi.useRealTimers();
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    vi.restoreAllMocks();
   });
 
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, router, page };
-  }
-
-  const frames = () => {
-    for (let i = 0; i < 3; i++) kit.frame();
-  };
+  const frames = () => harness.frames();
 
   it.each([
     ['no option and nothing stored', null, undefined, true],

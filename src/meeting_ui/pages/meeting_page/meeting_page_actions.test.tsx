@@ -1,52 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../../common/api_result';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
-import { MeetingCore } from '../../meeting_core';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
+import { settle } from '../../state/meeting_state_test_fixture';
 import { onDisconnectAudio, onLive, onNotifyCenter } from './meeting_page_actions';
-import type { MeetingBusinessUiState } from './meeting_page_layout_state';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+meetingPageStandIns();
 
 describe('the in-meeting page openers', () => {
-  let kit: KitFixture;
-
-  beforeEach(() => {
-    setWakeLock(new InMemoryWakeLock());
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    kit = mountKit();
-  });
-
-  afterEach(() => {
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    vi.restoreAllMocks();
-  });
+  const harness = meetingPageHarness({ permissions: false, quiet: ['info'], recordToasts: false });
 
   async function open() {
-    const meeting = await joinedMeeting({});
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const navigator = router.routerDelegate.navigator;
-    const page = navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { page, navigator };
+    const { page, navigator } = await harness.open();
+    return { page: page(), navigator };
   }
 
   it('live opens nothing without live information, and nothing when the answer fails', async () => {

@@ -11,9 +11,9 @@ import { LiveArguments } from '../../arguments/live_arguments';
 import { InternalMenuIDs } from '../../menu/menu_items';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
 import { MeetingNotifyCenterActionUtil } from '../../utils/meeting_notify_center_action';
-import { openMeetingChatRoomPage } from '../meeting_chatroom_page/meeting_chatroom_page';
+import { openMeetingChatRoomPageWhenLoaded } from '../meeting_chatroom_page/chat_page_module';
 import { MeetingInfoPage } from '../meeting_info/meeting_info_page';
-import { MeetingLivePage } from '../meeting_live/meeting_live_page';
+import { showMeetingLivePageWhenLoaded } from '../meeting_live/live_page_module';
 import { showMeetingNotifyCenter } from '../meeting_notify_message/meeting_notify_message';
 import { InMeetingVirtualBackgroundPage } from '../virtual_background/meeting_virtual_background_page';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
@@ -72,7 +72,7 @@ export async function onChat(state: MeetingBusinessUiState): Promise<void> {
   const source = state._messageSource;
   if (source === null || !state.mounted) return;
   await withRoomInfo(state, (stream) =>
-    openMeetingChatRoomPage(
+    openMeetingChatRoomPageWhenLoaded(
       state.context,
       new ChatRoomArguments({
         messageSource: source,
@@ -130,7 +130,7 @@ export async function onLive(state: MeetingBusinessUiState): Promise<void> {
   if (liveInfo === null || liveInfo === undefined || !state.mounted) return;
   const info = liveInfo;
   await withRoomInfo(state, (stream) =>
-    MeetingLivePage.show(
+    showMeetingLivePageWhenLoaded(
       state.context,
       new LiveArguments({
         liveInfo: info,

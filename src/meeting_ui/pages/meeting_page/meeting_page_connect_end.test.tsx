@@ -1,80 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { describe, expect, it, vi } from 'vitest';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
 import { MessageChannelRepository } from '../../../meeting_core/repository/message_channel_repository';
-import {
-  InMemoryRuntimePermissions,
-  setRuntimePermissions,
-  type VelPermissionStatus,
-} from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
+import { type VelPermissionStatus } from '../../../platform/runtime_permissions';
 import { VelRoomKit } from '../../../roomkit/api/roomkit';
-import { MeetingCore, type VelMeetingEvent } from '../../meeting_core';
 import { VelMeetingOptions } from '../../option/meeting_options';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
 import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
 import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { getPreferredOrientations } from '../../../platform/preferred_orientations';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+meetingPageStandIns();
 
-let kit: KitFixture;
-let reports: string[];
-let permissions: InMemoryRuntimePermissions;
+const harness = meetingPageHarness({ turns: 4 });
+const { run, reports, dialogWith } = harness;
+const pressIn = harness.press;
 
-beforeEach(() => {
-  reports = [];
-  setWakeLock(new InMemoryWakeLock());
-  permissions = new InMemoryRuntimePermissions('granted');
-  setRuntimePermissions(permissions);
-  InMeetingService.resetForTesting();
-  MeetingCore.resetForTesting();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation((event: VelMeetingEvent) => {
-    reports.push(`${event.status}:${event.arg}`);
-  });
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  kit = mountKit();
-});
-
-afterEach(() => {
-  kit.unmount();
-  cleanup();
-  setWakeLock(null);
-  setRuntimePermissions(null);
-  vi.restoreAllMocks();
-});
-
-const run = async (action: () => unknown = () => undefined) => {
-  await act(async () => {
-    await action();
-    for (let i = 0; i < 4; i++) await settle();
-  });
-};
-
-/** Opens the meeting route; `before` runs once the page exists, before the media channel is joined. */
-async function open(options = new VelMeetingOptions({ noVideo: true, noReadPhoneState: true })) {
-  const meeting = await joinedMeeting({ options });
-  act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-  const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-  await run();
-  const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-  return { ...meeting, router, page };
-}
-
-const dialogWith = (text: string) => dom.queryAllByRole('dialog').find((d) => d.textContent?.includes(text));
-const pressIn = (text: string, testId: string) =>
-  run(() => dialogWith(text)!.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!.click());
+/** Opens the meeting route with these options. */
+const open = (options = new VelMeetingOptions({ noVideo: true, noReadPhoneState: true })) =>
+  harness.open({ options });
 
 describe('own media at connect', () => {
   const muted = (page: () => MeetingBusinessUiState) => page().arguments.audioMuteListenable.value;
@@ -85,8 +29,8 @@ describe('own media at connect', () => {
     ['granted on request', 'denied', 'accept', 'granted', true],
     ['refused on request', 'denied', 'accept', 'denied', false],
   ])('the microphone %s', async (_name, status, press, answer, opened) => {
-    permissions.setStatus('microphone', status);
-    permissions.answerWith('microphone', answer);
+    harness.permissions.setStatus('microphone', status);
+    harness.permissions.answerWith('microphone', answer);
     const { page } = await open();
     expect(page().hasConnectedListenable.value).toBe(true);
     // The page connected during `open`: its question, if any, is on screen now.
@@ -94,19 +38,19 @@ describe('own media at connect', () => {
     else await pressIn('Microphone', press === 'accept' ? 'permission-accept' : 'permission-cancel');
     await run();
     expect(muted(page)).toBe(!opened);
-    expect(permissions.requests).toEqual(press === 'accept' ? ['microphone'] : []);
+    expect(harness.permissions.requests).toEqual(press === 'accept' ? ['microphone'] : []);
   });
 
   it('asks for the camera only once the microphone question is answered', async () => {
-    permissions.setStatus('microphone', 'denied');
-    permissions.setStatus('camera', 'denied');
+    harness.permissions.setStatus('microphone', 'denied');
+    harness.permissions.setStatus('camera', 'denied');
     const { page } = await open(new VelMeetingOptions({ noVideo: false, noReadPhoneState: true }));
     expect(dialogWith('Microphone')).toBeDefined();
     expect(dialogWith('Camera')).toBeUndefined();
     await pressIn('Microphone', 'permission-cancel');
     expect(dialogWith('Camera')).toBeDefined();
     await pressIn('Camera', 'permission-accept');
-    expect(permissions.requests).toEqual(['camera']);
+    expect(harness.permissions.requests).toEqual(['camera']);
     expect(page().arguments.videoMuteListenable.value).toBe(true);
   });
 });
@@ -149,7 +93,7 @@ describe('an end while minimised is replayed on return', () => {
     const cancel = vi.spyOn(page(), '_onCancel');
     await run(() => page().checkMeetingEnd(false));
     expect(cancel).toHaveBeenCalledWith({ exitCode: 2, reason: 'Closed by host' });
-    for (let i = 0; i < 3; i++) kit.frame();
+    for (let i = 0; i < 3; i++) harness.kit.frame();
     expect(router.isPopped).toBe(true);
     expect(reports).toEqual(['2:-1', '3:-1', '6:2', '0:-1']);
   });

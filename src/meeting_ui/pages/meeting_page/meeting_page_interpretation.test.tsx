@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen as dom, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../../../common/streamx';
 import { VelInterpretationConfig } from '../../../meeting_core/config/sdk_config_models';
 import { VelMeetingInterpreter } from '../../../meeting_core/model/interpretation_settings';
@@ -11,7 +10,7 @@ import {
   _InterpretationController,
   VelInterpretationController,
 } from '../../manager/interpretation_controller';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
+import { joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
 import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
 import { MeetingScopeKeys, MeetingStateFactories } from '../../uikit/meeting_state_scope';
 import { setConnectivityCheck } from '../../uikit/meeting_toast';
@@ -33,12 +32,9 @@ import {
   InMeetingInterpretationManager,
   type InterpretationPageHooks,
 } from './meeting_page_interpretation';
+import { meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-const media = controllers.media;
-afterAll(() => controllers.dispose());
+const media = meetingPageStandIns().media;
 
 const en = new VelMeetingUIKitLocalizationsEn();
 

@@ -1,65 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
-import { MeetingCore } from '../../meeting_core';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
-import { ToastUtils } from '../../uikit/toast_utils';
-import { MeetingBusinessUiState } from './meeting_page_layout_state';
+import { screen as dom } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+meetingPageStandIns();
 
 describe('the in-meeting page around the gallery', () => {
-  let kit: KitFixture;
-
-  beforeEach(() => {
-    // The page view scrolls to a page; the test document has no layout to scroll.
-    Element.prototype.scrollTo ??= () => undefined;
-    setWakeLock(new InMemoryWakeLock());
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-    kit = mountKit();
-  });
-
-  afterEach(() => {
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
-    vi.restoreAllMocks();
-  });
-
-  const run = async (action: () => unknown) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < 3; i++) await settle();
-    });
-  };
+  // The page view scrolls to a page; the test document has no layout to scroll.
+  const harness = meetingPageHarness({ permissions: false, quiet: ['info'], scrollable: true });
+  const { open, run } = harness;
 
   // The page rebuilds on the frame after a room change.
-  const frames = () =>
-    run(() => {
-      for (let i = 0; i < 3; i++) kit.frame();
-    });
-
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting(init);
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await run(() => undefined);
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
-    return { ...meeting, page };
-  }
+  const frames = () => run(() => harness.frames());
 
   it.each([
     ['a screen share', 'screen'],

@@ -1,26 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed } from '../../../common/event_bus';
 import { ObservableValue } from '../../../common/streamx';
 import { SettingsRepository } from '../../../meeting_core/repository/settings_repository';
 import { PiPStatus } from '../../../meeting_plugin/floating/floating';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
-import { ViewContext } from '../../../platform/ui/view_context';
 // The kit's feedback service registers the in-meeting feedback sheet.
 import '../../../meeting_kit/services/feedback_service';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
 import { VelRoomMemberInviteState } from '../../../roomkit/api/room_member';
 import { VelRoomBeautyEffectType } from '../../../types/rtc_models';
-import { MeetingCore, type VelMeetingEvent } from '../../meeting_core';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
+import { settle } from '../../state/meeting_state_test_fixture';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import * as more from './meeting_page_more_actions';
+import { meetingPageHarness, meetingPageStandIns } from './meeting_page_test_harness';
 
 const toasts: string[] = [];
 vi.mock('../../uikit/meeting_toast', () => ({
@@ -28,10 +22,7 @@ vi.mock('../../uikit/meeting_toast', () => ({
   toastOnFail: (operation: () => unknown) => operation(),
 }));
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+meetingPageStandIns();
 
 const member = (uuid: string, inviteState = VelRoomMemberInviteState.unknown) => ({ uuid, inviteState });
 
@@ -96,45 +87,28 @@ describe('the invitation checks', () => {
 });
 
 describe('the in-meeting page actions', () => {
-  let kit: KitFixture;
-  let notify: { mock: { calls: unknown[][] }; mockClear(): void };
-  const statuses = () => notify.mock.calls.map((call) => (call[0] as VelMeetingEvent).status);
-
-  beforeEach(() => {
-    toasts.length = 0;
-    setWakeLock(new InMemoryWakeLock());
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    notify = vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    // The gallery jumps to its first page on minimising; the test DOM cannot scroll.
-    Element.prototype.scrollTo ??= () => undefined;
-    kit = mountKit();
-  });
-
+  beforeEach(() => (toasts.length = 0));
   afterEach(() => {
-    kit.unmount();
-    cleanup();
-    setWakeLock(null);
     more.setMeetingSecurityPageOpener(undefined);
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
+  // The gallery jumps to its first page on minimising; the test DOM cannot scroll.
+  const harness = meetingPageHarness({
+    permissions: false,
+    quiet: ['info', 'debug'],
+    recordToasts: false,
+    scrollable: true,
+  });
+  const statuses = () => harness.notify.mock.calls.map((call) => call[0].status);
 
   async function open(role = 'member') {
-    const meeting = await joinedMeeting({ role });
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const navigator = router.routerDelegate.navigator;
-    const page = navigator.routes[0]!.state as MeetingBusinessUiState;
+    const opened = await harness.open({ role });
+    const navigator = opened.navigator;
+    const page = opened.page();
     // The join's own statuses are not what these tests look at.
-    notify.mockClear();
+    harness.notify.mockClear();
     const top = () => {
-      const all = [...navigator.routes, ...kit.environment.rootNavigator.routes];
+      const all = [...navigator.routes, ...harness.kit.environment.rootNavigator.routes];
       return all.map((route) => route.settings.name ?? route.typeName);
     };
     return { page, navigator, top };
@@ -189,8 +163,7 @@ describe('the in-meeting page actions', () => {
       await settle();
     });
     expect(member.top()).toContain('InviteDialog');
-    kit.unmount();
-    kit = mountKit();
+    harness.remount();
     const host = await open('host');
     vi.spyOn(host.page.roomContext.appInviteController, 'isSupported', 'get').mockReturnValue(true);
     await act(async () => {

@@ -5,6 +5,7 @@
  * information, minimising and the return to full screen, and the page's
  * small role and member tests. Each takes the page's state.
  */
+import { inMeetingFeedbackOpener } from './in_meeting_feedback_opener';
 import type { ReactNode } from 'react';
 import { VelResult } from '../../../common/api_result';
 import { EventBus, kitPageDisposed, kitPageMinimized } from '../../../common/event_bus';
@@ -279,20 +280,10 @@ export function _onSwitchChanged(state: MeetingBusinessUiState, key: string, val
 
 export async function _onFeedback(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
-  await feedbackOpener?.(state.context);
+  await inMeetingFeedbackOpener()?.(state.context);
 }
 
-let feedbackOpener: ((context: ViewContext) => Promise<unknown> | null) | null = null;
-
-/**
- * The feedback sheet sits above the meeting UI; the kit registers its opener
- * here when it is loaded.
- */
-export function setInMeetingFeedbackOpener(
-  opener: ((context: ViewContext) => Promise<unknown> | null) | null,
-): void {
-  feedbackOpener = opener;
-}
+export { setInMeetingFeedbackOpener } from './in_meeting_feedback_opener';
 
 export async function _onInterpretation(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;

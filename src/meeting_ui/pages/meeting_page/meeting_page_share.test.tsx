@@ -1,87 +1,44 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen as dom } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimRoomControllers, SimRooms, SimRoster } from '../../../../sim/room_sdk';
+import { screen as dom } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIM_SHARE_NO_PERMISSION, SIM_SHARE_OTHER_SHARING } from '../../../../sim/room_sdk/media_sim';
 import { simStatus } from '../../../../sim/room_sdk/sim_roster';
 import { VelScreenShareConfig } from '../../../meeting_core/config/sdk_config_models';
 import { ConnectivityManager } from '../../../kit_services/connectivity_manager';
 import { VelMeetingPlugin } from '../../../meeting_plugin/vel_meeting_plugin';
-import { InMemoryRuntimePermissions, setRuntimePermissions } from '../../../platform/runtime_permissions';
-import { ViewContext } from '../../../platform/ui/view_context';
-import { InMemoryWakeLock, setWakeLock } from '../../../platform/wake_lock';
-import { MeetingCore } from '../../meeting_core';
 import { VelMeetingOptions } from '../../option/meeting_options';
-import { _MeetingUIRouterState, pushMeetingUIRoute } from '../../router/meeting_ui_router';
-import { InMeetingService } from '../../state/in_meeting_service';
-import { fixture, joinedMeeting, ME, settle } from '../../state/meeting_state_test_fixture';
-import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
+import { fixture, ME } from '../../state/meeting_state_test_fixture';
 import { PermissionHelper } from '../../uikit/permission_helper';
-import { ToastUtils } from '../../uikit/toast_utils';
 import { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { _CloudRecordState } from './meeting_page_share';
+import { meetingPageHarness, meetingPageStandIns, type MeetingJoin } from './meeting_page_test_harness';
 
-const roster = new SimRoster(fixture.sim, { localUserUuid: fixture.rooms.localUserUuid });
-fixture.rooms = new SimRooms(fixture.sim, { roster });
-const controllers = new SimRoomControllers(fixture.sim, { roster });
-afterAll(() => controllers.dispose());
+const controllers = meetingPageStandIns();
 
 const LONG_WARNING =
   'Recently, there are criminals posing as customer service, campus loans and public security fraud, please be vigilant. A security risk has been detected for your meeting and sharing has been disabled.';
 
 describe('screen sharing, whiteboard and cloud recording actions', () => {
-  let kit: KitFixture;
-  let toasts: string[];
-
-  beforeEach(() => {
-    toasts = [];
-    setWakeLock(new InMemoryWakeLock());
-    setRuntimePermissions(new InMemoryRuntimePermissions('granted'));
-    InMeetingService.resetForTesting();
-    MeetingCore.resetForTesting();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(MeetingCore.instance, 'notifyStatusChange').mockImplementation(() => undefined);
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((_context, text) => void toasts.push(String(text)));
-    kit = mountKit();
-  });
-
   afterEach(() => {
-    kit.unmount();
-    cleanup();
     controllers.media.screenShareRefusal = null;
     controllers.install();
-    setWakeLock(null);
-    setRuntimePermissions(null);
-    vi.restoreAllMocks();
   });
+  const harness = meetingPageHarness();
+  const { run, toasts, dialogs } = harness;
 
-  async function open(init: Parameters<typeof joinedMeeting>[0] = {}) {
-    const meeting = await joinedMeeting({
+  async function open(init: MeetingJoin = {}) {
+    const meeting = await harness.open({
       room: { members: [{ uuid: 'ann', name: 'Ann', role: 'host' }] },
       ...init,
     });
-    act(() => void pushMeetingUIRoute(ViewContext.forRoute(kit.environment, null), meeting.args));
-    const router = kit.environment.rootNavigator.currentRoute!.state as _MeetingUIRouterState;
-    await act(async () => {
-      for (let i = 0; i < 3; i++) await settle();
-    });
-    const page = () => router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
     const mark = fixture.sim.calls.length;
     /** This meeting's calls of a method, the stand-in's log being shared by the whole file. */
     const calls = (method: string) => fixture.sim.calls.slice(mark).filter((call) => call.method === method);
-    return { ...meeting, page, actions: () => page().shareActions, calls };
+    return { ...meeting, actions: () => meeting.page().shareActions, calls };
   }
 
-  const run = async (action: () => unknown, turns = 3) => {
-    await act(async () => {
-      await action();
-      for (let i = 0; i < turns; i++) await settle();
-    });
-  };
   /** Past the confirmation's 250 ms wait and the native answer. */
   const afterConfirm = () => run(() => new Promise((resolve) => setTimeout(resolve, 300)), 4);
-  const dialogs = () => dom.queryAllByRole('dialog');
   const dialogTitled = (title: string) => dialogs().find((d) => d.textContent?.startsWith(title));
   const press = (title: string, testId: 'dialog-accept' | 'dialog-cancel') =>
     run(() => dialogTitled(title)!.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!.click());

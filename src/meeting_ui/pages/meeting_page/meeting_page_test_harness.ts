@@ -58,8 +58,8 @@ export interface MeetingPageHarness {
   readonly reports: string[];
   /** The spy on the statuses told to the host. */
   readonly notify: MockInstance<(event: VelMeetingEvent) => void>;
-  /** The runtime permissions of the running test, when the harness installs them. */
-  readonly permissions: InMemoryRuntimePermissions | null;
+  /** The runtime permissions of the running test (unless the harness leaves the platform's own). */
+  readonly permissions: InMemoryRuntimePermissions;
   /** Joins a fresh meeting, pushes the meeting route and lets it build its page. */
   open(init?: MeetingJoin): Promise<OpenedMeetingPage>;
   /** Runs the action inside React's act, then lets the kit handle what it caused. */
@@ -143,6 +143,7 @@ export function meetingPageHarness(options: MeetingPageHarnessOptions = {}): Mee
       return notify;
     },
     get permissions() {
+      if (permissions === null) throw new Error('the harness installs permissions only while a test runs');
       return permissions;
     },
     async open(init = {}) {

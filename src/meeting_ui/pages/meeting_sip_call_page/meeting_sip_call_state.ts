@@ -17,7 +17,7 @@ import { handleInviteCodeError } from '../../utils/invite_code_error';
 import { StringUtil } from '../../utils/string_util';
 import { directorySearch, type ContactSearch } from '../../widget/contact_list_state';
 import type { ContactInfo } from '../meeting_local_contacts_page/contact_info';
-import { MeetingLocalContactsPageRoute } from '../meeting_local_contacts_page/meeting_local_contacts_page';
+import { localContactsModule } from '../meeting_local_contacts_page/local_contacts_module';
 
 export enum CurrentCallState {
   calling = 'calling',
@@ -326,6 +326,8 @@ export class _MeetingSipCallPageState extends MeetingKitLocalizationsMixin(Lifec
         return;
       }
     }
+    const { MeetingLocalContactsPageRoute } = localContactsModule.value ?? (await localContactsModule.load());
+    if (!this.mounted) return;
     await MeetingLocalContactsPageRoute.show(this.context, {
       isMySelfManagerListenable: this.arguments_.isMySelfManagerListenable,
       onContactSelected: (contact) => this.onLocalContactSelected(contact),

@@ -15,7 +15,8 @@ import { VelCurves } from '../../uikit/frame_ticker';
 import { ConnectivityChangedBuilder } from '../../uikit/page_scopes';
 import { MeetingWatermark } from '../../uikit/watermark_configuration_manager';
 import { StringUtil } from '../../utils/string_util';
-import { ChatRoomArguments, openMeetingChatRoomPage } from '../meeting_chatroom_page';
+import { ChatRoomArguments } from '../../arguments/chatroom_arguments';
+import { openMeetingChatRoomPageWhenLoaded } from '../meeting_chatroom_page/chat_page_module';
 import { _MeetingWaitingRoomPageState } from './meeting_waiting_room_state';
 import styles from './meeting_waiting_room_page.module.css';
 import { ObservableValue } from '../../../common/streamx';
@@ -124,7 +125,7 @@ function ChatPill({ state }: { state: _MeetingWaitingRoomPageState }) {
   const source = state.messageSource!;
   const unread = useObservableValue(source.unreadCount);
   const open = () =>
-    void openMeetingChatRoomPage(
+    void openMeetingChatRoomPageWhenLoaded(
       context,
       new ChatRoomArguments({
         messageSource: source,

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// The kit as a host embeds it: one page whose start-up chunk holds the bridge,
+// the kit core and the page framework; pages and texts come in chunks of their own.
+const root = fileURLToPath(new URL('./build', import.meta.url));
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: fileURLToPath(new URL('./dist/kit', import.meta.url)),
+    emptyOutDir: true,
+    // The figures the size check reads.
+    manifest: true,
+    // The size check holds the real budgets, in gzip bytes.
+    chunkSizeWarningLimit: 1000,
+    reportCompressedSize: true,
+  },
+});
