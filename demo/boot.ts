@@ -75,7 +75,7 @@ export interface DemoBoot {
   reportPlugins(): void;
 }
 
-const LOG_LINES_KEPT = 200;
+const LOG_LINES_KEPT = 500;
 const LOG_FLUSH_MS = 250;
 
 /** Pictures on the simulated device that a test report can attach. */

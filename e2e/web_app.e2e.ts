@@ -71,9 +71,12 @@ describe('an in-meeting web app in its frame', () => {
       )
       .toMatchObject(['event', 'inmeetingUserInfo', { roleType: 'cohost', nickname: '张伟' }]);
 
+    // The demo shows new log lines a few times a second.
+    await expect
+      .poll(() => page.getByTestId('log-lines').textContent())
+      .toContain('postEvent: {"eventType":"customEvent"');
     const log = await page.getByTestId('log-lines').textContent();
     expect(log).toContain('----------- Meeting onMessageReceived: {"method":"config"');
-    expect(log).toContain('postEvent: {"eventType":"customEvent"');
     expect(log).not.toContain('sample-check-sum');
     // The frame is checked on its own below: the checker's messages to a frame of another origin are refused.
     expect(await seriousA11yViolations(page, '[data-testid="web-app"] [role="toolbar"]')).toEqual([]);

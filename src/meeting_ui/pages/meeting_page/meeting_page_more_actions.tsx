@@ -283,8 +283,6 @@ export async function _onFeedback(state: MeetingBusinessUiState): Promise<void> 
   await inMeetingFeedbackOpener()?.(state.context);
 }
 
-export { setInMeetingFeedbackOpener } from './in_meeting_feedback_opener';
-
 export async function _onInterpretation(state: MeetingBusinessUiState): Promise<void> {
   if (!state.mounted) return;
   const controller = state.uiState.interpretationController;
