@@ -356,4 +356,3 @@ class _InMeetingInterpretationManagementPageStateImpl extends _InMeetingInterpre
 export function showInterpretationManagementPage(context: ViewContext): Promise<unknown> {
   return InMeetingInterpretationManagementPage.show(context);
 }
-

@@ -94,7 +94,6 @@ export function isShownInLive(roomContext: VelRoomContext, uuid: string): boolea
   return member !== null && (member.isVideoOn || member.isSharingScreen);
 }
 
-
 /** The first `max` user-perceived characters of a text. */
 export function clipCharacters(text: string, max: number): string {
   let out = '';
