@@ -296,6 +296,15 @@ export function writeJsonText(value: unknown, options: JsonWriteOptions = {}): s
   return new JsonWriter(options.plainObjectsOnly === true).write(value);
 }
 
+// What JSON.stringify would escape: quotes, backslashes, control characters and surrogates
+// (a lone one is escaped; a pair is let through there too).
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A text as JSON: most need no escape and are quoted as they are, without a call into the engine's writer. */
+function stringText(value: string): string {
+  return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
 function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write ${value} as JSON`);
   // A finite number's JSON text is its ordinary text ("-0" too reads "0").
@@ -314,7 +323,7 @@ class JsonWriter {
     if (value === null || value === undefined) return 'null';
     switch (typeof value) {
       case 'string':
-        return JSON.stringify(value);
+        return stringText(value);
       case 'boolean':
         return value ? 'true' : 'false';
       case 'number':
@@ -351,9 +360,9 @@ class JsonWriter {
       }
       text += ']';
     } else if (obj instanceof Map) {
-      text = this.writeEntries(obj.entries());
+      text = this.writeMap(obj as Map<unknown, unknown>);
     } else if (!this.plainObjectsOnly || isPlainObject(obj)) {
-      text = this.writeEntries(Object.entries(obj));
+      text = this.writeFields(obj as Record<string, unknown>);
     } else {
       throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
     }
@@ -361,14 +370,27 @@ class JsonWriter {
     return text;
   }
 
-  private writeEntries(entries: Iterable<[unknown, unknown]>): string {
+  private writeFields(obj: Record<string, unknown>): string {
     let text = '{';
-    for (const [key, item] of entries) {
+    for (const key of Object.keys(obj)) {
+      const item = obj[key];
+      if (item === undefined) continue;
+      if (text.length > 1) text += ',';
+      text += stringText(key);
+      text += ':';
+      text += this.write(item);
+    }
+    return `${text}}`;
+  }
+
+  private writeMap(map: Map<unknown, unknown>): string {
+    let text = '{';
+    for (const [key, item] of map) {
       if (item === undefined) continue;
       if (typeof key !== 'string')
         throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
       if (text.length > 1) text += ',';
-      text += JSON.stringify(key);
+      text += stringText(key);
       text += ':';
       text += this.write(item);
     }
