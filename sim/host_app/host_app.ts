@@ -175,7 +175,7 @@ export class HostApp {
 
   private record(entry: DistributiveOmit<HostJournalEntry, 'id'>): void {
     this.journal.push({ ...entry, id: this.nextId++ } as HostJournalEntry);
-    for (const listener of Array.from(this.listeners)) listener();
+    if (this.listeners.size > 0) for (const listener of Array.from(this.listeners)) listener();
   }
 }
 

@@ -293,17 +293,39 @@ export interface JsonWriteOptions {
  * null on the wire.
  */
 export function writeJsonText(value: unknown, options: JsonWriteOptions = {}): string {
-  return new JsonWriter(options.plainObjectsOnly === true).write(value);
+  return utf8Decoder.decode(writeJsonBytes(value, options));
 }
+
+/**
+ * The UTF-8 bytes of `before`, the JSON of the value (as `writeJsonText`
+ * writes it) and `after`: the bytes of a host call or reply, written in one
+ * pass with no text in between.
+ */
+export function writeJsonBytes(
+  value: unknown,
+  options: JsonWriteOptions = {},
+  before = '',
+  after = '',
+): Uint8Array {
+  const writer = new JsonByteWriter(options.plainObjectsOnly === true);
+  try {
+    if (before !== '') writer.raw(before);
+    writer.write(value);
+    if (after !== '') writer.raw(after);
+    return writer.bytes.slice(0, writer.length);
+  } finally {
+    writer.release();
+  }
+}
+
+const utf8Encoder = new TextEncoder();
+// What the writer wrote is always well-formed: lone surrogates leave it escaped.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 // What JSON.stringify would escape: quotes, backslashes, control characters and surrogates
 // (a lone one is escaped; a pair is let through there too).
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-/** A text as JSON: most need no escape and are quoted as they are, without a call into the engine's writer. */
-function stringText(value: string): string {
-  return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
-}
 
 function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write ${value} as JSON`);
@@ -311,89 +333,176 @@ function numberText(value: number): string {
   return String(value);
 }
 
-// Every host call and reply goes through here: the text is joined as it
-// goes, and the objects being written are a short stack rather than a set.
-class JsonWriter {
+/** One buffer for all writes, grown as needed; a write during a write (a `toJson` that writes) gets its own. */
+let scratch: Uint8Array | null = new Uint8Array(16 * 1024);
+// A buffer grown past this for one large value is not kept for the next write.
+const SCRATCH_KEPT = 1024 * 1024;
+
+// Every host call and reply goes through here: texts of plain ASCII are
+// copied byte by byte, the rest encoded straight into the buffer, and the
+// objects being written are a short stack rather than a set.
+class JsonByteWriter {
+  bytes: Uint8Array;
+  length = 0;
+  private readonly ownsScratch: boolean;
   /** The objects being written, outermost first; meeting one of them again is a cycle. */
   private readonly open: object[] = [];
 
-  constructor(private readonly plainObjectsOnly: boolean) {}
+  constructor(private readonly plainObjectsOnly: boolean) {
+    if (scratch !== null) {
+      this.bytes = scratch;
+      scratch = null;
+      this.ownsScratch = true;
+    } else {
+      this.bytes = new Uint8Array(1024);
+      this.ownsScratch = false;
+    }
+  }
 
-  write(value: unknown): string {
-    if (value === null || value === undefined) return 'null';
+  release(): void {
+    if (this.ownsScratch)
+      scratch = this.bytes.length <= SCRATCH_KEPT ? this.bytes : new Uint8Array(16 * 1024);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  }
+
+  private byte(value: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = value;
+  }
+
+  /** Text as it is: ASCII copied, anything else encoded. */
+  raw(text: string): void {
+    const count = text.length;
+    // A UTF-16 unit never takes more than three bytes.
+    this.reserve(count * 3);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < count; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) {
+        this.length = at;
+        at += utf8Encoder.encodeInto(text.slice(i), bytes.subarray(at)).written;
+        break;
+      }
+      bytes[at++] = c;
+    }
+    this.length = at;
+  }
+
+  private string(value: string): void {
+    const count = value.length;
+    this.reserve(count + 2);
+    const bytes = this.bytes;
+    const start = this.length;
+    let at = start;
+    bytes[at++] = 0x22;
+    for (let i = 0; i < count; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c >= 0x7f || c === 0x22 || c === 0x5c) {
+        // Escapes or other than ASCII: the engine's own quoting, then encoded.
+        this.length = start;
+        this.raw(NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`);
+        return;
+      }
+      bytes[at++] = c;
+    }
+    bytes[at++] = 0x22;
+    this.length = at;
+  }
+
+  write(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.raw('null');
+      return;
+    }
     switch (typeof value) {
       case 'string':
-        return stringText(value);
+        this.string(value);
+        return;
       case 'boolean':
-        return value ? 'true' : 'false';
+        this.raw(value ? 'true' : 'false');
+        return;
       case 'number':
-        return numberText(value);
+        this.raw(numberText(value));
+        return;
       case 'bigint':
-        return value.toString();
+        this.raw(value.toString());
+        return;
       case 'object':
-        return this.writeObject(value as object);
+        this.writeObject(value as object);
+        return;
       default:
         throw new JsonWriteError(`Cannot write a ${typeof value} as JSON`);
     }
   }
 
-  private writeObject(obj: object): string {
+  private writeObject(obj: object): void {
     if (obj instanceof Float64) {
       const text = numberText(obj.value);
-      return Number.isInteger(obj.value) && !/[e.]/.test(text) ? `${text}.0` : text;
+      this.raw(Number.isInteger(obj.value) && !/[e.]/.test(text) ? `${text}.0` : text);
+      return;
     }
     const open = this.open;
     if (open.includes(obj)) throw new JsonWriteError('Cannot write a cyclic value as JSON');
     if (open.length >= MAX_JSON_DEPTH)
       throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
     open.push(obj);
-    let text: string;
     const withToJson = obj as { toJson?: unknown };
     if (typeof withToJson.toJson === 'function') {
-      text = this.write((withToJson.toJson as () => unknown).call(obj));
+      this.write((withToJson.toJson as () => unknown).call(obj));
     } else if (Array.isArray(obj) || isTypedList(obj)) {
       const list = obj as ArrayLike<unknown>;
-      text = '[';
+      this.byte(0x5b);
       for (let i = 0; i < list.length; i++) {
-        if (i > 0) text += ',';
-        text += this.write(list[i]);
+        if (i > 0) this.byte(0x2c);
+        this.write(list[i]);
       }
-      text += ']';
+      this.byte(0x5d);
     } else if (obj instanceof Map) {
-      text = this.writeMap(obj as Map<unknown, unknown>);
+      this.writeMap(obj as Map<unknown, unknown>);
     } else if (!this.plainObjectsOnly || isPlainObject(obj)) {
-      text = this.writeFields(obj as Record<string, unknown>);
+      this.writeFields(obj as Record<string, unknown>);
     } else {
       throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
     }
     open.pop();
-    return text;
   }
 
-  private writeFields(obj: Record<string, unknown>): string {
-    let text = '{';
+  private writeFields(obj: Record<string, unknown>): void {
+    this.byte(0x7b);
+    let first = true;
     for (const key of Object.keys(obj)) {
       const item = obj[key];
       if (item === undefined) continue;
-      if (text.length > 1) text += ',';
-      text += stringText(key);
-      text += ':';
-      text += this.write(item);
+      if (!first) this.byte(0x2c);
+      first = false;
+      this.string(key);
+      this.byte(0x3a);
+      this.write(item);
     }
-    return `${text}}`;
+    this.byte(0x7d);
   }
 
-  private writeMap(map: Map<unknown, unknown>): string {
-    let text = '{';
+  private writeMap(map: Map<unknown, unknown>): void {
+    this.byte(0x7b);
+    let first = true;
     for (const [key, item] of map) {
       if (item === undefined) continue;
       if (typeof key !== 'string')
         throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
-      if (text.length > 1) text += ',';
-      text += stringText(key);
-      text += ':';
-      text += this.write(item);
+      if (!first) this.byte(0x2c);
+      first = false;
+      this.string(key);
+      this.byte(0x3a);
+      this.write(item);
     }
-    return `${text}}`;
+    this.byte(0x7d);
   }
 }
