@@ -1,5 +1,6 @@
 import { Float64 } from './standard_codec';
 import { isPlainObject } from '../common/objectx';
+import { copyBytes } from './byte_blocks';
 
 /**
  * JSON as the kit reads and writes it, for the host bridge and the meeting
@@ -312,7 +313,7 @@ export function writeJsonBytes(
     if (before !== '') writer.raw(before);
     writer.write(value);
     if (after !== '') writer.raw(after);
-    return writer.bytes.slice(0, writer.length);
+    return copyBytes(writer.bytes, 0, writer.length);
   } finally {
     writer.release();
   }
