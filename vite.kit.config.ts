@@ -13,6 +13,10 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/kit', import.meta.url)),
     emptyOutDir: true,
+    // Pictures and time-zone lists of more than a few hundred bytes are files next to the
+    // code: as base64 inside the start-up chunk they would cost more than their own size
+    // before the first frame, for screens that may never open.
+    assetsInlineLimit: 1024,
     // The figures the size check reads.
     manifest: true,
     // The size check holds the real budgets, in gzip bytes.

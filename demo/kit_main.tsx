@@ -23,6 +23,8 @@ import { InternalMenuItems, VelMenuItems } from '../src/meeting_ui/menu/menu_ite
 import { KitLanguageSelect, KitTextScope, MeetingStatusLine } from './kit_controls';
 import { PermissionScriptPanel } from './kit_dialogs_gallery';
 import './permissions_host';
+// The kit registers its in-meeting feedback sheet with its feedback service; More's Feedback opens it.
+import '../src/meeting_kit/services/feedback_service';
 import { galleryRoute } from './kit_gallery';
 import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_meeting_demo';
 import { MeetingRouteDemo, setRouteDemoNetwork, setRouteDemoPlugin } from './kit_meeting_route_demo';

@@ -17,7 +17,7 @@ export interface DemoSession {
 // at their level: an error line of the kit is a log line, not a page fault.
 const KIT_LOG_LINE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} [A-Z]+ \d+ \[/;
 
-interface DemoServing {
+export interface DemoServing {
   baseUrl: string;
   close(): Promise<void>;
 }
@@ -26,7 +26,7 @@ interface DemoServing {
  * A port of the run's shared demo server with a meeting-service stand-in of
  * its own; a file run without the shared server serves the demo itself.
  */
-async function serveDemo(): Promise<DemoServing> {
+export async function serveDemo(): Promise<DemoServing> {
   const shared = inject('demoServerUrl');
   if (shared !== undefined) {
     const opened = await fetch(`${shared}${DEMO_SESSIONS_PATH}`, { method: 'POST' });
@@ -51,11 +51,8 @@ async function serveDemo(): Promise<DemoServing> {
   return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
-/** Serves the demo on a free loopback port and opens it in Chromium. */
-export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
-  const server = await serveDemo();
-  const { baseUrl } = server;
-  const browser = await chromium.launch({
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -66,6 +63,16 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A new page of `browser` in its own context, listening for console
+ * complaints, with the seed accounts' pictures stood in; not yet navigated.
+ */
+export async function demoPage(
+  browser: Browser,
+  pageOptions: BrowserContextOptions = {},
+): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.newPage(pageOptions);
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -82,6 +89,15 @@ export async function openDemo(path = '/', pageOptions: BrowserContextOptions = 
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#8fa8d8"/></svg>',
     }),
   );
+  return { page, problems };
+}
+
+/** Serves the demo on a free loopback port and opens it in Chromium. */
+export async function openDemo(path = '/', pageOptions: BrowserContextOptions = {}): Promise<DemoSession> {
+  const server = await serveDemo();
+  const { baseUrl } = server;
+  const browser = await launchChromium();
+  const { page, problems } = await demoPage(browser, pageOptions);
   await page.goto(baseUrl + path);
   return {
     browser,

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// Runs every check the project has, in order, and ends with one totals line
-// ("N passed, M failed" and ", K skipped" when some were skipped) so that CI
-// and people read the same figure. Exit code is non-zero when any step fails.
-import { spawnSync } from 'node:child_process';
+// Runs every check the project has and ends with one totals line ("N passed,
+// M failed" and ", K skipped" when some were skipped) so that CI and people
+// read the same figure. Exit code is non-zero when any step fails.
+//
+// The checks and the unit tests run side by side, each printed whole when it
+// ends; the browser tests run after them, alone, since they time a real page.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +20,7 @@ const steps = [
   { name: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: bin('eslint'), args: ['.'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '.'] },
+  { name: 'nothing unused (files, exports, dependencies)', cmd: bin('knip'), args: [] },
   {
     name: 'imports go one way between layers',
     cmd: bin('depcruise'),
@@ -52,6 +56,7 @@ const steps = [
     cmd: bin('vitest'),
     args: ['run', '--config', 'e2e/vitest.config.ts'],
     report: 'e2e.json',
+    alone: true,
   },
 ];
 
@@ -60,14 +65,38 @@ let failed = 0;
 let skipped = 0;
 let stepFailures = 0;
 
-for (const step of steps) {
+/** Runs a step with its output kept, and prints it whole once the step ends. */
+function run(step) {
   const args = [...step.args];
   if (step.report) {
     args.push('--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, step.report)}`);
   }
-  console.log(`\n=== ${step.name}: ${step.cmd} ${step.args.join(' ')}`);
-  const run = spawnSync(step.cmd, args, { stdio: 'inherit' });
-  const ok = run.status === 0;
+  const started = Date.now();
+  if (step.alone) {
+    // Alone, a step shows its progress as it goes.
+    console.log(`\n=== ${step.name}: ${step.cmd} ${step.args.join(' ')}`);
+    return new Promise((resolve) => {
+      const child = spawn(step.cmd, args, { stdio: 'inherit' });
+      child.on('close', (code, signal) => resolve({ step, ok: code === 0, code: code ?? signal }));
+    });
+  }
+  return new Promise((resolve) => {
+    const child = spawn(step.cmd, args, {
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`\n=== ${step.name} (${seconds} s): ${step.cmd} ${step.args.join(' ')}`);
+      process.stdout.write(Buffer.concat(output));
+      resolve({ step, ok: code === 0, code: code ?? signal });
+    });
+  });
+}
+
+function count({ step, ok, code }) {
   if (step.report) {
     const file = join(reports, step.report);
     if (existsSync(file)) {
@@ -83,9 +112,13 @@ for (const step of steps) {
   }
   if (!ok) {
     stepFailures += 1;
-    console.log(`=== ${step.name} FAILED (exit ${run.status ?? run.signal})`);
+    console.log(`=== ${step.name} FAILED (exit ${code})`);
   }
 }
+
+const together = steps.filter((step) => !step.alone);
+await Promise.all(together.map((step) => run(step).then(count)));
+for (const step of steps.filter((step) => step.alone)) count(await run(step));
 
 const total = `${passed} passed, ${failed} failed` + (skipped > 0 ? `, ${skipped} skipped` : '');
 console.log(`\n${total}`);

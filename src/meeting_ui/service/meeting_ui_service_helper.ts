@@ -24,6 +24,7 @@ import { MeetingWaitingArguments } from '../pages/meeting_password/meeting_waiti
 import { createMeetingVerifyPasswordRoute } from '../pages/meeting_password/meeting_verify_password_page';
 import { createMeetingUIRoute } from '../router/meeting_ui_router';
 import { meetingPagesModule } from '../router/meeting_pages_module';
+import { installPasswordRetryJoin, PASSWORD_REQUIRED_CODE } from './password_join';
 import { getUIKitLocalizations } from './uikit_localizations';
 
 /** Report event ids and their "type" params. */
@@ -31,10 +32,7 @@ export const JOIN_MEETING_EVENT_ID = 'MeetingKit_join_meeting';
 export const START_MEETING_EVENT_ID = 'MeetingKit_start_meeting';
 export const ANONYMOUS_LOGIN_STEP = 'anonymous_login';
 
-/** The code a join answers while the meeting waits for its password. */
-export const PASSWORD_REQUIRED_CODE = 1020;
-/** The code of a join whose password page the user cancelled. */
-export const PASSWORD_CANCELLED_CODE = -9;
+export { PASSWORD_CANCELLED_CODE, PASSWORD_REQUIRED_CODE } from './password_join';
 export const ALREADY_IN_MEETING_CODE = -6;
 export const INVALID_PARAMS_CODE = -5;
 
@@ -430,3 +428,5 @@ function isRoomContext(value: unknown): value is VelRoomContext {
     typeof (value as Partial<VelRoomContext>).leaveRoom === 'function'
   );
 }
+
+installPasswordRetryJoin((params, options) => MeetingUIServiceHelper.instance.joinMeeting(params, options));

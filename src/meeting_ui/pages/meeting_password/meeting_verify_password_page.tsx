@@ -7,10 +7,10 @@ import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
 import { VelMeetingPageRoute } from '../../router/meeting_page_route';
 import {
-  MeetingUIServiceHelper,
+  joinWithPassword,
   PASSWORD_CANCELLED_CODE,
   PASSWORD_REQUIRED_CODE,
-} from '../../service/meeting_ui_service_helper';
+} from '../../service/password_join';
 import {
   BaseState,
   createPageState,
@@ -128,7 +128,7 @@ export class _VerifyPasswordPageState extends MeetingKitLocalizationsMixin(BaseS
     this.calculateWaitingElapsed();
     const args = this.meetingWaitingArguments;
     const params = args.params.copy(this.value.text).withIntervalEvent(args.params.intervalEvent);
-    const result = await MeetingUIServiceHelper.instance.joinMeeting(params, args.options);
+    const result = await joinWithPassword(params, args.options);
     this.onRetryResult(result.code, result.msg, result.data ?? null);
   }
 

@@ -241,7 +241,15 @@ export function InMeetingVirtualBackgroundPage({
   return (
     <div className={styles.page} data-testid="meeting-virtual-background-page">
       <LocalPreview inputs={inputs} />
-      <div className={styles.panel} style={{ paddingBottom: screen.padding.bottom }}>
+      {/* Held sideways, the notch and the rounded corners take the sides: the tiles keep clear of them. */}
+      <div
+        className={styles.panel}
+        style={{
+          paddingBottom: screen.padding.bottom,
+          paddingLeft: screen.padding.left,
+          paddingRight: screen.padding.right,
+        }}
+      >
         <div className={styles.panelTitle}>
           <h1 className={styles.title}>{texts.vbBackground}</h1>
           {state.canDelete ? (
@@ -270,7 +278,7 @@ export function InMeetingVirtualBackgroundPage({
       <button
         type="button"
         className={styles.back}
-        style={{ top: screen.padding.top + 8 }}
+        style={{ top: screen.padding.top + 8, left: screen.padding.left + 8 }}
         data-testid="back"
         aria-label={texts.vbBack}
         onClick={() => state.context.navigator.remove(route)}

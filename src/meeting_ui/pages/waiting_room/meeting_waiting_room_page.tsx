@@ -213,7 +213,13 @@ function WaitingRoomScreen({ state }: { state: _MeetingWaitingRoomPageState }) {
       <Background state={state} />
       <div
         className={styles.column}
-        style={{ paddingTop: padding.top + 20, paddingBottom: padding.bottom + 110 }}
+        style={{
+          paddingTop: padding.top + 20,
+          paddingBottom: padding.bottom + 110,
+          // Its margins count from the sides the notch leaves free when the phone is held sideways.
+          paddingLeft: padding.left,
+          paddingRight: padding.right,
+        }}
       >
         <header className={styles.titleBar}>
           <h1 className={styles.title}>{state.meetingArguments.meetingTitle}</h1>
