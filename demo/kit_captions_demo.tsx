@@ -11,7 +11,7 @@ import { ServersConfig } from '../src/meeting_core/config/servers_config';
 import { MeetingBusinessUiState } from '../src/meeting_ui/pages/meeting_page/meeting_page_layout_state';
 import { MeetingCaptionsSettingsPage } from '../src/meeting_ui/pages/transcription_ui/meeting_captions_settings_page';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
-import { kitRoomStandIns } from './kit_meeting_route_demo';
+import { kitRoomStandIns } from './kit_room_standins';
 import { findMeetingPage } from './kit_members_demo';
 import { Store } from './store';
 

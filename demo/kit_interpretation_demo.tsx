@@ -16,7 +16,7 @@ import {
 import { showInterpretationManagementPage } from '../src/meeting_ui/pages/meeting_interpretation/interpretation_management_page';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { findMeetingPage } from './kit_members_demo';
-import { kitRoomStandIns } from './kit_meeting_route_demo';
+import { kitRoomStandIns } from './kit_room_standins';
 import { Store } from './store';
 
 installInterpretationControllerFactory();

@@ -24,7 +24,7 @@ import { getUIKitLocalizations } from '../src/meeting_ui/service/uikit_localizat
 import { ContactsAddPopup } from '../src/meeting_ui/widget/popup_contacts_add';
 import { InMemoryDeviceContacts, setDeviceContacts } from '../src/platform/device_contacts';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
-import { kitRoomStandIns } from './kit_meeting_route_demo';
+import { kitRoomStandIns } from './kit_room_standins';
 import { findMeetingPage } from './kit_members_demo';
 import { Store } from './store';
 

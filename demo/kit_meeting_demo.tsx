@@ -34,7 +34,7 @@ import { VelRoomKit } from '../src/roomkit/api/roomkit';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import type { RoomSdkSim } from '../sim/room_sdk/room_sdk_sim';
 import type { SimRoom } from '../sim/room_sdk/sim_rooms';
-import { kitRoomStandIns } from './kit_meeting_route_demo';
+import { kitRoomStandIns } from './kit_room_standins';
 import { galleryTexts } from './kit_gallery_texts';
 
 /** The id of the item the demo host injects. */

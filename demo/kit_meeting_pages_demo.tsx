@@ -18,7 +18,7 @@ import { ViewContext } from '../src/platform/ui/view_context';
 import type { VelRoomEventCallback } from '../src/roomkit/api/event';
 import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import type { RoomSdkSim } from '../sim/room_sdk';
-import { currentDemoMeeting, demoMeetingStore, kitRoomStandIns } from './kit_meeting_route_demo';
+import { currentDemoMeeting, demoMeetingStore, kitRoomStandIns } from './kit_room_standins';
 import { demoFileStore, DEMO_EXTERNAL_STORAGE, installDemoCamera } from './kit_meeting_pages_standins';
 import { Store } from './store';
 

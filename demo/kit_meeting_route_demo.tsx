@@ -4,20 +4,7 @@
 // as a host hears them; scenario buttons switch the room's watermark, share
 // the local screen and play a waiting-room admission.
 import { useSyncExternalStore } from 'react';
-import {
-  SimInvitations,
-  SimMedia,
-  SimRooms,
-  SimRoster,
-  SimWaitingRooms,
-  SimWhiteboardViewFactory,
-  SimWhiteboards,
-  type RoomSdkSim,
-  type SimRoom,
-} from '../sim/room_sdk';
-import { canvasTextureSurface } from '../sim/room_sdk/canvas_texture_surface';
-import { SimTextures } from '../sim/room_sdk/textures';
-import { setTextureCompositor } from '../src/roomkit/api/rtc/texture_compositor';
+import type { RoomSdkSim } from '../sim/room_sdk';
 import { GalleryRoomControls, memberCamera } from './kit_gallery_room_controls';
 import { EventBus, kitPageDisposed } from '../src/common/event_bus';
 import { VelMeetingWatermark, VelWatermarkConfig } from '../src/meeting_core/model/meeting_watermark';
@@ -32,13 +19,19 @@ import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { Route } from '../src/platform/ui/navigator';
 import { ViewContext } from '../src/platform/ui/view_context';
 import { VelRoomKit } from '../src/roomkit/api/roomkit';
-import type { VelRoomContext } from '../src/roomkit/api/room_context';
 import { VelJoinRoomOptions, VelJoinRoomParams } from '../src/types/room_service_models';
 import { VelResult } from '../src/common/api_result';
 import { setMeetingRejoinHelper } from '../src/meeting_ui/pages/meeting_page/meeting_rejoin';
-import { Store } from './store';
-import { demoMediaOptions } from './kit_meeting_pages_standins';
-import { SimLive } from '../sim/room_sdk/live_sim';
+import {
+  demoMeetingStore as store,
+  kitRoomStandIns,
+  peekKitRoomStandIns,
+  routeDemoPlugin,
+  setCurrentDemoMeeting,
+  setRouteDemoPluginStandIn,
+  type HostReply,
+  type RouteDemoState,
+} from './kit_room_standins';
 import { setWaitingRoomMeetingInfoSource } from '../src/meeting_ui/pages/waiting_room/meeting_waiting_room_page';
 import { setWaitingListRoom, WaitingRoomDemoButtons } from './waiting_list_demo';
 import { MembersDemoPanel } from './kit_members_demo';
@@ -63,13 +56,9 @@ import { VelMenuItems } from '../src/meeting_ui/menu/menu_items';
 import { InMemoryConnectivityMonitor, setConnectivityMonitor } from '../src/platform/connectivity';
 import { MENU_ICONS_PATH } from '../sim/meeting_service/menu_icons';
 
-let plugin: MeetingPluginStandIn | null = null;
-/** The page's plug-in stand-in, for the panels that play the phone. */
-export const routeDemoPlugin = (): MeetingPluginStandIn | null => plugin;
-
 /** The plug-in stand-in of the page, whose audio route the Room panel's headset switches move. */
 export function setRouteDemoPlugin(standIn: MeetingPluginStandIn): void {
-  plugin = standIn;
+  setRouteDemoPluginStandIn(standIn);
   setDeviceDemoPlugin(standIn);
 }
 
@@ -80,9 +69,6 @@ export function setRouteDemoNetwork(): void {
   network = new InMemoryConnectivityMonitor(['wifi']);
   setConnectivityMonitor(network);
 }
-
-/** How the demo host answers a click on its own checkable item. */
-type HostReply = 'true' | 'false' | 'later' | 'absent';
 
 // The host's own items: one checkable whose state follows the host's reply, and single ones it only hears.
 // Their pictures come from the meeting-service stand-in, which the demo server forwards on this origin.
@@ -135,79 +121,6 @@ const DEMO_KIT_MORE: readonly VelMeetingMenuItem[] = [
   ...DEMO_MORE,
 ];
 
-interface StandIns {
-  readonly roster: SimRoster;
-  readonly rooms: SimRooms;
-  readonly media: SimMedia;
-  readonly textures: SimTextures;
-  readonly live: SimLive;
-  readonly waiting: SimWaitingRooms;
-  readonly boards: SimWhiteboards;
-  /** Calls out by phone and in-app; refuses past the room's member limit. */
-  readonly invitations: SimInvitations;
-}
-
-let standIns: StandIns | null = null;
-
-/** The gallery's room stand-ins, one set per page: rooms and the media channel share one roster. */
-export function kitRoomStandIns(sim: RoomSdkSim): StandIns {
-  if (standIns === null) {
-    const roster = new SimRoster(sim);
-    const rooms = new SimRooms(sim, { roster });
-    const media = new SimMedia(sim, roster, demoMediaOptions);
-    const waiting = new SimWaitingRooms(sim, roster);
-    // Made after the media stand-in: it watches its subscription answers.
-    const textures = new SimTextures(sim, { frameRate: 10, surface: canvasTextureSurface() });
-    setTextureCompositor(textures.compositor);
-    const boards = new SimWhiteboards(sim, roster);
-    new SimWhiteboardViewFactory({ boards }).register();
-    const invitations = new SimInvitations(sim, roster);
-    invitations.maxMembersOf = (roomUuid) => rooms.find(roomUuid)?.maxMembers ?? null;
-    standIns = { roster, rooms, media, textures, waiting, live: new SimLive(sim), boards, invitations };
-  }
-  return standIns;
-}
-
-export interface RouteDemoState {
-  readonly room: SimRoom | null;
-  readonly busy: boolean;
-  /** What the host heard, in order. */
-  readonly heard: readonly string[];
-  readonly watermark: boolean;
-  readonly sharing: boolean;
-  readonly error: string | null;
-  /** The media join is answered but my arrival in the channel is held back. */
-  readonly holdMediaJoin: boolean;
-  /** The media join is refused. */
-  readonly refuseMediaJoin: boolean;
-  /** The join time-out is 3 s instead of the default. */
-  readonly shortTimeout: boolean;
-  /** More also holds the kit's own page openers (chat, notifications, live...). */
-  readonly kitMoreItems: boolean;
-  readonly endReason: string;
-  /** How many rejoins the network answers with a failure before one succeeds. */
-  readonly others: number;
-  readonly hostReply: HostReply;
-  /** What the next rejoin after "Drop my network" is answered. */
-  readonly rejoinAnswer: number;
-}
-
-const store = new Store<RouteDemoState>({
-  room: null,
-  busy: false,
-  heard: [],
-  watermark: false,
-  sharing: false,
-  error: null,
-  holdMediaJoin: false,
-  refuseMediaJoin: false,
-  shortTimeout: false,
-  kitMoreItems: false,
-  endReason: 'closeByMember',
-  others: 0,
-  hostReply: 'true',
-  rejoinAnswer: 0,
-});
 const patch = (change: Partial<RouteDemoState>) => store.update((s) => ({ ...s, ...change }));
 const hear = (line: string) => store.update((s) => ({ ...s, heard: [...s.heard, line] }));
 
@@ -237,17 +150,6 @@ let rooms = 0;
 /** The demo meetings' password, which the meeting info sheet shows. */
 const DEMO_MEETING_PASSWORD = '135246';
 
-/** The running demo meeting, for the panels that open its pages. */
-export interface DemoMeeting {
-  readonly room: SimRoom;
-  readonly context: VelRoomContext;
-  readonly meetingInfo: MeetingInfo;
-  readonly options: VelMeetingOptions;
-}
-let current: DemoMeeting | null = null;
-export const currentDemoMeeting = (): DemoMeeting | null => current;
-export const demoMeetingStore = store;
-
 /** The meeting service's record of the demo meeting: the kit sets the meeting up on the joined room with it. */
 function meetingInfo(roomUuid: string): MeetingInfo {
   return MeetingInfo.fromMap(
@@ -263,7 +165,7 @@ function meetingInfo(roomUuid: string): MeetingInfo {
         meetingInviteUrl: `https://meeting.example/j/${roomUuid}`,
         settings: { liveConfig: { liveAddress: `https://live.example/${roomUuid}` } },
         startTime: Date.now(),
-        ...noticeMeetingInfo(standIns?.roster.localUserUuid ?? ''),
+        ...noticeMeetingInfo(peekKitRoomStandIns()?.roster.localUserUuid ?? ''),
       }),
     ) as JsonObject,
   );
@@ -294,7 +196,7 @@ setMeetingRejoinHelper(async (params) => {
 setWaitingRoomMeetingInfoSource((roomUuid) => Promise.resolve(VelResult.success(meetingInfo(roomUuid))));
 
 function applyMediaSwitches(): void {
-  const media = standIns?.media;
+  const media = peekKitRoomStandIns()?.media;
   if (media === undefined) return;
   const { holdMediaJoin, refuseMediaJoin } = store.get();
   media.holdLocalArrival = holdMediaJoin;
@@ -352,11 +254,11 @@ async function start(
     watermarkConfig: new VelWatermarkConfig('Me', '13800138000', null, null),
   });
   patch({ busy: false, room });
-  current = { room, context, meetingInfo: info, options: args.options };
+  setCurrentDemoMeeting({ room, context, meetingInfo: info, options: args.options });
   setWaitingListRoom(context);
   await pushMeetingUIRoute(ViewContext.forRoute(environment, null), args);
   setWaitingListRoom(null);
-  current = null;
+  setCurrentDemoMeeting(null);
   patch({ room: null });
 }
 
@@ -374,6 +276,7 @@ async function toggleWatermark(): Promise<void> {
 async function toggleShare(): Promise<void> {
   const { room, sharing } = store.get();
   if (room === null) return;
+  const standIns = peekKitRoomStandIns();
   if (standIns === null) return;
   await room.setScreenShare(standIns.roster.localUserUuid, !sharing);
   patch({ sharing: !sharing });
@@ -420,7 +323,7 @@ async function endWithReason(): Promise<void> {
 async function endForMe(reason: string): Promise<void> {
   const room = store.get().room;
   if (room === null) return;
-  standIns?.media.forgetRoom(room.roomUuid);
+  peekKitRoomStandIns()?.media.forgetRoom(room.roomUuid);
   await room.endForLocal(reason);
 }
 
@@ -430,14 +333,14 @@ async function otherJoins(): Promise<void> {
   if (room === null) return;
   others += 1;
   await room.join({ uuid: `guest-${others}`, name: `Guest ${others}`, role: 'member', inRtcChannel: true });
-  standIns?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
+  peekKitRoomStandIns()?.textures.publish(`guest-${others}`, false, memberCamera(`Guest ${others}`, others));
   patch({ others: store.get().others + 1 });
 }
 
 /** Someone of the meeting service's directory joins, so the contact picker finds them in the meeting. */
 async function colleagueJoins(): Promise<void> {
   const room = store.get().room;
-  if (room === null || standIns?.roster.get(room.roomUuid, 'u-emily')) return;
+  if (room === null || peekKitRoomStandIns()?.roster.get(room.roomUuid, 'u-emily')) return;
   await room.join({ uuid: 'u-emily', name: 'Emily Carter', role: 'member', inRtcChannel: true });
 }
 
@@ -452,7 +355,7 @@ async function otherLeaves(): Promise<void> {
 /** What the remote host does to the meeting or to me. */
 async function hostDoes(action: string): Promise<void> {
   const room = store.get().room;
-  const me = standIns?.roster.localUserUuid;
+  const me = peekKitRoomStandIns()?.roster.localUserUuid;
   if (room === null || me === undefined) return;
   const host = 'ann';
   switch (action) {
@@ -490,12 +393,12 @@ async function hostDoes(action: string): Promise<void> {
 }
 
 function headset(device: number, present: boolean): void {
-  plugin?.setAudioDevicePresent(device, present);
+  routeDemoPlugin()?.setAudioDevicePresent(device, present);
 }
 
 function releaseArrival(): void {
   const room = store.get().room;
-  if (room !== null) standIns?.media.releaseLocalArrival(room.roomUuid);
+  if (room !== null) peekKitRoomStandIns()?.media.releaseLocalArrival(room.roomUuid);
 }
 
 function Switch({
@@ -623,7 +526,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
         </button>
         <WaitingRoomDemoButtons
           environment={environment}
-          waiting={standIns?.waiting ?? null}
+          waiting={peekKitRoomStandIns()?.waiting ?? null}
           roomUuid={state.room?.roomUuid ?? null}
         />
       </div>
@@ -671,7 +574,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
           The Bluetooth headset goes
         </button>
       </div>
-      <SecurityDemoButtons environment={environment} waiting={standIns?.waiting ?? null} />
+      <SecurityDemoButtons environment={environment} waiting={peekKitRoomStandIns()?.waiting ?? null} />
       <label className="route-demo-switch">
         The host answers its item&apos;s click
         <select
@@ -698,7 +601,7 @@ function RoomPanel({ environment }: { environment: KitEnvironment }) {
       </label>
       <GalleryRoomControls
         room={state.room}
-        standIns={standIns}
+        standIns={peekKitRoomStandIns()}
         nextGuest={() => {
           others += 1;
           patch({ others: store.get().others + 1 });
@@ -779,7 +682,7 @@ export function MeetingRouteDemo({ sim, environment }: { sim: RoomSdkSim; enviro
       <InterpretationDemoPanel sim={sim} environment={environment} />
       <CaptionsDemoPanel sim={sim} environment={environment} />
       <NotificationsDemoPanel sim={sim} environment={environment} />
-      <WhiteboardDemoPanel room={state.room} boards={standIns?.boards ?? null} />
+      <WhiteboardDemoPanel room={state.room} boards={peekKitRoomStandIns()?.boards ?? null} />
       <NoticesDemoPanel sim={sim} environment={environment} />
       <InvitationsDemoPanel sim={sim} environment={environment} />
       <ShareDemoPanel sim={sim} />

@@ -10,7 +10,7 @@ import type { Navigator } from '../src/platform/ui/navigator';
 import { MeetingPageStateBase } from '../src/meeting_ui/pages/meeting_page/meeting_page_state';
 import { showMembersPage } from '../src/meeting_ui/pages/meeting_members/open_members_page';
 import { _MeetingUIRouterState } from '../src/meeting_ui/router/meeting_ui_router';
-import { kitRoomStandIns } from './kit_meeting_route_demo';
+import { kitRoomStandIns } from './kit_room_standins';
 import { Store } from './store';
 
 /** Ivy is listed as an interpreter of the (stopped) interpretation, so her row carries the tag. */

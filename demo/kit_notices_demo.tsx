@@ -11,7 +11,7 @@ import type { MeetingBusinessUiState } from '../src/meeting_ui/pages/meeting_pag
 import { IN_MEETING_PAGE } from '../src/meeting_ui/router/meeting_ui_router_delegate';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import type { Navigator } from '../src/platform/ui/navigator';
-import { currentDemoMeeting } from './kit_meeting_route_demo';
+import { currentDemoMeeting } from './kit_room_standins';
 import { Store } from './store';
 
 interface NoticeSwitches {

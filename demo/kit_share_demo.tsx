@@ -7,7 +7,7 @@ import { SIM_SHARE_NO_PERMISSION, SIM_SHARE_OTHER_SHARING } from '../sim/room_sd
 import { SDKConfig } from '../src/meeting_core/config/sdk_config';
 import { VelScreenShareConfig } from '../src/meeting_core/config/sdk_config_models';
 import { VelMeetingPlugin } from '../src/meeting_plugin/vel_meeting_plugin';
-import { kitRoomStandIns, routeDemoPlugin } from './kit_meeting_route_demo';
+import { kitRoomStandIns, routeDemoPlugin } from './kit_room_standins';
 import type { RoomSdkSim } from '../sim/room_sdk';
 import { Store } from './store';
 

@@ -11,7 +11,7 @@ import {
 } from '../src/meeting_ui/pages/meeting_security/meeting_security_page';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
 import { ViewContext } from '../src/platform/ui/view_context';
-import { currentDemoMeeting, demoMeetingStore } from './kit_meeting_route_demo';
+import { currentDemoMeeting, demoMeetingStore } from './kit_room_standins';
 import { waitingListHostSide } from './waiting_list_demo';
 
 function openSecurityPage(environment: KitEnvironment): void {

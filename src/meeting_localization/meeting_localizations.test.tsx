@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, renderHook } from '@testing-library/react';
 import { VelLocale } from '../platform/locale';
-import { VelMeetingUIKitLocalizations } from './meeting_localizations';
 import { VelMeetingUIKitLocalizationsEn } from './meeting_localizations_en';
 import { VelMeetingUIKitLocalizationsZh } from './meeting_localizations_zh';
 import { VelMeetingUIKitLocalizationsJa } from './meeting_localizations_ja';
 import {
   MeetingKitLocalizationsExtension,
+  VelMeetingUIKitLocalizations,
   VelMeetingUIKitLocalizationsContext,
 } from './meeting_localizations_context';
 import {

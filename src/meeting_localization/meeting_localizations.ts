@@ -8,9 +8,11 @@
  * and the text-set test refuses an empty form or a value placed in one
  * language but not another. A text that carries a value is a method, so each
  * language puts the value where its grammar wants it.
+ *
+ * This file holds types only; the hooks that read a set from the React tree,
+ * `VelMeetingUIKitLocalizations.of` among them, live in the context module,
+ * which imports this one.
  */
-import { useOptionalMeetingUiLocalizations } from './meeting_localizations_context';
-
 export interface VelMeetingUIKitLocalizations {
   // Default titles of the built-in menu items.
   readonly menuMute: string;
@@ -811,8 +813,3 @@ export interface VelMeetingUIKitLocalizations {
   readonly localContactsEmpty: string;
   readonly localContactsNoNumber: string;
 }
-
-/** The set that the nearest localisation scope above a view provides, or null; a hook. */
-export const VelMeetingUIKitLocalizations = {
-  of: useOptionalMeetingUiLocalizations,
-};

@@ -1,5 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { VelMeetingUIKitLocalizations } from './meeting_localizations';
+import type { VelMeetingUIKitLocalizations as TextSet } from './meeting_localizations';
+
+// The type and the `of` hook share one name, as a class and its static would;
+// both are exported from here so that the text set's own module needs nothing
+// from this one.
+export type VelMeetingUIKitLocalizations = TextSet;
 
 /**
  * The text set of a subtree. The kit's text scope fills it and follows the
@@ -27,4 +32,9 @@ export function useMeetingUiLocalizations(): VelMeetingUIKitLocalizations {
 /** Where a view reads its texts: `MeetingKitLocalizationsExtension.meetingUiLocalizations()`. */
 export const MeetingKitLocalizationsExtension = {
   meetingUiLocalizations: useMeetingUiLocalizations,
+};
+
+/** The set that the nearest localisation scope above a view provides, or null; a hook. */
+export const VelMeetingUIKitLocalizations = {
+  of: useOptionalMeetingUiLocalizations,
 };

@@ -16,7 +16,7 @@ import { VelAccountInfo } from '../model/account_info';
 import { AuthRepository } from './auth_repository';
 import { CoreRepository } from './core_repository';
 import { HttpErrorRepository } from './http_error_repository';
-import { thenReport } from './report_repository';
+import { setReportedAccountSource, thenReport } from './report_repository';
 
 /** Hears what happens to the session; every handler is optional. */
 export interface VelAccountServiceListener {
@@ -352,3 +352,6 @@ export function localUserIdOf(account: VelAccountInfo | null): string {
   if (account === null || account.isAnonymous || account.userUuid === '') return NO_LOCAL_USER_ID;
   return account.userUuid;
 }
+
+// Every statistics record names the account held now.
+setReportedAccountSource(() => AccountRepository.instance.accountInfo);

@@ -4,7 +4,7 @@ import { errorText } from '../../common/text_form';
 import { KIT_FRAMEWORK_NAME } from '../../method_channel/method_channel_roomkit';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
 import { ReportEvent, type IntervalEvent } from '../../roomkit/impl/interval_event';
-import { AccountRepository } from './account_repository';
+import type { VelAccountInfo } from '../model/account_info';
 import { CoreRepository, MEETING_KIT_VERSION } from './core_repository';
 
 /** The component every report of the kit names. */
@@ -13,6 +13,15 @@ export const REPORT_COMPONENT = 'MeetingKit';
 export const EVENT_CHANNEL_EXTRA = '_eventChannel';
 
 const logger = new Quogger('ReportRepository', MEETING_CORE_MODULE);
+
+// The account repository reports every login through this module, so this one
+// cannot import it back; it installs its session here when it loads instead.
+let reportedAccount: () => VelAccountInfo | null = () => null;
+
+/** Where the records read the logged-in account; the account repository installs its own. */
+export function setReportedAccountSource(source: () => VelAccountInfo | null): void {
+  reportedAccount = source;
+}
 
 export interface ReportOptions {
   /** The user the event concerns; the logged-in account's when absent. */
@@ -34,7 +43,7 @@ export class ReportRepository {
     const appKey = core.appKey;
     if (appKey === null) return null;
     const channel = core.initedConfig?.extras.get(EVENT_CHANNEL_EXTRA);
-    const account = AccountRepository.instance.accountInfo;
+    const account = reportedAccount();
     const record = new Map<string, unknown>([
       ['appKey', appKey],
       ['component', REPORT_COMPONENT],

@@ -12,7 +12,7 @@ import { MEETING_UI_MODULE, Quogger } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import { VelChatroomTypeExtension, type VelChatroomType } from '../../types/chatroom_models';
-import type { ChatroomInstanceFactory, MeetingChatroomInstance } from '../state/chatroom_instance';
+import type { ChatroomInstanceFactory, MeetingChatroomInstance } from '../state/chatroom_instance_types';
 
 /** The chat room service's answer for a chat room that does not exist. */
 export const CHATROOM_NOT_EXISTS_CODE = 110001;

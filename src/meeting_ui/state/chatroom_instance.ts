@@ -3,42 +3,18 @@
  * real ones (joining and leaving one chat room of the room) live with the
  * chat layer; `setChatroomInstanceFactory` lets a test put others in.
  */
-import type { VelResult } from '../../common/api_result';
-import type { VelRoomContext } from '../../roomkit/api/room_context';
-import type { VelChatroomType } from '../../types/chatroom_models';
 import {
   CHATROOM_NOT_EXISTS_CODE,
   chatroomInstanceFactory,
   FakeChatroomInstance,
 } from '../manager/chatroom_instance_manager';
+import type { ChatroomInstanceFactory } from './chatroom_instance_types';
+
+export type { ChatroomInstanceFactory, MeetingChatroomInstance } from './chatroom_instance_types';
 
 /** The code a chat room that is not there answers a join with. */
 export const CHATROOM_NOT_JOINABLE_CODE = CHATROOM_NOT_EXISTS_CODE;
 export { FakeChatroomInstance };
-
-/** One chat room of a meeting, as the meeting's shared state sees it. */
-export interface MeetingChatroomInstance {
-  join(): Promise<VelResult<void>>;
-  /** Returns once joined, or once the pending join has finished. */
-  ensureJoined(): Promise<unknown>;
-  /** Leaves the chat room; does nothing once disposed, when not joined, or when there is no chat room. */
-  leave(): Promise<void>;
-  /** Set by the owner; a disposed instance stops notifying. */
-  disposed: boolean;
-  /** Change notices (joined, left); returns the function that stops them. */
-  subscribe(listener: () => void): () => void;
-  /** Drops every listener. */
-  removeAllListeners(): void;
-  /** Ends the instance for good; the shared state calls it after marking it disposed. */
-  dispose?(): void;
-}
-
-export interface ChatroomInstanceFactory {
-  /** The instance of one chat room of a joined room. */
-  createReal(roomContext: VelRoomContext, type: VelChatroomType): MeetingChatroomInstance;
-  /** The instance of a state that has no room. */
-  createFake(): MeetingChatroomInstance;
-}
 
 let factory: ChatroomInstanceFactory = chatroomInstanceFactory;
 
