@@ -27,9 +27,11 @@ export async function installDom(): Promise<void> {
     pretendToBeVisual: true,
   });
   const g = globalThis as Record<string, unknown>;
-  for (const key of ['window', 'document', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
+  for (const key of ['window', 'document', 'Element', 'HTMLElement', 'Node', 'MutationObserver', 'Event']) {
     g[key] = (dom.window as unknown as Record<string, unknown>)[key];
   }
+  // Pages measure their bars' labels as they lay them out.
+  g.getComputedStyle = dom.window.getComputedStyle.bind(dom.window);
   Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
   g.IS_REACT_ACT_ENVIRONMENT = true;
 }

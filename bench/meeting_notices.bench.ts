@@ -7,12 +7,13 @@
  *   follows (the bar queue's length is printed);
  * - session messages told apart by session and message id in linear time.
  * Prints times and the ratio of each 2,000 figure to the 1,000 one (at most
- * 2.2 expected).
+ * 2.2 expected), the median of the ratios of pairs run back to back.
  */
 import { installDom, registerCssModuleStub } from './dom_env';
 import { figure, median } from './timing';
 
 const ROUNDS = 15;
+const REPEATS = 10;
 
 export default async function run(): Promise<void> {
   registerCssModuleStub();
@@ -96,36 +97,59 @@ export default async function run(): Promise<void> {
     return { ms: performance.now() - start, unread: list.length };
   }
 
-  const figures = (size: number) => {
-    const storm = Array.from({ length: ROUNDS }, () => joinStorm(size));
-    const bars = Array.from({ length: ROUNDS }, () => arrivals(size));
-    const sessions = Array.from({ length: ROUNDS }, () => sessionMessages(size));
-    return {
-      storm: median(storm.map((f) => f.ms)),
-      dialogs: storm[0]!.dialogs,
-      bars: median(bars.map((f) => f.ms)),
-      queue: bars[0]!.queue,
-      count: bars[0]!.count,
-      sessions: median(sessions.map((f) => f.ms)),
-      unread: sessions[0]!.unread,
-    };
-  };
+  const measures = { storm: joinStorm, bars: arrivals, sessions: sessionMessages } as const;
+  type Measure = keyof typeof measures;
+  const names = Object.keys(measures) as Measure[];
 
-  figures(1000);
-  const small = figures(1000);
-  const large = figures(2000);
+  /**
+   * Both sizes in turn, round after round: the figures are the medians, and
+   * each ratio is the median of the ratios of its pairs, so a collection of
+   * garbage or a slow moment of the shared machine weighs on one pair only.
+   */
+  const times = new Map<string, number[]>();
+  const ratios = new Map<Measure, number[]>();
+  const last = new Map<string, Record<string, unknown>>();
   const ratio = (a: number, b: number) => (b === 0 ? 0 : a / b);
-  for (const [size, f] of [
-    [1000, small],
-    [2000, large],
-  ] as const) {
+  /** The sum of a few runs back to back: one run of the cheaper checks is too short to time alone. */
+  const sample = (name: Measure, size: number) => {
+    let ms = 0;
+    let result = measures[name](size);
+    for (let i = 0; i < REPEATS; i++) {
+      result = measures[name](size);
+      ms += result.ms;
+    }
+    return { ...result, ms: ms / REPEATS };
+  };
+  // Warm each one up at both sizes first, so the first pairs measure no compiling.
+  for (let round = 0; round < 5; round++)
+    for (const name of names) for (const size of [1000, 2000]) measures[name](size);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of names) {
+      const small = sample(name, 1000);
+      const large = sample(name, 2000);
+      for (const [size, result] of [
+        [1000, small],
+        [2000, large],
+      ] as const) {
+        const key = `${name}${size}`;
+        times.set(key, [...(times.get(key) ?? []), result.ms]);
+        last.set(key, result);
+      }
+      ratios.set(name, [...(ratios.get(name) ?? []), ratio(large.ms, small.ms)]);
+    }
+  }
+  const at = (name: Measure, size: number) => median(times.get(`${name}${size}`)!);
+  const of = (name: Measure, size: number) => last.get(`${name}${size}`)!;
+  for (const size of [1000, 2000]) {
     console.log(
-      `${size}: join storm ${f.storm.toFixed(3)} ms (${f.dialogs} dialog), ` +
-        `arrivals ${f.bars.toFixed(3)} ms (bar queue ${f.queue}, count ${f.count}), ` +
-        `session messages ${f.sessions.toFixed(3)} ms (${f.unread} unread)`,
+      `${size}: join storm ${at('storm', size).toFixed(3)} ms (${String(of('storm', size).dialogs)} dialog), ` +
+        `arrivals ${at('bars', size).toFixed(3)} ms (bar queue ${String(of('bars', size).queue)}, ` +
+        `count ${String(of('bars', size).count)}), ` +
+        `session messages ${at('sessions', size).toFixed(3)} ms (${String(of('sessions', size).unread)} unread)`,
     );
   }
-  figure('join storm, ratio 2,000 / 1,000', ratio(large.storm, small.storm), { atMost: 2.2 });
-  figure('arrivals, ratio 2,000 / 1,000', ratio(large.bars, small.bars), { atMost: 2.2 });
-  figure('session messages, ratio 2,000 / 1,000', ratio(large.sessions, small.sessions), { atMost: 2.2 });
+  const pairs = (name: Measure) => median(ratios.get(name)!);
+  figure('join storm, ratio 2,000 / 1,000', pairs('storm'), { atMost: 2.2 });
+  figure('arrivals, ratio 2,000 / 1,000', pairs('bars'), { atMost: 2.2 });
+  figure('session messages, ratio 2,000 / 1,000', pairs('sessions'), { atMost: 2.2 });
 }

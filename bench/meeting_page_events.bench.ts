@@ -34,6 +34,9 @@ export default async function run(): Promise<void> {
   const controllers = new SimRoomControllers(fixture.sim, { roster });
   const { pushMeetingUIRoute } = await import('../src/meeting_ui/router/meeting_ui_router');
   const { ViewContext } = await import('../src/platform/ui/view_context');
+  // The pages come in chunks of their own; here they are all present from the start, as in the tests.
+  const { LazyModule } = await import('../src/platform/ui/lazy_module');
+  await LazyModule.loadAll();
   const { VelMeetingContext } = await import('../src/meeting_core/repository/meeting_context');
   const { InMemoryRuntimePermissions, setRuntimePermissions } =
     await import('../src/platform/runtime_permissions');

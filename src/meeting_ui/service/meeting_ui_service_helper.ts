@@ -32,7 +32,6 @@ export const JOIN_MEETING_EVENT_ID = 'MeetingKit_join_meeting';
 export const START_MEETING_EVENT_ID = 'MeetingKit_start_meeting';
 export const ANONYMOUS_LOGIN_STEP = 'anonymous_login';
 
-export { PASSWORD_CANCELLED_CODE, PASSWORD_REQUIRED_CODE } from './password_join';
 export const ALREADY_IN_MEETING_CODE = -6;
 export const INVALID_PARAMS_CODE = -5;
 

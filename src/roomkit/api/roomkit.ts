@@ -9,7 +9,7 @@ import type { VelVeskService } from './vesk_service';
 
 // The values live apart so the implementation can use them without loading
 // this file, which creates the implementation.
-export { VEL_ROOM_KIT_VERSION, VelRoomLanguage, VelSDKVersions } from './roomkit_values';
+export { VelRoomLanguage, VelSDKVersions } from './roomkit_values';
 
 /** The room kit's one entry point: the native room SDK as the kit core sees it. */
 export interface VelRoomKit {

@@ -192,6 +192,42 @@ describe('the page view', () => {
     expect(gallery.sortCount - before).toBe(1);
   });
 
+  it('with frames, a storm of room events changes the centre once, on the next frame', async () => {
+    const { room, gallery, host } = await galleryWith([member('a')]);
+    const frame: Array<() => void> = [];
+    const framed = new MeetingGalleryController({
+      ...host,
+      onNextFrame: (callback) => {
+        frame.push(callback);
+        return () => frame.splice(frame.indexOf(callback) >>> 0, 1);
+      },
+    });
+    made.push(framed);
+    gallery.dispose();
+    const snapshots: number[] = [];
+    framed.snapshot.subscribe(() => snapshots.push(framed.snapshot.value.members.length));
+    const before = framed.sortCount;
+    for (let i = 0; i < 5; i++) await room.join(member(`j${i}`));
+    await room.leave('a');
+    await settle();
+    expect([snapshots, framed.sortCount - before, frame.length]).toEqual([[], 0, 1]);
+    frame.splice(0).forEach((run) => run());
+    expect([snapshots, framed.sortCount - before]).toEqual([[6], 1]);
+
+    // A change of the page's own state answers at once and serves the frame already asked for.
+    await room.join(member('late'));
+    await settle();
+    host.minimized.value = true;
+    expect(snapshots.at(-1)).toBe(7);
+    expect(frame).toEqual([]);
+
+    // Gone with the page: an event before the frame leaves nothing behind.
+    await room.join(member('after'));
+    await settle();
+    framed.dispose();
+    expect(frame).toEqual([]);
+  });
+
   it.each([
     // visible, current, kind, pixels, visible after
     [0, 1, 'update', 240, 0],

@@ -59,6 +59,12 @@ export interface MeetingGalleryHost {
   readonly texts: () => { videoUnlocked: string; videoLocked: string };
   /** A member's speaking volume, as the page's volume reports feed it. */
   readonly volumeOf?: (userUuid: string) => Stream<number | null>;
+  /**
+   * The page's frames: room events then change the centre at most once per
+   * frame, so a storm of arrivals builds the member list and draws the
+   * centre once. Without it (DOM-free tests) each event changes it at once.
+   */
+  readonly onNextFrame?: (callback: () => void) => () => void;
 }
 
 /** The page view's own controller, which the view registers while it is mounted. */
@@ -186,6 +192,7 @@ export class MeetingGalleryController {
   private version = 0;
   private refreshing = false;
   private refreshAgain = false;
+  private cancelFrameRefresh: (() => void) | null = null;
   private disposed = false;
   private speakersReleased = false;
   private lastOrientation: string | null = null;
@@ -197,7 +204,7 @@ export class MeetingGalleryController {
     this.videoStreamSubscriber = new VelRoomUserVideoStreamSubscriber(
       MERoomVideoStrategyContext.of(host.roomContext),
     );
-    const refresh = () => this.refresh();
+    const refresh = () => this.refreshOnFrame();
     this.roomEventCallback = {
       memberJoinRoom: refresh,
       memberLeaveRoom: (members) => {
@@ -225,12 +232,13 @@ export class MeetingGalleryController {
       onMemberAppStateChanged: refresh,
     };
     host.roomContext.addEventCallback(this.roomEventCallback);
+    const refreshNow = () => this.refresh();
     this.stops.push(
-      host.uiState.subscribe(refresh) ?? (() => {}),
-      host.isPad.subscribe(refresh),
-      host.isWhiteboardEditing.subscribe(refresh),
-      host.minimized.subscribe(refresh),
-      this.enableSpeakerSpotlight.subscribe(refresh),
+      host.uiState.subscribe(refreshNow) ?? (() => {}),
+      host.isPad.subscribe(refreshNow),
+      host.isWhiteboardEditing.subscribe(refreshNow),
+      host.minimized.subscribe(refreshNow),
+      this.enableSpeakerSpotlight.subscribe(refreshNow),
       host.subscribeBars(() => this.refreshSmallVideoViewPaddings()),
       this.currentGalleryPage.subscribe(() => this._handleGalleryModePageChange()),
     );
@@ -397,9 +405,26 @@ export class MeetingGalleryController {
     return room.screenShareMember === null && this.focusUid === null && room.whiteboardShareMember === null;
   }
 
+  /** A room event: the centre follows on the next frame, once however many events came before it. */
+  private refreshOnFrame(): void {
+    const onNextFrame = this.host.onNextFrame;
+    if (onNextFrame === undefined) {
+      this.refresh();
+      return;
+    }
+    if (this.disposed || this.cancelFrameRefresh !== null) return;
+    this.cancelFrameRefresh = onNextFrame(() => {
+      this.cancelFrameRefresh = null;
+      this.refresh();
+    });
+  }
+
   /** Recomputes the centre once; a change made while computing (the lock released) runs it again. */
   refresh(): void {
     if (this.disposed) return;
+    // A refresh now serves the one a room event asked of the next frame.
+    this.cancelFrameRefresh?.();
+    this.cancelFrameRefresh = null;
     if (this.refreshing) {
       this.refreshAgain = true;
       return;
@@ -729,6 +754,8 @@ export class MeetingGalleryController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelFrameRefresh?.();
+    this.cancelFrameRefresh = null;
     this.releaseActiveSpeakers();
     this.host.roomContext.removeEventCallback(this.roomEventCallback);
     for (const stop of this.stops.splice(0)) stop();

@@ -2,6 +2,7 @@
  * Ties the central area's controller to the in-meeting page: the page's
  * room, options, shared UI state, flags, screen, bars and toasts.
  */
+import { getFrameTicker } from '../../uikit/frame_ticker';
 import { showMeetingToast } from '../../uikit/meeting_toast';
 import type { MeetingBusinessUiState } from './meeting_page_layout_state';
 import { MeetingGalleryController } from './meeting_gallery_controller';
@@ -21,6 +22,7 @@ export function createMeetingGallery(state: MeetingBusinessUiState): MeetingGall
     subscribeBars: (listener) => state.barAnimation.frame.subscribe(listener),
     mounted: () => state.mounted,
     volumeOf: (userUuid) => state.volumeControllerOf(userUuid).stream,
+    onNextFrame: (callback) => getFrameTicker().onNextFrame(callback),
     toast: (text) => showMeetingToast(state, text),
     texts: () => {
       const texts = state.meetingUiLocalizations;

@@ -40,6 +40,8 @@ describe('the in-meeting page around the gallery', () => {
     await run(() => (page().isPad.value = true));
     expect(dom.queryByTestId('meeting-layout-switch')).toBeNull();
     await run(() => room.join({ uuid: 'ann', name: 'Ann', role: 'member' }));
+    // The centre follows a room event on the next frame.
+    await frames();
     const button = () =>
       dom.getByTestId('meeting-top-bar').querySelector('[data-testid="meeting-layout-switch"]');
     expect(button()?.textContent).toBe('Switch to Gallery view');

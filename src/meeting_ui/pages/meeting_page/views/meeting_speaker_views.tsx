@@ -400,6 +400,20 @@ const VideoTile = memo(function VideoTile({
   );
 });
 
+/** An audio tile of the grid, drawn again only when what it shows of its member changes. */
+const GridAudioTile = memo(function GridAudioTile(props: {
+  gallery: MeetingGalleryController;
+  member: VelRoomMember;
+  me: string;
+  minimized: boolean;
+  /** What the tile shows of the member, so a change of it draws the tile again. */
+  signature: string;
+}) {
+  return (
+    <AudioTile gallery={props.gallery} member={props.member} me={props.me} minimized={props.minimized} />
+  );
+});
+
 const signatureOf = (m: VelRoomMember) =>
   `${m.name}|${m.avatar ?? ''}|${+m.isVideoOn}${+m.isAudioOn}${+m.isAudioConnected}${+m.isInRtcChannel}${+m.isInAppInviting}${+m.isInSIPInviting}${m.inviteState}`;
 
@@ -436,7 +450,13 @@ export function GridPage({
               data-highlight={highlighted || undefined}
             >
               {member === null ? null : audio ? (
-                <AudioTile gallery={gallery} member={member} me={me} minimized={snapshot.minimized} />
+                <GridAudioTile
+                  gallery={gallery}
+                  member={member}
+                  me={me}
+                  minimized={snapshot.minimized}
+                  signature={signatureOf(member)}
+                />
               ) : (
                 <VideoTile
                   gallery={gallery}
