@@ -40,6 +40,11 @@ const steps = [
     ],
   },
   {
+    name: 'no import cycle in the demo',
+    cmd: bin('depcruise'),
+    args: ['demo', '--config', '.dependency-cruiser.demo.mjs', '--output-type', 'err'],
+  },
+  {
     name: 'layer picture in docs/architecture.md is current',
     cmd: 'node',
     args: ['tools/layers-doc.mjs', '--check'],
