@@ -181,10 +181,12 @@ export default async function run(): Promise<void> {
         `goal at most 50 µs)`,
     );
     print(`direct facade call + account map: ${(directMs * 1000).toFixed(2)} µs per call`);
-    print(
-      `${SEQUENTIAL} sequential account.getAccountInfo: ${(sequentialMs * 1000).toFixed(1)} µs per call ` +
-        `(${median(ratios).toFixed(1)}x direct, median of ${ROUNDS} rounds; goal at most 30x)`,
-    );
+    print(`${SEQUENTIAL} sequential account.getAccountInfo: ${(sequentialMs * 1000).toFixed(1)} µs per call`);
+    figure('sequential account.getAccountInfo, ratio to a direct call', median(ratios), {
+      atMost: 30,
+      digits: 1,
+      note: `median of ${ROUNDS} rounds`,
+    });
     print(
       `${CONCURRENT} concurrent account.getAccountInfo: ${(concurrentMs * 1000).toFixed(1)} µs per call ` +
         `(${(concurrentMs / directMs).toFixed(0)}x direct), ${outOfOrder} answered out of order`,

@@ -174,8 +174,11 @@ export class HostApp {
   }
 
   private record(entry: DistributiveOmit<HostJournalEntry, 'id'>): void {
-    this.journal.push({ ...entry, id: this.nextId++ } as HostJournalEntry);
-    for (const listener of Array.from(this.listeners)) listener();
+    // Callers pass a fresh literal: numbered in place rather than copied, once per call and reply.
+    const numbered = entry as DistributiveOmit<HostJournalEntry, 'id'> & { id?: number };
+    numbered.id = this.nextId++;
+    this.journal.push(numbered as HostJournalEntry);
+    if (this.listeners.size > 0) for (const listener of Array.from(this.listeners)) listener();
   }
 }
 

@@ -208,6 +208,8 @@ export class QuogNativeStandIn implements QuogNativeLibrary {
     };
     this.writes.push(entry);
     if (!this.opened) return -1;
+    // Every call of the host bridge logs a line: nobody reading, nothing formatted.
+    if (this.sinks.length === 0 && this.listeners.size === 0) return 0;
     const line = formatQuogLine(entry);
     for (const sink of this.sinks) sink.write(line, entry);
     for (const listener of Array.from(this.listeners)) listener(line, entry);

@@ -1,4 +1,5 @@
 import type { BinaryMessageHandler, BinaryMessenger } from './binary_messenger';
+import { copyBytes } from './byte_blocks';
 import { queueMacrotask } from './macrotask';
 
 /** One crossing of the pair, as a test's traffic log sees it. */
@@ -41,14 +42,14 @@ class InProcessEndpoint implements BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     // The bytes cross as a copy, as they would over a real bridge: neither
     // side can change what the other received.
-    const sent = message === null ? null : message.slice();
+    const sent = message === null ? null : copyBytes(message);
     return new Promise((resolve) => {
       this.later(() => {
         this.options.onTraffic?.({ from: this.side, kind: 'message', channel, bytes: sent });
         // Looked up on delivery: a handler set or removed meanwhile counts.
         const handler = this.peer.handlers.get(channel);
         const answer = (reply: Uint8Array | null): void => {
-          const copy = reply === null ? null : reply.slice();
+          const copy = reply === null ? null : copyBytes(reply);
           this.later(() => {
             this.options.onTraffic?.({ from: this.peer.side, kind: 'reply', channel, bytes: copy });
             resolve(copy);

@@ -1,5 +1,6 @@
 import { Float64 } from './standard_codec';
 import { isPlainObject } from '../common/objectx';
+import { copyBytes } from './byte_blocks';
 
 /**
  * JSON as the kit reads and writes it, for the host bridge and the meeting
@@ -34,8 +35,10 @@ export class JsonWriteError extends Error {
 // Hostile nesting would otherwise end in a stack overflow instead of a clean error.
 export const MAX_JSON_DEPTH = 512;
 
-const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 
+// Read by character code: a one-character string per step made every call
+// from the host allocate as it was read.
 class Parser {
   private pos = 0;
 
@@ -55,34 +58,35 @@ class Parser {
 
   private skipSpace(): void {
     const text = this.text;
-    while (this.pos < text.length) {
-      const c = text.charCodeAt(this.pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.pos++;
+    let pos = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
       else break;
     }
+    this.pos = pos;
   }
 
   private parseValue(depth: number): JsonValue {
     if (depth > MAX_JSON_DEPTH) this.fail('JSON nested too deeply');
-    const c = this.text[this.pos];
+    const c = this.text.charCodeAt(this.pos);
     switch (c) {
-      case '{':
+      case 0x7b: // {
         return this.parseObject(depth);
-      case '[':
+      case 0x5b: // [
         return this.parseArray(depth);
-      case '"':
+      case 0x22: // "
         return this.parseString();
-      case 't':
+      case 0x74: // t
         return this.parseWord('true', true);
-      case 'f':
+      case 0x66: // f
         return this.parseWord('false', false);
-      case 'n':
+      case 0x6e: // n
         return this.parseWord('null', null);
-      case undefined:
-        return this.fail('Unexpected end of JSON');
       default:
-        if (c === '-' || (c >= '0' && c <= '9')) return this.parseNumber();
-        return this.fail(`Unexpected character '${c}'`);
+        if (c === 0x2d || isDigit(c)) return this.parseNumber();
+        if (this.pos >= this.text.length) return this.fail('Unexpected end of JSON');
+        return this.fail(`Unexpected character '${this.text[this.pos]}'`);
     }
   }
 
@@ -93,38 +97,44 @@ class Parser {
   }
 
   private parseObject(depth: number): JsonObject {
+    const text = this.text;
     const map: JsonObject = new Map();
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === '}') {
+    if (text.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
       return map;
     }
     for (;;) {
       this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail('Expected a key');
+      if (text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a key');
       const key = this.parseString();
       this.skipSpace();
-      if (this.text[this.pos] !== ':') this.fail("Expected ':'");
+      if (text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
       this.pos++;
       this.skipSpace();
       // A repeated key keeps its first position and its last value, as JSON.parse does.
       map.set(key, this.parseValue(depth + 1));
       this.skipSpace();
-      const next = this.text[this.pos];
-      this.pos++;
-      if (next === ',') continue;
-      if (next === '}') return map;
-      this.pos--;
+      const next = text.charCodeAt(this.pos);
+      if (next === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (next === 0x7d) {
+        this.pos++;
+        return map;
+      }
       this.fail("Expected ',' or '}'");
     }
   }
 
   private parseArray(depth: number): JsonValue[] {
+    const text = this.text;
     const list: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === ']') {
+    if (text.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
       return list;
     }
@@ -132,18 +142,42 @@ class Parser {
       this.skipSpace();
       list.push(this.parseValue(depth + 1));
       this.skipSpace();
-      const next = this.text[this.pos];
-      this.pos++;
-      if (next === ',') continue;
-      if (next === ']') return list;
-      this.pos--;
+      const next = text.charCodeAt(this.pos);
+      if (next === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (next === 0x5d) {
+        this.pos++;
+        return list;
+      }
       this.fail("Expected ',' or ']'");
     }
   }
 
   private parseString(): string {
     const text = this.text;
-    let start = ++this.pos;
+    const first = this.pos + 1;
+    // Most texts hold no escape: one slice of the text, nothing joined.
+    for (let pos = first; pos < text.length; pos++) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return text.slice(first, pos);
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20) {
+        this.pos = pos;
+        this.fail('Control character in string');
+      }
+    }
+    return this.parseEscapedString(first);
+  }
+
+  private parseEscapedString(first: number): string {
+    const text = this.text;
+    let start = first;
+    this.pos = first;
     let out = '';
     for (;;) {
       if (this.pos >= text.length) this.fail('Unterminated string');
@@ -177,18 +211,47 @@ class Parser {
     }
   }
 
+  /** -?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?, not followed by anything a number could go on with. */
   private parseNumber(): number | bigint {
-    NUMBER.lastIndex = this.pos;
-    const match = NUMBER.exec(this.text);
-    if (match === null) this.fail('Bad number');
-    const token = match[0];
-    const end = this.pos + token.length;
-    if (end < this.text.length && /[0-9.eE+-]/.test(this.text[end])) this.fail('Bad number');
-    this.pos = end;
-    const value = Number(token);
-    if (match[2] === undefined && match[3] === undefined && !Number.isSafeInteger(value)) {
-      return BigInt(token);
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    if (text.charCodeAt(pos) === 0x2d) pos++;
+    const lead = text.charCodeAt(pos);
+    if (lead === 0x30) pos++;
+    else if (isDigit(lead)) while (isDigit(text.charCodeAt(++pos)));
+    else this.fail('Bad number');
+    let integer = true;
+    if (text.charCodeAt(pos) === 0x2e && isDigit(text.charCodeAt(pos + 1))) {
+      integer = false;
+      pos += 2;
+      while (isDigit(text.charCodeAt(pos))) pos++;
     }
+    const e = text.charCodeAt(pos);
+    if (e === 0x65 || e === 0x45) {
+      let exponent = pos + 1;
+      const sign = text.charCodeAt(exponent);
+      if (sign === 0x2b || sign === 0x2d) exponent++;
+      if (isDigit(text.charCodeAt(exponent))) {
+        integer = false;
+        pos = exponent + 1;
+        while (isDigit(text.charCodeAt(pos))) pos++;
+      }
+    }
+    const after = text.charCodeAt(pos);
+    if (
+      isDigit(after) ||
+      after === 0x2e ||
+      after === 0x65 ||
+      after === 0x45 ||
+      after === 0x2b ||
+      after === 0x2d
+    )
+      this.fail('Bad number');
+    this.pos = pos;
+    const token = text.slice(start, pos);
+    const value = Number(token);
+    if (integer && !Number.isSafeInteger(value)) return BigInt(token);
     return value;
   }
 }
@@ -211,6 +274,12 @@ export function parseJsonText(text: string): JsonValue {
 
 const TYPED_LISTS = [Uint8Array, Int32Array, BigInt64Array, Float32Array, Float64Array];
 
+function isTypedList(value: object): boolean {
+  if (!ArrayBuffer.isView(value)) return false;
+  for (const type of TYPED_LISTS) if (value instanceof type) return true;
+  return false;
+}
+
 export interface JsonWriteOptions {
   /** Refuse class instances other than `Map` instead of writing their own fields. */
   plainObjectsOnly?: boolean;
@@ -225,75 +294,216 @@ export interface JsonWriteOptions {
  * null on the wire.
  */
 export function writeJsonText(value: unknown, options: JsonWriteOptions = {}): string {
-  const out: string[] = [];
-  write(value, out, new Set(), options);
-  return out.join('');
+  return utf8Decoder.decode(writeJsonBytes(value, options));
 }
 
-function writeNumber(value: number, out: string[]): void {
+/**
+ * The UTF-8 bytes of `before`, the JSON of the value (as `writeJsonText`
+ * writes it) and `after`: the bytes of a host call or reply, written in one
+ * pass with no text in between.
+ */
+export function writeJsonBytes(
+  value: unknown,
+  options: JsonWriteOptions = {},
+  before = '',
+  after = '',
+): Uint8Array {
+  const writer = new JsonByteWriter(options.plainObjectsOnly === true);
+  try {
+    if (before !== '') writer.raw(before);
+    writer.write(value);
+    if (after !== '') writer.raw(after);
+    return copyBytes(writer.bytes, 0, writer.length);
+  } finally {
+    writer.release();
+  }
+}
+
+const utf8Encoder = new TextEncoder();
+// What the writer wrote is always well-formed: lone surrogates leave it escaped.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+// What JSON.stringify would escape: quotes, backslashes, control characters and surrogates
+// (a lone one is escaped; a pair is let through there too).
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write ${value} as JSON`);
-  out.push(JSON.stringify(value));
+  // A finite number's JSON text is its ordinary text ("-0" too reads "0").
+  return String(value);
 }
 
-function write(value: unknown, out: string[], seen: Set<object>, options: JsonWriteOptions): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-    return;
-  }
-  switch (typeof value) {
-    case 'string':
-      out.push(JSON.stringify(value));
-      return;
-    case 'boolean':
-      out.push(value ? 'true' : 'false');
-      return;
-    case 'number':
-      writeNumber(value, out);
-      return;
-    case 'bigint':
-      out.push(value.toString());
-      return;
-    case 'object':
-      break;
-    default:
-      throw new JsonWriteError(`Cannot write a ${typeof value} as JSON`);
-  }
-  if (value instanceof Float64) {
-    writeNumber(value.value, out);
-    if (Number.isInteger(value.value) && !/[e.]/.test(out[out.length - 1])) out.push('.0');
-    return;
-  }
-  const obj = value as object;
-  if (seen.has(obj)) throw new JsonWriteError('Cannot write a cyclic value as JSON');
-  if (seen.size >= MAX_JSON_DEPTH) throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
-  seen.add(obj);
-  const withToJson = obj as { toJson?: unknown };
-  if (typeof withToJson.toJson === 'function') {
-    write((withToJson.toJson as () => unknown).call(obj), out, seen, options);
-  } else if (Array.isArray(obj) || TYPED_LISTS.some((type) => obj instanceof type)) {
-    const list = obj as ArrayLike<unknown>;
-    out.push('[');
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) out.push(',');
-      write(list[i], out, seen, options);
+/** One buffer for all writes, grown as needed; a write during a write (a `toJson` that writes) gets its own. */
+let scratch: Uint8Array | null = new Uint8Array(16 * 1024);
+// A buffer grown past this for one large value is not kept for the next write.
+const SCRATCH_KEPT = 1024 * 1024;
+
+// Every host call and reply goes through here: texts of plain ASCII are
+// copied byte by byte, the rest encoded straight into the buffer, and the
+// objects being written are a short stack rather than a set.
+class JsonByteWriter {
+  bytes: Uint8Array;
+  length = 0;
+  private readonly ownsScratch: boolean;
+  /** The objects being written, outermost first; meeting one of them again is a cycle. */
+  private readonly open: object[] = [];
+
+  constructor(private readonly plainObjectsOnly: boolean) {
+    if (scratch !== null) {
+      this.bytes = scratch;
+      scratch = null;
+      this.ownsScratch = true;
+    } else {
+      this.bytes = new Uint8Array(1024);
+      this.ownsScratch = false;
     }
-    out.push(']');
-  } else if (obj instanceof Map || !options.plainObjectsOnly || isPlainObject(obj)) {
-    const entries: Iterable<[unknown, unknown]> = obj instanceof Map ? obj.entries() : Object.entries(obj);
-    out.push('{');
+  }
+
+  release(): void {
+    if (this.ownsScratch)
+      scratch = this.bytes.length <= SCRATCH_KEPT ? this.bytes : new Uint8Array(16 * 1024);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  }
+
+  private byte(value: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = value;
+  }
+
+  /** Text as it is: ASCII copied, anything else encoded. */
+  raw(text: string): void {
+    const count = text.length;
+    // A UTF-16 unit never takes more than three bytes.
+    this.reserve(count * 3);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < count; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) {
+        this.length = at;
+        at += utf8Encoder.encodeInto(text.slice(i), bytes.subarray(at)).written;
+        break;
+      }
+      bytes[at++] = c;
+    }
+    this.length = at;
+  }
+
+  private string(value: string): void {
+    const count = value.length;
+    this.reserve(count + 2);
+    const bytes = this.bytes;
+    const start = this.length;
+    let at = start;
+    bytes[at++] = 0x22;
+    for (let i = 0; i < count; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c >= 0x7f || c === 0x22 || c === 0x5c) {
+        // Escapes or other than ASCII: the engine's own quoting, then encoded.
+        this.length = start;
+        this.raw(NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`);
+        return;
+      }
+      bytes[at++] = c;
+    }
+    bytes[at++] = 0x22;
+    this.length = at;
+  }
+
+  write(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.raw('null');
+      return;
+    }
+    switch (typeof value) {
+      case 'string':
+        this.string(value);
+        return;
+      case 'boolean':
+        this.raw(value ? 'true' : 'false');
+        return;
+      case 'number':
+        this.raw(numberText(value));
+        return;
+      case 'bigint':
+        this.raw(value.toString());
+        return;
+      case 'object':
+        this.writeObject(value as object);
+        return;
+      default:
+        throw new JsonWriteError(`Cannot write a ${typeof value} as JSON`);
+    }
+  }
+
+  private writeObject(obj: object): void {
+    if (obj instanceof Float64) {
+      const text = numberText(obj.value);
+      this.raw(Number.isInteger(obj.value) && !/[e.]/.test(text) ? `${text}.0` : text);
+      return;
+    }
+    const open = this.open;
+    if (open.includes(obj)) throw new JsonWriteError('Cannot write a cyclic value as JSON');
+    if (open.length >= MAX_JSON_DEPTH)
+      throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
+    open.push(obj);
+    const withToJson = obj as { toJson?: unknown };
+    if (typeof withToJson.toJson === 'function') {
+      this.write((withToJson.toJson as () => unknown).call(obj));
+    } else if (Array.isArray(obj) || isTypedList(obj)) {
+      const list = obj as ArrayLike<unknown>;
+      this.byte(0x5b);
+      for (let i = 0; i < list.length; i++) {
+        if (i > 0) this.byte(0x2c);
+        this.write(list[i]);
+      }
+      this.byte(0x5d);
+    } else if (obj instanceof Map) {
+      this.writeMap(obj as Map<unknown, unknown>);
+    } else if (!this.plainObjectsOnly || isPlainObject(obj)) {
+      this.writeFields(obj as Record<string, unknown>);
+    } else {
+      throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
+    }
+    open.pop();
+  }
+
+  private writeFields(obj: Record<string, unknown>): void {
+    this.byte(0x7b);
     let first = true;
-    for (const [key, item] of entries) {
+    for (const key of Object.keys(obj)) {
+      const item = obj[key];
+      if (item === undefined) continue;
+      if (!first) this.byte(0x2c);
+      first = false;
+      this.string(key);
+      this.byte(0x3a);
+      this.write(item);
+    }
+    this.byte(0x7d);
+  }
+
+  private writeMap(map: Map<unknown, unknown>): void {
+    this.byte(0x7b);
+    let first = true;
+    for (const [key, item] of map) {
       if (item === undefined) continue;
       if (typeof key !== 'string')
         throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
-      if (!first) out.push(',');
+      if (!first) this.byte(0x2c);
       first = false;
-      out.push(JSON.stringify(key), ':');
-      write(item, out, seen, options);
+      this.string(key);
+      this.byte(0x3a);
+      this.write(item);
     }
-    out.push('}');
-  } else {
-    throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
+    this.byte(0x7d);
   }
-  seen.delete(obj);
 }

@@ -7,7 +7,7 @@ import {
   StandardMessageCodec,
   WriteBuffer,
 } from './standard_codec';
-import { JsonWriteError, parseJsonText, writeJsonText } from './json';
+import { JsonWriteError, parseJsonText, writeJsonBytes, writeJsonText } from './json';
 
 /** One call across a method channel: a method name and one arguments value. */
 export class MethodCall {
@@ -147,7 +147,6 @@ export class StandardMethodCodec implements MethodCodec {
   }
 }
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
@@ -159,6 +158,18 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 export function encodeJsonValue(value: unknown): string {
   try {
     return writeJsonText(value, { plainObjectsOnly: true });
+  } catch (error) {
+    if (error instanceof JsonWriteError) throw new MessageEncodeError(error.message);
+    throw error;
+  }
+}
+
+const PLAIN_OBJECTS_ONLY = { plainObjectsOnly: true } as const;
+
+/** The UTF-8 JSON of a value between two texts, refused as `encodeJsonValue` refuses it. */
+function encodeJsonBytes(value: unknown, before = '', after = ''): Uint8Array {
+  try {
+    return writeJsonBytes(value, PLAIN_OBJECTS_ONLY, before, after);
   } catch (error) {
     if (error instanceof JsonWriteError) throw new MessageEncodeError(error.message);
     throw error;
@@ -197,9 +208,7 @@ export class JsonMethodCodec implements MethodCodec {
   static readonly instance = new JsonMethodCodec();
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    return utf8Encoder.encode(
-      `{"method":${JSON.stringify(call.method)},"args":${encodeJsonValue(call.arguments)}}`,
-    );
+    return encodeJsonBytes(call.arguments, `{"method":${JSON.stringify(call.method)},"args":`, '}');
   }
 
   decodeMethodCall(bytes: Uint8Array | null): MethodCall {
@@ -213,11 +222,11 @@ export class JsonMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    return utf8Encoder.encode(`[${encodeJsonValue(result)}]`);
+    return encodeJsonBytes(result, '[', ']');
   }
 
   encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
-    return utf8Encoder.encode(encodeJsonValue([code, message, details]));
+    return encodeJsonBytes([code, message, details]);
   }
 
   decodeEnvelope(bytes: Uint8Array): unknown {
