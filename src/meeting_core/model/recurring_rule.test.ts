@@ -11,6 +11,7 @@ import {
   VelMeetingRecurringRuleType as Type,
   VelMeetingRecurringWeekday as Wd,
   VelRecurringRuleError,
+  _calendarDay,
 } from './recurring_rule';
 
 // One zone without daylight saving, one with it; "now" is pinned in both.
@@ -580,5 +581,27 @@ describe('working-day series counted by whole weeks', () => {
       end(r).date = lastDay;
       expect([lastDay, end(r).times]).toEqual([lastDay, expected]);
     }
+  });
+});
+
+describe('the last date of a series is read as a calendar day', () => {
+  it.each([
+    ['2024/02/29', [2024, 1, 29]],
+    ['2000/02/29', [2000, 1, 29]],
+    ['0001/01/01', [1, 0, 1]],
+    ['0099/12/31', [99, 11, 31]],
+    ['9999/12/31', [9999, 11, 31]],
+    ['2023/02/29', null],
+    ['1900/02/29', null],
+    ['2024/04/31', null],
+    ['2024/13/01', null],
+    ['2024/00/10', null],
+    ['2024/06/00', null],
+    ['0000/01/01', null],
+    ['2024/6/1', null],
+    [' 2024/06/01', null],
+  ])('%s', (text, want) => {
+    const day = _calendarDay(text);
+    expect(day === null ? null : [day.year, day.month0, day.day]).toEqual(want);
   });
 });

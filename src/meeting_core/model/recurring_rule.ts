@@ -1,5 +1,4 @@
 import { tzOffset } from '@date-fns/tz';
-import { isValid, parse } from 'date-fns';
 import { getDefaultClock } from '../../common/clock';
 import { JsonItem, JsonReadError, optList, optText, readList, reqInt } from '../executor/json_reader';
 import type { JsonObject, JsonValue } from '../executor/json_reader';
@@ -279,13 +278,31 @@ function formatDay(date: Date): string {
   return `${pad(year, 4)}/${pad(l.getMonth() + 1, 2)}/${pad(l.getDate(), 2)}`;
 }
 
+/**
+ * The calendar day of a "yyyy/MM/dd" text, or null for a day the calendar
+ * lacks (month 13, February 30th, the year 0). Read by hand: a general date
+ * parser would cost the kit's start-up more than all its other date code.
+ * @internal exported for its tests.
+ */
+export function _calendarDay(text: string): { year: number; month0: number; day: number } | null {
+  if (!DATE_FORM.test(text)) return null;
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(5, 7));
+  const day = Number(text.slice(8, 10));
+  if (year < 1 || month < 1 || month > 12 || day < 1) return null;
+  // Day 0 of the next month is this month's last, leap years and all.
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return day <= last.getUTCDate() ? { year, month0: month - 1, day } : null;
+}
+
 /** The local day of a "yyyy/MM/dd" text at 23:59:59. */
 function parseDayEnd(text: string): Date {
-  const parsed = DATE_FORM.test(text) ? parse(text, DATE_PATTERN, new Date(0)) : null;
-  if (parsed === null || !isValid(parsed)) {
+  const parsed = _calendarDay(text);
+  if (parsed === null) {
     throw new VelRecurringRuleError(`Invalid date "${text}", expected ${DATE_PATTERN}`);
   }
-  return localDate(parsed.getFullYear(), parsed.getMonth(), parsed.getDate(), 23, 59, 59, 0);
+  return localDate(parsed.year, parsed.month0, parsed.day, 23, 59, 59, 0);
 }
 
 function checkInteger(value: number, what: string): void {
