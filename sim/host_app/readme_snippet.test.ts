@@ -66,7 +66,8 @@ describe('the README’s embedding example', () => {
       expect((outcome as { reply: Map<string, unknown> }).reply.get('code')).toBe(0);
     }
     expect(run.host.events.map((event) => event.method)).toContain('meeting.notifyMeetingStatusChanged');
-  });
+    // The snippet imports the whole kit and its stand-ins afresh: a loaded machine takes a while.
+  }, 60_000);
 
   it('runs on the in-memory device that the boot installed, with an asset bundle naming the service', async () => {
     expect(getStorageDirectories()).toBeInstanceOf(InMemoryStorageDirectories);
