@@ -14,3 +14,8 @@ setMacrotaskScheduler((task) => {
   if (immediate?.clock !== undefined && vi.isFakeTimers()) immediate(task);
   else postMacrotask(task);
 });
+
+// The kit's development lines go to the console's debug level; a unit run
+// does not print them. A test that reads them spies on `console.debug` or
+// replaces the debug-print sink, as before.
+console.debug = () => {};

@@ -275,8 +275,10 @@ describe('the list: the tip and following the end against hand-fed positions', (
     source.handleReceivedMessage(received({ text: 'one' }));
     await flush();
     const before = chatListRenders.list;
-    manager.sendTarget.value = VelChatroomType.waitingRoom;
-    act(() => state.setState());
+    act(() => {
+      manager.sendTarget.value = VelChatroomType.waitingRoom;
+      state.setState();
+    });
     await flush();
     expect(chatListRenders.list).toBe(before);
     source.handleReceivedMessage(received({ text: 'two' }));
