@@ -6,13 +6,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromiumPath } from '../e2e/chromium';
+import { launchChromium } from '../e2e/harness';
+import { figure } from './timing';
 
 // A web view runs the production build, so the figures are taken on one: the development
 // build's checks make React several times slower.
-export async function productionDemo(minify = true): Promise<{
+async function productionDemo(): Promise<{
   server: PreviewServer;
   baseUrl: string;
   close(): Promise<void>;
@@ -20,7 +21,7 @@ export async function productionDemo(minify = true): Promise<{
   const outDir = mkdtempSync(join(tmpdir(), 'vel-chat-bench-'));
   await build({
     configFile: 'demo/vite.config.ts',
-    build: { outDir, emptyOutDir: true, minify },
+    build: { outDir, emptyOutDir: true },
     logLevel: 'error',
   });
   const server = await preview({
@@ -41,18 +42,12 @@ export async function productionDemo(minify = true): Promise<{
   };
 }
 
-export async function openDemo(baseUrl: string, path: string) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/**
+ * The demo's page at `path` of the served build, in a Chromium of its own. Nothing listens to its
+ * console: carrying the kit's echoed log lines out of the page would be part of the measure.
+ */
+async function openDemo(baseUrl: string, path: string) {
+  const browser = await launchChromium();
   const page = await browser.newPage();
   await page.route('https://cdn.vel.example/**', (route) =>
     route.fulfill({
@@ -63,7 +58,6 @@ export async function openDemo(baseUrl: string, path: string) {
   await page.goto(baseUrl + path);
   return { page, close: () => browser.close() };
 }
-import { figure } from './timing';
 
 async function waitFor(page: Page, check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -93,13 +87,12 @@ const longFrames = (page: Page) =>
     return found;
   });
 
-async function mainThreadMs(page: Page, cdp: CDPSession): Promise<number> {
-  return (await pageMetrics(page, cdp)).TaskDuration ?? 0;
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  return (await pageMetrics(cdp)).TaskDuration ?? 0;
 }
 
 /** The browser's running totals (script, layout, style, task), in milliseconds. */
-async function pageMetrics(page: Page, cdp: CDPSession): Promise<Record<string, number>> {
-  void page;
+async function pageMetrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(
     metrics.filter((m) => m.name.endsWith('Duration')).map((m) => [m.name, m.value * 1000]),
@@ -161,12 +154,12 @@ async function session(baseUrl: string, count: 1000 | 10000) {
   if (count === 10000) {
     const shownBefore = (await shownTimes(page)).length;
     // What the page costs with nothing arriving (the demo's video tiles draw all along), per ms.
-    const idleStart = await mainThreadMs(page, cdp);
+    const idleStart = await mainThreadMs(cdp);
     const idleWall = performance.now();
     await page.waitForTimeout(2000);
-    const idlePerMs = ((await mainThreadMs(page, cdp)) - idleStart) / (performance.now() - idleWall);
+    const idlePerMs = ((await mainThreadMs(cdp)) - idleStart) / (performance.now() - idleWall);
     await longFrames(page);
-    const metricsBefore = await pageMetrics(page, cdp);
+    const metricsBefore = await pageMetrics(cdp);
     const mainBefore = metricsBefore.TaskDuration ?? 0;
     start = performance.now();
     await panel.getByRole('button', { name: 'Bob: 100 messages in a second' }).click();
@@ -180,8 +173,8 @@ async function session(baseUrl: string, count: 1000 | 10000) {
     burstMs = performance.now() - start;
     await chat.getByText('Burst 100 from Bob').waitFor();
     await page.waitForTimeout(500);
-    const mainMs = (await mainThreadMs(page, cdp)) - mainBefore - idlePerMs * (performance.now() - start);
-    const metricsAfter = await pageMetrics(page, cdp);
+    const mainMs = (await mainThreadMs(cdp)) - mainBefore - idlePerMs * (performance.now() - start);
+    const metricsAfter = await pageMetrics(cdp);
     console.log(
       'burst, page totals (ms): ' +
         Object.entries(metricsAfter)
@@ -214,8 +207,14 @@ async function session(baseUrl: string, count: 1000 | 10000) {
 
 export default async function run(): Promise<void> {
   const served = await productionDemo();
-  const small = await session(served.baseUrl, 1000).finally(() => undefined);
-  const large = await session(served.baseUrl, 10000).finally(() => served.close());
+  let small: Awaited<ReturnType<typeof session>>;
+  let large: Awaited<ReturnType<typeof session>>;
+  try {
+    small = await session(served.baseUrl, 1000);
+    large = await session(served.baseUrl, 10000);
+  } finally {
+    await served.close();
+  }
   const print = (n: number, r: Awaited<ReturnType<typeof session>>) =>
     console.log(
       `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms ` +
