@@ -4,8 +4,9 @@
  * controller, keeps what the user sees in place when items come or go at
  * the front, and runs the pull-to-refresh at the top.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { CHAT_MESSAGE_SHOWN, traceEnd } from '../../../common/perf_trace';
 import type { ChatItemQueue, ChatSlot } from './chat_item_queue';
@@ -60,18 +61,74 @@ const Row = memo(
   (a, b) => a.item === b.item && a.renderItem === b.renderItem,
 );
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** The viewport's height as the virtualiser's resize observer saw it: reading it lays nothing out. */
+function viewportHeight(virtualizer: ListVirtualizer): number {
+  return virtualizer.scrollRect?.height ?? 0;
+}
+
+function maxOffset(virtualizer: ListVirtualizer): number {
+  return Math.max(0, virtualizer.getTotalSize() - viewportHeight(virtualizer));
+}
+
+/** Scrolls the element and notes where to, as the browser will have clamped it. */
+function writeOffset(
+  virtualizer: ListVirtualizer,
+  offset: { current: number | null },
+  element: HTMLElement,
+  value: number,
+): void {
+  element.scrollTop = value;
+  offset.current = Math.max(0, Math.min(value, maxOffset(virtualizer)));
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-// The page draws again for its tip, its send target and its focus: the list only when its own
-// props change (a new message bumps `version`) or the virtualiser asks.
-export const MessageList = memo(function MessageList({
+/**
+ * The page draws again for its tip, its send target and its focus: the list only when its own
+ * props change (a new message bumps `version`) or the virtualiser asks. A list on screen takes
+ * the queue's changes once a frame: the messages of a burst that came since the last frame are
+ * laid out together, in the frame that shows them, so no message costs a layout of its own. A
+ * list that is not laid out (no size yet) takes each change at once.
+ */
+export const MessageList = memo(function MessageList(props: MessageListProps) {
+  const { version } = props;
+  const [shown, setShown] = useState(version);
+  const laidOut = useRef(false);
+  // The newest version and the frame asked for it: one frame takes whatever came until it runs.
+  const latest = useRef(version);
+  const frame = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    latest.current = version;
+    if (shown === version || frame.current !== null) return;
+    if (!laidOut.current || typeof requestAnimationFrame !== 'function') {
+      setShown(version);
+      return;
+    }
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      flushSync(() => setShown(latest.current));
+    });
+  }, [shown, version]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+  return <MessageListView {...props} version={shown} laidOut={laidOut} />;
+});
+
+const MessageListView = memo(function MessageListView({
   state,
   queue,
   renderItem,
-  version,
-}: MessageListProps) {
+  laidOut,
+}: MessageListProps & { laidOut: { current: boolean } }) {
   countRender('list');
   const texts = useMeetingUiLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,9 +139,11 @@ export const MessageList = memo(function MessageList({
   });
   // The virtualiser lays out every item again whenever the key function is a new one: it changes
   // only with the queue, not on every render, so a render costs the visible rows, not the list.
-  // `version` is the queue's change signal: the same queue object holds other keys after it.
+  // The queue's change count is its change signal: the same queue object holds other keys after
+  // it. A render the virtualiser asks for between two frames may already show newer items.
+  const changes = queue.changes;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, version]);
+  const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, changes]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -104,23 +163,34 @@ export const MessageList = memo(function MessageList({
     userGestures.current += 1;
   };
 
+  // The queue's changes this list has laid out: positions of a queue that changed since describe
+  // items the list has not drawn yet, so none are reported until the list has drawn them.
+  const drawnChanges = useRef(changes);
+  // Where the list is scrolled to, as it last learnt it (a scroll event, or its own write): reading
+  // the element's offset after a change would lay the page out there and then.
+  const offset = useRef<number | null>(null);
+
   // What the user sees stays put when the front of the queue changes.
   useLayoutEffect(() => {
+    drawnChanges.current = changes;
     const held = anchor.current;
     const element = scroller.current;
     if (held === null || element === null) return;
     const now = queue.indexOfSlot(held.slot);
     if (now < 0 || now === held.index) return;
     const start = virtualizer.measurementsCache[now]?.start;
-    if (start !== undefined) element.scrollTop = start + held.offset;
-  }, [version, queue, virtualizer]);
+    if (start !== undefined) writeOffset(virtualizer, offset, element, start + held.offset);
+  }, [changes, queue, virtualizer]);
 
   const report = () => {
     const element = scroller.current;
-    if (element === null) return;
-    const height = element.clientHeight;
+    if (element === null || drawnChanges.current !== queue.changes) return;
+    // The viewport's size comes from the virtualiser's resize observer, the offset from the last
+    // scroll event or write: neither lays the page out in the middle of a commit.
+    const height = viewportHeight(virtualizer);
+    laidOut.current = height > 0;
     if (height <= 0) return;
-    const top = element.scrollTop;
+    const top = (offset.current ??= element.scrollTop);
     const positions = [];
     let first: { index: number; start: number } | null = null;
     for (const item of virtualizer.getVirtualItems()) {
@@ -154,7 +224,11 @@ export const MessageList = memo(function MessageList({
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const onScroll = () => report();
+    // The virtualiser has read the offset in its own listener before this one: it costs nothing more.
+    const onScroll = () => {
+      offset.current = element.scrollTop;
+      report();
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   });
@@ -179,8 +253,11 @@ export const MessageList = memo(function MessageList({
             return;
           }
           const run = ++running;
-          const from = element.scrollTop;
-          const to = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
+          // Where it goes comes from the virtualiser's sizes, where it is from the list's own
+          // offset: a scroll asked for in the middle of a commit lays nothing out.
+          const target = () => Math.max(0, Math.min(maxOffset(virtualizer), endOffset(index)));
+          const from = (offset.current ??= element.scrollTop);
+          const to = target();
           const started = performance.now();
           const gesture = userGestures.current;
           const step = () => {
@@ -190,7 +267,7 @@ export const MessageList = memo(function MessageList({
               return;
             }
             const t = Math.min(1, (performance.now() - started) / durationMs);
-            element.scrollTop = from + (to - from) * easeOut(t);
+            writeOffset(virtualizer, offset, element, from + (to - from) * easeOut(t));
             if (t < 1) requestAnimationFrame(step);
             else settle(4);
           };
@@ -200,11 +277,8 @@ export const MessageList = memo(function MessageList({
               resolve();
               return;
             }
-            const target = Math.max(
-              0,
-              Math.min(element.scrollHeight - element.clientHeight, endOffset(index)),
-            );
-            if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+            const end = target();
+            if (Math.abs((offset.current ?? 0) - end) > 1) writeOffset(virtualizer, offset, element, end);
             if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
             else resolve();
           };
