@@ -157,7 +157,8 @@ const MessageListView = memo(function MessageListView({
     useFlushSync: false,
     directDomUpdates: true,
   });
-  const anchor = useRef<{ slot: ChatSlot; index: number; offset: number } | null>(null);
+  // The rows the last commit drew, with where each stood then.
+  const drawn = useRef<readonly { slot: ChatSlot; index: number; start: number; end: number }[]>([]);
   const userGestures = useRef(0);
   const userGesture = () => {
     userGestures.current += 1;
@@ -170,17 +171,28 @@ const MessageListView = memo(function MessageListView({
   // the element's offset after a change would lay the page out there and then.
   const offset = useRef<number | null>(null);
 
-  // What the user sees stays put when the front of the queue changes.
+  // What the user sees stays put when the front of the queue changes: the row at the top of the
+  // viewport, as the last commit drew it, is where the offset counts from. The offset is the one
+  // of now, so a scroll that ran since (the list following a burst) is kept, not undone.
   useLayoutEffect(() => {
     drawnChanges.current = changes;
-    const held = anchor.current;
     const element = scroller.current;
-    if (held === null || element === null) return;
-    const now = queue.indexOfSlot(held.slot);
-    if (now < 0 || now === held.index) return;
-    const start = virtualizer.measurementsCache[now]?.start;
-    if (start !== undefined) writeOffset(virtualizer, offset, element, start + held.offset);
-  }, [changes, queue, virtualizer]);
+    const top = offset.current;
+    if (element !== null && top !== null) {
+      const held = drawn.current.find((row) => row.end > top);
+      const now = held === undefined ? -1 : queue.indexOfSlot(held.slot);
+      if (held !== undefined && now >= 0 && now !== held.index) {
+        const start = virtualizer.measurementsCache[now]?.start;
+        if (start !== undefined) writeOffset(virtualizer, offset, element, start + top - held.start);
+      }
+    }
+    const rows = [];
+    for (const item of virtualizer.getVirtualItems()) {
+      const slot = queue.slotAt(item.index);
+      if (slot !== null) rows.push({ slot, index: item.index, start: item.start, end: item.end });
+    }
+    drawn.current = rows;
+  });
 
   const report = () => {
     const element = scroller.current;
@@ -192,17 +204,11 @@ const MessageListView = memo(function MessageListView({
     if (height <= 0) return;
     const top = (offset.current ??= element.scrollTop);
     const positions = [];
-    let first: { index: number; start: number } | null = null;
     for (const item of virtualizer.getVirtualItems()) {
       const leading = (item.start - top) / height;
       const trailing = (item.end - top) / height;
       if (trailing <= 0 || leading >= 1) continue;
       positions.push({ index: item.index, itemLeadingEdge: leading, itemTrailingEdge: trailing });
-      if (first === null) first = { index: item.index, start: item.start };
-    }
-    if (first !== null) {
-      const slot = queue.slotAt(first.index);
-      anchor.current = slot === null ? null : { slot, index: first.index, offset: top - first.start };
     }
     state.itemPositionsListener.itemPositions.value = positions;
   };
@@ -242,8 +248,12 @@ const MessageListView = memo(function MessageListView({
 
   useEffect(() => {
     // One scroll runs at a time: a new one (the next message of a burst) takes over from where
-    // the last has got to, instead of both writing the offset every frame.
+    // the last has got to, instead of both writing the offset every frame, and arrives no later
+    // than the one it took over would have (give or take a short easing of its own): a burst that
+    // restarted the easing with each message would keep the list rows behind its end for as long
+    // as messages come.
     let running = 0;
+    let runningEnds = 0;
     state.itemScrollController.attach({
       scrollTo: (index, durationMs) =>
         new Promise<void>((resolve) => {
@@ -253,23 +263,33 @@ const MessageListView = memo(function MessageListView({
             return;
           }
           const run = ++running;
+          const now = performance.now();
+          // A scroll that took over still eases for a third of its own time, not a jump.
+          const ends =
+            runningEnds > now
+              ? Math.max(now + durationMs / 3, Math.min(runningEnds, now + durationMs))
+              : now + durationMs;
+          runningEnds = ends;
           // Where it goes comes from the virtualiser's sizes, where it is from the list's own
           // offset: a scroll asked for in the middle of a commit lays nothing out.
           const target = () => Math.max(0, Math.min(maxOffset(virtualizer), endOffset(index)));
           const from = (offset.current ??= element.scrollTop);
           const to = target();
-          const started = performance.now();
           const gesture = userGestures.current;
           const step = () => {
             // The user took the list meanwhile, or a newer scroll did: theirs wins.
             if (userGestures.current !== gesture || run !== running) {
+              if (userGestures.current !== gesture) runningEnds = 0;
               resolve();
               return;
             }
-            const t = Math.min(1, (performance.now() - started) / durationMs);
+            const t = ends <= now ? 1 : Math.min(1, (performance.now() - now) / (ends - now));
             writeOffset(virtualizer, offset, element, from + (to - from) * easeOut(t));
             if (t < 1) requestAnimationFrame(step);
-            else settle(4);
+            else {
+              runningEnds = 0;
+              settle(4);
+            }
           };
           // Rows measured on the way move the target; follow it for a few frames.
           const settle = (frames: number) => {
