@@ -304,8 +304,9 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
       else high = mid;
     }
     this.sortCount += 1;
-    // One block copy: an element-by-element copy cost arrivals five times as much at a thousand waiting.
-    return sorted.toSpliced(low, 0, member);
+    // Block copies (slice, concat): copying element by element cost an arrival three to four
+    // times as much at a thousand waiting. No toSpliced: older web views lack it.
+    return sorted.slice(0, low).concat([member], sorted.slice(low));
   }
 
   override onMemberLeave(uuid: string): void {
@@ -321,7 +322,9 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
     if (sorted !== null) {
       const index = sorted.indexOf(member);
       this._sortedUsers =
-        index >= 0 ? sorted.toSpliced(index, 1) : sorted.filter((other) => other.uuid !== uuid);
+        index >= 0
+          ? sorted.slice(0, index).concat(sorted.slice(index + 1))
+          : sorted.filter((other) => other.uuid !== uuid);
     }
     this.emit();
   }
