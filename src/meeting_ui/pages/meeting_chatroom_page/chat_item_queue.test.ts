@@ -13,8 +13,10 @@ import {
   type ChatItem,
 } from './chat_message';
 
-// A few ids for many messages, so the same id stands in several slots and one object in several places.
-const IDS = ['a', 'b', 'c', 'd', 'e', 'f'];
+// A few ids for many messages, so the same id stands in several slots and one object in several
+// places; or many, so that different ids share runs of the id table.
+const FEW_IDS = ['a', 'b', 'c', 'd', 'e', 'f'];
+const MANY_IDS = Array.from({ length: 300 }, (_, i) => `id-${i}`);
 
 function received(id: string, n: number): InTextMessage {
   const record = simRecord('RoomMessage', {
@@ -48,11 +50,14 @@ function generator(seed: number): (bound: number) => number {
 }
 
 /** Positions the queue's index lookups give, against the positions a scan of the model finds. */
-function lookups(queue: ChatItemQueue, model: readonly ChatItem[]) {
+function lookups(queue: ChatItemQueue, model: readonly ChatItem[], pool: readonly string[]) {
   const positions = (slots: readonly { seq: number }[]) =>
     slots.map((slot) => queue.indexOfSlot(slot as never)).sort((x, y) => x - y);
   const scan = (match: (item: ChatItem) => boolean) => model.flatMap((item, i) => (match(item) ? [i] : []));
-  const ids = new Set([...IDS, ...model.flatMap((item) => (isChatMessage(item) ? [item.uuid] : []))]);
+  const ids = new Set([
+    ...pool.slice(0, 20),
+    ...model.flatMap((item) => (isChatMessage(item) ? [item.uuid] : [])),
+  ]);
   return [...ids].map((id) => ({
     id,
     byUuid: positions(queue.slotsWithUuid(id)),
@@ -63,9 +68,16 @@ function lookups(queue: ChatItemQueue, model: readonly ChatItem[]) {
 }
 
 describe('chat item queue', () => {
-  it.each([1, 2, 3, 4, 5, 6])(
+  it.each([
+    [1, FEW_IDS],
+    [2, FEW_IDS],
+    [3, FEW_IDS],
+    [4, MANY_IDS],
+    [5, MANY_IDS],
+    [6, MANY_IDS],
+  ])(
     'answers reads and id lookups as a scan of a plain list would, through any mix of changes (seed %i)',
-    async (seed) => {
+    async (seed, IDS) => {
       const next = generator(seed);
       // A small ring, so it wraps and grows many times.
       const queue = new ChatItemQueue(4);
@@ -137,7 +149,7 @@ describe('chat item queue', () => {
           model[0] ?? null,
           model.at(-1) ?? null,
         ]);
-        for (const entry of lookups(queue, model)) {
+        for (const entry of lookups(queue, model, IDS)) {
           expect([entry.id, entry.byUuid, entry.byMsgId]).toEqual([
             entry.id,
             entry.scannedUuid,

@@ -38,6 +38,8 @@ class Slot implements ChatSlot {
   /** Which indexes hold the slot, and under which id when it is a received message. */
   indexed = NOT_INDEXED;
   receivedId = '';
+  /** The received id's hash in the id table. */
+  receivedHash = 0;
   readonly id = nextSlotId++;
   key: string;
 
@@ -85,6 +87,94 @@ function slotsOf(index: SlotIndex, key: string): readonly Slot[] {
   return held instanceof Set ? Array.from(held) : [held];
 }
 
+/** FNV-1a over the UTF-16 code units: ids are short, and an id is hashed once when its message comes in. */
+function hashOf(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return hash | 0;
+}
+
+/**
+ * Received messages by id: an open-addressing table that keeps each slot's
+ * hash beside it. Every message that comes in puts one entry in and the
+ * oldest takes one out, so the table must not grow dearer with its size: a
+ * string-keyed map reads every old id again when it rehashes and looks the
+ * leaving id up through its buckets, and with 10,000 ids that is memory the
+ * caches no longer hold. Here an entry leaves by its stored hash and its
+ * slot's identity, moving back the few entries after it (no tombstones), and
+ * a resize reads the stored hashes only. Slots under one id stand as several
+ * entries.
+ */
+class ReceivedIdTable {
+  private slots: (Slot | undefined)[] = new Array<Slot | undefined>(64);
+  private hashes = new Int32Array(64);
+  private size = 0;
+
+  add(slot: Slot): void {
+    if ((this.size + 1) * 2 > this.slots.length) this.resize(this.slots.length * 2);
+    this.place(slot, slot.receivedHash);
+    this.size += 1;
+  }
+
+  remove(slot: Slot): void {
+    const slots = this.slots;
+    const hashes = this.hashes;
+    const mask = slots.length - 1;
+    let i = slot.receivedHash & mask;
+    for (;;) {
+      const held = slots[i];
+      if (held === undefined) return;
+      if (held === slot) break;
+      i = (i + 1) & mask;
+    }
+    // Each later entry of the run moves into the gap unless its home lies after the gap.
+    for (let j = (i + 1) & mask; slots[j] !== undefined; j = (j + 1) & mask) {
+      const home = hashes[j] & mask;
+      const reachable = i <= j ? home <= i || home > j : home <= i && home > j;
+      if (reachable) {
+        slots[i] = slots[j];
+        hashes[i] = hashes[j];
+        i = j;
+      }
+    }
+    slots[i] = undefined;
+    this.size -= 1;
+  }
+
+  slotsOf(id: string): readonly Slot[] {
+    if (this.size === 0) return NO_SLOTS;
+    const hash = hashOf(id);
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    let found: Slot[] | null = null;
+    for (let i = hash & mask; slots[i] !== undefined; i = (i + 1) & mask) {
+      const held = slots[i]!;
+      if (this.hashes[i] === hash && held.receivedId === id) (found ??= []).push(held);
+    }
+    return found ?? NO_SLOTS;
+  }
+
+  private place(slot: Slot, hash: number): void {
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    let i = hash & mask;
+    while (slots[i] !== undefined) i = (i + 1) & mask;
+    slots[i] = slot;
+    this.hashes[i] = hash;
+  }
+
+  private resize(capacity: number): void {
+    const old = this.slots;
+    const oldHashes = this.hashes;
+    this.slots = new Array<Slot | undefined>(capacity);
+    this.hashes = new Int32Array(capacity);
+    for (let i = 0; i < old.length; i++) {
+      const slot = old[i];
+      if (slot !== undefined) this.place(slot, oldHashes[i]);
+    }
+  }
+}
+
 function bothOf(a: readonly Slot[], b: readonly Slot[]): readonly Slot[] {
   if (b.length === 0) return a;
   if (a.length === 0) return b;
@@ -97,7 +187,7 @@ export class ChatItemQueue {
   private count = 0;
   private frontSeq = 0;
   /** Received messages by their uuid, which is also their room id. */
-  private readonly byReceivedId: SlotIndex = new Map();
+  private readonly byReceivedId = new ReceivedIdTable();
   /** Sent messages by their local uuid. */
   private readonly bySentUuid: SlotIndex = new Map();
   /** Sent messages by the room id their send brought back. */
@@ -213,12 +303,12 @@ export class ChatItemQueue {
 
   /** The slots holding a message whose `msgId` is this one. */
   slotsWithMsgId(msgId: string): readonly ChatSlot[] {
-    return bothOf(slotsOf(this.byReceivedId, msgId), slotsOf(this.bySentMsgId, msgId));
+    return bothOf(this.byReceivedId.slotsOf(msgId), slotsOf(this.bySentMsgId, msgId));
   }
 
   /** The slots holding a message whose `uuid` is this one. */
   slotsWithUuid(uuid: string): readonly ChatSlot[] {
-    return bothOf(slotsOf(this.byReceivedId, uuid), slotsOf(this.bySentUuid, uuid));
+    return bothOf(this.byReceivedId.slotsOf(uuid), slotsOf(this.bySentUuid, uuid));
   }
 
   /** Puts another item in a slot, keeping the indexes right. */
@@ -269,7 +359,8 @@ export class ChatItemQueue {
     if (item instanceof InMessageState) {
       slot.indexed = RECEIVED;
       slot.receivedId = item.uuid;
-      addTo(this.byReceivedId, item.uuid, slot);
+      slot.receivedHash = hashOf(item.uuid);
+      this.byReceivedId.add(slot);
     } else if (item instanceof OutMessageState) {
       slot.indexed = SENT;
       addTo(this.bySentUuid, item.uuid, slot);
@@ -282,7 +373,7 @@ export class ChatItemQueue {
 
   private untrack(slot: Slot): void {
     if (slot.indexed === RECEIVED) {
-      removeFrom(this.byReceivedId, slot.receivedId, slot);
+      this.byReceivedId.remove(slot);
     } else if (slot.indexed === SENT) {
       const item = slot.item as OutMessageState;
       removeFrom(this.bySentUuid, item.uuid, slot);
