@@ -2,11 +2,12 @@
  * The meeting chat's per-page queue and its send target.
  *
  * Message source: 20,000 received texts appended into the bounded queue (a
- * separator every 5 minutes of message time), 500 history batches of 20
- * inserted at the front, 1,000 recalls and 10,000 progress reports. Each
- * operation is timed with 1,000 and with 10,000 items queued; the ratio of
- * the two stays near 1 (at most 1.3 is expected): nothing shifts the whole
- * queue and no recall or report scans it.
+ * separator every 5 minutes of message time), 480 history batches of 20
+ * inserted at the front, 880 recalls and 10,000 progress reports, in 40
+ * rounds that alternate the two sizes. Each operation is timed with 1,000
+ * and with 10,000 items queued (history with 100 fewer, since a full queue
+ * takes none); the median of the rounds' ratios stays near 1 (at most 1.3 is
+ * expected): nothing shifts the whole queue and no recall or report scans it.
  *
  * Send target: the revalidation after a room event, with 1,000 and 2,000
  * remote members and 500 waiting; the 2,000 figure is at most 2.2 times the
