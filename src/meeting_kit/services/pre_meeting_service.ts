@@ -33,8 +33,9 @@ import type {
 import type { VelMeetingWebAppItem } from '../../meeting_core/model/web_app';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
 import { PreRoomRepository } from '../../meeting_core/repository/pre_room_repository';
-import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/meeting_waiting_room_state';
-import { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
+import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/meeting_item_change_source';
+import type { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
+import { webAppPageModule } from '../../meeting_ui/pages/web_app/web_app_page_module';
 import type { VelMessageChannelCallback, VelReceivedCustomMessage } from '../../roomkit/api/message_service';
 import { VelRoomKit } from '../../roomkit/api/roomkit';
 import type { VelRoomChatMessage } from '../../roomkit/api/chat_message';
@@ -112,6 +113,7 @@ export interface VelPreMeetingService {
     meetingId: Int64,
     option: VelChatroomHistoryMessageSearchOption,
   ): Promise<VelResult<VelRoomChatMessage[]>>;
+  /** The page comes in a chunk of its own: a caller awaits `webAppPageModule.load()` first. */
   loadWebAppView(roomArchiveId: Int64, item: VelMeetingWebAppItem): MeetingWebAppPage;
 }
 
@@ -356,6 +358,7 @@ class _VelPreMeetingServiceImpl implements VelPreMeetingService {
   }
 
   loadWebAppView(roomArchiveId: Int64, item: VelMeetingWebAppItem): MeetingWebAppPage {
+    const { MeetingWebAppPage } = webAppPageModule.required;
     return new MeetingWebAppPage({
       key: item.pluginId,
       roomArchiveId: String(roomArchiveId),
