@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const KB = 1000;
 const BUDGETS = {
   // Everything the entry page loads before the kit can draw: the entry chunk and its static imports.
-  startup: 213 * KB,
+  startup: 178 * KB,
   // Any one chunk fetched later (a page, a part of one).
   chunk: 150 * KB,
 };
