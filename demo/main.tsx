@@ -307,7 +307,7 @@ const STATUS_TEXT = {
 function App({ boot }: { boot: DemoBoot }) {
   const { status } = useStore(kitSession.state);
   return (
-    <main>
+    <main className="panels">
       <header>
         <h1>Meeting kit demo</h1>
         <p data-testid="boot-status">{STATUS_TEXT[status]}</p>
