@@ -37,7 +37,7 @@ import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/
 import type { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
 import { webAppPageModule } from '../../meeting_ui/pages/web_app/web_app_page_module';
 import type { VelMessageChannelCallback, VelReceivedCustomMessage } from '../../roomkit/api/message_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
 import type { VelRoomChatMessage } from '../../roomkit/api/chat_message';
 import type { VelChatroomHistoryMessageSearchOption } from '../../types/chatroom_models';
 import { getMeetingUIKitPort } from '../meeting_ui_kit_port';
@@ -123,15 +123,19 @@ class _VelPreMeetingServiceImpl implements VelPreMeetingService {
   /** The last notice still being handled, per meeting number: later ones of that meeting wait for it. */
   private readonly pendingByMeeting = new Map<string, Promise<void>>();
   private readonly messageCallback: VelMessageChannelCallback;
+  private retired = false;
 
   constructor() {
     this.messageCallback = { onCustomMessageReceive: (message) => this.onPassThroughMessage(message) };
-    VelRoomKit.instance.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    withRoomKit((roomKit) => {
+      if (!this.retired) roomKit.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    });
   }
 
   /** @internal */
   _retire(): void {
-    VelRoomKit.instance.messageChannelService.removeMessageChannelCallback(this.messageCallback);
+    this.retired = true;
+    loadedRoomKit()?.messageChannelService.removeMessageChannelCallback(this.messageCallback);
   }
 
   private get apiLogger() {
