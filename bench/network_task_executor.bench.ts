@@ -21,8 +21,8 @@ const collect = runInNewContext('gc') as () => void;
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 31;
-/** Outages in one sample: one outage of 1,000 keys takes a few milliseconds. */
-const OUTAGES = 4;
+/** Outages in one sample: one outage of 1,000 keys takes 1 to 3 ms, and four a sample still left a fifth of the pairs off by half. */
+const OUTAGES = 12;
 
 async function oneOutage(keys: number): Promise<{ ms: number; pending: number; running: number }> {
   const monitor = new InMemoryConnectivityMonitor(['none']);
