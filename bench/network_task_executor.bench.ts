@@ -21,7 +21,10 @@ const collect = runInNewContext('gc') as () => void;
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 31;
-/** Outages in one sample: one outage of 1,000 keys takes 1 to 3 ms, and four a sample still left a fifth of the pairs off by half. */
+/**
+ * Outages in one sample: one outage of 1,000 keys takes 1 to 3 ms, and with
+ * four a sample the pairs' ratios still spread from 1.7 to 2.8.
+ */
 const OUTAGES = 12;
 
 async function oneOutage(keys: number): Promise<{ ms: number; pending: number; running: number }> {
