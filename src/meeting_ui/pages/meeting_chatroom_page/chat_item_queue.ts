@@ -95,84 +95,101 @@ function hashOf(id: string): number {
 }
 
 /**
- * Received messages by id: an open-addressing table that keeps each slot's
- * hash beside it. Every message that comes in puts one entry in and the
- * oldest takes one out, so the table must not grow dearer with its size: a
- * string-keyed map reads every old id again when it rehashes and looks the
+ * Received messages by id: an open-addressing table that keeps each id's
+ * hash beside its entry. Every message that comes in puts one entry in and
+ * the oldest takes one out, so the table must not grow dearer with its size:
+ * a string-keyed map reads every old id again when it rehashes and looks the
  * leaving id up through its buckets, and with 10,000 ids that is memory the
- * caches no longer hold. Here an entry leaves by its stored hash and its
- * slot's identity, moving back the few entries after it (no tombstones), and
- * a resize reads the stored hashes only. Slots under one id stand as several
- * entries.
+ * caches no longer hold. Here an entry is found by its stored hash and its
+ * slot's identity, an entry that goes moves back the few after it (no
+ * tombstones), and a resize reads the stored hashes only. An id that names a
+ * second slot keeps one entry holding a set, so repeated ids stay cheap.
  */
 class ReceivedIdTable {
-  private slots: (Slot | undefined)[] = new Array<Slot | undefined>(64);
+  private entries: (Slot | Set<Slot> | undefined)[] = new Array<Slot | Set<Slot> | undefined>(64);
   private hashes = new Int32Array(64);
   private size = 0;
 
   add(slot: Slot): void {
-    if ((this.size + 1) * 2 > this.slots.length) this.resize(this.slots.length * 2);
-    this.place(slot, slot.receivedHash);
+    const hash = slot.receivedHash;
+    const entries = this.entries;
+    const mask = entries.length - 1;
+    let i = hash & mask;
+    for (let held = entries[i]; held !== undefined; held = entries[i]) {
+      if (this.hashes[i] === hash && idOf(held) === slot.receivedId) {
+        if (held instanceof Set) held.add(slot);
+        else if (held !== slot) entries[i] = new Set([held, slot]);
+        return;
+      }
+      i = (i + 1) & mask;
+    }
+    entries[i] = slot;
+    this.hashes[i] = hash;
     this.size += 1;
+    if (this.size * 2 > entries.length) this.resize(entries.length * 2);
   }
 
   remove(slot: Slot): void {
-    const slots = this.slots;
+    const hash = slot.receivedHash;
+    const entries = this.entries;
     const hashes = this.hashes;
-    const mask = slots.length - 1;
-    let i = slot.receivedHash & mask;
-    for (;;) {
-      const held = slots[i];
+    const mask = entries.length - 1;
+    let i = hash & mask;
+    for (let held = entries[i]; held !== slot; held = entries[i]) {
       if (held === undefined) return;
-      if (held === slot) break;
+      if (held instanceof Set && hashes[i] === hash && held.delete(slot)) {
+        if (held.size === 1) entries[i] = held.values().next().value!;
+        return;
+      }
       i = (i + 1) & mask;
     }
     // Each later entry of the run moves into the gap unless its home lies after the gap.
-    for (let j = (i + 1) & mask; slots[j] !== undefined; j = (j + 1) & mask) {
+    for (let j = (i + 1) & mask; entries[j] !== undefined; j = (j + 1) & mask) {
       const home = hashes[j] & mask;
       const reachable = i <= j ? home <= i || home > j : home <= i && home > j;
       if (reachable) {
-        slots[i] = slots[j];
+        entries[i] = entries[j];
         hashes[i] = hashes[j];
         i = j;
       }
     }
-    slots[i] = undefined;
+    entries[i] = undefined;
     this.size -= 1;
   }
 
   slotsOf(id: string): readonly Slot[] {
     if (this.size === 0) return NO_SLOTS;
     const hash = hashOf(id);
-    const slots = this.slots;
-    const mask = slots.length - 1;
-    let found: Slot[] | null = null;
-    for (let i = hash & mask; slots[i] !== undefined; i = (i + 1) & mask) {
-      const held = slots[i]!;
-      if (this.hashes[i] === hash && held.receivedId === id) (found ??= []).push(held);
+    const entries = this.entries;
+    const mask = entries.length - 1;
+    for (let i = hash & mask, held = entries[i]; held !== undefined; i = (i + 1) & mask, held = entries[i]) {
+      if (this.hashes[i] === hash && idOf(held) === id)
+        return held instanceof Set ? Array.from(held) : [held];
     }
-    return found ?? NO_SLOTS;
-  }
-
-  private place(slot: Slot, hash: number): void {
-    const slots = this.slots;
-    const mask = slots.length - 1;
-    let i = hash & mask;
-    while (slots[i] !== undefined) i = (i + 1) & mask;
-    slots[i] = slot;
-    this.hashes[i] = hash;
+    return NO_SLOTS;
   }
 
   private resize(capacity: number): void {
-    const old = this.slots;
+    const old = this.entries;
     const oldHashes = this.hashes;
-    this.slots = new Array<Slot | undefined>(capacity);
-    this.hashes = new Int32Array(capacity);
-    for (let i = 0; i < old.length; i++) {
-      const slot = old[i];
-      if (slot !== undefined) this.place(slot, oldHashes[i]);
+    const entries = new Array<Slot | Set<Slot> | undefined>(capacity);
+    const hashes = new Int32Array(capacity);
+    const mask = capacity - 1;
+    for (let k = 0; k < old.length; k++) {
+      const held = old[k];
+      if (held === undefined) continue;
+      let i = oldHashes[k] & mask;
+      while (entries[i] !== undefined) i = (i + 1) & mask;
+      entries[i] = held;
+      hashes[i] = oldHashes[k];
     }
+    this.entries = entries;
+    this.hashes = hashes;
   }
+}
+
+function idOf(held: Slot | Set<Slot>): string {
+  return held instanceof Set ? held.values().next().value!.receivedId : held.receivedId;
 }
 
 function bothOf(a: readonly Slot[], b: readonly Slot[]): readonly Slot[] {
