@@ -87,12 +87,18 @@ function slotsOf(index: SlotIndex, key: string): readonly Slot[] {
   return held instanceof Set ? Array.from(held) : [held];
 }
 
-/** FNV-1a over the UTF-16 code units: ids are short, and an id is hashed once when its message comes in. */
+/**
+ * FNV-1a over the UTF-16 code units, cut to 30 bits so that it stays a small
+ * integer beside its entry. Ids are short, and an id is hashed once when its
+ * message comes in.
+ */
 function hashOf(id: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
-  return hash | 0;
+  return hash >>> 2;
 }
+
+type Entry = Slot | Set<Slot>;
 
 /**
  * Received messages by id: an open-addressing table that keeps each id's
@@ -106,89 +112,87 @@ function hashOf(id: string): number {
  * second slot keeps one entry holding a set, so repeated ids stay cheap.
  */
 class ReceivedIdTable {
-  private entries: (Slot | Set<Slot> | undefined)[] = new Array<Slot | Set<Slot> | undefined>(64);
-  private hashes = new Int32Array(64);
+  // Entry and hash side by side, [entry, hash, entry, hash, ...]: one read of memory finds both.
+  private cells = new Array<Entry | number | undefined>(128);
   private size = 0;
 
   add(slot: Slot): void {
     const hash = slot.receivedHash;
-    const entries = this.entries;
-    const mask = entries.length - 1;
-    let i = hash & mask;
-    for (let held = entries[i]; held !== undefined; held = entries[i]) {
-      if (this.hashes[i] === hash && idOf(held) === slot.receivedId) {
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    let i = (hash << 1) & mask;
+    for (let held = cells[i] as Entry | undefined; held !== undefined; held = cells[i] as Entry | undefined) {
+      if (cells[i + 1] === hash && idOf(held) === slot.receivedId) {
         if (held instanceof Set) held.add(slot);
-        else if (held !== slot) entries[i] = new Set([held, slot]);
+        else if (held !== slot) cells[i] = new Set([held, slot]);
         return;
       }
-      i = (i + 1) & mask;
+      i = (i + 2) & mask;
     }
-    entries[i] = slot;
-    this.hashes[i] = hash;
+    cells[i] = slot;
+    cells[i + 1] = hash;
     this.size += 1;
-    if (this.size * 2 > entries.length) this.resize(entries.length * 2);
+    if (this.size * 4 > cells.length) this.resize(cells.length * 2);
   }
 
   remove(slot: Slot): void {
     const hash = slot.receivedHash;
-    const entries = this.entries;
-    const hashes = this.hashes;
-    const mask = entries.length - 1;
-    let i = hash & mask;
-    for (let held = entries[i]; held !== slot; held = entries[i]) {
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    let i = (hash << 1) & mask;
+    for (let held = cells[i] as Entry | undefined; held !== slot; held = cells[i] as Entry | undefined) {
       if (held === undefined) return;
-      if (held instanceof Set && hashes[i] === hash && held.delete(slot)) {
-        if (held.size === 1) entries[i] = held.values().next().value!;
+      if (held instanceof Set && cells[i + 1] === hash && held.delete(slot)) {
+        if (held.size === 1) cells[i] = held.values().next().value!;
         return;
       }
-      i = (i + 1) & mask;
+      i = (i + 2) & mask;
     }
     // Each later entry of the run moves into the gap unless its home lies after the gap.
-    for (let j = (i + 1) & mask; entries[j] !== undefined; j = (j + 1) & mask) {
-      const home = hashes[j] & mask;
+    for (let j = (i + 2) & mask; cells[j] !== undefined; j = (j + 2) & mask) {
+      const home = ((cells[j + 1] as number) << 1) & mask;
       const reachable = i <= j ? home <= i || home > j : home <= i && home > j;
       if (reachable) {
-        entries[i] = entries[j];
-        hashes[i] = hashes[j];
+        cells[i] = cells[j];
+        cells[i + 1] = cells[j + 1];
         i = j;
       }
     }
-    entries[i] = undefined;
+    cells[i] = undefined;
+    cells[i + 1] = undefined;
     this.size -= 1;
   }
 
   slotsOf(id: string): readonly Slot[] {
     if (this.size === 0) return NO_SLOTS;
     const hash = hashOf(id);
-    const entries = this.entries;
-    const mask = entries.length - 1;
-    for (let i = hash & mask, held = entries[i]; held !== undefined; i = (i + 1) & mask, held = entries[i]) {
-      if (this.hashes[i] === hash && idOf(held) === id)
-        return held instanceof Set ? Array.from(held) : [held];
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    for (let i = (hash << 1) & mask; cells[i] !== undefined; i = (i + 2) & mask) {
+      const held = cells[i] as Entry;
+      if (cells[i + 1] === hash && idOf(held) === id) return held instanceof Set ? Array.from(held) : [held];
     }
     return NO_SLOTS;
   }
 
-  private resize(capacity: number): void {
-    const old = this.entries;
-    const oldHashes = this.hashes;
-    const entries = new Array<Slot | Set<Slot> | undefined>(capacity);
-    const hashes = new Int32Array(capacity);
-    const mask = capacity - 1;
-    for (let k = 0; k < old.length; k++) {
+  private resize(length: number): void {
+    const old = this.cells;
+    const cells = new Array<Entry | number | undefined>(length);
+    const mask = length - 2;
+    for (let k = 0; k < old.length; k += 2) {
       const held = old[k];
       if (held === undefined) continue;
-      let i = oldHashes[k] & mask;
-      while (entries[i] !== undefined) i = (i + 1) & mask;
-      entries[i] = held;
-      hashes[i] = oldHashes[k];
+      const hash = old[k + 1] as number;
+      let i = (hash << 1) & mask;
+      while (cells[i] !== undefined) i = (i + 2) & mask;
+      cells[i] = held;
+      cells[i + 1] = hash;
     }
-    this.entries = entries;
-    this.hashes = hashes;
+    this.cells = cells;
   }
 }
 
-function idOf(held: Slot | Set<Slot>): string {
+function idOf(held: Entry): string {
   return held instanceof Set ? held.values().next().value!.receivedId : held.receivedId;
 }
 
