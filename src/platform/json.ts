@@ -385,6 +385,7 @@ class JsonByteWriter {
     if (this !== JsonByteWriter.shared) return;
     this.length = 0;
     this.open.length = 0;
+    this.firstEntry = true;
     if (this.bytes.length > BUFFER_KEPT) this.bytes = new Uint8Array(INITIAL_BUFFER);
     JsonByteWriter.sharedFree = true;
   }
@@ -591,19 +592,27 @@ class JsonByteWriter {
 
   private writeMap(map: Map<unknown, unknown>): void {
     this.byte(0x7b);
-    let first = true;
-    for (const [key, item] of map) {
-      if (item === undefined) continue;
-      if (typeof key !== 'string')
-        throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
-      if (!first) this.byte(0x2c);
-      first = false;
-      this.string(key);
-      this.byte(0x3a);
-      this.write(item);
-    }
+    const outerFirst = this.firstEntry;
+    this.firstEntry = true;
+    // The map walks itself: an iterator would make a pair for every entry.
+    map.forEach(this.writeEntry);
+    this.firstEntry = outerFirst;
     this.byte(0x7d);
   }
+
+  /** Whether the map being written has had no entry written yet. */
+  private firstEntry = true;
+
+  private readonly writeEntry = (item: unknown, key: unknown): void => {
+    if (item === undefined) return;
+    if (typeof key !== 'string')
+      throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
+    if (!this.firstEntry) this.byte(0x2c);
+    this.firstEntry = false;
+    this.string(key);
+    this.byte(0x3a);
+    this.write(item);
+  };
 }
 
 /** A surrogate pair's four UTF-8 bytes at `at`; where the next byte goes. */
