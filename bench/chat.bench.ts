@@ -2,11 +2,12 @@
  * The meeting chat's per-page queue and its send target.
  *
  * Message source: 20,000 received texts appended into the bounded queue (a
- * separator every 5 minutes of message time), 500 history batches of 20
- * inserted at the front, 1,000 recalls and 10,000 progress reports. Each
- * operation is timed with 1,000 and with 10,000 items queued; the ratio of
- * the two stays near 1 (at most 1.3 is expected): nothing shifts the whole
- * queue and no recall or report scans it.
+ * separator every 5 minutes of message time), 480 history batches of 20
+ * inserted at the front, 880 recalls and 10,000 progress reports, in 40
+ * rounds that alternate the two sizes. Each operation is timed with 1,000
+ * and with 10,000 items queued (history with 100 fewer, since a full queue
+ * takes none); the median of the rounds' ratios stays near 1 (at most 1.3 is
+ * expected): nothing shifts the whole queue and no recall or report scans it.
  *
  * Send target: the revalidation after a room event, with 1,000 and 2,000
  * remote members and 500 waiting; the 2,000 figure is at most 2.2 times the
@@ -113,6 +114,12 @@ function timeOps(run: (i: number) => void, count: number): number {
   return (performance.now() - start) / count;
 }
 
+/** Operations per size in one round; every round alternates which size goes first. */
+const SOURCE_ROUNDS = 40;
+const PER_ROUND = { append: 500, insert: 12, recall: 22, report: 250 } as const;
+/** The history queues stay this far below their size, so that a batch always fits under the bound. */
+const HISTORY_ROOM = 100;
+
 async function messageSourceBench(): Promise<void> {
   const rows = ['append (received)', 'insert (batch of 20)', 'recall', 'progress report'];
   const t0 = 1_700_000_000_000;
@@ -121,58 +128,71 @@ async function messageSourceBench(): Promise<void> {
   const fixtures = new Map(
     [1000, 10_000].map((size) => {
       const append = filled(size, t0);
-      // 20,000 appends in all: 2,000 per round.
       const appendMessages = Array.from(
-        { length: 20_000 },
+        { length: SOURCE_ROUNDS * PER_ROUND.append },
         (_, i) => new InTextMessage(received('text', append.time + (i + 1) * (FIVE_MINUTES / 30)) as never),
       );
-      // 500 batches of 20 in all; the first insert puts the marker in.
+      // A full queue takes no history at all: both sizes keep room for a batch, and the first
+      // insert puts the marker in.
       const history = filled(size, t0 + 1e9);
+      while (history.source.messageQueue.length > size - HISTORY_ROOM)
+        history.source.messageQueue.removeLast();
       history.source.insert([new InTextMessage(received('text', t0 + 1e9 - 1) as never)], t0 + 1e9, true);
-      const batches = Array.from({ length: 500 }, (_, b) =>
+      const batches = Array.from({ length: SOURCE_ROUNDS * PER_ROUND.insert }, (_, b) =>
         Array.from(
           { length: 20 },
           (_, i) => new InTextMessage(received('text', t0 + 1e9 - 2 - (b * 20 + i) * 60_000) as never),
         ),
       );
       const full = filled(size, t0 + 2e9);
-      // 1,000 recalls in all, of messages still queued.
-      const recalls = full.ids.slice(-1000).map((id, i) => recallOf(id, full.time + i + 1));
+      // The same number of recalls at both sizes, each of a message still queued.
+      const recalls = full.ids
+        .slice(-SOURCE_ROUNDS * PER_ROUND.recall)
+        .map((id, i) => recallOf(id, full.time + i + 1));
       const progress = filled(size, t0 + 3e9);
       // The same 400 files are reported on at both sizes: only the queue around them differs.
       const reported = progress.files.slice(-400);
       return [size, { append, appendMessages, history, batches, full, recalls, progress, reported }] as const;
     }),
   );
-  const rounds = 10;
   const results = new Map(
     rows.map((row) => [row, { small: [] as number[], large: [] as number[], ratios: [] as number[] }]),
   );
-  for (let round = 0; round < rounds; round++) {
+  // Many short rounds rather than a few long ones: the median of the pair ratios then stands
+  // on enough pairs that a neighbour's burst on a shared machine moves it little.
+  for (let round = 0; round < SOURCE_ROUNDS; round++) {
     const perSize = new Map<number, number[]>();
     // Alternate which size goes first, so heap growth within a round favours neither.
     for (const size of round % 2 === 0 ? [1000, 10_000] : [10_000, 1000]) {
       const f = fixtures.get(size)!;
       const queue = f.append.source.messageQueue;
       const appendTime = timeOps((i) => {
-        const message = f.appendMessages[round * 2000 + i];
+        const message = f.appendMessages[round * PER_ROUND.append + i];
         f.append.source.append(message, message.time);
         // The front removal the bound does at 10,000, so that only the queue's size differs.
         while (queue.length > size) queue.removeFirst();
-      }, 2000);
+      }, PER_ROUND.append);
       const historyQueue = f.history.source.messageQueue;
-      const insertTime = timeOps((b) => {
-        f.history.source.insert(f.batches[round * 50 + b], 0, false);
-        while (historyQueue.length > size) historyQueue.removeLast();
-      }, 50);
-      const recallTime = timeOps((i) => f.full.source.handleReceivedMessage(f.recalls[round * 100 + i]), 100);
+      // Only the insert is timed: the removal at the back that keeps the size is not the kit's.
+      let insertTime = 0;
+      for (let b = 0; b < PER_ROUND.insert; b++) {
+        const start = performance.now();
+        f.history.source.insert(f.batches[round * PER_ROUND.insert + b], 0, false);
+        insertTime += performance.now() - start;
+        while (historyQueue.length > size - HISTORY_ROOM) historyQueue.removeLast();
+      }
+      insertTime /= PER_ROUND.insert;
+      const recallTime = timeOps(
+        (i) => f.full.source.handleReceivedMessage(f.recalls[round * PER_ROUND.recall + i]),
+        PER_ROUND.recall,
+      );
       const report = (i: number) =>
         f.progress.source.updateMessageAttachmentProgress(
-          f.reported[i % f.reported.length],
-          (i % 999) + 1,
+          f.reported[(round * PER_ROUND.report + i) % f.reported.length],
+          ((round * PER_ROUND.report + i) % 999) + 1,
           1000,
         );
-      const reportTime = timeOps(report, 1000);
+      const reportTime = timeOps(report, PER_ROUND.report);
       // The file checks the reports started finish before anything else is timed.
       await settle();
       perSize.set(size, [appendTime, insertTime, recallTime, reportTime]);
@@ -186,7 +206,7 @@ async function messageSourceBench(): Promise<void> {
       entry.ratios.push(large / small);
     });
   }
-  console.log('Message source, time per operation (median of rounds):');
+  console.log(`Message source, time per operation (median of ${SOURCE_ROUNDS} rounds):`);
   for (const row of rows) {
     const { small, large, ratios } = results.get(row)!;
     ratioLine(row, small, large, ratios);

@@ -1,4 +1,4 @@
-import { median, timePerRun } from './timing';
+import { pairedTimes, type PairTimes } from './pairs';
 
 // A pasted text mixing Latin, digits, Chinese, emoji of the weighted range,
 // emoji sequences and combining marks, repeated to the wanted length in code points.
@@ -19,7 +19,17 @@ export function mixedText(codePoints: number): string {
   return out.join('');
 }
 
-/** The median of five timings, each of 150 runs after 3 warm-ups. */
-export function medianTime(run: () => unknown): number {
-  return median([0, 1, 2, 3, 4].map(() => timePerRun(run, 150, 3)));
+/**
+ * One operation on pastes of 100,000 and 200,000 code points: samples of
+ * the two sizes taken in turn (50 ms of calls each, after warm-ups), the
+ * ratio the median of the 15 pairs' ratios.
+ */
+export function pasteTimes(run: (text: string) => unknown): PairTimes {
+  const small = mixedText(100_000);
+  const large = mixedText(200_000);
+  return pairedTimes(
+    () => run(small),
+    () => run(large),
+    { rounds: 15, minMs: 50, warmups: 3 },
+  );
 }

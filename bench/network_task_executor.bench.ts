@@ -20,7 +20,9 @@ setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
 const SIZES = [1000, 2000] as const;
-const RUNS = 61;
+const ROUNDS = 31;
+/** Outages in one sample: one outage of 1,000 keys takes a few milliseconds. */
+const OUTAGES = 4;
 
 async function oneOutage(keys: number): Promise<{ ms: number; pending: number; running: number }> {
   const monitor = new InMemoryConnectivityMonitor(['none']);
@@ -50,26 +52,44 @@ export default async function run(): Promise<void> {
   // Log lines go nowhere, so the figure is the queue's own cost.
   const writer = QuogAbs.instance;
   for (const level of ['debug', 'info', 'warn', 'error'] as const) writer[level] = () => {};
-  // Warm up both sizes first, then alternate them, so neither pays for the optimiser or a collection alone.
+  // Warm up both sizes first, then take them in turn, the one that goes first changing every round:
+  // a sample is the mean of a few outages, and the ratio the median of the rounds' ratios, so a slow
+  // moment of the shared machine weighs on one round and not on the figure.
   for (const keys of SIZES) for (let i = 0; i < 5; i++) await oneOutage(keys);
+  const sample = async (keys: number) => {
+    let ms = 0;
+    let outcome = await oneOutage(keys);
+    ms += outcome.ms;
+    for (let i = 1; i < OUTAGES; i++) {
+      outcome = await oneOutage(keys);
+      ms += outcome.ms;
+    }
+    return { ...outcome, ms: ms / OUTAGES };
+  };
   const times = new Map<number, number[]>(SIZES.map((keys) => [keys, []]));
   const last = new Map<number, { pending: number; running: number }>();
-  for (let i = 0; i < RUNS; i++) {
-    for (const keys of SIZES) {
-      const outcome = await oneOutage(keys);
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+    const perSize = new Map<number, number>();
+    for (const keys of order) {
+      const outcome = await sample(keys);
       times.get(keys)!.push(outcome.ms);
+      perSize.set(keys, outcome.ms);
       last.set(keys, outcome);
     }
+    ratios.push(perSize.get(2000)! / perSize.get(1000)!);
   }
-  const figures = new Map<number, number>();
   for (const keys of SIZES) {
     const ms = median(times.get(keys)!);
-    figures.set(keys, ms);
     const sizes = last.get(keys)!;
     console.log(
       `${keys} keys: every task ran ${ms.toFixed(2)} ms after the reconnect; afterwards pending=${sizes.pending}, running=${sizes.running}`,
     );
   }
-  figure('ratio 2,000 / 1,000 keys', figures.get(2000)! / figures.get(1000)!, { atMost: 2.2 });
+  figure('ratio 2,000 / 1,000 keys', median(ratios), {
+    atMost: 2.2,
+    note: `median of ${ROUNDS} pairs of ${OUTAGES} outages`,
+  });
   ConnectivityManager.resetForTesting();
 }

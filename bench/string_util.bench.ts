@@ -1,10 +1,8 @@
 import { StringUtil } from '../src/meeting_ui/utils/string_util';
-import { medianTime, mixedText } from './mixed_text';
+import { pasteTimes } from './mixed_text';
 import { figure } from './timing';
 
 export default function run(): void {
-  const small = mixedText(100_000);
-  const large = mixedText(200_000);
   const cases: Array<[string, (text: string) => unknown]> = [
     ['calculateStrLength', (text) => StringUtil.calculateStrLength(text)],
     [
@@ -19,9 +17,13 @@ export default function run(): void {
     ['keepWithinWeight at 20', (text) => StringUtil.keepWithinWeight(text, 20)],
   ];
   for (const [name, op] of cases) {
-    const a = medianTime(() => op(small));
-    const b = medianTime(() => op(large));
-    console.log(`${name}: 100,000 chars ${a.toFixed(3)} ms, 200,000 chars ${b.toFixed(3)} ms`);
-    figure(`${name}, ratio 200,000 / 100,000 chars`, b / a, { atMost: 2.2 });
+    const times = pasteTimes(op);
+    console.log(
+      `${name}: 100,000 chars ${times.small.toFixed(3)} ms, 200,000 chars ${times.large.toFixed(3)} ms`,
+    );
+    figure(`${name}, ratio 200,000 / 100,000 chars`, times.ratio, {
+      atMost: 2.2,
+      note: `median of ${times.rounds} pairs`,
+    });
   }
 }

@@ -1,9 +1,10 @@
 // Shared views at member-list scale: microphone levels of 100 members fed
 // five volume values a second, avatar initials of 1,000 and 2,000 mixed
 // names, and the page dots of a 1,000-page gallery. Counts are exact;
-// times are the fastest of several rounds.
+// the render time ratio is the median of pairs of samples taken in turn.
 import { installDom, registerCssModuleStub } from './dom_env';
-import { figure, timePerRun } from './timing';
+import { pairedTimes } from './pairs';
+import { figure } from './timing';
 
 const CHINESE = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '会', '议', '室', '明', '华'];
 const LATIN = ['ann', 'Bob', 'carol', 'Dmitri', 'eve', 'Fatima', 'greg', 'Hana', 'ivan', 'Jules'];
@@ -109,25 +110,22 @@ export default async function run(): Promise<void> {
     renderToString(list(names));
     console.log(`avatars: ${count} members: names segmented ${segmentations} times at the first render`);
   }
-  // Rounds of the two sizes take turns, so a slow moment of the machine
-  // weighs on both and not on the ratio; the fastest round of each counts,
-  // as collections of the renderer's own garbage make the others noisy.
+  // Samples of the two sizes take turns (pairedTimes), each holding a few
+  // whole renders, and the ratio is the median of the pairs' ratios: a
+  // collection of the renderer's garbage or a busy moment of the machine
+  // lands in one pair and not in the figure.
   segmentations = 0;
-  const rounds = new Map<number, number[]>([
-    [1000, []],
-    [2000, []],
-  ]);
-  for (let round = 0; round < 9; round++) {
-    for (const [count, names] of lists)
-      rounds.get(count)!.push(timePerRun(() => renderToString(list(names)), 200, 3));
-  }
-  const figures = new Map([...rounds].map(([count, times]) => [count, Math.min(...times)]));
-  for (const [count, time] of figures) {
-    console.log(`avatars: ${count} members render in ${time.toFixed(2)} ms`);
-  }
-  console.log(`avatars: names segmented again over ${9 * 2} rounds of renders: ${segmentations} times`);
-  figure('avatars: 2,000 / 1,000 render time ratio', figures.get(2000)! / figures.get(1000)!, {
+  const avatars = pairedTimes(
+    () => renderToString(list(lists.get(1000)!)),
+    () => renderToString(list(lists.get(2000)!)),
+    { rounds: 11, minMs: 250, warmups: 2 },
+  );
+  console.log(`avatars: 1000 members render in ${avatars.small.toFixed(2)} ms`);
+  console.log(`avatars: 2000 members render in ${avatars.large.toFixed(2)} ms`);
+  console.log(`avatars: names segmented again over the timed renders: ${segmentations} times`);
+  figure('avatars: 2,000 / 1,000 render time ratio', avatars.ratio, {
     atMost: 2.2,
+    note: `median of ${avatars.rounds} pairs`,
   });
 
   // Page dots.

@@ -3,7 +3,10 @@
  * one event each, every event followed by 10 reads of `userList` (what the
  * waiting list, its badge and the chat do on each change). Prints the time
  * per member, the sorts made (one per change) and the ratio of the 2,000
- * figure to the 1,000 one (at most 2.2 expected).
+ * figure to the 1,000 one. A read costs nothing (the list is made once per
+ * change and shared); a change costs a copy of the list, since a reader may
+ * still hold the one before, so all arrivals grow as n squared while one
+ * change grows linearly (at most 2.2 expected).
  */
 import { VelResult } from '../src/common/api_result';
 import { StreamController } from '../src/common/streamx';
@@ -15,6 +18,10 @@ import { figure, median } from './timing';
 
 const READS = 10;
 const ROUNDS = 15;
+/** Runs of all arrivals in one sample: one run of 1,000 takes a few milliseconds. */
+const RUNS = 5;
+/** Changes timed in one sample of the per-change figure, some 10 ms of them. */
+const CHANGES = 2000;
 
 function manager(): WaitingRoomManager {
   const controller = {
@@ -43,7 +50,7 @@ function perChange(size: number): number {
     m.onMemberJoin(new VelWaitingRoomMember(`w${i}`, `Waiting ${i}`, null, (i * 7919) % 100_003, 1), 0);
   }
   void m.userList;
-  const changes = 200;
+  const changes = CHANGES;
   const start = performance.now();
   for (let i = 0; i < changes; i++) {
     const uuid = `extra${i}`;
@@ -71,47 +78,60 @@ function run(size: number): { ms: number; sorts: number } {
   return { ms, sorts };
 }
 
-export default function bench(): void {
-  const ratios: number[] = [];
+/** All arrivals at `size`, the mean of `RUNS` runs. */
+function sample(size: number): { ms: number; sorts: number } {
+  let ms = 0;
+  let sorts = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const one = run(size);
+    ms += one.ms;
+    sorts = one.sorts;
+  }
+  return { ms: ms / RUNS, sorts };
+}
+
+/**
+ * Both sizes in turn, round after round, the one that goes first changing
+ * every round, after a warm-up of both: the ratios are the medians of the
+ * rounds' ratios, so a slow moment of the shared machine weighs on one
+ * round only.
+ */
+function inTurn<T>(measure: (size: number) => T, ms: (result: T) => number) {
+  for (let i = 0; i < 3; i++) for (const size of [1000, 2000]) measure(size);
   const times = new Map<number, number[]>([
     [1000, []],
     [2000, []],
   ]);
-  let sorts = new Map<number, number>();
+  const last = new Map<number, T>();
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const small = run(1000);
-    const large = run(2000);
-    times.get(1000)!.push(small.ms);
-    times.get(2000)!.push(large.ms);
-    sorts = new Map([
-      [1000, small.sorts],
-      [2000, large.sorts],
-    ]);
-    ratios.push(large.ms / small.ms);
+    const order = round % 2 === 0 ? [1000, 2000] : [2000, 1000];
+    for (const size of order) {
+      const result = measure(size);
+      times.get(size)!.push(ms(result));
+      last.set(size, result);
+    }
+    ratios.push(times.get(2000)!.at(-1)! / times.get(1000)!.at(-1)!);
   }
-  for (const [size, list] of times) {
+  return { times, last, ratio: median(ratios) };
+}
+
+export default function bench(): void {
+  const arrivals = inTurn(sample, (result) => result.ms);
+  for (const [size, list] of arrivals.times) {
     console.log(
       `waiting room ${size} arrivals x ${READS} reads: ${median(list).toFixed(2)} ms, ` +
-        `${sorts.get(size)} sorts (one per change plus the first read)`,
+        `${arrivals.last.get(size)!.sorts} sorts (one per change plus the first read)`,
     );
   }
-  figure('all arrivals, ratio 2,000 / 1,000', median(ratios), {
-    note: 'quadratic by nature: n changes of n',
+  figure('all arrivals, ratio 2,000 / 1,000', arrivals.ratio, {
+    note: `quadratic by nature: n changes of n, each a new list; median of ${ROUNDS} pairs of ${RUNS} runs`,
   });
-  const change = new Map<number, number[]>([
-    [1000, []],
-    [2000, []],
-  ]);
-  const changeRatios: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const small = perChange(1000);
-    const large = perChange(2000);
-    change.get(1000)!.push(small);
-    change.get(2000)!.push(large);
-    changeRatios.push(large / small);
-  }
-  for (const [size, list] of change) {
+  const change = inTurn(perChange, (ms) => ms);
+  for (const [size, list] of change.times) {
     console.log(`one change at ${size} waiting, with ${READS} reads: ${(median(list) * 1000).toFixed(1)} µs`);
   }
-  console.log(`per change, ratio 2000/1000: ${median(changeRatios).toFixed(2)} (at most 2.2 expected)`);
+  console.log(
+    `per change, ratio 2000/1000: ${change.ratio.toFixed(2)} (at most 2.2 expected; median of ${ROUNDS} pairs of ${CHANGES} changes)`,
+  );
 }

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { SimDevice } from '../sim/device/device_stand_in';
 import { sendMeetingItemNotice, SimMessageService, type RoomSdkSim } from '../sim/room_sdk';
 import { VelMeetingItemStatus, type VelMeetingItem } from '../src/meeting_core/model/meeting_item';
+import { feedbackPagesModule } from '../src/meeting_feedback/feedback_pages_module';
 import { InMeetingFeedBack } from '../src/meeting_feedback/in_meeting_feedback';
 import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
 import {
@@ -133,7 +134,10 @@ export class HostKit {
   }
 
   openFeedbackPage(): void {
-    this.show(VelMeetingKit.instance.feedbackService.loadFeedbackView());
+    // The page's chunk may still be on its way, as for the host's own call.
+    void feedbackPagesModule
+      .load()
+      .then(() => this.show(VelMeetingKit.instance.feedbackService.loadFeedbackView()));
   }
 
   /** The in-meeting page's feedback action. */

@@ -174,6 +174,16 @@ describe('the demo host drives the kit over the bridge channel', () => {
     await expect.poll(() => journal().textContent()).toContain('"key":"loadFeedbackView","code":0');
     await page.getByTestId('host-phone').getByRole('button').first().waitFor();
     expect(await seriousA11yViolations(page)).toEqual([]);
+    // In a window on its side the whole frame shows; upright it keeps the phone's size.
+    const viewport = page.viewportSize()!;
+    const phone = async () => (await page.getByTestId('host-phone').boundingBox())!;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const wide = await phone();
+    expect([wide.y >= 0, wide.y + wide.height <= 800]).toEqual([true, true]);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    const upright = await phone();
+    expect([upright.width, upright.height]).toEqual([391, 828]);
+    await page.setViewportSize(viewport);
     await page.getByTestId('system-back').click();
     await expect.poll(closeRequests).toBe(closes + 1);
     await expect.poll(kitScreenShown).toBe(false);

@@ -46,8 +46,12 @@ describe('start-up', () => {
   it('titles the screen "" until the first successful "initialize", then with the app name', async () => {
     expect(appTitle()).toBe('');
     expect(host().title).toBe('');
-    expect(replyParts(await f.initialize({ appName: 'Vel Meetings' })).code).toBe(0);
-    await settle();
+    let reply: unknown;
+    await act(async () => {
+      reply = await f.initialize({ appName: 'Vel Meetings' });
+      await settle();
+    });
+    expect(replyParts(reply).code).toBe(0);
     expect(host().title).toBe('Vel Meetings');
   });
 });

@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint } from './common/debug_print';
 import { EventBus, kitPageDisposed, kitPageMinimized } from './common/event_bus';
 import { BRIDGE_MODULE, Quogger } from './common/quogger';
-import { installInterpretationControllerFactory } from './meeting_ui/manager/interpretation_controller';
+import { installInterpretationControllerFactory } from './meeting_ui/manager/interpretation_controller_module';
 import { followKitLanguageTexts } from './meeting_ui/service/uikit_localizations';
 import { VelMeetingKitRootView } from './meeting_ui/uikit/kit_root';
 import { MeetingKitBridge } from './meeting_kit_bridge/meeting_kit_bridge';

@@ -54,7 +54,7 @@ class _NetworkTask {
 export class NetworkTaskExecutor {
   private readonly logger = new Quogger('NetworkTaskExecutor', MEETING_CORE_MODULE);
   private _disposed = false;
-  private readonly _pendingTasks = new Map<unknown, _NetworkTask[]>();
+  private _pendingTasks = new Map<unknown, _NetworkTask[]>();
   private readonly _lastTaskFutures = new Map<unknown, Promise<null>>();
   private readonly connectivity: ConnectivityManager;
   private readonly _onNetworkChanged = () => void this._scheduleTasks();
@@ -113,8 +113,10 @@ export class NetworkTaskExecutor {
     if (this._disposed) return;
     if (!(await this.connectivity.isConnected())) return;
     if (this._disposed) return;
-    const batch = new Map(this._pendingTasks);
-    this._pendingTasks.clear();
+    // The waiting tasks are handed over whole and a new map takes what comes in meanwhile: after
+    // an outage with thousands of keys waiting, copying and clearing the map was a pass of its own.
+    const batch = this._pendingTasks;
+    this._pendingTasks = new Map();
     for (const [key, tasks] of batch) void this._executeTaskInParallel(key, tasks);
   }
 

@@ -12,7 +12,7 @@ import { getFiles } from '../platform/files';
 import { getPackageInfo } from '../platform/package_info';
 import type { VelRoomContext } from '../roomkit/api/room_context';
 import type { VelRoomRtcController } from '../roomkit/api/rtc_controller';
-import { VelRoomKit } from '../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit } from '../roomkit/api/roomkit_module';
 import { VelAudioDumpType } from '../types/rtc_models';
 import type { VelFeedback } from './feedback';
 
@@ -208,7 +208,7 @@ export class FeedbackRepository {
     const copies = await this.copyImages(feedback);
     let log: string | null = null;
     try {
-      log = (await VelRoomKit.instance.uploadLog()).data;
+      log = (await (loadedRoomKit() ?? (await loadRoomKit())).uploadLog()).data;
     } catch (error) {
       this.logger.e(`uploadLog error: ${errorText(error)}`);
     }
@@ -253,7 +253,7 @@ export class FeedbackRepository {
     this.logger.i(`images=${images.join(',')}`);
     let logPath: string | null;
     try {
-      logPath = await VelRoomKit.instance.logPath;
+      logPath = await (loadedRoomKit() ?? (await loadRoomKit())).logPath;
     } catch (error) {
       this.logger.e(`get log path error: ${errorText(error)}`);
       logPath = null;

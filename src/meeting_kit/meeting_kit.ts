@@ -17,7 +17,7 @@ import {
 } from '../meeting_localization/meeting_localizations_lookup';
 import { getDefaultClock } from '../common/clock';
 import { randomUuidV4 } from '../platform/secure_random';
-import { VelRoomKit } from '../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit } from '../roomkit/api/roomkit_module';
 import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { _VelAccountServiceImpl, type VelAccountService } from './services/account_service';
 import { VelContactsService } from './services/contacts_service';
@@ -84,7 +84,7 @@ export class _VelMeetingKitImpl implements VelMeetingKit {
   }
 
   async getSDKLogPath(): Promise<string> {
-    return (await VelRoomKit.instance.logPath) ?? '';
+    return (await (loadedRoomKit() ?? (await loadRoomKit())).logPath) ?? '';
   }
 
   getAppNoticeTips(): Promise<VelResult<VelMeetingAppNoticeTips>> {
@@ -92,7 +92,7 @@ export class _VelMeetingKitImpl implements VelMeetingKit {
   }
 
   async updateApnsToken(data: string, key?: string | null): Promise<VelResult<void>> {
-    return (await VelRoomKit.instance.updateApnsToken(data, key)).cast<void>();
+    return (await (loadedRoomKit() ?? (await loadRoomKit())).updateApnsToken(data, key)).cast<void>();
   }
 }
 

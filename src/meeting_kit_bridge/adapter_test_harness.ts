@@ -3,10 +3,11 @@
 // test, the adapters under test on a host channel of their own, and, where
 // an adapter opens pages, the mounted kit with the room stand-ins a meeting
 // joins.
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { RouteModule } from '../../sim/meeting_service/route_table';
 import { meetingServiceRooms, SimRoomControllers, SimRooms, SimRoster } from '../../sim/room_sdk';
+import { SDKConfig } from '../meeting_core/config/sdk_config';
 import { AccountRepository } from '../meeting_core/repository/account_repository';
 import { AuthRepository } from '../meeting_core/repository/auth_repository';
 import {
@@ -96,6 +97,8 @@ export function adapterHarness(options: AdapterHarnessOptions): AdapterHarness {
     for (const level of options.quiet ?? []) vi.spyOn(console, level).mockImplementation(() => undefined);
     options.prepare?.();
     await core.initKit();
+    // The feature configuration arrives after the initialise; the mounted kit redraws with it.
+    if (kit !== null) await act(() => SDKConfig.global.onInitialized);
     if (options.login === true) {
       await AccountRepository.instance.loginWithAccountInfo('token', () =>
         AuthRepository.fetchAccountInfoByToken('u-zhangwei', 'tok-zhangwei-7f3a'),

@@ -4,6 +4,7 @@
  * native app starts it, with the demo host on the bridge channel. The kit
  * boots once per test file (its entry point runs once per process).
  */
+import { act } from 'react';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { bootHostApp, type HostBoot } from '../../sim/host_app';
 import type { HostCallOutcome } from '../../sim/host_app';
@@ -74,7 +75,10 @@ export function startBridgeFixture(
     setDeviceLocale(new InMemoryDeviceLocale(new VelLocale('en', 'US')));
     setPreferenceStore(new InMemoryPreferenceStore());
     setSecureStore(new InMemorySecureStore());
-    fixture.boot = bootHostApp({ serviceUrl: fixture.service.url, rootElement: options.rootElement });
+    const boot = () => bootHostApp({ serviceUrl: fixture.service.url, rootElement: options.rootElement });
+    // Where the app is drawn, its first render runs inside act as a test's updates do.
+    if (options.rootElement === undefined) fixture.boot = boot();
+    else await act(async () => void (fixture.boot = boot()));
     fixture.boot.roomAuth.setLoginDecision((_user, token) =>
       token.length > 0 ? { accept: true } : { accept: false, code: 1002, message: 'sim: login refused' },
     );

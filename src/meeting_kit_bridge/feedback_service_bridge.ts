@@ -1,5 +1,6 @@
 /** The "feedback" service of the host bridge: problem reports, sent directly or through the feedback page. */
 import { VelFeedback } from '../meeting_feedback/feedback';
+import { feedbackPagesModule } from '../meeting_feedback/feedback_pages_module';
 import { VelMeetingKit } from '../meeting_kit/meeting_kit';
 import { requireBuildContext } from './meeting_arguments';
 import {
@@ -36,6 +37,8 @@ export class FeedbackServiceBridge extends Service {
   }
 
   private async _handleLoadFeedbackView(): Promise<unknown> {
+    // The page's chunk comes before the checks, so two calls in a row still open one page.
+    if (feedbackPagesModule.value === null) await feedbackPagesModule.load();
     const kit = VelMeetingKit.instance;
     if (kit.meetingService.getCurrentMeetingInfo() !== null) {
       return Callback.wrap('loadFeedbackView', -6, { msg: 'FAIL' }).result;

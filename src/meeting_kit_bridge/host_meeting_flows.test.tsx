@@ -15,9 +15,18 @@ document.body.append(root);
 const f = startBridgeFixture({ rootElement: () => root });
 const host = () => f.boot.host;
 
+/** "initialize" inside act: the app's title follows its first success. */
+async function initialize(extra?: Record<string, unknown>): Promise<ReturnType<typeof replyParts>> {
+  let reply: unknown;
+  await act(async () => {
+    reply = await f.initialize(extra);
+  });
+  return replyParts(reply);
+}
+
 beforeAll(async () => {
   await act(async () => settle());
-  expect(replyParts(await f.initialize()).code).toBe(0);
+  expect((await initialize()).code).toBe(0);
   expect(replyParts(await f.login()).code).toBe(0);
 });
 
@@ -191,7 +200,7 @@ describe('the server address the host gives', () => {
     ['with', (url: string) => url],
   ])('%s a trailing "/" reaches the meeting service', async (_name, address) => {
     const serverUrl = address(f.service.url);
-    expect(replyParts(await f.initialize({ serverUrl, appName: `Host demo ${serverUrl}` })).code).toBe(0);
+    expect((await initialize({ serverUrl, appName: `Host demo ${serverUrl}` })).code).toBe(0);
     const before = f.service.requests.entries.length;
     expect(await call('premeeting.getMeetingList', [1, 2])).toMatchObject({ key: 'getMeetingList', code: 0 });
     const sent = f.service.requests.entries.slice(before).map((r) => r.rawUrl);

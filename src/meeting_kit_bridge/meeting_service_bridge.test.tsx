@@ -146,8 +146,12 @@ describe('meeting adapter: starting, joining and leaving', () => {
       if (method === 'meeting.openMeetingPage') routesWhenSent = routeNames();
       return send(method, args);
     });
-    const pending = harness.rig.call('meeting.joinMeeting', join(WITH_PASSWORD));
-    await eventually(() => expect(routeNames()).toEqual(['MeetingVerifyPasswordPage']));
+    let pending!: Promise<unknown>;
+    // The page is pushed some crossings later: the wait stays inside the act.
+    await act(async () => {
+      pending = harness.rig.call('meeting.joinMeeting', join(WITH_PASSWORD));
+      await vi.waitFor(() => expect(routeNames()).toEqual(['MeetingVerifyPasswordPage']), 15000);
+    });
     expect(named('openMeetingPage')).toEqual([{ name: 'meeting.openMeetingPage', args: null }]);
     expect(routesWhenSent).toEqual([]);
     expect(statuses()).toContainEqual({ status: 1, arg: 20 });

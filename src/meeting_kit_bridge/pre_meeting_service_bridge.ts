@@ -19,6 +19,7 @@ import type {
   VelPreMeetingListener,
   VelPreMeetingService,
 } from '../meeting_kit/services/pre_meeting_service';
+import { webAppPageModule } from '../meeting_ui/pages/web_app/web_app_page_module';
 import { VelChatroomHistoryMessageSearchOption } from '../types/chatroom_models';
 import {
   argumentMap,
@@ -177,6 +178,7 @@ export class PreMeetingServiceBridge extends Service implements VelPreMeetingLis
    * row cannot both open a page.
    */
   private async _handleLoadWebAppView(args: unknown, method: string): Promise<unknown> {
+    if (webAppPageModule.value === null) await webAppPageModule.load();
     await Promise.resolve();
     if (VelMeetingKit.instance.meetingService.getCurrentMeetingInfo() !== null)
       return Callback.wrap(method, -6, { msg: 'FAIL' }).result;

@@ -1,10 +1,15 @@
 import { pluginFixture, settle } from '../../sim/meeting_plugin/test_fixture';
+import { setDebugPrintSink } from '../common/debug_print';
 
 describe('VelMeetingPlugin', () => {
+  const debugLine = vi.fn<(line: string) => void>();
+  let restoreDebug: () => void;
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    debugLine.mockClear();
+    restoreDebug = setDebugPrintSink(debugLine);
   });
   afterEach(() => {
+    restoreDebug();
     vi.restoreAllMocks();
   });
 
@@ -14,16 +19,16 @@ describe('VelMeetingPlugin', () => {
     const args = () => new Map(Object.entries(call));
 
     await expect(native.callKit('onSomething', args())).resolves.toBeNull();
-    expect(console.log).toHaveBeenLastCalledWith(
+    expect(debugLine).toHaveBeenLastCalledWith(
       '_handler method= onSomething module=VelFloatingServicehandler=null',
     );
 
     expect(plugin.getFloatingService()).toBe(plugin.getFloatingService());
     await expect(native.callKit('onSomething', args())).resolves.toBeNull();
-    expect(console.log).toHaveBeenCalledWith(
+    expect(debugLine).toHaveBeenCalledWith(
       "_handler method= onSomething module=VelFloatingServicehandler=Instance of 'VelFloatingService'",
     );
-    expect(console.log).toHaveBeenLastCalledWith('_queryCallback key=r1');
+    expect(debugLine).toHaveBeenLastCalledWith('_queryCallback key=r1');
   });
 
   it.each([
@@ -38,8 +43,8 @@ describe('VelMeetingPlugin', () => {
     const { plugin, native } = pluginFixture();
     void plugin.audioService;
     await expect(native.callKit('ping', args)).resolves.toBeNull();
-    if (printed === null) expect(console.log).not.toHaveBeenCalled();
-    else expect(console.log).toHaveBeenCalledWith(printed);
+    if (printed === null) expect(debugLine).not.toHaveBeenCalled();
+    else expect(debugLine).toHaveBeenCalledWith(printed);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { getDefaultBinaryMessenger } from '../platform/binary_messenger';
 import { EventChannel, MethodChannel } from '../platform/channels';
 import { PlatformException, StandardMethodCodec } from '../platform/method_codec';
 import type { MethodCall } from '../platform/method_codec';
+import { debugPrint } from '../common/debug_print';
 import { textOf } from '../common/text_form';
 import { VelAssetService } from './asset/asset_service';
 import { VelAudioService } from './audio/audio_service';
@@ -112,7 +113,7 @@ export class VelMeetingPlugin implements MeetingPluginHost {
     }
     const moduleName = module ?? '';
     const handler = this.handlers.get(moduleName) ?? null;
-    console.log(`_handler method= ${call.method} module=${moduleName}handler=${textOf(handler)}`);
+    debugPrint(`_handler method= ${call.method} module=${moduleName}handler=${textOf(handler)}`);
     if (handler === null) return null;
     return handler.handle({ method: call.method, arguments: args });
   }

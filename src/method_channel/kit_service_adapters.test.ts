@@ -25,7 +25,7 @@ import {
 } from '../types/room_service_models';
 import { VelRoomKitOptions } from '../types/roomkit_options';
 import { VelServerConfig } from '../types/server_config';
-import { KIT_FRAMEWORK_NAME } from './method_channel_roomkit';
+import { KIT_FRAMEWORK_NAME } from './kit_framework';
 
 // The adapters are process-wide: the stand-in must be the default messenger before the first read.
 const { sim } = startRoomSdkSim({ asDefault: true });

@@ -4,10 +4,8 @@ import type { RoomKitPlatform } from '../platform_interface/roomkit_platform';
 import { RoomKitApi } from '../roomkit_interface/host_apis';
 import { InitializeRequest, type SDKVersions } from '../roomkit_interface/records';
 import type { VelRoomKitOptions } from '../types/roomkit_options';
+import { KIT_FRAMEWORK_NAME } from './kit_framework';
 import { statusMapping } from './reply_mappings';
-
-/** The "framework" extra: the UI toolkit the kit runs on, for the native side's reports. */
-export const KIT_FRAMEWORK_NAME = 'react';
 
 /**
  * The seven-element initialise request. "framework" is set after the copy,

@@ -13,12 +13,13 @@ async function fresh(options: QuogNativeStandInOptions = {}) {
   return { lib, sim, native, ...iface, ...quogger };
 }
 
-let consoleLog: ReturnType<typeof vi.spyOn>;
+// Each test's fresh module graph has its own debug-print sink; its default goes to the console's debug level.
+let debugLines: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  debugLines = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  consoleLog.mockRestore();
+  debugLines.mockRestore();
 });
 
 describe('Quog.init', () => {
@@ -67,7 +68,7 @@ describe('Quog.init', () => {
     async (symbol) => {
       const { lib, Quog } = await fresh({ missingSymbols: [symbol] });
       expect(Quog.init('/logs')).toBe(false);
-      expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^e : .*${symbol}`)));
+      expect(debugLines).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^e : .*${symbol}`)));
       Quog.e('dropped', 'm', 'T');
       expect(lib.writes).toEqual([]);
     },
@@ -79,7 +80,7 @@ describe('Quog.init', () => {
     const { installUnopenableQuogLibrary } = await import('../../sim/quog_native/quog_native_stand_in');
     installUnopenableQuogLibrary('no such file');
     expect(Quog.init('/logs')).toBe(false);
-    expect(consoleLog).toHaveBeenCalledWith('e : no such file');
+    expect(debugLines).toHaveBeenCalledWith('e : no such file');
     lib.install();
     expect(Quog.init('/logs')).toBe(true);
   });
@@ -92,7 +93,7 @@ describe('Quog.init', () => {
       },
     }));
     expect(Quog.init('/logs')).toBe(false);
-    expect(consoleLog).toHaveBeenCalledWith('e : segv');
+    expect(debugLines).toHaveBeenCalledWith('e : segv');
   });
 });
 

@@ -1,3 +1,4 @@
+import { debugPrint } from '../common/debug_print';
 import { errorText } from '../common/text_form';
 import type { QuogAbs, QuogType } from './quog_interface';
 import { openQuogNativeLibrary, type QuogNativeFunction, type QuogNativeLibrary } from './quog_native';
@@ -72,7 +73,7 @@ export class QuogImpl implements QuogAbs {
       const pidEntry = entries.get('quogger_pid');
       this.pid = pidEntry ? pidEntry() : null;
     } catch (error) {
-      console.log(`e : ${errorText(error)}`);
+      debugPrint(`e : ${errorText(error)}`);
       this.ready = false;
     }
     return this.ready;

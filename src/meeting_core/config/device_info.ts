@@ -1,5 +1,5 @@
 import { getDeviceFacts, type VelDeviceFacts } from '../../platform/device_facts';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit } from '../../roomkit/api/roomkit_module';
 
 /** What the platform tells about the device. */
 export type PlatformDeviceFacts = VelDeviceFacts;
@@ -14,7 +14,7 @@ export interface DeviceInfoSources {
 /** The platform layer's device facts and the room kit's device id, looked up when read. */
 const platformDevice: DeviceInfoSources = {
   readDevice: () => getDeviceFacts().read(),
-  readDeviceId: () => VelRoomKit.instance.deviceId,
+  readDeviceId: () => loadedRoomKit()?.deviceId ?? loadRoomKit().then((roomKit) => roomKit.deviceId),
 };
 
 /**

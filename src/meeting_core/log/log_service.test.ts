@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QuogNativeStandIn } from '../../../sim/quog_native';
+import { setDebugPrintSink } from '../../common/debug_print';
 import { InMemoryStorageDirectories, setStorageDirectories } from '../../platform/storage_directory';
 import { LogService } from './log_service';
 
 let native: QuogNativeStandIn;
 let printed: string[];
+let restoreDebug: () => void;
 
 beforeAll(() => {
   native = new QuogNativeStandIn({ echoToConsole: false }).install();
@@ -15,8 +17,10 @@ afterAll(() => setStorageDirectories(null));
 beforeEach(() => {
   LogService.resetForTesting();
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  restoreDebug = setDebugPrintSink((line) => void printed.push(line));
 });
+
+afterEach(() => restoreDebug());
 
 describe('the log service', () => {
   // The writer opens once per process, so the refusals come first.
@@ -26,7 +30,7 @@ describe('the log service', () => {
       'a directory that cannot be made',
       new InMemoryStorageDirectories({ createError: new Error('read-only') }),
     ],
-  ])('keeps the writer off with %s and says why on the console', async (_name, storage) => {
+  ])('keeps the writer off with %s and says why in a development line', async (_name, storage) => {
     setStorageDirectories(storage);
     expect(await LogService.instance.init()).toBe(false);
     expect(LogService.instance.logRoot).toBeNull();

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../common/debug_print';
 import { errorText } from '../../common/text_form';
 import { getStorageDirectories } from '../../platform/storage_directory';
 import { Quog } from '../../quog/quog_interface';
@@ -8,7 +9,7 @@ export const LOG_SUB_DIRECTORY = '/quarn/extra_log/brel/';
 /**
  * Starts the native log writer in the kit's log directory, once per
  * process. Until it runs the kit's log lines are dropped, so its own
- * reports go to the console.
+ * reports are development lines.
  */
 export class LogService {
   private static shared: LogService | null = null;
@@ -39,11 +40,11 @@ export class LogService {
       const storage = getStorageDirectories();
       if (!(await storage.directoryExists(path))) await storage.createDirectory(path);
     } catch (error) {
-      console.log(`error ${errorText(error)}`);
+      debugPrint(`error ${errorText(error)}`);
       return false;
     }
     const ready = Quog.init(path);
-    console.log(`RoomLogService init with path: ${path}, success: ${ready}`);
+    debugPrint(`RoomLogService init with path: ${path}, success: ${ready}`);
     if (ready) this.root = path;
     return ready;
   }

@@ -1,4 +1,4 @@
-import { VelRoomLanguage } from '../../roomkit/api/roomkit';
+import { VelRoomLanguage } from '../../roomkit/api/roomkit_values';
 import { VelLocale } from '../../platform/locale';
 
 /** A kit language: a locale and the language the native room SDK is switched to. */

@@ -3,7 +3,7 @@ import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
 import type { StreamSubscription } from '../../common/streamx';
 import { errorText, textOf } from '../../common/text_form';
 import type { VelMessageChannelCallback } from '../../roomkit/api/message_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
 import { IntervalEvent, IntervalEventExtension } from '../../roomkit/impl/interval_event';
 import { VelAuthEvent } from '../../types/auth_service_models';
 import type { VelCustomMessage } from '../../types/message_service_models';
@@ -90,22 +90,24 @@ export class AccountRepository {
   }
 
   private constructor() {
-    const roomKit = VelRoomKit.instance;
     HttpHeaderRegistry.instance.addHeaderProvider(() => this.headers());
     this.subscriptions.push(
-      roomKit.authService.onAuthEvent.listen((event) => this.onAuthEvent(event)),
       HttpErrorRepository.instance.stream.listen((error) => {
         if (error.code === AUTH_EXPIRED_HTTP_CODE) this.notifyAuthInfoExpired();
       }),
     );
     this.messageCallback = { onCustomMessageReceive: (message) => this.onCustomMessage(message) };
-    roomKit.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    withRoomKit((roomKit) => {
+      if (this.retired) return;
+      this.subscriptions.push(roomKit.authService.onAuthEvent.listen((event) => this.onAuthEvent(event)));
+      roomKit.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    });
   }
 
   private retire(): void {
     this.retired = true;
     for (const subscription of this.subscriptions) subscription.cancel();
-    VelRoomKit.instance.messageChannelService.removeMessageChannelCallback(this.messageCallback);
+    loadedRoomKit()?.messageChannelService.removeMessageChannelCallback(this.messageCallback);
   }
 
   /** The account held now; null while nobody is logged in. */
@@ -164,7 +166,10 @@ export class AccountRepository {
     event.beginStep('roomkit_login');
     let roomLogin: VelResult<void>;
     try {
-      roomLogin = await VelRoomKit.instance.authService.login(account.userUuid, account.userToken);
+      roomLogin = await (loadedRoomKit() ?? (await loadRoomKit())).authService.login(
+        account.userUuid,
+        account.userToken,
+      );
     } catch (error) {
       roomLogin = VelResult.failure(-1, errorText(error));
     }
@@ -238,7 +243,7 @@ export class AccountRepository {
     this.logger.apiLogger.i('logout');
     let result: VelResult<void>;
     try {
-      result = await VelRoomKit.instance.authService.logout();
+      result = await (loadedRoomKit() ?? (await loadRoomKit())).authService.logout();
     } catch (error) {
       result = VelResult.failure(-1, errorText(error));
     }

@@ -4,9 +4,10 @@ import { ObservableValue } from '../../common/streamx';
 import { errorText } from '../../common/text_form';
 import { SERVER_CONFIG_ASSET } from '../../meeting_plugin/asset/asset_service';
 import { VelMeetingPlugin } from '../../meeting_plugin/vel_meeting_plugin';
-import { KIT_FRAMEWORK_NAME } from '../../method_channel/method_channel_roomkit';
+import { KIT_FRAMEWORK_NAME } from '../../method_channel/kit_framework';
 import { getDeviceLocale, observeDeviceLocale, type VelLocale } from '../../platform/locale';
-import { VelRoomKit, VelRoomLanguage, type VelSDKVersions } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
+import { VelRoomLanguage, type VelSDKVersions } from '../../roomkit/api/roomkit_values';
 import { VelMixPushConfig } from '../../types/push_configs';
 import { VelRoomKitOptions } from '../../types/roomkit_options';
 import { HttpApiHelper } from '../api/http_api';
@@ -41,7 +42,6 @@ export class CoreRepository {
   private readonly logger = new QuoggerMixin('CoreRepository', MEETING_CORE_MODULE);
   private chosenLanguage: VelMeetingLanguage | null = null;
   private localeNotifier: ObservableValue<VelLocale> | null = null;
-  private readonly roomKit: VelRoomKit;
   private kitConfig: VelMeetingKitConfig | null = null;
   private corpInfoValue: VelMeetingCorpInfo | null = null;
   private feedbackUrl: string | null = null;
@@ -67,12 +67,14 @@ export class CoreRepository {
   private readonly stopObservingLocale: () => void;
 
   private constructor() {
-    this.roomKit = VelRoomKit.instance;
     const registry = HttpHeaderRegistry.instance;
     registry.addHeaderProvider(() => this.commonHeaders());
-    this.roomKit.deviceId.then(
-      (deviceId) => registry.addHeaderProvider(() => (this.retired ? {} : { deviceId })),
-      (error: unknown) => this.logger.commonLogger.e(`get device id error: ${errorText(error)}`),
+    // The kit core's first need of the room kit: its chunk is fetched from here.
+    withRoomKit((roomKit) =>
+      roomKit.deviceId.then(
+        (deviceId) => registry.addHeaderProvider(() => (this.retired ? {} : { deviceId })),
+        (error: unknown) => this.logger.commonLogger.e(`get device id error: ${errorText(error)}`),
+      ),
     );
     this.stopObservingLocale = observeDeviceLocale(() => this.didChangeLocales());
   }
@@ -151,7 +153,9 @@ export class CoreRepository {
 
     let roomKitResult: VelResult<void>;
     try {
-      roomKitResult = await this.roomKit.initialize(this.roomKitOptions(config, appKey, asset));
+      roomKitResult = await (loadedRoomKit() ?? (await loadRoomKit())).initialize(
+        this.roomKitOptions(config, appKey, asset),
+      );
     } catch (error) {
       roomKitResult = VelResult.failure(-1, errorText(error));
     }
@@ -235,7 +239,9 @@ export class CoreRepository {
   }
 
   private registerVersionHeaders(): void {
-    this.roomKit.sdkVersions.then(
+    const roomKit = loadedRoomKit();
+    if (roomKit === null) return;
+    roomKit.sdkVersions.then(
       (versions: VelSDKVersions) => {
         if (this.versionHeaderMap !== null) return;
         const headers = new Map<string, string>([
@@ -277,7 +283,7 @@ export class CoreRepository {
   async switchLanguage(language?: VelMeetingLanguage | null): Promise<VelResult<void>> {
     this.logger.apiLogger.i(`switch language: ${language ? language.locale.toString() : 'null'}`);
     const roomLanguage = language ? language.roomLang : new VelRoomLanguage('*');
-    const result = await this.roomKit.switchLanguage(roomLanguage);
+    const result = await (loadedRoomKit() ?? (await loadRoomKit())).switchLanguage(roomLanguage);
     if (result.isSuccess()) {
       this.chosenLanguage = language ?? null;
       this.localeListenable.value = this.determineLocale();

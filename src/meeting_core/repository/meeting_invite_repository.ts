@@ -1,11 +1,11 @@
 import { VelResult } from '../../common/api_result';
 import { debugPrint } from '../../common/debug_print';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
-import { ObservableValue } from '../../common/streamx';
+import { ObservableValue, type StreamSubscription } from '../../common/streamx';
 import { errorText, textOf } from '../../common/text_form';
 import { getDefaultClock } from '../../common/clock';
 import type { VelMessageChannelCallback } from '../../roomkit/api/message_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
 import { VelAuthEvent } from '../../types/auth_service_models';
 import type { VelCustomMessage, VelCustomSessionMessage } from '../../types/message_service_models';
 import { MeetingApiHelper } from '../api/meeting_api';
@@ -116,13 +116,21 @@ export class _InviteQueueUtil {
   }
 
   private constructor() {
-    const subscription = VelRoomKit.instance.authService.onAuthEvent.listen((event) => {
-      // Losing the login in any way ends every invitation: none can be answered any more.
-      if (event !== VelAuthEvent.kLoggedIn && event !== VelAuthEvent.kReconnected) {
-        this.disposeAllInvite(VelMeetingInviteStatus.rejected);
-      }
+    let stopped = false;
+    let subscription: StreamSubscription | null = null;
+    withRoomKit((roomKit) => {
+      if (stopped) return;
+      subscription = roomKit.authService.onAuthEvent.listen((event) => {
+        // Losing the login in any way ends every invitation: none can be answered any more.
+        if (event !== VelAuthEvent.kLoggedIn && event !== VelAuthEvent.kReconnected) {
+          this.disposeAllInvite(VelMeetingInviteStatus.rejected);
+        }
+      });
     });
-    this.stopAuthEvents = () => subscription.cancel();
+    this.stopAuthEvents = () => {
+      stopped = true;
+      subscription?.cancel();
+    };
   }
 
   addListener(listener: VelMeetingInviteStatusListener): void {
@@ -225,6 +233,7 @@ export class MeetingInviteRepository {
   private static shared: MeetingInviteRepository | null = null;
   private readonly logger = new QuoggerMixin('MeetingInviteRepository', MEETING_CORE_MODULE);
   private readonly callback: VelMessageChannelCallback;
+  private retired = false;
 
   static get instance(): MeetingInviteRepository {
     MeetingInviteRepository.shared ??= new MeetingInviteRepository();
@@ -233,7 +242,10 @@ export class MeetingInviteRepository {
 
   static resetForTesting(): void {
     const old = MeetingInviteRepository.shared;
-    if (old !== null) VelRoomKit.instance.messageChannelService.removeMessageChannelCallback(old.callback);
+    if (old !== null) {
+      old.retired = true;
+      loadedRoomKit()?.messageChannelService.removeMessageChannelCallback(old.callback);
+    }
     MeetingInviteRepository.shared = null;
     _InviteQueueUtil.resetForTesting();
   }
@@ -243,7 +255,9 @@ export class MeetingInviteRepository {
       onCustomMessageReceive: (message) => this.onCustomMessageReceive(message),
       onSessionMessageReceived: (message) => void this.onSessionMessageReceive(message),
     };
-    VelRoomKit.instance.messageChannelService.addMessageChannelCallback(this.callback);
+    withRoomKit((roomKit) => {
+      if (!this.retired) roomKit.messageChannelService.addMessageChannelCallback(this.callback);
+    });
     // The queue listens to the account's events from the start.
     _InviteQueueUtil._getInstance();
   }
@@ -264,7 +278,7 @@ export class MeetingInviteRepository {
     const roomUuid = shown.roomUuid;
     if (roomUuid === null || roomUuid === '') return VelResult.failure(-1, REJECT_INVITE_ERROR_MSG);
     this.queue.disposeInvite(shown, VelMeetingInviteStatus.rejected);
-    return VelRoomKit.instance.roomService.rejectInvite(roomUuid);
+    return (loadedRoomKit() ?? (await loadRoomKit())).roomService.rejectInvite(roomUuid);
   }
 
   /** The user accepted one invitation: every other one goes, the shown one as removed. */

@@ -4,8 +4,8 @@ import { errorText } from '../../common/text_form';
 import { getDefaultClock } from '../../common/clock';
 import type { VelRoomChatMessage } from '../../roomkit/api/chat_message';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
-import type { VelRoomRecord, VelRoomService } from '../../roomkit/api/room_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import type { VelRoomRecord } from '../../roomkit/api/room_service';
+import { loadedRoomKit, usingRoomKit } from '../../roomkit/api/roomkit_module';
 import { IntervalEventExtension, type IntervalEvent } from '../../roomkit/impl/interval_event';
 import type { VelChatroomHistoryMessageSearchOption } from '../../types/chatroom_models';
 import {
@@ -97,7 +97,6 @@ const ASSIGNED_ROLE = '';
 export class MeetingRepository {
   private static shared: MeetingRepository | null = null;
   private readonly logger = new QuoggerMixin('MeetingRepository', MEETING_CORE_MODULE);
-  private readonly roomService: VelRoomService;
   private currentRoomId: string | null = null;
 
   static get instance(): MeetingRepository {
@@ -109,9 +108,7 @@ export class MeetingRepository {
     MeetingRepository.shared = null;
   }
 
-  private constructor() {
-    this.roomService = VelRoomKit.instance.roomService;
-  }
+  private constructor() {}
 
   /** The in-memory recent-meeting list itself, newest first. */
   static getLocalHistoryMeetingList(): readonly VelLocalHistoryMeeting[] {
@@ -138,7 +135,8 @@ export class MeetingRepository {
   /** The room of the meeting joined last, while the room kit still holds it. */
   get currentRoomContext(): VelRoomContext | null {
     const id = this.currentRoomId;
-    return id === null ? null : this.roomService.getRoomContext(id);
+    // A joined room means the room kit is here.
+    return id === null ? null : (loadedRoomKit()?.roomService.getRoomContext(id) ?? null);
   }
 
   async startMeeting(
@@ -237,11 +235,13 @@ export class MeetingRepository {
     query: VelChatroomHistoryMessageSearchOption,
   ): Promise<VelResult<VelRoomChatMessage[]>> {
     if (query.startTime === 0) query.startTime = getDefaultClock().now().getTime();
-    return this.roomService.fetchChatroomHistoryMessages(roomUuid, query);
+    return usingRoomKit((roomKit) => roomKit.roomService.fetchChatroomHistoryMessages(roomUuid, query));
   }
 
   async getMeetingCloudRecordList(meetingId: Int64): Promise<VelResult<VelMeetingRecord[]>> {
-    const records = await this.roomService.getRoomCloudRecordList(String(meetingId));
+    const records = await usingRoomKit((roomKit) =>
+      roomKit.roomService.getRoomCloudRecordList(String(meetingId)),
+    );
     if (!records.isSuccess()) return records.cast();
     return new VelResult({
       code: records.code,
@@ -275,10 +275,12 @@ export class MeetingRepository {
   ): Promise<VelResult<VelRoomContext>> {
     event?.beginStep(MeetingReportSteps.joinRoom);
     const joined = await this.guarded(() =>
-      this.roomService.joinRoom(
-        request.params,
-        new VelJoinRoomOptions({ detectMutedMic: request.detectMutedMic, regularMember: true }),
-        { isInvite: request.isInvite },
+      usingRoomKit((roomKit) =>
+        roomKit.roomService.joinRoom(
+          request.params,
+          new VelJoinRoomOptions({ detectMutedMic: request.detectMutedMic, regularMember: true }),
+          { isInvite: request.isInvite },
+        ),
       ),
     );
     // Only code 0 with a room goes on: a 200 from the room kit is not a join.

@@ -2,7 +2,7 @@ import { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, QuoggerMixin } from '../../common/quogger';
 import { errorText, textOf } from '../../common/text_form';
 import type { VelMessageChannelCallback, VelMessageChannelService } from '../../roomkit/api/message_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, usingRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
 import {
   VelMessageSearchOrder,
   VelRoomGetMessagesHistoryParam,
@@ -44,7 +44,7 @@ export function readNotifyCard(data: string | null): NotifyCardData | null {
 export class MessageChannelRepository {
   private static shared: MessageChannelRepository | null = null;
   private readonly logger = new QuoggerMixin('MessageChannelRepository', MEETING_CORE_MODULE);
-  private readonly service: VelMessageChannelService;
+  private retired = false;
   private readonly listeners = new Set<VelMeetingMessageChannelListener>();
   /** Meeting id (decimal text, so 64-bit ids compare by value) to its web-app messages, in arrival order. */
   private readonly pluginMessages = new Map<string, Set<VelMeetingSessionMessage>>();
@@ -58,12 +58,14 @@ export class MessageChannelRepository {
   /** Takes the instance's callback off the room kit and forgets it. */
   static resetForTesting(): void {
     const old = MessageChannelRepository.shared;
-    if (old !== null) old.service.removeMessageChannelCallback(old.callback);
+    if (old !== null) {
+      old.retired = true;
+      loadedRoomKit()?.messageChannelService.removeMessageChannelCallback(old.callback);
+    }
     MessageChannelRepository.shared = null;
   }
 
   private constructor() {
-    this.service = VelRoomKit.instance.messageChannelService;
     this.callback = {
       onSessionMessageReceived: (message) => this.onReceived(message),
       onSessionMessageRecentChanged: (sessions) => {
@@ -80,7 +82,14 @@ export class MessageChannelRepository {
         this.tell((listener) => listener.onSessionMessageAllDeleted(sessionId, type));
       },
     };
-    this.service.addMessageChannelCallback(this.callback);
+    withRoomKit((roomKit) => {
+      if (!this.retired) roomKit.messageChannelService.addMessageChannelCallback(this.callback);
+    });
+  }
+
+  /** The room kit's message service: at once when the room kit is here, else when it arrives. */
+  private service<T>(use: (service: VelMessageChannelService) => Promise<T>): Promise<T> {
+    return usingRoomKit((roomKit) => use(roomKit.messageChannelService));
   }
 
   /** The web-app messages kept so far are given to this listener, then forgotten. */
@@ -100,32 +109,33 @@ export class MessageChannelRepository {
   async getSessionMessagesHistory(
     params: VelMeetingGetMessageHistoryParams,
   ): Promise<VelResult<VelMeetingSessionMessage[]>> {
-    const result = await this.service.getSessionMessagesHistory(
-      new VelRoomGetMessagesHistoryParam({
-        sessionId: params.sessionId,
-        sessionType: VelRoomSessionTypeEnum.P2P,
-        fromTime: params.fromTime,
-        toTime: params.toTime,
-        limit: params.limit,
-        order:
-          params.order === VelMeetingMessageSearchOrder.kAsc
-            ? VelMessageSearchOrder.BACKWARD
-            : VelMessageSearchOrder.FORWARD,
-      }),
-    );
+    const query = new VelRoomGetMessagesHistoryParam({
+      sessionId: params.sessionId,
+      sessionType: VelRoomSessionTypeEnum.P2P,
+      fromTime: params.fromTime,
+      toTime: params.toTime,
+      limit: params.limit,
+      order:
+        params.order === VelMeetingMessageSearchOrder.kAsc
+          ? VelMessageSearchOrder.BACKWARD
+          : VelMessageSearchOrder.FORWARD,
+    });
+    const result = await this.service((service) => service.getSessionMessagesHistory(query));
     return mappedMessages(result);
   }
 
   async queryUnreadMessageList(sessionId: string): Promise<VelResult<VelMeetingSessionMessage[]>> {
-    return mappedMessages(await this.service.queryUnreadMessageList(sessionId, VelRoomSessionTypeEnum.P2P));
+    return mappedMessages(
+      await this.service((service) => service.queryUnreadMessageList(sessionId, VelRoomSessionTypeEnum.P2P)),
+    );
   }
 
   clearUnreadCount(sessionId: string): Promise<VelResult<void>> {
-    return this.service.clearUnreadCount(sessionId, VelRoomSessionTypeEnum.P2P);
+    return this.service((service) => service.clearUnreadCount(sessionId, VelRoomSessionTypeEnum.P2P));
   }
 
   deleteAllSessionMessage(sessionId: string): Promise<VelResult<void>> {
-    return this.service.deleteAllSessionMessage(sessionId, VelRoomSessionTypeEnum.P2P);
+    return this.service((service) => service.deleteAllSessionMessage(sessionId, VelRoomSessionTypeEnum.P2P));
   }
 
   private onReceived(message: VelCustomSessionMessage): void {

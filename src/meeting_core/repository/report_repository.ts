@@ -1,8 +1,8 @@
 import type { VelResult } from '../../common/api_result';
 import { MEETING_CORE_MODULE, Quogger } from '../../common/quogger';
 import { errorText } from '../../common/text_form';
-import { KIT_FRAMEWORK_NAME } from '../../method_channel/method_channel_roomkit';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { KIT_FRAMEWORK_NAME } from '../../method_channel/kit_framework';
+import { loadedRoomKit, loadRoomKit } from '../../roomkit/api/roomkit_module';
 import { ReportEvent, type IntervalEvent } from '../../roomkit/impl/interval_event';
 import type { VelAccountInfo } from '../model/account_info';
 import { CoreRepository, MEETING_KIT_VERSION } from './core_repository';
@@ -63,7 +63,7 @@ export class ReportRepository {
   async reportEvent(event: IntervalEvent, options: ReportOptions = {}): Promise<boolean> {
     const record = this.buildReport(event, options);
     if (record === null) return false;
-    return ReportEvent.reportEvent(VelRoomKit.instance, record);
+    return ReportEvent.reportEvent(loadedRoomKit() ?? (await loadRoomKit()), record);
   }
 }
 

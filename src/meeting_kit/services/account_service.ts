@@ -12,7 +12,7 @@ import {
 import { AuthRepository } from '../../meeting_core/repository/auth_repository';
 import { CoreRepository } from '../../meeting_core/repository/core_repository';
 import { randomUuidV4 } from '../../platform/secure_random';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit } from '../../roomkit/api/roomkit_module';
 
 export const CORP_NOT_FOUND_CODE = 1834;
 export const CORP_NOT_FOUND_MSG = 'Corp not found';
@@ -187,7 +187,7 @@ export class _VelAccountServiceImpl implements VelAccountService {
 
   async updateAvatar(filePath: string): Promise<VelResult<void>> {
     this.logger.i(`updateAvatar ${filePath}`);
-    const upload = await VelRoomKit.instance.veskService.uploadResource(filePath);
+    const upload = await (loadedRoomKit() ?? (await loadRoomKit())).veskService.uploadResource(filePath);
     const address = upload.data;
     if (!upload.isSuccess() || address === null || address === undefined || address === '') {
       return new VelResult<void>({ code: upload.code, msg: upload.msg });

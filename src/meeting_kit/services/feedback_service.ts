@@ -1,18 +1,25 @@
 import type { VelResult } from '../../common/api_result';
 import type { VelFeedback } from '../../meeting_feedback/feedback';
-import { FeedbackPage } from '../../meeting_feedback/feedback_page';
+import type { FeedbackPage } from '../../meeting_feedback/feedback_page';
+import { feedbackPagesModule } from '../../meeting_feedback/feedback_pages_module';
 import { FeedbackRepository } from '../../meeting_feedback/feedback_repository';
-import { InMeetingFeedBack } from '../../meeting_feedback/in_meeting_feedback';
 import { setInMeetingFeedbackOpener } from '../../meeting_ui/pages/meeting_page/in_meeting_feedback_opener';
 
 // The meeting page's "feedback" item opens the in-meeting sheet of the
-// feedback pages, which sit above it.
-setInMeetingFeedbackOpener((context) => InMeetingFeedBack.showFeedbackDialog(context));
+// feedback pages, which sit above it; the sheet's chunk is fetched first if it is not here.
+setInMeetingFeedbackOpener((context) => {
+  const pages = feedbackPagesModule.value;
+  if (pages !== null) return pages.InMeetingFeedBack.showFeedbackDialog(context);
+  return feedbackPagesModule.load().then((loaded) => loaded.InMeetingFeedBack.showFeedbackDialog(context));
+});
 
 /** Problem reports: sent directly, or through the stand-alone feedback page. */
 export interface VelFeedbackService {
   feedback(feedback: VelFeedback): Promise<VelResult<void>>;
-  /** A new feedback page; the host bridge pushes it with `createRoute`. */
+  /**
+   * A new feedback page; the host bridge pushes it with `createRoute`. The page
+   * comes in a chunk of its own: a caller awaits `feedbackPagesModule.load()` first.
+   */
   loadFeedbackView(): FeedbackPage;
 }
 
@@ -22,7 +29,7 @@ class _VelFeedbackServiceImpl implements VelFeedbackService {
   }
 
   loadFeedbackView(): FeedbackPage {
-    return new FeedbackPage();
+    return new feedbackPagesModule.required.FeedbackPage();
   }
 }
 

@@ -33,10 +33,11 @@ import type {
 import type { VelMeetingWebAppItem } from '../../meeting_core/model/web_app';
 import { MeetingRepository } from '../../meeting_core/repository/meeting_repository';
 import { PreRoomRepository } from '../../meeting_core/repository/pre_room_repository';
-import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/meeting_waiting_room_state';
-import { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
+import { setMeetingItemChangeSource } from '../../meeting_ui/pages/waiting_room/meeting_item_change_source';
+import type { MeetingWebAppPage } from '../../meeting_ui/pages/web_app/meeting_web_app_page';
+import { webAppPageModule } from '../../meeting_ui/pages/web_app/web_app_page_module';
 import type { VelMessageChannelCallback, VelReceivedCustomMessage } from '../../roomkit/api/message_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, withRoomKit } from '../../roomkit/api/roomkit_module';
 import type { VelRoomChatMessage } from '../../roomkit/api/chat_message';
 import type { VelChatroomHistoryMessageSearchOption } from '../../types/chatroom_models';
 import { getMeetingUIKitPort } from '../meeting_ui_kit_port';
@@ -112,6 +113,7 @@ export interface VelPreMeetingService {
     meetingId: Int64,
     option: VelChatroomHistoryMessageSearchOption,
   ): Promise<VelResult<VelRoomChatMessage[]>>;
+  /** The page comes in a chunk of its own: a caller awaits `webAppPageModule.load()` first. */
   loadWebAppView(roomArchiveId: Int64, item: VelMeetingWebAppItem): MeetingWebAppPage;
 }
 
@@ -121,15 +123,19 @@ class _VelPreMeetingServiceImpl implements VelPreMeetingService {
   /** The last notice still being handled, per meeting number: later ones of that meeting wait for it. */
   private readonly pendingByMeeting = new Map<string, Promise<void>>();
   private readonly messageCallback: VelMessageChannelCallback;
+  private retired = false;
 
   constructor() {
     this.messageCallback = { onCustomMessageReceive: (message) => this.onPassThroughMessage(message) };
-    VelRoomKit.instance.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    withRoomKit((roomKit) => {
+      if (!this.retired) roomKit.messageChannelService.addMessageChannelCallback(this.messageCallback);
+    });
   }
 
   /** @internal */
   _retire(): void {
-    VelRoomKit.instance.messageChannelService.removeMessageChannelCallback(this.messageCallback);
+    this.retired = true;
+    loadedRoomKit()?.messageChannelService.removeMessageChannelCallback(this.messageCallback);
   }
 
   private get apiLogger() {
@@ -356,6 +362,7 @@ class _VelPreMeetingServiceImpl implements VelPreMeetingService {
   }
 
   loadWebAppView(roomArchiveId: Int64, item: VelMeetingWebAppItem): MeetingWebAppPage {
+    const { MeetingWebAppPage } = webAppPageModule.required;
     return new MeetingWebAppPage({
       key: item.pluginId,
       roomArchiveId: String(roomArchiveId),

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../common/debug_print';
 import { PlatformException } from '../../platform/method_codec';
 import type { MeetingPluginHandler, MeetingPluginHost, PluginCall } from './base';
 
@@ -36,7 +37,7 @@ export abstract class Service implements MeetingPluginHandler {
     if (typeof receiptId !== 'string') {
       throw new PlatformException('bad-arguments', `${call.method}: "receiptId" must be a text`, null);
     }
-    console.log(`_queryCallback key=${receiptId}`);
+    debugPrint(`_queryCallback key=${receiptId}`);
     const pending = this.receipts.get(receiptId);
     if (pending) {
       this.receipts.delete(receiptId);

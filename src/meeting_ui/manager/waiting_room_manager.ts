@@ -304,20 +304,28 @@ export class WaitingRoomManager extends VelWaitingRoomListener {
       else high = mid;
     }
     this.sortCount += 1;
-    const next = sorted.slice(0, low);
-    next.push(member);
-    for (let i = low; i < sorted.length; i++) next.push(sorted[i]!);
-    return next;
+    // Block copies (slice, concat): copying element by element cost an arrival three to four
+    // times as much at a thousand waiting. No toSpliced: older web views lack it.
+    return sorted.slice(0, low).concat([member], sorted.slice(low));
   }
 
   override onMemberLeave(uuid: string): void {
     if (!this.isMySelfManager) return;
     // The unread mark goes even when an expel or a gone answer removed the member already.
     if (this._unreadMemberUuids.delete(uuid)) this.syncUnread();
-    if (!this._users.delete(uuid)) return;
+    const member = this._users.get(uuid);
+    if (member === undefined) return;
+    this._users.delete(uuid);
     const sorted = this._sortedUsers;
-    // Taking one member out keeps the order: a new array without it, no sort.
-    this._sortedUsers = sorted === null ? null : sorted.filter((member) => member.uuid !== uuid);
+    // Taking one member out keeps the order: a new array without it, no sort. The sorted
+    // array holds the map's own objects, one a uuid, so the member is found by identity.
+    if (sorted !== null) {
+      const index = sorted.indexOf(member);
+      this._sortedUsers =
+        index >= 0
+          ? sorted.slice(0, index).concat(sorted.slice(index + 1))
+          : sorted.filter((other) => other.uuid !== uuid);
+    }
     this.emit();
   }
 

@@ -1,4 +1,3 @@
-// The pages of a running meeting: one chunk, fetched when a meeting starts
-// (or before, when the kit is idle).
+// The in-meeting page and the router that holds a meeting's pages.
 export { MeetingPage } from '../pages/meeting_page/meeting_page';
-export { MeetingWaitingRoomPage } from '../pages/waiting_room/meeting_waiting_room_page';
+export { createMeetingUIRoute } from './meeting_ui_router';

@@ -16,8 +16,7 @@ import type { VelForegroundServiceConfig } from '../../meeting_plugin/notificati
 import { VelRoomEndReason, type VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
 import type { VelRoomMember } from '../../roomkit/api/room_member';
-import type { VelRoomService } from '../../roomkit/api/room_service';
-import { VelRoomKit } from '../../roomkit/api/roomkit';
+import { loadedRoomKit, loadRoomKit } from '../../roomkit/api/roomkit_module';
 import {
   VelInjectedAuthorization,
   VelJoinRoomOptions,
@@ -78,12 +77,10 @@ export interface VelMeetingUIKitScreenSharingService {
 class _VelMeetingUIKitScreenSharingServiceImpl implements VelMeetingUIKitScreenSharingService {
   private readonly logs = new QuoggerMixin('VelMeetingUIKitScreenSharingService', MEETING_UI_MODULE);
   private readonly listeners = new Set<VelScreenSharingStatusListener>();
-  private readonly roomService: VelRoomService;
   private _roomContext: VelRoomContext | null = null;
   readonly roomEventCallback: VelRoomEventCallback;
 
   constructor() {
-    this.roomService = VelRoomKit.instance.roomService;
     this.roomEventCallback = {
       roomEnd: (reason) => this.onRoomEnd(reason),
       memberLeaveRoom: (members) => this.onMemberLeave(members),
@@ -158,7 +155,7 @@ class _VelMeetingUIKitScreenSharingServiceImpl implements VelMeetingUIKitScreenS
     const earlier = this._roomContext;
     if (earlier !== null) await this.stopWithReason(earlier, VelRoomEndReason.kLeaveBySelf);
     const auth = meeting.authorization;
-    const joined = await this.roomService.joinRoom(
+    const joined = await (loadedRoomKit() ?? (await loadRoomKit())).roomService.joinRoom(
       new VelJoinRoomParams({
         roomUuid: meeting.roomUuid,
         userName: params.displayName,

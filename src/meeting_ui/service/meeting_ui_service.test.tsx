@@ -124,8 +124,6 @@ async function run<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-const waitForRoute = (name: string) => eventually(() => expect(routeNames()).toContain(name));
-
 const item = (id: number) =>
   new VelSingleStateMenuItem({ itemId: id, visibility: 0, singleStateItem: VelMenuItemInfo.undefine });
 
@@ -309,14 +307,18 @@ function passwordPage(): _VerifyPasswordPageState {
 describe('a join that wants a password', () => {
   async function openPasswordPage(willPush = vi.fn()) {
     await login();
-    const pending = VelMeetingUIKit.instance.joinMeeting(
-      context(),
-      joinParams({ meetingNum: WITH_PASSWORD }),
-      options(),
-      null,
-      willPush,
-    );
-    await waitForRoute('MeetingVerifyPasswordPage');
+    let pending!: ReturnType<typeof VelMeetingUIKit.instance.joinMeeting>;
+    // The page is pushed some crossings later: the wait stays inside the act.
+    await act(async () => {
+      pending = VelMeetingUIKit.instance.joinMeeting(
+        context(),
+        joinParams({ meetingNum: WITH_PASSWORD }),
+        options(),
+        null,
+        willPush,
+      );
+      await vi.waitFor(() => expect(routeNames()).toContain('MeetingVerifyPasswordPage'), 4000);
+    });
     // In a record: an async function returning the promise would wait for it.
     return { pending };
   }

@@ -21,8 +21,7 @@ import {
   type VelMeetingParams,
 } from '../option/meeting_params';
 import { MeetingWaitingArguments } from '../pages/meeting_password/meeting_waiting_arguments';
-import { createMeetingVerifyPasswordRoute } from '../pages/meeting_password/meeting_verify_password_page';
-import { createMeetingUIRoute } from '../router/meeting_ui_router';
+import { passwordPageModule } from '../pages/meeting_password/password_page_module';
 import { meetingPagesModule } from '../router/meeting_pages_module';
 import { installPasswordRetryJoin, PASSWORD_REQUIRED_CODE } from './password_join';
 import { getUIKitLocalizations } from './uikit_localizations';
@@ -147,6 +146,7 @@ export class MeetingUIServiceHelper {
   preload(_context: ViewContext): void {
     // The meeting's pages come while the meeting service answers the start or join.
     meetingPagesModule.load().catch(() => {});
+    passwordPageModule.load().catch(() => {});
     if (this.preloaded) return;
     this.preloaded = true;
     for (const path of PRELOADED_IMAGES) {
@@ -251,9 +251,12 @@ export class MeetingUIServiceHelper {
     return handleMeetingResultCode(result.code, result.msg);
   }
 
-  /** Pushes the meeting route; answers its completion, which resolves when the route goes. */
+  /**
+   * Pushes the meeting route; answers its completion, which resolves when the route goes.
+   * The meeting pages' chunk is here: the caller awaited it.
+   */
   navigatorToMeetingUI(navigator: Navigator, meetingArguments: MeetingArguments): Promise<unknown> {
-    return navigator.push(createMeetingUIRoute(meetingArguments));
+    return navigator.push(meetingPagesModule.required.createMeetingUIRoute(meetingArguments));
   }
 
   async joinMeetingUIInner(
@@ -307,6 +310,8 @@ export class MeetingUIServiceHelper {
     const pageArguments = MeetingWaitingArguments.verifyPassword(first.code, first.msg, params, joinOptions);
     // The request stays on its way while the page is up: a second start or join now would
     // open another meeting beneath the page.
+    const { createMeetingVerifyPasswordRoute } =
+      passwordPageModule.value ?? (await passwordPageModule.load());
     const value = await navigator.push(createMeetingVerifyPasswordRoute(pageArguments));
     if (isRoomContext(value)) {
       const shown = await this.showMeeting(navigator, options, params, value, callbacks, 'join');

@@ -183,12 +183,16 @@ describe('showOneTimerButtonDialog', () => {
   });
 
   it('its dismiss function is true the first time, false after, and false once the caller is gone', () => {
-    const dismiss = DialogUtils.showOneButtonDialogWithDismissCallback(context, 'T', 'C', null);
-    expect(dismiss()).toBe(true);
+    let dismiss!: () => boolean;
+    act(() => void (dismiss = DialogUtils.showOneButtonDialogWithDismissCallback(context, 'T', 'C', null)));
+    let first = false;
+    act(() => void (first = dismiss()));
+    expect(first).toBe(true);
     expect(dismiss()).toBe(false);
     const page = kit.environment.rootNavigator.currentRoute!;
     const gone = new ViewContext(kit.environment, nav(), page, null);
-    const again = DialogUtils.showDialogWithDismissCallback(() => <p>x</p>, gone);
+    let again!: () => boolean;
+    act(() => void (again = DialogUtils.showDialogWithDismissCallback(() => <p>x</p>, gone)));
     act(() => nav().remove(page));
     expect(again()).toBe(false);
   });

@@ -205,7 +205,7 @@ describe('meeting popup sheet', () => {
 
   it('two landscape popups hide the bar once; it shows again only when the second closes', () => {
     kit = mountKit();
-    kit.screen.set({ width: 812, height: 375 });
+    act(() => kit.screen.set({ width: 812, height: 375 }));
     const modes: string[] = [];
     kit.chrome.enabledOverlays.subscribe(() => modes.push(kit.chrome.enabledOverlays.value.join('+')));
     const nav = kit.environment.rootNavigator;

@@ -153,7 +153,10 @@ async function open() {
       }).then(() => (closed = true)),
   );
   await flush();
-  if (local.waiting) act(() => hostLists.add(local.hosts as VelWaitingRoomHost[]));
+  if (local.waiting) {
+    // The stream hands the list over on a later microtask: inside the act it is drawn.
+    await act(async () => hostLists.add(local.hosts as VelWaitingRoomHost[]));
+  }
   const state = kit.environment.rootNavigator.currentRoute!.state as MeetingChatRoomMembersPageState;
   return { state, closed: () => closed };
 }

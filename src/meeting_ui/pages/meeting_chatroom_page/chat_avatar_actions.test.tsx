@@ -266,8 +266,10 @@ describe('the avatar sheet on the chat page', () => {
     act(() => fireEvent.click(screen.getByTestId('chat-avatar-action-remove')));
     await flushAll();
     expect(screen.getByText('Remove Carol?')).toBeTruthy();
-    await meeting.room.leave('carol');
-    await settle();
+    await act(async () => {
+      await meeting.room.leave('carol');
+      await settle();
+    });
     await flushAll();
     kit.frame();
     expect(screen.queryByText('Remove Carol?')).toBeNull();
@@ -288,7 +290,7 @@ describe('the avatar sheet on the chat page', () => {
     await act(async () => infoUpdates.add());
     expect(actions()).toEqual([]);
     expect(sheet()).not.toBeNull();
-    act(() => kit.frame());
+    kit.frame();
     await flushAll();
     expect(sheet()).toBeNull();
     expect(routeNames().at(-1)).toBe(MEETING_CHATROOM_ROUTE);

@@ -419,10 +419,10 @@ describe('sending and pickers', () => {
   it('a blank text is refused, a padded one is sent as typed, and two quick sends send one', async () => {
     const { state, chat } = await openPage();
     const send = vi.spyOn(chat, 'sendBroadcastTextMessage').mockResolvedValue(VelResult.failure(1, 'no'));
-    state._contentController.value = '   ';
+    act(() => void (state._contentController.value = '   '));
     await act(() => state.onSendMessage());
     expect(toasts).toEqual(['Unable to send empty messages']);
-    state._contentController.value = '  hi  ';
+    act(() => void (state._contentController.value = '  hi  '));
     await act(() => Promise.all([state.onSendMessage(), state.onSendMessage()]));
     expect(send.mock.calls).toEqual([['  hi  ', VelChatroomType.common]]);
     expect(state._contentController.value).toBe('');
@@ -433,7 +433,7 @@ describe('sending and pickers', () => {
     const { state, chat } = await openPage();
     const send = vi.spyOn(chat, 'sendBroadcastTextMessage');
     connected = false;
-    state._contentController.value = 'hello';
+    act(() => void (state._contentController.value = 'hello'));
     await act(() => state.onSendMessage());
     expect(toasts).toEqual(['Network connection failed, please check your network connection!']);
     expect(send).not.toHaveBeenCalled();
@@ -507,7 +507,7 @@ describe('sending and pickers', () => {
     await flush();
     await act(() => state._onSelectFile());
     expect(files.picks).toHaveLength(1);
-    manager.sendTarget.value = VelChatroomType.waitingRoom;
+    act(() => void (manager.sendTarget.value = VelChatroomType.waitingRoom));
     answer();
     await act(() => first);
     expect(toasts).toEqual(['Failed to send']);

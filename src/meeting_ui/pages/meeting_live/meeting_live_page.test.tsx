@@ -416,21 +416,18 @@ describe('the live page', () => {
     const { state } = await openLive(
       liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['bob'] }),
     );
-    state.onViewSettingsResult(
-      liveInfo({ liveLayout: VelRoomLiveLayout.screenShare, userUuidList: ['bob'] }),
-    );
+    const take = (result: unknown) => act(() => state.onViewSettingsResult(result));
+    take(liveInfo({ liveLayout: VelRoomLiveLayout.screenShare, userUuidList: ['bob'] }));
     expect([state.liveLayout, state.viewChanged]).toEqual([VelRoomLiveLayout.focus, false]);
-    state.onViewSettingsResult(liveInfo({ liveLayout: VelRoomLiveLayout.gallery, userUuidList: ['bob'] }));
+    take(liveInfo({ liveLayout: VelRoomLiveLayout.gallery, userUuidList: ['bob'] }));
     expect([state.liveLayout, state.viewChanged]).toEqual([VelRoomLiveLayout.gallery, true]);
-    state.onViewSettingsResult(
-      liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['carol', 'bob'] }),
-    );
+    take(liveInfo({ liveLayout: VelRoomLiveLayout.focus, userUuidList: ['carol', 'bob'] }));
     expect([state.liveLayout, state.listUids, state.viewChanged]).toEqual([
       VelRoomLiveLayout.focus,
       ['carol', 'bob'],
       true,
     ]);
-    state.onViewSettingsResult('not a result');
+    take('not a result');
     expect(state.listUids).toEqual(['carol', 'bob']);
     await room.setScreenShare('carol', true);
     await settle();

@@ -137,7 +137,7 @@ describe('the in-meeting page actions', () => {
     const { page } = await open();
     vi.spyOn(page.device, 'enablePip').mockResolvedValue(PiPStatus.enabled);
     await act(async () => void (await page.minimizeCurrentMeeting()));
-    page.isKickedWhileMinimizedListenable.value = true;
+    act(() => void (page.isKickedWhileMinimizedListenable.value = true));
     await act(async () => void (await page.fullCurrentMeeting()));
     expect(statuses()).toEqual([4]);
   });
@@ -242,12 +242,14 @@ describe('the in-meeting page actions', () => {
     const ains = vi
       .spyOn(page.roomContext.rtcController, 'enableAudioAINS')
       .mockResolvedValue(VelResult.success());
-    more._onSwitchChanged(page, 'audioAINS', false);
-    more._onSwitchChanged(page, 'enableSpeakerSpotlight', false);
-    more._onSwitchChanged(page, 'enableFrontCameraMirror', false);
-    more._onSwitchChanged(page, 'openShowMeetTime', false);
-    more._onSwitchChanged(page, 'enableTransparentWhiteboard', true);
-    more._onSwitchChanged(page, 'somethingElse', true);
+    act(() => {
+      more._onSwitchChanged(page, 'audioAINS', false);
+      more._onSwitchChanged(page, 'enableSpeakerSpotlight', false);
+      more._onSwitchChanged(page, 'enableFrontCameraMirror', false);
+      more._onSwitchChanged(page, 'openShowMeetTime', false);
+      more._onSwitchChanged(page, 'enableTransparentWhiteboard', true);
+      more._onSwitchChanged(page, 'somethingElse', true);
+    });
     expect(ains).toHaveBeenCalledWith(false);
     expect([
       page.gallery.enableSpeakerSpotlight.value,

@@ -66,9 +66,11 @@ async function open(role = 'host', properties: Record<string, string> = {}) {
   const page = router.routerDelegate.navigator.routes[0]!.state as MeetingBusinessUiState;
   const mine = page.liveTranscription;
   const say = async (content: string, timestamp: number, isFinal = true) => {
-    await media.sendCaptions(meeting.context.roomUuid, [
-      { fromUserUuid: 'bob', content, timestamp, isFinal },
-    ]);
+    await act(async () => {
+      await media.sendCaptions(meeting.context.roomUuid, [
+        { fromUserUuid: 'bob', content, timestamp, isFinal },
+      ]);
+    });
     await turns(2);
   };
   return { ...meeting, router, page, mine, say };

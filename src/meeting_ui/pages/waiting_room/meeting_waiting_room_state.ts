@@ -46,6 +46,7 @@ import { VelMeetingKitUIStyle } from '../../uikit/ui_style';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import { ChatRoomMessageSource } from '../meeting_chatroom_page/message_source';
 import { LeaveConfirmSheet } from './waiting_room_leave_sheet';
+import { meetingItemChangeSource, type MeetingItemChangeListener } from './meeting_item_change_source';
 
 const isSuccess = (code: number) => code === 0 || code === 200;
 /** The chat room is not there: no entrance, and no toast. */
@@ -88,27 +89,6 @@ class RenameListener extends VelWaitingRoomListener {
   override onMemberNameChanged(uuid: string, name: string): void {
     this.onRename(uuid, name);
   }
-}
-
-/** Hears meeting items that the service changed. */
-export interface MeetingItemChangeListener {
-  onMeetingItemInfoChanged(items: VelMeetingItem[]): void;
-}
-
-/** Where the page subscribes to changed meeting items. */
-export interface MeetingItemChangeSource {
-  addListener(listener: MeetingItemChangeListener): void;
-  removeListener(listener: MeetingItemChangeListener): void;
-}
-
-let meetingItemChanges: MeetingItemChangeSource | null = null;
-
-/**
- * The kit's pre-meeting service, which reads the service's notices and sits
- * above the meeting UI, registers itself here when it is loaded.
- */
-export function setMeetingItemChangeSource(source: MeetingItemChangeSource | null): void {
-  meetingItemChanges = source;
 }
 
 export class _MeetingWaitingRoomPageState
@@ -196,7 +176,7 @@ export class _MeetingWaitingRoomPageState
     this.videoMute = args.initialVideoMute;
     this.roomContext.addEventCallback(this.roomCallback);
     this.roomContext.waitingRoomController.addListener(this.waitingRoomListener);
-    meetingItemChanges?.addListener(this);
+    meetingItemChangeSource()?.addListener(this);
     void this.handleToggleVideoPreview();
     this._historyMeeting = this.createHistoryMeeting(this.roomContext.localMember.name);
     this._subscriptions.push(
@@ -459,7 +439,7 @@ export class _MeetingWaitingRoomPageState
       this._isPreviewing = false;
       void this.roomContext.rtcController.stopPreview();
     }
-    meetingItemChanges?.removeListener(this);
+    meetingItemChangeSource()?.removeListener(this);
     InMeetingService.instance._updateLocalHistoryMeeting(this._historyMeeting);
     this.observingLifecycle = false;
   }
