@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // The kit as a host embeds it: one page whose start-up chunk holds the bridge,
-// the kit core and the page framework; pages and texts come in chunks of their own.
+// the kit core and the page framework; the room kit, the pages and the texts
+// come in chunks of their own (docs/build.md).
 const root = fileURLToPath(new URL('./build', import.meta.url));
 
 export default defineConfig({

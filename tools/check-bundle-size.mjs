@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the kit as a host embeds it (vite.kit.config.ts) and fails when a
-// later chunk grows past its budget, when the start-up chunks together do, or
-// when a chunk carries a library away from the page that needs it. Prints every chunk's
+// later chunk grows past its budget, when the start-up chunks together do,
+// when a start-up chunk holds what only a later one may, or when a chunk
+// carries a library away from the page that needs it. Prints every chunk's
 // gzip size, so a failure shows what grew.
 import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +18,14 @@ const BUDGETS = {
 // A module that may only sit in a chunk with the page that needs it.
 const CONFINED = [
   { what: 'pinyin-pro', module: /node_modules\/pinyin-pro\//, page: /meeting_local_contacts_page\.tsx$/ },
+];
+
+// Modules that only a later chunk may hold: a static import that pulls one into the
+// start-up chunks fails here by name, before the budget shows it as a size.
+const LATER_ONLY = [
+  { what: 'the room kit', module: /\/src\/roomkit\/impl\/roomkit_impl\.ts$/ },
+  { what: 'the room-protocol codecs', module: /\/src\/roomkit_interface\/codecs\.ts$/ },
+  { what: 'the in-meeting page', module: /\/src\/meeting_ui\/pages\/meeting_page\/meeting_page\.tsx$/ },
 ];
 
 const chunks = [];
@@ -58,6 +67,10 @@ for (const chunk of [...chunks].sort((a, b) => b.gzip - a.gzip)) {
   console.log(`${kb(chunk.gzip).padStart(10)} gzip  ${when.padEnd(8)}  ${chunk.fileName}`);
   if (when === 'later' && chunk.gzip > BUDGETS.chunk)
     failures.push(`${chunk.fileName} is ${kb(chunk.gzip)}, over ${kb(BUDGETS.chunk)}`);
+  for (const rule of LATER_ONLY) {
+    if (when === 'start-up' && chunk.modules.some((id) => rule.module.test(id)))
+      failures.push(`start-up chunk ${chunk.fileName} holds ${rule.what}`);
+  }
   for (const rule of CONFINED) {
     if (chunk.modules.some((id) => rule.module.test(id)) && !chunk.modules.some((id) => rule.page.test(id)))
       failures.push(`${rule.what} is in ${chunk.fileName}, away from the page that needs it`);
