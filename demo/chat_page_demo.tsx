@@ -1,6 +1,7 @@
 // The chat page in a phone frame of its own, over the demo meeting's chat:
 // what the remote members send arrives here, and what is sent here reaches them.
-import { useStore } from './store';
+import { memo } from 'react';
+import { useStorePart } from './store';
 import type { DemoChatSession } from './chat_session';
 import { KitScreen, PORTRAIT } from './kit_screen';
 import { openMeetingChatRoomPage } from '../src/meeting_ui/pages/meeting_chatroom_page/meeting_chatroom_page';
@@ -11,8 +12,12 @@ import { MeetingScopeKeys } from '../src/meeting_ui/uikit/meeting_state_scope';
 
 const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
 
-export function ChatPagePanel({ session }: { session: DemoChatSession }) {
-  const { active } = useStore(session.view);
+const isActive = (view: { active: boolean }) => view.active;
+
+// The phone frame draws the kit's root view: it is drawn again only when the meeting's chat starts
+// or stops, not when a message moves the chat's counters.
+export const ChatPagePanel = memo(function ChatPagePanel({ session }: { session: DemoChatSession }) {
+  const active = useStorePart(session.view, isActive);
   const open = () => {
     const args = session.chatArguments();
     const ui = session.uiState();
@@ -34,4 +39,4 @@ export function ChatPagePanel({ session }: { session: DemoChatSession }) {
       </div>
     </section>
   );
-}
+});

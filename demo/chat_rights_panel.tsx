@@ -5,7 +5,7 @@
 import { MEMBER_A, MEMBER_B, type DemoChatSession } from './chat_session';
 import type { DemoRoomStandIns } from './boot';
 import type { MeetingSession } from './meeting_session';
-import { useStore } from './store';
+import { useStore, useStorePart } from './store';
 import { VelMeetingContext } from '../src/meeting_core/repository/meeting_context';
 
 export const WAITING_GUEST = { uuid: 'dana', name: 'Dana' } as const;
@@ -103,7 +103,7 @@ export function ChatRightsPanel({
   session: DemoChatSession;
   meeting: MeetingSession;
 }) {
-  const { active } = useStore(session.view);
+  const active = useStorePart(session.view, (view) => view.active);
   // The meeting's version moves on every room event, so the words follow.
   useStore(meeting.state);
   const run = (action: () => unknown) => () => void action();

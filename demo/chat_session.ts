@@ -112,6 +112,18 @@ export class DemoChatSession {
         unread: chat.messageSource.unread,
         target: targetWords(chat),
       }));
+    // The counter moves twice with each message (up, and down again while the chat page shows
+    // the end): it is shown once a frame, so a burst of messages does not redraw the panels for
+    // every step.
+    let refreshQueued = false;
+    const refreshOnFrame = () => {
+      if (refreshQueued) return;
+      refreshQueued = true;
+      requestAnimationFrame(() => {
+        refreshQueued = false;
+        if (this.current?.chat === chat) refresh();
+      });
+    };
     const infoChanged = () => this.roomInfo.add();
     const infoCallback = {
       roomPropertiesChanged: infoChanged,
@@ -121,7 +133,7 @@ export class DemoChatSession {
     };
     context.addEventCallback(infoCallback);
     const stops = [
-      chat.messageSource.unreadCount.subscribe(refresh),
+      chat.messageSource.unreadCount.subscribe(refreshOnFrame),
       chat.chatRoomManager.sendTarget.subscribe(refresh),
       () => context.removeEventCallback(infoCallback),
     ];

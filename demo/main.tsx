@@ -1,7 +1,7 @@
 // The host app a newcomer meets: sign in to the meeting service, see past
 // meetings, start a simulated meeting and watch the kit's log.
 import './kit_texts';
-import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedbackRepository, kitSessionSources } from '../src/meeting_feedback/feedback_repository';
 import { VelMeetingKit } from '../src/meeting_kit/meeting_kit';
@@ -262,10 +262,16 @@ function LogPanel({ boot }: { boot: DemoBoot }) {
   const lines = useStore(boot.log);
   const box = useRef<HTMLDivElement>(null);
   const pinned = useRef(true);
-  // Follows the newest line unless the reader has scrolled up to read older ones.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element !== null && pinned.current) element.scrollTop = element.scrollHeight;
+  // Follows the newest line unless the reader has scrolled up to read older ones. The box scrolls
+  // on the next frame, where the page is laid out anyway: reading its height right after the
+  // commit would lay the whole page out once more each time lines come.
+  useEffect(() => {
+    if (!pinned.current) return;
+    const frame = requestAnimationFrame(() => {
+      const element = box.current;
+      if (element !== null && pinned.current) element.scrollTop = element.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [lines]);
   return (
     <section className="card log" aria-label="Kit log">

@@ -32,3 +32,11 @@ export class Store<T> {
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
+
+/**
+ * One part of a store's value: the reader draws again only when that part changes, not on
+ * every change of the store (a chat counter moves with every message).
+ */
+export function useStorePart<T, P>(store: Store<T>, part: (value: T) => P): P {
+  return useSyncExternalStore(store.subscribe, () => part(store.get()));
+}

@@ -4,8 +4,9 @@
  * controller, keeps what the user sees in place when items come or go at
  * the front, and runs the pull-to-refresh at the top.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { CHAT_MESSAGE_SHOWN, traceEnd } from '../../../common/perf_trace';
 import type { ChatItemQueue, ChatSlot } from './chat_item_queue';
@@ -60,18 +61,74 @@ const Row = memo(
   (a, b) => a.item === b.item && a.renderItem === b.renderItem,
 );
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** The viewport's height as the virtualiser's resize observer saw it: reading it lays nothing out. */
+function viewportHeight(virtualizer: ListVirtualizer): number {
+  return virtualizer.scrollRect?.height ?? 0;
+}
+
+function maxOffset(virtualizer: ListVirtualizer): number {
+  return Math.max(0, virtualizer.getTotalSize() - viewportHeight(virtualizer));
+}
+
+/** Scrolls the element and notes where to, as the browser will have clamped it. */
+function writeOffset(
+  virtualizer: ListVirtualizer,
+  offset: { current: number | null },
+  element: HTMLElement,
+  value: number,
+): void {
+  element.scrollTop = value;
+  offset.current = Math.max(0, Math.min(value, maxOffset(virtualizer)));
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-// The page draws again for its tip, its send target and its focus: the list only when its own
-// props change (a new message bumps `version`) or the virtualiser asks.
-export const MessageList = memo(function MessageList({
+/**
+ * The page draws again for its tip, its send target and its focus: the list only when its own
+ * props change (a new message bumps `version`) or the virtualiser asks. A list on screen takes
+ * the queue's changes once a frame: the messages of a burst that came since the last frame are
+ * laid out together, in the frame that shows them, so no message costs a layout of its own. A
+ * list that is not laid out (no size yet) takes each change at once.
+ */
+export const MessageList = memo(function MessageList(props: MessageListProps) {
+  const { version } = props;
+  const [shown, setShown] = useState(version);
+  const laidOut = useRef(false);
+  // The newest version and the frame asked for it: one frame takes whatever came until it runs.
+  const latest = useRef(version);
+  const frame = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    latest.current = version;
+    if (shown === version || frame.current !== null) return;
+    if (!laidOut.current || typeof requestAnimationFrame !== 'function') {
+      setShown(version);
+      return;
+    }
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      flushSync(() => setShown(latest.current));
+    });
+  }, [shown, version]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+  return <MessageListView {...props} version={shown} laidOut={laidOut} />;
+});
+
+const MessageListView = memo(function MessageListView({
   state,
   queue,
   renderItem,
-  version,
-}: MessageListProps) {
+  laidOut,
+}: MessageListProps & { laidOut: { current: boolean } }) {
   countRender('list');
   const texts = useMeetingUiLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,9 +139,11 @@ export const MessageList = memo(function MessageList({
   });
   // The virtualiser lays out every item again whenever the key function is a new one: it changes
   // only with the queue, not on every render, so a render costs the visible rows, not the list.
-  // `version` is the queue's change signal: the same queue object holds other keys after it.
+  // The queue's change count is its change signal: the same queue object holds other keys after
+  // it. A render the virtualiser asks for between two frames may already show newer items.
+  const changes = queue.changes;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, version]);
+  const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, changes]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -98,41 +157,58 @@ export const MessageList = memo(function MessageList({
     useFlushSync: false,
     directDomUpdates: true,
   });
-  const anchor = useRef<{ slot: ChatSlot; index: number; offset: number } | null>(null);
+  // The rows the last commit drew, with where each stood then.
+  const drawn = useRef<readonly { slot: ChatSlot; index: number; start: number; end: number }[]>([]);
   const userGestures = useRef(0);
   const userGesture = () => {
     userGestures.current += 1;
   };
 
-  // What the user sees stays put when the front of the queue changes.
+  // The queue's changes this list has laid out: positions of a queue that changed since describe
+  // items the list has not drawn yet, so none are reported until the list has drawn them.
+  const drawnChanges = useRef(changes);
+  // Where the list is scrolled to, as it last learnt it (a scroll event, or its own write): reading
+  // the element's offset after a change would lay the page out there and then.
+  const offset = useRef<number | null>(null);
+
+  // What the user sees stays put when the front of the queue changes: the row at the top of the
+  // viewport, as the last commit drew it, is where the offset counts from. The offset is the one
+  // of now, so a scroll that ran since (the list following a burst) is kept, not undone.
   useLayoutEffect(() => {
-    const held = anchor.current;
+    drawnChanges.current = changes;
     const element = scroller.current;
-    if (held === null || element === null) return;
-    const now = queue.indexOfSlot(held.slot);
-    if (now < 0 || now === held.index) return;
-    const start = virtualizer.measurementsCache[now]?.start;
-    if (start !== undefined) element.scrollTop = start + held.offset;
-  }, [version, queue, virtualizer]);
+    const top = offset.current;
+    if (element !== null && top !== null) {
+      const held = drawn.current.find((row) => row.end > top);
+      const now = held === undefined ? -1 : queue.indexOfSlot(held.slot);
+      if (held !== undefined && now >= 0 && now !== held.index) {
+        const start = virtualizer.measurementsCache[now]?.start;
+        if (start !== undefined) writeOffset(virtualizer, offset, element, start + top - held.start);
+      }
+    }
+    const rows = [];
+    for (const item of virtualizer.getVirtualItems()) {
+      const slot = queue.slotAt(item.index);
+      if (slot !== null) rows.push({ slot, index: item.index, start: item.start, end: item.end });
+    }
+    drawn.current = rows;
+  });
 
   const report = () => {
     const element = scroller.current;
-    if (element === null) return;
-    const height = element.clientHeight;
+    if (element === null || drawnChanges.current !== queue.changes) return;
+    // The viewport's size comes from the virtualiser's resize observer, the offset from the last
+    // scroll event or write: neither lays the page out in the middle of a commit.
+    const height = viewportHeight(virtualizer);
+    laidOut.current = height > 0;
     if (height <= 0) return;
-    const top = element.scrollTop;
+    const top = (offset.current ??= element.scrollTop);
     const positions = [];
-    let first: { index: number; start: number } | null = null;
     for (const item of virtualizer.getVirtualItems()) {
       const leading = (item.start - top) / height;
       const trailing = (item.end - top) / height;
       if (trailing <= 0 || leading >= 1) continue;
       positions.push({ index: item.index, itemLeadingEdge: leading, itemTrailingEdge: trailing });
-      if (first === null) first = { index: item.index, start: item.start };
-    }
-    if (first !== null) {
-      const slot = queue.slotAt(first.index);
-      anchor.current = slot === null ? null : { slot, index: first.index, offset: top - first.start };
     }
     state.itemPositionsListener.itemPositions.value = positions;
   };
@@ -154,7 +230,11 @@ export const MessageList = memo(function MessageList({
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const onScroll = () => report();
+    // The virtualiser has read the offset in its own listener before this one: it costs nothing more.
+    const onScroll = () => {
+      offset.current = element.scrollTop;
+      report();
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   });
@@ -168,8 +248,12 @@ export const MessageList = memo(function MessageList({
 
   useEffect(() => {
     // One scroll runs at a time: a new one (the next message of a burst) takes over from where
-    // the last has got to, instead of both writing the offset every frame.
+    // the last has got to, instead of both writing the offset every frame, and arrives no later
+    // than the one it took over would have (give or take a short easing of its own): a burst that
+    // restarted the easing with each message would keep the list rows behind its end for as long
+    // as messages come.
     let running = 0;
+    let runningEnds = 0;
     state.itemScrollController.attach({
       scrollTo: (index, durationMs) =>
         new Promise<void>((resolve) => {
@@ -179,20 +263,33 @@ export const MessageList = memo(function MessageList({
             return;
           }
           const run = ++running;
-          const from = element.scrollTop;
-          const to = Math.max(0, Math.min(element.scrollHeight - element.clientHeight, endOffset(index)));
-          const started = performance.now();
+          const now = performance.now();
+          // A scroll that took over still eases for a third of its own time, not a jump.
+          const ends =
+            runningEnds > now
+              ? Math.max(now + durationMs / 3, Math.min(runningEnds, now + durationMs))
+              : now + durationMs;
+          runningEnds = ends;
+          // Where it goes comes from the virtualiser's sizes, where it is from the list's own
+          // offset: a scroll asked for in the middle of a commit lays nothing out.
+          const target = () => Math.max(0, Math.min(maxOffset(virtualizer), endOffset(index)));
+          const from = (offset.current ??= element.scrollTop);
+          const to = target();
           const gesture = userGestures.current;
           const step = () => {
             // The user took the list meanwhile, or a newer scroll did: theirs wins.
             if (userGestures.current !== gesture || run !== running) {
+              if (userGestures.current !== gesture) runningEnds = 0;
               resolve();
               return;
             }
-            const t = Math.min(1, (performance.now() - started) / durationMs);
-            element.scrollTop = from + (to - from) * easeOut(t);
+            const t = ends <= now ? 1 : Math.min(1, (performance.now() - now) / (ends - now));
+            writeOffset(virtualizer, offset, element, from + (to - from) * easeOut(t));
             if (t < 1) requestAnimationFrame(step);
-            else settle(4);
+            else {
+              runningEnds = 0;
+              settle(4);
+            }
           };
           // Rows measured on the way move the target; follow it for a few frames.
           const settle = (frames: number) => {
@@ -200,11 +297,8 @@ export const MessageList = memo(function MessageList({
               resolve();
               return;
             }
-            const target = Math.max(
-              0,
-              Math.min(element.scrollHeight - element.clientHeight, endOffset(index)),
-            );
-            if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+            const end = target();
+            if (Math.abs((offset.current ?? 0) - end) > 1) writeOffset(virtualizer, offset, element, end);
             if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
             else resolve();
           };
