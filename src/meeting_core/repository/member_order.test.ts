@@ -224,9 +224,12 @@ describe('getAllUsers over a changing room', () => {
         [true, false],
         [false, true],
       ] as const) {
-        expect(
-          names(meeting.getAllUsers({ enableSpeakerSpotlight: spotlight, isIncludeInviteMember: invited })),
-        ).toEqual(fresh(spotlight, invited));
+        // Asked twice: the second answer comes from a room that did not change in between.
+        for (let ask = 0; ask < 2; ask++) {
+          expect(
+            names(meeting.getAllUsers({ enableSpeakerSpotlight: spotlight, isIncludeInviteMember: invited })),
+          ).toEqual(fresh(spotlight, invited));
+        }
       }
     }
   });

@@ -168,6 +168,8 @@ function tiedOutOfPlace(before: SortEntry, after: SortEntry): boolean {
  */
 class MemberOrderCache {
   private sorted: SortEntry[] = [];
+  /** The members of `sorted`, the last answer; made again only when the order changed. */
+  private answer: VelRoomMember[] = [];
   private readonly entries = new Map<VelRoomMember, SortEntry>();
   /** How many of the listed members carry each uuid: two objects may claim one. */
   private readonly uuids = new Map<string, number>();
@@ -204,7 +206,8 @@ class MemberOrderCache {
         moved.push(entry);
       }
     }
-    if (this.entries.size > listed) {
+    const removed = this.entries.size > listed;
+    if (removed) {
       for (const [member, entry] of this.entries) {
         if (entry.call === call) continue;
         this.entries.delete(member);
@@ -214,11 +217,17 @@ class MemberOrderCache {
       }
     }
     // A replaced entry is a new object: the old one left in the last answer keeps its old call.
-    const kept = this.sorted.filter((entry) => entry.call === call);
+    // With none replaced, added or gone, every entry of the last answer is kept, in its order.
+    const unchanged = moved.length === 0 && !removed;
+    const kept = unchanged ? this.sorted : this.sorted.filter((entry) => entry.call === call);
     let next: SortEntry[];
     if (kept.some((entry, i) => i > 0 && tiedOutOfPlace(kept[i - 1]!, entry))) {
       // Members of equal rank and name that swapped places in the room: sort afresh.
       next = kept.concat(moved).sort(compareEntries);
+    } else if (unchanged) {
+      // The room event changed nothing the order reads: the last answer stands. Nobody writes
+      // into it (getAllUsers copies it as it filters), so it is shared.
+      return this.answer;
     } else if (moved.length === 0) {
       next = kept;
     } else {
@@ -241,7 +250,8 @@ class MemberOrderCache {
       for (let k = from; k < kept.length; k++) next.push(kept[k]!);
     }
     this.sorted = next;
-    return next.map((entry) => entry.member);
+    this.answer = next.map((entry) => entry.member);
+    return this.answer;
   }
 }
 
@@ -287,6 +297,12 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
       if (member === null || placed.has(member.uuid)) continue;
       placed.add(member.uuid);
       first.push(member);
+    }
+    if (cache.uuidsUnique) {
+      // The placed members, then the others, hidden ones left out: one pass and one new list.
+      const shown = first.filter((member) => !member.role.hide);
+      for (const member of list) if (!placed.has(member.uuid) && !member.role.hide) shown.push(member);
+      return shown;
     }
     list = [...first, ...list.filter((member) => !placed.has(member.uuid))];
   }
