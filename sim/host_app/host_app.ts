@@ -143,7 +143,7 @@ export class HostApp {
     return sent.then(
       (reply) => {
         const outcome = outcomeOf(channel, method, reply);
-        this.add(replyEntry(this.nextId++, method, channel, reply));
+        this.add(new ReplyEntry(this.nextId++, method, channel, reply));
         return outcome;
       },
       (error: unknown) => this.failed(method, error),
@@ -222,23 +222,32 @@ function outcomeOf(channel: MethodChannel, method: string, reply: Uint8Array | n
   }
 }
 
-/** A reply in the journal: its outcome read from the bytes that arrived, once, when first asked for. */
-function replyEntry(
-  id: number,
-  method: string,
-  channel: MethodChannel,
-  reply: Uint8Array | null,
-): HostJournalEntry {
-  let read: HostCallOutcome | null = null;
-  return {
-    id,
-    kind: 'reply',
-    method,
-    get outcome(): HostCallOutcome {
-      read ??= outcomeOf(channel, method, reply);
-      return read;
-    },
-  };
+/**
+ * A reply in the journal: its outcome read from the bytes that arrived, once,
+ * when first asked for. A class, not a literal with a getter, which costs
+ * the engine more than the rest of the entry; the outcome is therefore read
+ * through `outcome`, not found among the entry's own fields.
+ */
+class ReplyEntry {
+  readonly kind = 'reply';
+  readonly #channel: MethodChannel;
+  readonly #reply: Uint8Array | null;
+  #read: HostCallOutcome | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly method: string,
+    channel: MethodChannel,
+    reply: Uint8Array | null,
+  ) {
+    this.#channel = channel;
+    this.#reply = reply;
+  }
+
+  get outcome(): HostCallOutcome {
+    this.#read ??= outcomeOf(this.#channel, this.method, this.#reply);
+    return this.#read;
+  }
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

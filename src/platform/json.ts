@@ -361,8 +361,14 @@ class JsonByteWriter {
   bytes: Uint8Array;
   length = 0;
   plainObjectsOnly = false;
-  /** The objects being written, outermost first; meeting one of them again is a cycle. */
-  private readonly open: object[] = [];
+  /**
+   * The objects being written, outermost first, in the first `depth` slots;
+   * meeting one of them again is a cycle. Kept at its size between writes: an
+   * array emptied by `pop` or `length = 0` gives its storage back, and the
+   * next write would allocate it again.
+   */
+  private readonly open: (object | null)[] = new Array<object | null>(16).fill(null);
+  private depth = 0;
 
   private constructor(size: number) {
     this.bytes = new Uint8Array(size);
@@ -384,7 +390,9 @@ class JsonByteWriter {
   release(): void {
     if (this !== JsonByteWriter.shared) return;
     this.length = 0;
-    this.open.length = 0;
+    // A write that threw halfway leaves its open objects behind.
+    for (let i = 0; i < this.depth; i++) this.open[i] = null;
+    this.depth = 0;
     this.firstEntry = true;
     if (this.bytes.length > BUFFER_KEPT) this.bytes = new Uint8Array(INITIAL_BUFFER);
     JsonByteWriter.sharedFree = true;
@@ -545,10 +553,12 @@ class JsonByteWriter {
       return;
     }
     const open = this.open;
-    if (open.includes(obj)) throw new JsonWriteError('Cannot write a cyclic value as JSON');
-    if (open.length >= MAX_JSON_DEPTH)
-      throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
-    open.push(obj);
+    const depth = this.depth;
+    for (let i = 0; i < depth; i++)
+      if (open[i] === obj) throw new JsonWriteError('Cannot write a cyclic value as JSON');
+    if (depth >= MAX_JSON_DEPTH) throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
+    open[depth] = obj;
+    this.depth = depth + 1;
     const toJson = (obj as { toJson?: unknown }).toJson;
     if (typeof toJson === 'function') {
       this.write((toJson as () => unknown).call(obj));
@@ -563,7 +573,8 @@ class JsonByteWriter {
     } else {
       throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
     }
-    open.pop();
+    open[depth] = null;
+    this.depth = depth;
   }
 
   private writeList(list: ArrayLike<unknown>): void {
