@@ -1,9 +1,9 @@
 /**
  * The meeting chat's per-page queue and its send target.
  *
- * Message source: 20,000 received texts appended into the bounded queue (a
+ * Message source: 40,000 received texts appended into the bounded queue (a
  * separator every 5 minutes of message time), 480 history batches of 20
- * inserted at the front, 880 recalls and 10,000 progress reports, in 40
+ * inserted at the front, 880 recalls and 40,000 progress reports, in 40
  * rounds that alternate the two sizes. Each operation is timed with 1,000
  * and with 10,000 items queued (history with 100 fewer, since a full queue
  * takes none); the median of the rounds' ratios stays near 1 (at most 1.3 is
@@ -116,7 +116,7 @@ function timeOps(run: (i: number) => void, count: number): number {
 
 /** Operations per size in one round; every round alternates which size goes first. */
 const SOURCE_ROUNDS = 40;
-const PER_ROUND = { append: 500, insert: 12, recall: 22, report: 250 } as const;
+const PER_ROUND = { append: 1000, insert: 12, recall: 22, report: 1000 } as const;
 /** The history queues stay this far below their size, so that a batch always fits under the bound. */
 const HISTORY_ROOM = 100;
 

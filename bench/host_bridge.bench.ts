@@ -5,12 +5,14 @@
  * - One crossing of the in-process messenger (a message reaching the other
  *   side's handler, or a reply reaching its sender): the median of 20,000,
  *   at most 50 µs expected. A crossing is a later macrotask, never a timer.
- * - 10,000 sequential "account.getAccountInfo" calls, and 1,000 at once
+ * - 20,000 sequential "account.getAccountInfo" calls, and 1,000 at once
  *   whose replies the kit's side hands back in a shuffled order; time per
  *   call against calling the facade (and building the account map) directly.
- *   Direct and bridge calls take turns in rounds of 1,000, and the ratio is
- *   the median of the rounds' ratios, so a slow moment of the machine weighs
- *   on one round only: a sequential call at most 30 times a direct one.
+ *   Direct and bridge calls take turns in rounds of 1,000 after three
+ *   rounds of each to warm up (the first rounds after one were still
+ *   getting faster on both sides), and the ratio is the median of twenty
+ *   rounds' ratios, so a slow moment of the machine weighs on one round
+ *   only: a sequential call at most 30 times a direct one.
  * - A list reply: "meetingMessageChannel.getSessionMessagesHistory" with
  *   1,000 and 2,000 messages from the room SDK stand-in; the ratio of the
  *   2,000 figure to the 1,000 one should stay at most 2.2.
@@ -33,8 +35,9 @@ import { registerCssModuleStub } from './dom_env';
 import { figure, median } from './timing';
 
 const CROSSINGS = 20_000;
-const SEQUENTIAL = 10_000;
-const ROUNDS = 10;
+const SEQUENTIAL = 20_000;
+const ROUNDS = 20;
+const WARM_UP_ROUNDS = 3;
 const CONCURRENT = 1_000;
 const HISTORY_SIZES = [1000, 2000] as const;
 const HISTORY_RUNS = 15;
@@ -140,8 +143,10 @@ export default async function run(): Promise<void> {
       return ms;
     };
     // Both warmed up first, so the optimiser has settled on either side.
-    directRound();
-    await bridgeRound();
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+      directRound();
+      await bridgeRound();
+    }
     const directTimes: number[] = [];
     const sequentialTimes: number[] = [];
     const ratios: number[] = [];

@@ -5,7 +5,8 @@
 // page holds on the speaker view and on a grid page. Then the active
 // speakers from reports of 1,000 and 2,000 entries: the time per report and
 // how often the centre had to be drawn again. Ratios 2,000/1,000 are the
-// median of short rounds timed back to back.
+// median of short rounds timed back to back, the size that goes first
+// changing every round.
 import { installDom, registerCssModuleStub } from './dom_env';
 import { figure, median, timePerRun } from './timing';
 
@@ -120,7 +121,8 @@ export default async function run(): Promise<void> {
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const perSize = new Map<number, number>();
-    for (const setup of setups) {
+    // The size that goes first changes every round, so none is always timed right after another.
+    for (const setup of round % 2 === 0 ? setups : [...setups].reverse()) {
       const time = timePerRun(() => toggle(setup.room, setup.step++), 30, 2);
       perSize.set(setup.size, time);
       times.get(setup.size)!.push(time);
@@ -175,7 +177,7 @@ export default async function run(): Promise<void> {
   });
   for (let round = 0; round < ROUNDS; round++) {
     const perSize = new Map<number, number>();
-    for (const setup of speakerSetups) {
+    for (const setup of round % 2 === 0 ? speakerSetups : [...speakerSetups].reverse()) {
       const time = timePerRun(setup.send, 30, 2);
       perSize.set(setup.size, time);
       speakerTimes.get(setup.size)!.push(time);

@@ -21,15 +21,18 @@ export function mixedText(codePoints: number): string {
 
 /**
  * One operation on pastes of 100,000 and 200,000 code points: samples of
- * the two sizes taken in turn (50 ms of calls each, after warm-ups), the
- * ratio the median of the 15 pairs' ratios.
+ * the two sizes taken in turn (30 ms of calls on each copy, after warm-ups),
+ * the ratio the median of the 15 pairs' ratios. Each size is three copies of
+ * its text and a sample the middle copy's time: now and then one string
+ * makes every call on it two to three times slower for the whole process
+ * (seen with either size, and with the cut at 20 that reads a few dozen
+ * characters), which is no cost of the text's length.
  */
 export function pasteTimes(run: (text: string) => unknown): PairTimes {
-  const small = mixedText(100_000);
-  const large = mixedText(200_000);
-  return pairedTimes(
-    () => run(small),
-    () => run(large),
-    { rounds: 15, minMs: 50, warmups: 3 },
-  );
+  const copies = (codePoints: number) =>
+    [0, 1, 2].map(() => {
+      const text = mixedText(codePoints);
+      return () => run(text);
+    });
+  return pairedTimes(copies(100_000), copies(200_000), { rounds: 15, minMs: 30, warmups: 3 });
 }

@@ -21,8 +21,11 @@ const collect = runInNewContext('gc') as () => void;
 
 const SIZES = [1000, 2000] as const;
 const ROUNDS = 31;
-/** Outages in one sample: one outage of 1,000 keys takes a few milliseconds. */
-const OUTAGES = 4;
+/**
+ * Outages in one sample: one outage of 1,000 keys takes 1 to 3 ms, and with
+ * four a sample the pairs' ratios still spread from 1.7 to 2.8.
+ */
+const OUTAGES = 12;
 
 async function oneOutage(keys: number): Promise<{ ms: number; pending: number; running: number }> {
   const monitor = new InMemoryConnectivityMonitor(['none']);
@@ -35,6 +38,9 @@ async function oneOutage(keys: number): Promise<{ ms: number; pending: number; r
   let ran = 0;
   const futures: Promise<unknown>[] = [];
   for (let i = 0; i < keys; i++) futures.push(executor.execute(`key-${i}`, async () => ++ran, `task-${i}`));
+  // Each queued task has asked once whether it may start; those answers belong to the offline
+  // time in which the tasks came, not to the reconnect, so they are in before the clock starts.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   collect();
   const start = performance.now();
   monitor.goOnline();

@@ -3,7 +3,10 @@ import { median, timePerRun } from './timing';
 export interface PairOptions {
   /** Rounds of one sample of each size; the ratio is the median of the rounds' ratios. */
   readonly rounds: number;
-  /** Least time one sample spends calling, in milliseconds: enough calls that the clock's grain and one pause do not count. */
+  /**
+   * Least time one sample spends calling each input, in milliseconds: enough
+   * calls that the clock's grain and one pause do not count.
+   */
   readonly minMs: number;
   /** Calls before each sample, so the optimiser has settled on the size about to be timed. */
   readonly warmups: number;
@@ -19,18 +22,26 @@ export interface PairTimes {
   readonly rounds: number;
 }
 
+/** One operation on one input, or the same operation on several copies of the input. */
+type Calls = (() => unknown) | readonly (() => unknown)[];
+
 /**
  * Times two sizes of one operation in turn, round after round, the size that
  * goes first changing every round. On a shared machine a busy moment then
  * slows both samples of a round alike, and the median of the rounds' ratios
  * keeps a round caught by a collection or by another process from moving
  * the figure. Both sizes are warmed up together first, so neither pays for
- * compiling the code for the other.
+ * compiling the code for the other. Given several copies of an input, a
+ * size's sample is the middle of the copies' times.
  */
-export function pairedTimes(small: () => unknown, large: () => unknown, options: PairOptions): PairTimes {
+export function pairedTimes(small: Calls, large: Calls, options: PairOptions): PairTimes {
+  const smallCalls = typeof small === 'function' ? [small] : small;
+  const largeCalls = typeof large === 'function' ? [large] : large;
+  const time = (calls: readonly (() => unknown)[], minMs: number) =>
+    median(calls.map((call) => timePerRun(call, minMs, options.warmups)));
   for (let i = 0; i < 3; i++) {
-    timePerRun(small, options.minMs / 2, options.warmups);
-    timePerRun(large, options.minMs / 2, options.warmups);
+    time(smallCalls, options.minMs / 2);
+    time(largeCalls, options.minMs / 2);
   }
   const smalls: number[] = [];
   const larges: number[] = [];
@@ -39,11 +50,11 @@ export function pairedTimes(small: () => unknown, large: () => unknown, options:
     let a: number;
     let b: number;
     if (round % 2 === 0) {
-      a = timePerRun(small, options.minMs, options.warmups);
-      b = timePerRun(large, options.minMs, options.warmups);
+      a = time(smallCalls, options.minMs);
+      b = time(largeCalls, options.minMs);
     } else {
-      b = timePerRun(large, options.minMs, options.warmups);
-      a = timePerRun(small, options.minMs, options.warmups);
+      b = time(largeCalls, options.minMs);
+      a = time(smallCalls, options.minMs);
     }
     smalls.push(a);
     larges.push(b);

@@ -118,7 +118,7 @@ export default async function run(): Promise<void> {
   const avatars = pairedTimes(
     () => renderToString(list(lists.get(1000)!)),
     () => renderToString(list(lists.get(2000)!)),
-    { rounds: 11, minMs: 250, warmups: 2 },
+    { rounds: 15, minMs: 250, warmups: 2 },
   );
   console.log(`avatars: 1000 members render in ${avatars.small.toFixed(2)} ms`);
   console.log(`avatars: 2000 members render in ${avatars.large.toFixed(2)} ms`);

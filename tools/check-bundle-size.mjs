@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 const KB = 1000;
 const BUDGETS = {
   // Everything the entry page loads before the kit can draw: the entry chunk and its static imports.
-  startup: 178 * KB,
+  startup: 171 * KB,
   // Any one chunk fetched later (a page, a part of one).
   chunk: 150 * KB,
 };

@@ -7,7 +7,7 @@
  */
 import { MethodChannel, MissingPluginException } from '../../src/platform/channels';
 import type { BinaryMessenger } from '../../src/platform/binary_messenger';
-import { JsonMethodCodec, PlatformException } from '../../src/platform/method_codec';
+import { JsonMethodCodec, MethodCall, PlatformException } from '../../src/platform/method_codec';
 import {
   NAVIGATION_CHANNEL,
   PLATFORM_CHANNEL,
@@ -121,15 +121,37 @@ export class HostApp {
     return this.bridge.name;
   }
 
-  /** Calls the kit; plain objects and maps both travel as JSON objects. */
-  async call(method: string, args: unknown = null): Promise<HostCallOutcome> {
+  /**
+   * Calls the kit; plain objects and maps both travel as JSON objects. The
+   * journal keeps the reply's bytes and reads them only when its entry is
+   * read: holding every reply's values until the journal is cleared made the
+   * young heap copy them at each collection.
+   */
+  call(method: string, args: unknown = null): Promise<HostCallOutcome> {
     this.record({ kind: 'call', method, args });
-    let outcome: HostCallOutcome;
+    const channel = this.bridge;
+    let sent: Promise<Uint8Array | null>;
     try {
-      outcome = { ok: true, reply: await this.bridge.invokeMethod(method, args) };
+      sent = channel.binaryMessenger.send(
+        channel.name,
+        channel.codec.encodeMethodCall(new MethodCall(method, args)),
+      );
     } catch (error) {
-      outcome = { ok: false, error: errorOf(error) };
+      // Arguments without a JSON form never leave the host.
+      return Promise.resolve(this.failed(method, error));
     }
+    return sent.then(
+      (reply) => {
+        const outcome = outcomeOf(channel, method, reply);
+        this.add(new ReplyEntry(this.nextId++, method, channel, reply));
+        return outcome;
+      },
+      (error: unknown) => this.failed(method, error),
+    );
+  }
+
+  private failed(method: string, error: unknown): HostCallOutcome {
+    const outcome: HostCallOutcome = { ok: false, error: errorOf(error) };
     this.record({ kind: 'reply', method, outcome });
     return outcome;
   }
@@ -174,11 +196,57 @@ export class HostApp {
   }
 
   private record(entry: DistributiveOmit<HostJournalEntry, 'id'>): void {
-    // Callers pass a fresh literal: numbered in place rather than copied, once per call and reply.
+    // Callers pass a fresh literal: numbered in place rather than copied.
     const numbered = entry as DistributiveOmit<HostJournalEntry, 'id'> & { id?: number };
     numbered.id = this.nextId++;
-    this.journal.push(numbered as HostJournalEntry);
+    this.add(numbered as HostJournalEntry);
+  }
+
+  private add(entry: HostJournalEntry): void {
+    this.journal.push(entry);
     if (this.listeners.size > 0) for (const listener of Array.from(this.listeners)) listener();
+  }
+}
+
+/** What a reply's bytes tell the host, as the channel's `invokeMethod` reads them. */
+function outcomeOf(channel: MethodChannel, method: string, reply: Uint8Array | null): HostCallOutcome {
+  try {
+    if (reply === null || reply.length === 0) {
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${channel.name}`,
+      );
+    }
+    return { ok: true, reply: channel.codec.decodeEnvelope(reply) };
+  } catch (error) {
+    return { ok: false, error: errorOf(error) };
+  }
+}
+
+/**
+ * A reply in the journal: its outcome read from the bytes that arrived, once,
+ * when first asked for. A class, not a literal with a getter, which costs
+ * the engine more than the rest of the entry; the outcome is therefore read
+ * through `outcome`, not found among the entry's own fields.
+ */
+class ReplyEntry {
+  readonly kind = 'reply';
+  readonly #channel: MethodChannel;
+  readonly #reply: Uint8Array | null;
+  #read: HostCallOutcome | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly method: string,
+    channel: MethodChannel,
+    reply: Uint8Array | null,
+  ) {
+    this.#channel = channel;
+    this.#reply = reply;
+  }
+
+  get outcome(): HostCallOutcome {
+    this.#read ??= outcomeOf(this.#channel, this.method, this.#reply);
+    return this.#read;
   }
 }
 

@@ -18,11 +18,14 @@ class _NetworkTask {
   private resolveTask!: (value: null) => void;
   private rejectTask!: (error: unknown) => void;
   private settled = false;
+  /** Its name in log lines, made once: every task is logged when added and when run. */
+  private readonly name: string;
 
   constructor(
     readonly label: string,
     readonly action: () => unknown,
   ) {
+    this.name = `${label}#${this.id}`;
     this.future = new Promise<null>((resolve, reject) => {
       this.resolveTask = resolve;
       this.rejectTask = reject;
@@ -42,7 +45,7 @@ class _NetworkTask {
   }
 
   toString(): string {
-    return `${this.label}#${this.id}`;
+    return this.name;
   }
 }
 

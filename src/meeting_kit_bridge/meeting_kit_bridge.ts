@@ -52,6 +52,27 @@ export const EVENT_CHANNEL_NATIVE_KIT = 'native_kit';
 // Prefix match: text after the second word is ignored ("account.logout.x" is account, logout).
 const CALL_NAME = /^(\w+)\.(\w+)/;
 
+interface CallName {
+  readonly serviceName: string | null;
+  readonly method: string;
+}
+
+// A host calls the same few names over and over: each is split once. The
+// names come from the host, so only so many are kept.
+const callNames = new Map<string, CallName>();
+const MAX_CALL_NAMES = 512;
+
+function callNameOf(name: string): CallName {
+  let split = callNames.get(name);
+  if (split === undefined) {
+    const match = CALL_NAME.exec(name);
+    split =
+      match === null ? { serviceName: null, method: name } : { serviceName: match[1], method: match[2] };
+    if (callNames.size < MAX_CALL_NAMES) callNames.set(name, split);
+  }
+  return split;
+}
+
 const logger = new Quogger('MeetingKitBridge', BRIDGE_MODULE);
 
 type TopLevelHandler = (args: unknown, name: string) => unknown;
@@ -146,9 +167,7 @@ export class MeetingKitBridge implements BridgeContext {
   }
 
   private dispatch(name: string, args: unknown): unknown {
-    const match = CALL_NAME.exec(name);
-    const serviceName = match === null ? null : match[1];
-    const method = match === null ? name : match[2];
+    const { serviceName, method } = callNameOf(name);
     const service = serviceName === null ? undefined : this.services.get(serviceName);
     if (service !== undefined) return service.handleCall(method, args);
     const handler = this.topLevel.get(method);

@@ -37,12 +37,13 @@ export class Callback {
   /** Logs the key, code and msg (never the data) and yields the reply map. */
   get result(): Map<string, unknown> {
     callbackLogger.i(`${this.key} callback with: ${this.code} ${this.msg}`);
-    return new Map<string, unknown>([
-      ['key', this.key],
-      ['code', this.code],
-      ['msg', this.msg],
-      ['data', this.data],
-    ]);
+    // Set one by one: a list of pairs is four lists more and a walk of them, for every reply.
+    const reply = new Map<string, unknown>();
+    reply.set('key', this.key);
+    reply.set('code', this.code);
+    reply.set('msg', this.msg);
+    reply.set('data', this.data);
+    return reply;
   }
 }
 

@@ -10,6 +10,8 @@ const BLOCK_SIZE = 16 * 1024;
 /** From this length on an array gets its own buffer: a block is not pinned by one large message. */
 const OWN_BUFFER_FROM = 2 * 1024;
 
+const BY_HAND_UP_TO = 64;
+
 let block = new Uint8Array(BLOCK_SIZE);
 let used = 0;
 
@@ -22,7 +24,9 @@ export function copyBytes(source: Uint8Array, start = 0, end = source.length): U
     used = 0;
   }
   const copy = block.subarray(used, used + length);
-  for (let i = 0; i < length; i++) copy[i] = source[start + i];
+  // A few bytes are quicker copied by hand than through a view of the source.
+  if (length <= BY_HAND_UP_TO) for (let i = 0; i < length; i++) copy[i] = source[start + i];
+  else copy.set(start === 0 && end === source.length ? source : source.subarray(start, end));
   used += length;
   return copy;
 }

@@ -129,21 +129,45 @@ export class MethodChannel extends NamedChannel {
     this.binaryMessenger.setMessageHandler(this.name, (bytes) => this.handleCall(handler, bytes));
   }
 
-  private async handleCall(handler: MethodCallHandler, bytes: Uint8Array | null): Promise<Uint8Array | null> {
+  private handleCall(handler: MethodCallHandler, bytes: Uint8Array | null): Promise<Uint8Array | null> {
+    try {
+      return this.answerCall(handler, bytes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  // Chained rather than awaited: every host call passes here, and an async
+  // function costs a frame object and a promise of its own on top.
+  private answerCall(handler: MethodCallHandler, bytes: Uint8Array | null): Promise<Uint8Array | null> {
     let call: MethodCall;
     try {
       call = this.codec.decodeMethodCall(bytes);
     } catch (error) {
-      return this.codec.encodeErrorEnvelope('error', errorText(error), null);
+      return Promise.resolve(this.codec.encodeErrorEnvelope('error', errorText(error), null));
     }
+    let result: unknown;
     try {
-      return this.codec.encodeSuccessEnvelope(await handler(call));
+      result = handler(call);
     } catch (error) {
-      if (error instanceof MissingPluginException) return null;
-      if (error instanceof PlatformException)
-        return this.encodeError(error.code, error.message, error.details);
-      return this.encodeError('error', errorText(error), null);
+      return Promise.resolve(this.failureReply(error));
     }
+    return Promise.resolve(result).then(
+      (value) => {
+        try {
+          return this.codec.encodeSuccessEnvelope(value);
+        } catch (error) {
+          return this.failureReply(error);
+        }
+      },
+      (error: unknown) => this.failureReply(error),
+    );
+  }
+
+  private failureReply(error: unknown): Uint8Array | null {
+    if (error instanceof MissingPluginException) return null;
+    if (error instanceof PlatformException) return this.encodeError(error.code, error.message, error.details);
+    return this.encodeError('error', errorText(error), null);
   }
 
   private encodeError(code: string, message: string | null, details: unknown): Uint8Array {

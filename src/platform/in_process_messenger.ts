@@ -43,33 +43,46 @@ class InProcessEndpoint implements BinaryMessenger {
     // The bytes cross as a copy, as they would over a real bridge: neither
     // side can change what the other received.
     const sent = message === null ? null : copyBytes(message);
-    return new Promise((resolve) => {
-      this.later(() => {
-        this.options.onTraffic?.({ from: this.side, kind: 'message', channel, bytes: sent });
-        // Looked up on delivery: a handler set or removed meanwhile counts.
-        const handler = this.peer.handlers.get(channel);
-        const answer = (reply: Uint8Array | null): void => {
-          const copy = reply === null ? null : copyBytes(reply);
-          this.later(() => {
-            this.options.onTraffic?.({ from: this.peer.side, kind: 'reply', channel, bytes: copy });
-            resolve(copy);
-          });
-        };
-        if (handler === undefined) {
-          answer(null);
-          return;
-        }
-        let pending: Promise<Uint8Array | null>;
-        try {
-          pending = handler(sent);
-        } catch (error) {
-          pending = Promise.reject(error);
-        }
-        pending.then(answer, (error: unknown) => {
-          this.options.onHandlerError?.(channel, error);
-          answer(null);
-        });
-      });
+    return new Promise((resolve) => this.later(() => this.deliver(channel, sent, resolve)));
+  }
+
+  private deliver(
+    channel: string,
+    sent: Uint8Array | null,
+    resolve: (reply: Uint8Array | null) => void,
+  ): void {
+    this.options.onTraffic?.({ from: this.side, kind: 'message', channel, bytes: sent });
+    // Looked up on delivery: a handler set or removed meanwhile counts.
+    const handler = this.peer.handlers.get(channel);
+    if (handler === undefined) {
+      this.answer(channel, null, resolve);
+      return;
+    }
+    let pending: Promise<Uint8Array | null>;
+    try {
+      pending = handler(sent);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (reply) => this.answer(channel, reply, resolve),
+      (error: unknown) => {
+        this.options.onHandlerError?.(channel, error);
+        this.answer(channel, null, resolve);
+      },
+    );
+  }
+
+  /** The other side's reply to one of this side's messages, delivered back as a copy. */
+  private answer(
+    channel: string,
+    reply: Uint8Array | null,
+    resolve: (reply: Uint8Array | null) => void,
+  ): void {
+    const copy = reply === null ? null : copyBytes(reply);
+    this.later(() => {
+      this.options.onTraffic?.({ from: this.peer.side, kind: 'reply', channel, bytes: copy });
+      resolve(copy);
     });
   }
 

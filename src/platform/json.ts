@@ -249,11 +249,22 @@ class Parser {
     )
       this.fail('Bad number');
     this.pos = pos;
+    // Most numbers of a host call are short integers: read from their digits, no text cut out.
+    if (integer && pos - start < 16) return shortInteger(text, start, pos);
     const token = text.slice(start, pos);
     const value = Number(token);
     if (integer && !Number.isSafeInteger(value)) return BigInt(token);
     return value;
   }
+}
+
+/** An integer of at most 15 digits (and its sign), which a double holds exactly; "-0" reads as -0, as `Number` reads it. */
+function shortInteger(text: string, start: number, end: number): number {
+  const negative = text.charCodeAt(start) === 0x2d;
+  let value = 0;
+  for (let pos = negative ? start + 1 : start; pos < end; pos++)
+    value = value * 10 + (text.charCodeAt(pos) - 0x30);
+  return negative ? -value : value;
 }
 
 const ESCAPES = new Map<string, string>([
@@ -294,7 +305,14 @@ export interface JsonWriteOptions {
  * null on the wire.
  */
 export function writeJsonText(value: unknown, options: JsonWriteOptions = {}): string {
-  return utf8Decoder.decode(writeJsonBytes(value, options));
+  const writer = JsonByteWriter.take(options.plainObjectsOnly === true);
+  try {
+    writer.write(value);
+    // Read straight out of the buffer: the text needs no copy of the bytes of its own.
+    return utf8Decoder.decode(writer.bytes.subarray(0, writer.length));
+  } finally {
+    writer.release();
+  }
 }
 
 /**
@@ -308,7 +326,7 @@ export function writeJsonBytes(
   before = '',
   after = '',
 ): Uint8Array {
-  const writer = new JsonByteWriter(options.plainObjectsOnly === true);
+  const writer = JsonByteWriter.take(options.plainObjectsOnly === true);
   try {
     if (before !== '') writer.raw(before);
     writer.write(value);
@@ -319,50 +337,65 @@ export function writeJsonBytes(
   }
 }
 
-const utf8Encoder = new TextEncoder();
 // What the writer wrote is always well-formed: lone surrogates leave it escaped.
 const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-// What JSON.stringify would escape: quotes, backslashes, control characters and surrogates
-// (a lone one is escaped; a pair is let through there too).
-// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-function numberText(value: number): string {
+function checkFinite(value: number): void {
   if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write ${value} as JSON`);
-  // A finite number's JSON text is its ordinary text ("-0" too reads "0").
-  return String(value);
 }
 
-/** One buffer for all writes, grown as needed; a write during a write (a `toJson` that writes) gets its own. */
-let scratch: Uint8Array | null = new Uint8Array(16 * 1024);
+const INITIAL_BUFFER = 16 * 1024;
 // A buffer grown past this for one large value is not kept for the next write.
-const SCRATCH_KEPT = 1024 * 1024;
+const BUFFER_KEPT = 1024 * 1024;
 
-// Every host call and reply goes through here: texts of plain ASCII are
-// copied byte by byte, the rest encoded straight into the buffer, and the
-// objects being written are a short stack rather than a set.
+// Every host call and reply goes through here, so nothing is made per write:
+// one writer and its buffer serve every write in turn, texts are encoded to
+// UTF-8 as they are walked (the engine's quoting only for texts that need an
+// escape), small integers are written digit by digit, and the objects being
+// written are a short stack rather than a set.
 class JsonByteWriter {
+  /** The writer every write takes while it is free; a write during a write (a `toJson` that writes) gets its own. */
+  private static readonly shared = new JsonByteWriter(INITIAL_BUFFER);
+  private static sharedFree = true;
+
   bytes: Uint8Array;
   length = 0;
-  private readonly ownsScratch: boolean;
-  /** The objects being written, outermost first; meeting one of them again is a cycle. */
-  private readonly open: object[] = [];
+  plainObjectsOnly = false;
+  /**
+   * The objects being written, outermost first, in the first `depth` slots;
+   * meeting one of them again is a cycle. Kept at its size between writes: an
+   * array emptied by `pop` or `length = 0` gives its storage back, and the
+   * next write would allocate it again.
+   */
+  private readonly open: (object | null)[] = new Array<object | null>(16).fill(null);
+  private depth = 0;
 
-  constructor(private readonly plainObjectsOnly: boolean) {
-    if (scratch !== null) {
-      this.bytes = scratch;
-      scratch = null;
-      this.ownsScratch = true;
-    } else {
-      this.bytes = new Uint8Array(1024);
-      this.ownsScratch = false;
-    }
+  private constructor(size: number) {
+    this.bytes = new Uint8Array(size);
   }
 
+  static take(plainObjectsOnly: boolean): JsonByteWriter {
+    let writer: JsonByteWriter;
+    if (JsonByteWriter.sharedFree) {
+      JsonByteWriter.sharedFree = false;
+      writer = JsonByteWriter.shared;
+    } else {
+      writer = new JsonByteWriter(1024);
+    }
+    writer.plainObjectsOnly = plainObjectsOnly;
+    return writer;
+  }
+
+  /** Hands the writer back empty, whether its write finished or threw halfway. */
   release(): void {
-    if (this.ownsScratch)
-      scratch = this.bytes.length <= SCRATCH_KEPT ? this.bytes : new Uint8Array(16 * 1024);
+    if (this !== JsonByteWriter.shared) return;
+    this.length = 0;
+    // A write that threw halfway leaves its open objects behind.
+    for (let i = 0; i < this.depth; i++) this.open[i] = null;
+    this.depth = 0;
+    this.firstEntry = true;
+    if (this.bytes.length > BUFFER_KEPT) this.bytes = new Uint8Array(INITIAL_BUFFER);
+    JsonByteWriter.sharedFree = true;
   }
 
   private reserve(count: number): void {
@@ -374,11 +407,14 @@ class JsonByteWriter {
   }
 
   private byte(value: number): void {
-    this.reserve(1);
+    if (this.length === this.bytes.length) this.reserve(1);
     this.bytes[this.length++] = value;
   }
 
-  /** Text as it is: ASCII copied, anything else encoded. */
+  /**
+   * Text as it is, in UTF-8. A lone surrogate becomes U+FFFD, as the
+   * platform's encoder writes it; the writer's own texts never hold one.
+   */
   raw(text: string): void {
     const count = text.length;
     // A UTF-16 unit never takes more than three bytes.
@@ -387,40 +423,104 @@ class JsonByteWriter {
     let at = this.length;
     for (let i = 0; i < count; i++) {
       const c = text.charCodeAt(i);
-      if (c >= 0x80) {
-        this.length = at;
-        at += utf8Encoder.encodeInto(text.slice(i), bytes.subarray(at)).written;
-        break;
+      if (c < 0x80) {
+        bytes[at++] = c;
+      } else if (c < 0x800) {
+        bytes[at++] = 0xc0 | (c >> 6);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else if (c < 0xd800 || c > 0xdfff) {
+        bytes[at++] = 0xe0 | (c >> 12);
+        bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else {
+        const next = text.charCodeAt(i + 1);
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          at = putPair(bytes, at, c, next);
+          i++;
+        } else {
+          bytes[at++] = 0xef;
+          bytes[at++] = 0xbf;
+          bytes[at++] = 0xbd;
+        }
       }
-      bytes[at++] = c;
     }
     this.length = at;
   }
 
   private string(value: string): void {
     const count = value.length;
-    this.reserve(count + 2);
+    this.reserve(count * 3 + 2);
     const bytes = this.bytes;
     const start = this.length;
     let at = start;
     bytes[at++] = 0x22;
     for (let i = 0; i < count; i++) {
       const c = value.charCodeAt(i);
-      if (c < 0x20 || c >= 0x7f || c === 0x22 || c === 0x5c) {
-        // Escapes or other than ASCII: the engine's own quoting, then encoded.
-        this.length = start;
-        this.raw(NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`);
-        return;
+      if (c < 0x80) {
+        if (c < 0x20 || c === 0x22 || c === 0x5c) return this.quoted(value, start);
+        bytes[at++] = c;
+      } else if (c < 0x800) {
+        bytes[at++] = 0xc0 | (c >> 6);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else if (c < 0xd800 || c > 0xdfff) {
+        bytes[at++] = 0xe0 | (c >> 12);
+        bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else {
+        const next = value.charCodeAt(i + 1);
+        if (c > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return this.quoted(value, start);
+        at = putPair(bytes, at, c, next);
+        i++;
       }
-      bytes[at++] = c;
     }
     bytes[at++] = 0x22;
     this.length = at;
   }
 
+  /** A text that needs an escape, from `start` on: the engine's own quoting, then encoded. */
+  private quoted(value: string, start: number): void {
+    this.length = start;
+    this.raw(JSON.stringify(value));
+  }
+
+  private number(value: number): void {
+    // Whole numbers of up to nine digits digit by digit, the rest (and -0, which reads "0") as their text.
+    if (value > -1e9 && value < 1e9 && (value | 0) === value) {
+      this.reserve(11);
+      const bytes = this.bytes;
+      let at = this.length;
+      let rest = value;
+      if (rest < 0) {
+        bytes[at++] = 0x2d;
+        rest = -rest;
+      }
+      let digits = 1;
+      for (let bound = 10; rest >= bound; bound *= 10) digits++;
+      at += digits;
+      for (let i = at - 1; i >= at - digits; i--) {
+        bytes[i] = 0x30 + (rest % 10);
+        rest = (rest / 10) | 0;
+      }
+      this.length = at;
+      return;
+    }
+    checkFinite(value);
+    // A finite number's JSON text is its ordinary text.
+    this.raw(String(value));
+  }
+
+  /** "null", "true" or "false": four or five ASCII letters. */
+  private word(word: string): void {
+    this.reserve(5);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < word.length; i++) bytes[at++] = word.charCodeAt(i);
+    this.length = at;
+  }
+
   write(value: unknown): void {
     if (value === null || value === undefined) {
-      this.raw('null');
+      this.word('null');
       return;
     }
     switch (typeof value) {
@@ -428,10 +528,10 @@ class JsonByteWriter {
         this.string(value);
         return;
       case 'boolean':
-        this.raw(value ? 'true' : 'false');
+        this.word(value ? 'true' : 'false');
         return;
       case 'number':
-        this.raw(numberText(value));
+        this.number(value);
         return;
       case 'bigint':
         this.raw(value.toString());
@@ -446,34 +546,44 @@ class JsonByteWriter {
 
   private writeObject(obj: object): void {
     if (obj instanceof Float64) {
-      const text = numberText(obj.value);
-      this.raw(Number.isInteger(obj.value) && !/[e.]/.test(text) ? `${text}.0` : text);
+      const number = obj.value;
+      checkFinite(number);
+      const text = String(number);
+      this.raw(Number.isInteger(number) && !/[e.]/.test(text) ? `${text}.0` : text);
       return;
     }
     const open = this.open;
-    if (open.includes(obj)) throw new JsonWriteError('Cannot write a cyclic value as JSON');
-    if (open.length >= MAX_JSON_DEPTH)
-      throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
-    open.push(obj);
-    const withToJson = obj as { toJson?: unknown };
-    if (typeof withToJson.toJson === 'function') {
-      this.write((withToJson.toJson as () => unknown).call(obj));
-    } else if (Array.isArray(obj) || isTypedList(obj)) {
-      const list = obj as ArrayLike<unknown>;
-      this.byte(0x5b);
-      for (let i = 0; i < list.length; i++) {
-        if (i > 0) this.byte(0x2c);
-        this.write(list[i]);
-      }
-      this.byte(0x5d);
+    const depth = this.depth;
+    for (let i = 0; i < depth; i++)
+      if (open[i] === obj) throw new JsonWriteError('Cannot write a cyclic value as JSON');
+    if (depth >= MAX_JSON_DEPTH) throw new JsonWriteError(`Values nested deeper than ${MAX_JSON_DEPTH}`);
+    open[depth] = obj;
+    this.depth = depth + 1;
+    const toJson = (obj as { toJson?: unknown }).toJson;
+    if (typeof toJson === 'function') {
+      this.write((toJson as () => unknown).call(obj));
+    } else if (Array.isArray(obj)) {
+      this.writeList(obj);
     } else if (obj instanceof Map) {
       this.writeMap(obj as Map<unknown, unknown>);
+    } else if (isTypedList(obj)) {
+      this.writeList(obj as unknown as ArrayLike<unknown>);
     } else if (!this.plainObjectsOnly || isPlainObject(obj)) {
       this.writeFields(obj as Record<string, unknown>);
     } else {
       throw new JsonWriteError(`A ${obj.constructor?.name ?? 'object'} has no JSON form`);
     }
-    open.pop();
+    open[depth] = null;
+    this.depth = depth;
+  }
+
+  private writeList(list: ArrayLike<unknown>): void {
+    this.byte(0x5b);
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) this.byte(0x2c);
+      this.write(list[i]);
+    }
+    this.byte(0x5d);
   }
 
   private writeFields(obj: Record<string, unknown>): void {
@@ -493,17 +603,35 @@ class JsonByteWriter {
 
   private writeMap(map: Map<unknown, unknown>): void {
     this.byte(0x7b);
-    let first = true;
-    for (const [key, item] of map) {
-      if (item === undefined) continue;
-      if (typeof key !== 'string')
-        throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
-      if (!first) this.byte(0x2c);
-      first = false;
-      this.string(key);
-      this.byte(0x3a);
-      this.write(item);
-    }
+    const outerFirst = this.firstEntry;
+    this.firstEntry = true;
+    // The map walks itself: an iterator would make a pair for every entry.
+    map.forEach(this.writeEntry);
+    this.firstEntry = outerFirst;
     this.byte(0x7d);
   }
+
+  /** Whether the map being written has had no entry written yet. */
+  private firstEntry = true;
+
+  private readonly writeEntry = (item: unknown, key: unknown): void => {
+    if (item === undefined) return;
+    if (typeof key !== 'string')
+      throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
+    if (!this.firstEntry) this.byte(0x2c);
+    this.firstEntry = false;
+    this.string(key);
+    this.byte(0x3a);
+    this.write(item);
+  };
+}
+
+/** A surrogate pair's four UTF-8 bytes at `at`; where the next byte goes. */
+function putPair(bytes: Uint8Array, at: number, high: number, low: number): number {
+  const point = 0x10000 + ((high - 0xd800) << 10) + (low - 0xdc00);
+  bytes[at] = 0xf0 | (point >> 18);
+  bytes[at + 1] = 0x80 | ((point >> 12) & 0x3f);
+  bytes[at + 2] = 0x80 | ((point >> 6) & 0x3f);
+  bytes[at + 3] = 0x80 | (point & 0x3f);
+  return at + 4;
 }

@@ -41,6 +41,53 @@ describe('JSON written straight to bytes', () => {
     expect(() => writeJsonBytes(['ok', Number.NaN])).toThrow('Cannot write NaN as JSON');
     expect(writeJsonBytes(['ok'])).toEqual(utf8('["ok"]'));
   });
+
+  it('forgets the objects a refused write had open', () => {
+    // Refused while `box` was being written: the next write must not take it for a cycle.
+    const box: { v: unknown } = { v: Number.NaN };
+    expect(() => writeJsonText([box])).toThrow('Cannot write NaN as JSON');
+    box.v = 1;
+    expect(writeJsonText([box, box])).toBe('[{"v":1},{"v":1}]');
+  });
+
+  it('hands out bytes that the next write, into the same buffer, leaves as they were', () => {
+    const first = writeJsonBytes(new Map([['text', 'x'.repeat(100)]]), {}, '[', ']');
+    const second = writeJsonBytes(new Map([['text', 'y'.repeat(100)]]), {}, '[', ']');
+    expect(new TextDecoder().decode(first)).toBe(`[{"text":"${'x'.repeat(100)}"}]`);
+    expect(new TextDecoder().decode(second)).toBe(`[{"text":"${'y'.repeat(100)}"}]`);
+  });
+
+  it.each([
+    [0, '0'],
+    [-0, '0'],
+    [7, '7'],
+    [-10, '-10'],
+    [999999999, '999999999'],
+    [-999999999, '-999999999'],
+    [1e9, '1000000000'],
+    [2 ** 31, '2147483648'],
+    [-(2 ** 31), '-2147483648'],
+    [1.5, '1.5'],
+    [1e21, '1e+21'],
+  ])('writes the number %s as %s', (value, text) => {
+    expect(writeJsonText([value])).toBe(`[${text}]`);
+  });
+});
+
+describe('numbers read back', () => {
+  it.each([
+    ['-0', -0],
+    ['123456789012345', 123456789012345],
+    ['-123456789012345', -123456789012345],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['12.5', 12.5],
+    ['1e2', 100],
+  ])('reads %s as the engine would, beyond 2^53 exactly', (text, value) => {
+    const read = (parseJsonText(`[${text}]`) as unknown[])[0];
+    expect(Object.is(read, value) || read === value).toBe(true);
+  });
 });
 
 describe('copyBytes', () => {

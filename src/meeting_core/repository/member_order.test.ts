@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SimMemberInit } from '../../../sim/room_sdk';
+import type { SimMemberInit, SimRoom } from '../../../sim/room_sdk';
 import { ME, meetingRoom } from './meeting_test_fixture';
 
 const names = (list: Iterable<{ uuid: string }>) => Array.from(list, (m) => m.uuid);
@@ -224,11 +224,35 @@ describe('getAllUsers over a changing room', () => {
         [true, false],
         [false, true],
       ] as const) {
-        expect(
-          names(meeting.getAllUsers({ enableSpeakerSpotlight: spotlight, isIncludeInviteMember: invited })),
-        ).toEqual(fresh(spotlight, invited));
+        // Asked twice: the second answer comes from a room that did not change in between.
+        for (let ask = 0; ask < 2; ask++) {
+          expect(
+            names(meeting.getAllUsers({ enableSpeakerSpotlight: spotlight, isIncludeInviteMember: invited })),
+          ).toEqual(fresh(spotlight, invited));
+        }
       }
     }
+  });
+});
+
+describe("getAllUsers with the host's video order over calls that change no rank", () => {
+  // Hiding a member or changing the video order moves nobody in the order itself: the answer
+  // must still follow at once, with the order of the call before kept.
+  it.each<[string, (room: SimRoom) => Promise<void>, string[]]>([
+    ['a placed member hidden', (room) => room.setRole('b', 'member', { hide: true }), ['c', ME, 'a', 'd']],
+    ['an unplaced member hidden', (room) => room.setRole('d', 'member', { hide: true }), ['b', 'c', ME, 'a']],
+    ['the order changed', (room) => room.setRoomProperties({ viewOrder: 'd,a' }), ['d', 'a', ME, 'b', 'c']],
+    ['the order removed', (room) => room.deleteRoomProperties(['viewOrder']), [ME, 'a', 'b', 'c', 'd']],
+  ])('%s', async (_, change, after) => {
+    const { room, meeting } = await meetingRoom({
+      members: ['a', 'b', 'c', 'd'].map((uuid) => ({ uuid, name: uuid.toUpperCase() })),
+      properties: { viewOrder: 'b,c' },
+    });
+    const ask = () => names(meeting.getAllUsers({ isViewOrder: true }));
+    expect(ask()).toEqual(['b', 'c', ME, 'a', 'd']);
+    await change(room);
+    expect(ask()).toEqual(after);
+    expect(ask()).toEqual(after);
   });
 });
 

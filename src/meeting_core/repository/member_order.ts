@@ -144,6 +144,10 @@ interface SortEntry {
   at: number;
   /** The call that last listed the member. */
   call: number;
+  /** Read with the rank on each call, in the order the room lists its members. */
+  hidden: boolean;
+  /** Placed first by the host's video order in the latest call. */
+  placed: boolean;
 }
 
 /** The order `sortMembers` gives: rank first (higher first), then name, then input position. */
@@ -178,11 +182,16 @@ class MemberOrderCache {
     return this.uuids.size === this.entries.size;
   }
 
+  /**
+   * The entries of `members` in display order, each listed member once; `placed` names the uuids
+   * the host's video order puts first. The entries are the cache's own: read them, keep none.
+   */
   order(
     members: readonly VelRoomMember[],
     localUuid: string,
     enableSpeakerSpotlight: boolean,
-  ): VelRoomMember[] {
+    placed: ReadonlySet<string> | null,
+  ): readonly SortEntry[] {
     const call = ++this.calls;
     const moved: SortEntry[] = [];
     let listed = 0;
@@ -194,17 +203,22 @@ class MemberOrderCache {
       listed += 1;
       const rank = rankOf(member, localUuid, enableSpeakerSpotlight);
       const name = member.name;
+      const hidden = member.role.hide;
+      const isPlaced = placed !== null && placed.has(member.uuid);
       if (entry !== undefined && entry.rank === rank && entry.name === name) {
         entry.at = at;
         entry.call = call;
+        entry.hidden = hidden;
+        entry.placed = isPlaced;
       } else {
         if (entry === undefined) this.uuids.set(member.uuid, (this.uuids.get(member.uuid) ?? 0) + 1);
-        entry = { member, rank, name, at, call };
+        entry = { member, rank, name, at, call, hidden, placed: isPlaced };
         this.entries.set(member, entry);
         moved.push(entry);
       }
     }
-    if (this.entries.size > listed) {
+    const removed = this.entries.size > listed;
+    if (removed) {
       for (const [member, entry] of this.entries) {
         if (entry.call === call) continue;
         this.entries.delete(member);
@@ -214,12 +228,15 @@ class MemberOrderCache {
       }
     }
     // A replaced entry is a new object: the old one left in the last answer keeps its old call.
-    const kept = this.sorted.filter((entry) => entry.call === call);
+    // With none replaced, added or gone, every entry of the last answer is kept, in its order.
+    const unchanged = moved.length === 0 && !removed;
+    const kept = unchanged ? this.sorted : this.sorted.filter((entry) => entry.call === call);
     let next: SortEntry[];
     if (kept.some((entry, i) => i > 0 && tiedOutOfPlace(kept[i - 1]!, entry))) {
       // Members of equal rank and name that swapped places in the room: sort afresh.
       next = kept.concat(moved).sort(compareEntries);
     } else if (moved.length === 0) {
+      // Nothing changed that the order reads: the last answer stands.
       next = kept;
     } else {
       // Each moved member finds its place by halving, so the kept ones are compared only a few times.
@@ -241,7 +258,7 @@ class MemberOrderCache {
       for (let k = from; k < kept.length; k++) next.push(kept[k]!);
     }
     this.sorted = next;
-    return next.map((entry) => entry.member);
+    return next;
   }
 }
 
@@ -265,7 +282,7 @@ function orderCache(context: VelRoomContext, kind: string): MemberOrderCache {
 export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions = {}): VelRoomMember[] {
   const enableSpeakerSpotlight = options.enableSpeakerSpotlight ?? true;
   const includeWaitingJoin = options.isIncludeInviteWaitingJoinMember ?? true;
-  let list: VelRoomMember[] = [];
+  const list: VelRoomMember[] = [];
   if (options.isIncludeInviteMember === true) {
     for (const member of inviteMembers(context)) {
       if (includeWaitingJoin || member.inviteState !== VelRoomMemberInviteState.waitingJoin)
@@ -275,12 +292,12 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
   list.push(...context.remoteMembers, context.localMember);
   const kind = `${enableSpeakerSpotlight}|${options.isIncludeInviteMember === true}|${includeWaitingJoin}`;
   const cache = orderCache(context, kind);
-  list = cache.order(list, context.localUuid, enableSpeakerSpotlight);
 
   const order = options.isViewOrder === true ? hostVideoOrderList(context) : [];
+  const first: VelRoomMember[] = [];
+  let placed: Set<string> | null = null;
   if (order.length > 0) {
-    const first: VelRoomMember[] = [];
-    const placed = new Set<string>();
+    placed = new Set<string>();
     for (const uuid of order) {
       const member = context.getMember(uuid);
       // One uuid is one member: named twice, it is placed once.
@@ -288,13 +305,20 @@ export function getAllUsers(context: VelRoomContext, options: GetAllUsersOptions
       placed.add(member.uuid);
       first.push(member);
     }
-    list = [...first, ...list.filter((member) => !placed.has(member.uuid))];
   }
+  // Whether a member is hidden or placed first is read as it is ranked, in the room's order; the
+  // pass in display order below then reads only the order's own small entries, not the members.
+  const sorted = cache.order(list, context.localUuid, enableSpeakerSpotlight, placed);
 
   // Only a room with two members of one uuid needs the uuids looked up; then the first one stays.
-  if (cache.uuidsUnique) return list.filter((member) => !member.role.hide);
+  if (cache.uuidsUnique) {
+    const shown = first.filter((member) => !member.role.hide);
+    for (const entry of sorted) if (!entry.hidden && !entry.placed) shown.push(entry.member);
+    return shown;
+  }
+  const rest = sorted.filter((entry) => !entry.placed).map((entry) => entry.member);
   const seen = new Set<string>();
-  return list.filter((member) => {
+  return [...first, ...rest].filter((member) => {
     if (member.role.hide || seen.has(member.uuid)) return false;
     seen.add(member.uuid);
     return true;

@@ -30,7 +30,8 @@ import {
   withJoinEvent,
 } from './meeting_ui_service_helper';
 import type { VelMeetingInfo } from './meeting_info';
-import { getInviteInfo, type InviteInfoItem } from './invite_info';
+import type { InviteInfoItem } from './invite_info';
+import { inviteInfoModule } from './invite_info_module';
 import { getUIKitLocalizations } from './uikit_localizations';
 
 /** Hears every status change of the meeting. */
@@ -309,7 +310,9 @@ class _VelMeetingUIKitImpl implements VelMeetingUIKit {
   }
 
   getInviteInfo(item: InviteInfoItem): Promise<string> {
-    return getInviteInfo(item);
+    const loaded = inviteInfoModule.value;
+    if (loaded !== null) return loaded.getInviteInfo(item);
+    return inviteInfoModule.load().then((module) => module.getInviteInfo(item));
   }
 
   get localeListenable(): ObservableValue<VelLocale> {

@@ -1,4 +1,4 @@
-import { StringUtil, weighsAtMost } from '../utils/string_util';
+import { StringUtil, keptWithinWeight } from '../utils/string_util';
 
 /** A field's text with its selection, in UTF-16 offsets. */
 export interface TextEditingValue {
@@ -35,10 +35,11 @@ export class MeetingLengthLimitingTextInputFormatter implements TextInputFormatt
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.composing) return newValue;
-    // A paste is weighed only as far as the limit: a long one is cut, not measured whole.
-    if (this.maxLength < 1 || weighsAtMost(newValue.text, this.maxLength)) return newValue;
+    if (this.maxLength < 1) return newValue;
+    // A paste is weighed only as far as the limit, once: a long one is cut, not measured whole.
+    const text = keptWithinWeight(newValue.text, this.maxLength);
+    if (text === null) return newValue;
     if (StringUtil.calculateStrLength(oldValue.text) === this.maxLength) return oldValue;
-    const text = StringUtil.keepWithinWeight(newValue.text, this.maxLength);
     return {
       text,
       selectionStart: Math.min(newValue.selectionStart, text.length),

@@ -99,9 +99,13 @@ function weightCut(text: string, limit: number): { cut: number; weight: number }
   return { cut: text.length, weight: sum };
 }
 
-/** Whether the text weighs no more than `limit`; reads only as far as the limit. */
-export function weighsAtMost(text: string, limit: number): boolean {
-  return weightCut(text, limit).cut === text.length;
+/**
+ * What a field limited to `limit` keeps of `text`, or null when the whole
+ * text fits: the text is read only as far as the limit, and only once.
+ */
+export function keptWithinWeight(text: string, limit: number): string | null {
+  const { cut, weight } = weightCut(text, limit);
+  return cut === text.length ? null : keepBeforeCut(text, limit, cut, weight);
 }
 
 // Printable ASCII, CJK ideographs and the kana without their combining marks
@@ -128,7 +132,11 @@ const BOUNDARY_SEARCH = 256;
  */
 function keepWithin(text: string, limit: number): string {
   const { cut, weight } = weightCut(text, limit);
-  if (cut === text.length) return text;
+  return cut === text.length ? text : keepBeforeCut(text, limit, cut, weight);
+}
+
+/** `keepWithin` once the first code point past the limit (`cut`) and the weight before it are known. */
+function keepBeforeCut(text: string, limit: number, cut: number, weight: number): string {
   let from = 0;
   for (let i = cut; i > 0 && i > cut - BOUNDARY_SEARCH; i--) {
     if (isPlainLetter(text.charCodeAt(i - 1)) && isPlainLetter(text.charCodeAt(i))) {

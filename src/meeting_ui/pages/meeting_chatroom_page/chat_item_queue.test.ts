@@ -75,6 +75,9 @@ describe('chat item queue', () => {
     [4, MANY_IDS],
     [5, MANY_IDS],
     [6, MANY_IDS],
+    [7, MANY_IDS],
+    [8, MANY_IDS],
+    [9, MANY_IDS],
   ])(
     'answers reads and id lookups as a scan of a plain list would, through any mix of changes (seed %i)',
     async (seed, IDS) => {
@@ -176,5 +179,14 @@ describe('chat item queue', () => {
     expect(queue.remove(first)).toBe(true);
     expect(queue.remove(first)).toBe(false);
     expect([queue.toArray(), queue.slotsWithUuid('a').map((slot) => slot.item)]).toEqual([[again], [again]]);
+  });
+
+  it('finds every id after its table grew many times, and none of those that left at the front', () => {
+    const queue = new ChatItemQueue();
+    const messages = Array.from({ length: 5000 }, (_, i) => received(`room-${i}`, i));
+    for (const message of messages) queue.addLast(message);
+    for (let i = 0; i < 2500; i++) queue.removeFirst();
+    const found = messages.map((message) => queue.slotsWithMsgId(message.uuid).map((slot) => slot.item));
+    expect(found).toEqual(messages.map((message, i) => (i < 2500 ? [] : [message])));
   });
 });

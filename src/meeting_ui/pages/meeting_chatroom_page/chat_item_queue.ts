@@ -8,10 +8,12 @@
  *
  * A received message's room id is its uuid, so it stands in one index under
  * that id and both lookups read it there; a sent message stands under its
- * local uuid and, once the send succeeds, under its room id. A slot keeps
- * the id it was indexed under: the oldest slot leaves the queue with every
- * new message once the queue is full, and it is long out of the caches by
- * then, so its removal reads the slot alone, not the message in it.
+ * local uuid and, once the send succeeds, under its room id. Once the
+ * queue is full the oldest item leaves with every new message, and it is
+ * long out of the caches by then: beside the ring of slots stand a ring of
+ * their items and a ring of their index marks (the id's hash, or what kind
+ * of item it is), so that removal reads those rings, which it walks in
+ * order, and never the slot or the message itself.
  */
 import {
   InMessageState,
@@ -30,16 +32,13 @@ export interface ChatSlot {
   key: string;
 }
 
-const NOT_INDEXED = 0;
-const RECEIVED = 1;
-const SENT = 2;
+// A slot's mark: a received message's id hash (never negative), or one of these.
+const NOT_INDEXED = -1;
+const SENT = -2;
 
 class Slot implements ChatSlot {
-  /** Which indexes hold the slot, and under which id when it is a received message. */
-  indexed = NOT_INDEXED;
+  /** The id a received message stands under in the id table. */
   receivedId = '';
-  /** The received id's hash in the id table. */
-  receivedHash = 0;
   readonly id = nextSlotId++;
   key: string;
 
@@ -87,92 +86,112 @@ function slotsOf(index: SlotIndex, key: string): readonly Slot[] {
   return held instanceof Set ? Array.from(held) : [held];
 }
 
-/** FNV-1a over the UTF-16 code units: ids are short, and an id is hashed once when its message comes in. */
+/**
+ * FNV-1a over the UTF-16 code units, cut to 30 bits so that it stays a small
+ * integer beside its entry. Ids are short, and an id is hashed once when its
+ * message comes in.
+ */
 function hashOf(id: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
-  return hash | 0;
+  return hash >>> 2;
 }
 
+type Entry = Slot | Set<Slot>;
+
 /**
- * Received messages by id: an open-addressing table that keeps each slot's
- * hash beside it. Every message that comes in puts one entry in and the
- * oldest takes one out, so the table must not grow dearer with its size: a
- * string-keyed map reads every old id again when it rehashes and looks the
+ * Received messages by id: an open-addressing table that keeps each id's
+ * hash beside its entry. Every message that comes in puts one entry in and
+ * the oldest takes one out, so the table must not grow dearer with its size:
+ * a string-keyed map reads every old id again when it rehashes and looks the
  * leaving id up through its buckets, and with 10,000 ids that is memory the
- * caches no longer hold. Here an entry leaves by its stored hash and its
- * slot's identity, moving back the few entries after it (no tombstones), and
- * a resize reads the stored hashes only. Slots under one id stand as several
- * entries.
+ * caches no longer hold. Here an entry is found by its stored hash and its
+ * slot's identity, an entry that goes moves back the few after it (no
+ * tombstones), and a resize reads the stored hashes only. An id that names a
+ * second slot keeps one entry holding a set, so repeated ids stay cheap.
  */
 class ReceivedIdTable {
-  private slots: (Slot | undefined)[] = new Array<Slot | undefined>(64);
-  private hashes = new Int32Array(64);
+  // Entry and hash side by side, [entry, hash, entry, hash, ...]: one read of memory finds both.
+  private cells = new Array<Entry | number | undefined>(128);
   private size = 0;
 
-  add(slot: Slot): void {
-    if ((this.size + 1) * 2 > this.slots.length) this.resize(this.slots.length * 2);
-    this.place(slot, slot.receivedHash);
+  add(slot: Slot, hash: number): void {
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    let i = (hash << 1) & mask;
+    for (let held = cells[i] as Entry | undefined; held !== undefined; held = cells[i] as Entry | undefined) {
+      if (cells[i + 1] === hash && idOf(held) === slot.receivedId) {
+        if (held instanceof Set) held.add(slot);
+        else if (held !== slot) cells[i] = new Set([held, slot]);
+        return;
+      }
+      i = (i + 2) & mask;
+    }
+    cells[i] = slot;
+    cells[i + 1] = hash;
     this.size += 1;
+    if (this.size * 4 > cells.length) this.resize(cells.length * 2);
   }
 
-  remove(slot: Slot): void {
-    const slots = this.slots;
-    const hashes = this.hashes;
-    const mask = slots.length - 1;
-    let i = slot.receivedHash & mask;
-    for (;;) {
-      const held = slots[i];
+  /** Finds the slot by its hash and identity alone: an entry of the slot itself is never read. */
+  remove(slot: Slot, hash: number): void {
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    let i = (hash << 1) & mask;
+    for (let held = cells[i] as Entry | undefined; held !== slot; held = cells[i] as Entry | undefined) {
       if (held === undefined) return;
-      if (held === slot) break;
-      i = (i + 1) & mask;
+      if (held instanceof Set && cells[i + 1] === hash && held.delete(slot)) {
+        if (held.size === 1) cells[i] = held.values().next().value!;
+        return;
+      }
+      i = (i + 2) & mask;
     }
     // Each later entry of the run moves into the gap unless its home lies after the gap.
-    for (let j = (i + 1) & mask; slots[j] !== undefined; j = (j + 1) & mask) {
-      const home = hashes[j] & mask;
+    for (let j = (i + 2) & mask; cells[j] !== undefined; j = (j + 2) & mask) {
+      const home = ((cells[j + 1] as number) << 1) & mask;
       const reachable = i <= j ? home <= i || home > j : home <= i && home > j;
       if (reachable) {
-        slots[i] = slots[j];
-        hashes[i] = hashes[j];
+        cells[i] = cells[j];
+        cells[i + 1] = cells[j + 1];
         i = j;
       }
     }
-    slots[i] = undefined;
+    cells[i] = undefined;
+    cells[i + 1] = undefined;
     this.size -= 1;
   }
 
   slotsOf(id: string): readonly Slot[] {
     if (this.size === 0) return NO_SLOTS;
     const hash = hashOf(id);
-    const slots = this.slots;
-    const mask = slots.length - 1;
-    let found: Slot[] | null = null;
-    for (let i = hash & mask; slots[i] !== undefined; i = (i + 1) & mask) {
-      const held = slots[i]!;
-      if (this.hashes[i] === hash && held.receivedId === id) (found ??= []).push(held);
+    const cells = this.cells;
+    const mask = cells.length - 2;
+    for (let i = (hash << 1) & mask; cells[i] !== undefined; i = (i + 2) & mask) {
+      const held = cells[i] as Entry;
+      if (cells[i + 1] === hash && idOf(held) === id) return held instanceof Set ? Array.from(held) : [held];
     }
-    return found ?? NO_SLOTS;
+    return NO_SLOTS;
   }
 
-  private place(slot: Slot, hash: number): void {
-    const slots = this.slots;
-    const mask = slots.length - 1;
-    let i = hash & mask;
-    while (slots[i] !== undefined) i = (i + 1) & mask;
-    slots[i] = slot;
-    this.hashes[i] = hash;
-  }
-
-  private resize(capacity: number): void {
-    const old = this.slots;
-    const oldHashes = this.hashes;
-    this.slots = new Array<Slot | undefined>(capacity);
-    this.hashes = new Int32Array(capacity);
-    for (let i = 0; i < old.length; i++) {
-      const slot = old[i];
-      if (slot !== undefined) this.place(slot, oldHashes[i]);
+  private resize(length: number): void {
+    const old = this.cells;
+    const cells = new Array<Entry | number | undefined>(length);
+    const mask = length - 2;
+    for (let k = 0; k < old.length; k += 2) {
+      const held = old[k];
+      if (held === undefined) continue;
+      const hash = old[k + 1] as number;
+      let i = (hash << 1) & mask;
+      while (cells[i] !== undefined) i = (i + 2) & mask;
+      cells[i] = held;
+      cells[i + 1] = hash;
     }
+    this.cells = cells;
   }
+}
+
+function idOf(held: Entry): string {
+  return held instanceof Set ? held.values().next().value!.receivedId : held.receivedId;
 }
 
 function bothOf(a: readonly Slot[], b: readonly Slot[]): readonly Slot[] {
@@ -183,6 +202,8 @@ function bothOf(a: readonly Slot[], b: readonly Slot[]): readonly Slot[] {
 
 export class ChatItemQueue {
   private ring: (Slot | undefined)[];
+  private items: (ChatItem | undefined)[];
+  private marks: Int32Array;
   private head = 0;
   private count = 0;
   private frontSeq = 0;
@@ -204,6 +225,8 @@ export class ChatItemQueue {
     let size = 16;
     while (size < capacity) size *= 2;
     this.ring = new Array<Slot | undefined>(size);
+    this.items = new Array<ChatItem | undefined>(size);
+    this.marks = new Int32Array(size);
   }
 
   get length(): number {
@@ -217,7 +240,7 @@ export class ChatItemQueue {
 
   at(index: number): ChatItem | null {
     if (!Number.isInteger(index) || index < 0 || index >= this.count) return null;
-    return this.ring[(this.head + index) & (this.ring.length - 1)]!.item;
+    return this.items[(this.head + index) & (this.ring.length - 1)]!;
   }
 
   slotAt(index: number): ChatSlot | null {
@@ -251,20 +274,45 @@ export class ChatItemQueue {
   }
 
   private grow(): void {
-    const old = this.ring;
-    const next = new Array<Slot | undefined>(old.length * 2);
-    for (let i = 0; i < this.count; i++) next[i] = old[(this.head + i) & (old.length - 1)];
-    this.ring = next;
+    const size = this.ring.length;
+    const ring = new Array<Slot | undefined>(size * 2);
+    const items = new Array<ChatItem | undefined>(size * 2);
+    const marks = new Int32Array(size * 2);
+    for (let i = 0; i < this.count; i++) {
+      const from = (this.head + i) & (size - 1);
+      ring[i] = this.ring[from];
+      items[i] = this.items[from];
+      marks[i] = this.marks[from];
+    }
+    this.ring = ring;
+    this.items = items;
+    this.marks = marks;
     this.head = 0;
+  }
+
+  private put(position: number, item: ChatItem, seq: number): void {
+    const slot = new Slot(item, seq);
+    this.ring[position] = slot;
+    this.items[position] = item;
+    this.marks[position] = this.track(slot, item);
+  }
+
+  /** Empties a position of the ring and takes its slot out of the indexes. */
+  private take(position: number): ChatItem {
+    const slot = this.ring[position]!;
+    const item = this.items[position]!;
+    this.ring[position] = undefined;
+    this.items[position] = undefined;
+    this.untrack(slot, item, this.marks[position]);
+    return item;
   }
 
   addLast(item: ChatItem): void {
     this.changeCount += 1;
     if (this.count === this.ring.length) this.grow();
-    const slot = new Slot(item, this.frontSeq + this.count);
-    this.ring[(this.head + this.count) & (this.ring.length - 1)] = slot;
+    const position = (this.head + this.count) & (this.ring.length - 1);
     this.count += 1;
-    this.track(slot);
+    this.put(position, item, this.frontSeq + this.count - 1);
   }
 
   addFirst(item: ChatItem): void {
@@ -272,33 +320,26 @@ export class ChatItemQueue {
     if (this.count === this.ring.length) this.grow();
     this.head = (this.head - 1) & (this.ring.length - 1);
     this.frontSeq -= 1;
-    const slot = new Slot(item, this.frontSeq);
-    this.ring[this.head] = slot;
     this.count += 1;
-    this.track(slot);
+    this.put(this.head, item, this.frontSeq);
   }
 
   removeFirst(): ChatItem | null {
     if (this.count === 0) return null;
     this.changeCount += 1;
-    const slot = this.ring[this.head]!;
-    this.ring[this.head] = undefined;
+    const position = this.head;
     this.head = (this.head + 1) & (this.ring.length - 1);
     this.frontSeq += 1;
     this.count -= 1;
-    this.untrack(slot);
-    return slot.item;
+    return this.take(position);
   }
 
   removeLast(): ChatItem | null {
     if (this.count === 0) return null;
     this.changeCount += 1;
     const position = (this.head + this.count - 1) & (this.ring.length - 1);
-    const slot = this.ring[position]!;
-    this.ring[position] = undefined;
     this.count -= 1;
-    this.untrack(slot);
-    return slot.item;
+    return this.take(position);
   }
 
   /** The slots holding a message whose `msgId` is this one. */
@@ -314,11 +355,13 @@ export class ChatItemQueue {
   /** Puts another item in a slot, keeping the indexes right. */
   replace(slot: ChatSlot, item: ChatItem): void {
     const held = slot as Slot;
+    const position = (this.head + held.seq - this.frontSeq) & (this.ring.length - 1);
     this.changeCount += 1;
-    this.untrack(held);
+    this.untrack(held, held.item, this.marks[position]);
     held.item = item;
     held.key = rowKey(item, held.id);
-    this.track(held);
+    this.items[position] = item;
+    this.marks[position] = this.track(held, item);
   }
 
   /** Removes the first slot holding this very item; the rest close up. False when it is not there. */
@@ -331,55 +374,65 @@ export class ChatItemQueue {
     this.changeCount += 1;
     const mask = this.ring.length - 1;
     const index = found.seq - this.frontSeq;
+    const { ring, items, marks } = this;
+    const foundMark = marks[(this.head + index) & mask];
     // The shorter side moves up by one, so a removal near either end costs little.
     if (index < this.count - 1 - index) {
       for (let i = index; i > 0; i--) {
-        const moved = this.ring[(this.head + i - 1) & mask]!;
-        moved.seq += 1;
-        this.ring[(this.head + i) & mask] = moved;
+        const to = (this.head + i) & mask;
+        const from = (this.head + i - 1) & mask;
+        ring[to] = ring[from];
+        ring[to]!.seq += 1;
+        items[to] = items[from];
+        marks[to] = marks[from];
       }
-      this.ring[this.head] = undefined;
+      ring[this.head] = undefined;
+      items[this.head] = undefined;
       this.head = (this.head + 1) & mask;
       this.frontSeq += 1;
     } else {
       for (let i = index; i < this.count - 1; i++) {
-        const moved = this.ring[(this.head + i + 1) & mask]!;
-        moved.seq -= 1;
-        this.ring[(this.head + i) & mask] = moved;
+        const to = (this.head + i) & mask;
+        const from = (this.head + i + 1) & mask;
+        ring[to] = ring[from];
+        ring[to]!.seq -= 1;
+        items[to] = items[from];
+        marks[to] = marks[from];
       }
-      this.ring[(this.head + this.count - 1) & mask] = undefined;
+      const end = (this.head + this.count - 1) & mask;
+      ring[end] = undefined;
+      items[end] = undefined;
     }
     this.count -= 1;
-    this.untrack(found);
+    this.untrack(found, item, foundMark);
     return true;
   }
 
-  private track(slot: Slot): void {
-    const item = slot.item;
+  /** Puts the slot of this item in its index; answers the slot's mark. */
+  private track(slot: Slot, item: ChatItem): number {
     if (item instanceof InMessageState) {
-      slot.indexed = RECEIVED;
+      const hash = hashOf(item.uuid);
       slot.receivedId = item.uuid;
-      slot.receivedHash = hashOf(item.uuid);
-      this.byReceivedId.add(slot);
-    } else if (item instanceof OutMessageState) {
-      slot.indexed = SENT;
+      this.byReceivedId.add(slot, hash);
+      return hash;
+    }
+    if (item instanceof OutMessageState) {
       addTo(this.bySentUuid, item.uuid, slot);
       addTo(this.bySentMsgId, item.msgId, slot);
       item.msgIdListeners.add(this.onSent);
-    } else {
-      slot.indexed = NOT_INDEXED;
+      return SENT;
     }
+    return NOT_INDEXED;
   }
 
-  private untrack(slot: Slot): void {
-    if (slot.indexed === RECEIVED) {
-      this.byReceivedId.remove(slot);
-    } else if (slot.indexed === SENT) {
-      const item = slot.item as OutMessageState;
-      removeFrom(this.bySentUuid, item.uuid, slot);
-      removeFrom(this.bySentMsgId, item.msgId, slot);
-      if (!this.bySentUuid.has(item.uuid)) item.msgIdListeners.delete(this.onSent);
+  private untrack(slot: Slot, item: ChatItem, mark: number): void {
+    if (mark >= 0) {
+      this.byReceivedId.remove(slot, mark);
+    } else if (mark === SENT) {
+      const sent = item as OutMessageState;
+      removeFrom(this.bySentUuid, sent.uuid, slot);
+      removeFrom(this.bySentMsgId, sent.msgId, slot);
+      if (!this.bySentUuid.has(sent.uuid)) sent.msgIdListeners.delete(this.onSent);
     }
-    slot.indexed = NOT_INDEXED;
   }
 }
