@@ -5,7 +5,16 @@
  * the front, and runs the pull-to-refresh at the top.
  */
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
 import { CHAT_MESSAGE_SHOWN, traceEnd } from '../../../common/perf_trace';
@@ -101,6 +110,16 @@ function measureRow(
   return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW;
 }
 
+/**
+ * Runs `run` in each commit of the list before its rows move: it comes before them in the tree,
+ * and a commit changes the page in tree order. An offset written there costs no layout; written
+ * after the rows moved, it would lay the page out in the middle of the commit.
+ */
+function BeforeRowsMove({ run }: { run: () => void }) {
+  useInsertionEffect(run);
+  return null;
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
@@ -162,6 +181,8 @@ const MessageListView = memo(function MessageListView({
   const changes = queue.changes;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, changes]);
+  // The rows are memoised by their own items, not by the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -193,18 +214,31 @@ const MessageListView = memo(function MessageListView({
   // What the user sees stays put when the front of the queue changes: the row at the top of the
   // viewport, as the last commit drew it, is where the offset counts from. The offset is the one
   // of now, so a scroll that ran since (the list following a burst) is kept, not undone.
-  useLayoutEffect(() => {
-    drawnChanges.current = changes;
+  // Set when this commit's offset has been kept before the rows moved.
+  const keptEarly = useRef(false);
+  const keepInView = (early: boolean) => {
+    if (!early && keptEarly.current) {
+      keptEarly.current = false;
+      return;
+    }
     const element = scroller.current;
     const top = offset.current;
-    if (element !== null && top !== null) {
-      const held = drawn.current.find((row) => row.end > top);
-      const now = held === undefined ? -1 : queue.indexOfSlot(held.slot);
-      if (held !== undefined && now >= 0 && now !== held.index) {
-        const start = virtualizer.measurementsCache[now]?.start;
-        if (start !== undefined) writeOffset(virtualizer, offset, element, start + top - held.start);
-      }
-    }
+    if (element === null || top === null) return;
+    const held = drawn.current.find((row) => row.end > top);
+    const now = held === undefined ? -1 : queue.indexOfSlot(held.slot);
+    if (held === undefined || now < 0 || now === held.index) return;
+    const start = virtualizer.measurementsCache[now]?.start;
+    if (start === undefined) return;
+    const next = start + top - held.start;
+    // Before the rows move, the element still has its old height: an offset that grows (items
+    // came in front) waits for the rows.
+    if (early && next >= top) return;
+    writeOffset(virtualizer, offset, element, next);
+    keptEarly.current = early;
+  };
+  useLayoutEffect(() => {
+    drawnChanges.current = changes;
+    keepInView(false);
     const rows = [];
     for (const item of virtualizer.getVirtualItems()) {
       const slot = queue.slotAt(item.index);
@@ -376,6 +410,7 @@ const MessageListView = memo(function MessageListView({
       onTouchMove={(event) => move(event.touches[0]!.clientY)}
       onTouchEnd={end}
     >
+      <BeforeRowsMove run={() => keepInView(true)} />
       <div
         className={styles.pull}
         style={{ height: pull.distance }}
