@@ -250,6 +250,15 @@ describe('the chat page over the demo meeting', () => {
     await expect.poll(() => chat.getByText('Message 10000 from Bob').count(), { timeout: 30000 }).toBe(1);
     const rows = await list().locator('[data-index]').count();
     expect(rows).toBeLessThan(40);
+    // A burst at the end of a full history: the oldest items make room for each message while the
+    // list follows every one of them to the end.
+    await panel.getByRole('button', { name: 'Bob: 100 messages in a second' }).click();
+    await expect.poll(() => chat.getByText('Burst 100 from Bob').count(), { timeout: 30000 }).toBe(1);
+    await expect
+      .poll(() => list().evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 4))
+      .toBe(true);
+    expect(await chat.getByTestId('chat-new-message-tip').count()).toBe(0);
+    expect(await list().locator('[data-index]').count()).toBeLessThan(40);
     // The page's own faults would show as page errors; resource loads of the wider demo are not its own.
     expect(session.problems.filter((p) => !p.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
