@@ -100,6 +100,10 @@ async function pageMetrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Appends timed one after another in each session; the figure is their median. */
+const APPENDS = 5;
 
 async function session(baseUrl: string, count: 1000 | 10000) {
   const demo = await openDemo(baseUrl, '/panels.html');
@@ -135,14 +139,24 @@ async function session(baseUrl: string, count: 1000 | 10000) {
   const openMs = performance.now() - start;
   await page.waitForTimeout(500);
   const rows = await list.locator('[data-index]').count();
-  const before = await renders(page);
-  start = performance.now();
-  await panel.getByRole('button', { name: 'Bob: Text to everyone' }).click();
-  await waitFor(page, async () => (await chat.getByText('Hello everyone, Bob here').count()) === 1);
-  const appendMs = performance.now() - start;
-  await page.waitForTimeout(500);
-  const after = await renders(page);
-  const appendKitMs = (await shownTimes(page)).at(-1) ?? NaN;
+  // One append takes a few tens of milliseconds, most of them the driver's round trips: the
+  // median of a few is the figure, so one slow moment of a shared machine does not make it.
+  const appendTimes: number[] = [];
+  const appendKitTimes: number[] = [];
+  let before = { list: 0, rows: 0 };
+  let after = { list: 0, rows: 0 };
+  for (let i = 1; i <= APPENDS; i++) {
+    if (i === 1) before = await renders(page);
+    start = performance.now();
+    await panel.getByRole('button', { name: 'Bob: Text to everyone' }).click();
+    await waitFor(page, async () => (await chat.getByText('Hello everyone, Bob here').count()) === i);
+    appendTimes.push(performance.now() - start);
+    await page.waitForTimeout(i === 1 ? 500 : 200);
+    if (i === 1) after = await renders(page);
+    appendKitTimes.push((await shownTimes(page)).at(-1) ?? NaN);
+  }
+  const appendMs = median(appendTimes);
+  const appendKitMs = median(appendKitTimes);
   let burstMs: number | null = null;
   let endsOnLast = false;
   let burst: {
@@ -217,9 +231,9 @@ export default async function run(): Promise<void> {
   }
   const print = (n: number, r: Awaited<ReturnType<typeof session>>) =>
     console.log(
-      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms ` +
+      `${n} items: rows in DOM ${r.rows}; open at end ${r.openMs.toFixed(0)} ms; append one ${r.appendMs.toFixed(0)} ms, median of ${APPENDS} ` +
         `(in the kit ${r.appendKitMs.toFixed(1)} ms); ` +
-        `an append rendered ${r.appendRows} rows and the list ${r.appendLists} times`,
+        `the first append rendered ${r.appendRows} rows and the list ${r.appendLists} times`,
     );
   print(1000, small);
   print(10000, large);

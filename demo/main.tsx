@@ -262,11 +262,23 @@ function LogPanel({ boot }: { boot: DemoBoot }) {
   const lines = useStore(boot.log);
   const box = useRef<HTMLDivElement>(null);
   const pinned = useRef(true);
+  const inView = useRef(true);
   // Follows the newest line unless the reader has scrolled up to read older ones. The box scrolls
-  // on the next frame, where the page is laid out anyway: reading its height right after the
-  // commit would lay the whole page out once more each time lines come.
+  // on the next frame, where the page is laid out anyway, and only while it is in view: reading
+  // its height right after the commit, or while the page skips laying it out, would lay it out
+  // there and then each time lines come. It catches up as it comes into view.
   useEffect(() => {
-    if (!pinned.current) return;
+    const element = box.current;
+    if (element === null || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      inView.current = entries.some((entry) => entry.isIntersecting);
+      if (inView.current && pinned.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    if (!pinned.current || !inView.current) return;
     const frame = requestAnimationFrame(() => {
       const element = box.current;
       if (element !== null && pinned.current) element.scrollTop = element.scrollHeight;
@@ -307,7 +319,7 @@ const STATUS_TEXT = {
 function App({ boot }: { boot: DemoBoot }) {
   const { status } = useStore(kitSession.state);
   return (
-    <main>
+    <main className="panels">
       <header>
         <h1>Meeting kit demo</h1>
         <p data-testid="boot-status">{STATUS_TEXT[status]}</p>

@@ -4,7 +4,7 @@
  * controller, keeps what the user sees in place when items come or go at
  * the front, and runs the pull-to-refresh at the top.
  */
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
@@ -83,6 +83,24 @@ function writeOffset(
   offset.current = Math.max(0, Math.min(value, maxOffset(virtualizer)));
 }
 
+/**
+ * A row's height from its resize observation. A row that just came gets its known or estimated
+ * height until the observer reports it, in the same frame after layout: reading it as it mounts
+ * would lay the page out in the middle of the commit, and a height that differs from the estimate
+ * would draw the list a second time in that commit. Without an observer (a test's DOM) the row is
+ * read as it mounts.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+): number {
+  if (entry !== undefined || typeof ResizeObserver !== 'function')
+    return measureElement(element, entry, instance);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW;
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
@@ -156,6 +174,7 @@ const MessageListView = memo(function MessageListView({
     // inside the event: a burst of messages scrolls the list every frame.
     useFlushSync: false,
     directDomUpdates: true,
+    measureElement: measureRow,
   });
   // The rows the last commit drew, with where each stood then.
   const drawn = useRef<readonly { slot: ChatSlot; index: number; start: number; end: number }[]>([]);
