@@ -128,7 +128,8 @@ export class HostApp {
    * young heap copy them at each collection.
    */
   call(method: string, args: unknown = null): Promise<HostCallOutcome> {
-    this.record({ kind: 'call', method, args });
+    // Made whole, id first: a field added to a literal afterwards costs it a second allocation.
+    this.add({ id: this.nextId++, kind: 'call', method, args });
     const channel = this.bridge;
     let sent: Promise<Uint8Array | null>;
     try {
