@@ -4,7 +4,8 @@ import {
   searchLocalContacts,
 } from '../src/meeting_ui/pages/meeting_local_contacts_page/contact_info';
 import { installDom, registerCssModuleStub } from './dom_env';
-import { figure } from './timing';
+import { pairedTimes } from './pairs';
+import { figure, median } from './timing';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平';
@@ -26,14 +27,6 @@ function time(run: () => void): number {
   const start = performance.now();
   run();
   return performance.now() - start;
-}
-
-/** The median of 25 runs after as many warm-up runs: a keystroke takes a fraction of a millisecond, so one run is mostly noise. */
-function median(run: () => void): number {
-  // Warm-up runs first: they settle the optimiser and the collector after the book was made.
-  for (let i = 0; i < 25; i++) run();
-  const runs = Array.from({ length: 25 }, () => time(run)).sort((a, b) => a - b);
-  return runs[12];
 }
 
 /** How many rows the indexed list puts in a 375 x 812 document for a whole handled book. */
@@ -74,22 +67,49 @@ async function rowsInDocument(entries: readonly ContactInfo[]): Promise<number> 
   return rows;
 }
 
-/** The first `_handleList` of the whole book, then one keystroke: search and `_handleList` of the matches. */
+const FIRST_ROUNDS = 9;
+
+/**
+ * The first `_handleList` of a whole book, then one keystroke: search and `_handleList` of the
+ * matches. The code is warmed up on a book of its own first, so the size timed first does not pay
+ * for compiling it; the sizes then go in turn, the one first changing every round, and each ratio is
+ * the median of the rounds' ratios (a first handling is one call of tens of milliseconds, a
+ * keystroke a fraction of one: a collection or another process caught in one sample would move it).
+ */
 export default async function run(): Promise<void> {
-  const figures = new Map<number, { first: number; keystroke: number }>();
-  for (const size of [5_000, 10_000]) {
-    const all = book(size);
-    const first = time(() => _handleList(all));
-    const keystroke = median(() => _handleList(searchLocalContacts(all, 'wang')));
-    figures.set(size, { first, keystroke });
-    console.log(
-      `address book ${size}: first _handleList ${first.toFixed(1)} ms, one keystroke ${keystroke.toFixed(2)} ms`,
-    );
+  for (let i = 0; i < 3; i++) _handleList(searchLocalContacts(_handleList(book(2_000)), 'wang'));
+  const small = _handleList(book(5_000));
+  const large = _handleList(book(10_000));
+  // Timed before the first handlings, whose fresh books leave the collector busy for a while.
+  const keystroke = pairedTimes(
+    () => _handleList(searchLocalContacts(small, 'wang')),
+    () => _handleList(searchLocalContacts(large, 'wang')),
+    { rounds: 21, minMs: 40, warmups: 5 },
+  );
+  const firsts = { small: [] as number[], large: [] as number[], ratios: [] as number[] };
+  for (let round = 0; round < FIRST_ROUNDS; round++) {
+    const fresh = [book(5_000), book(10_000)] as const;
+    const order = round % 2 === 0 ? fresh : ([fresh[1], fresh[0]] as const);
+    const [a, b] = order.map((all) => time(() => _handleList(all)));
+    const [smallMs, largeMs] = round % 2 === 0 ? [a, b] : [b, a];
+    firsts.small.push(smallMs);
+    firsts.large.push(largeMs);
+    firsts.ratios.push(largeMs / smallMs);
   }
-  const rows = await rowsInDocument(_handleList(book(10_000)));
+  console.log(
+    `address book 5000: first _handleList ${median(firsts.small).toFixed(1)} ms, one keystroke ${keystroke.small.toFixed(2)} ms`,
+  );
+  console.log(
+    `address book 10000: first _handleList ${median(firsts.large).toFixed(1)} ms, one keystroke ${keystroke.large.toFixed(2)} ms`,
+  );
+  const rows = await rowsInDocument(large);
   console.log(`address book 10,000: ${rows} rows in the document`);
-  const small = figures.get(5_000)!;
-  const large = figures.get(10_000)!;
-  figure('ratio 10,000 / 5,000, first _handleList', large.first / small.first, { atMost: 2.2 });
-  figure('ratio 10,000 / 5,000, one keystroke', large.keystroke / small.keystroke, { atMost: 2.2 });
+  figure('ratio 10,000 / 5,000, first _handleList', median(firsts.ratios), {
+    atMost: 2.2,
+    note: `median of ${FIRST_ROUNDS} rounds`,
+  });
+  figure('ratio 10,000 / 5,000, one keystroke', keystroke.ratio, {
+    atMost: 2.2,
+    note: `median of ${keystroke.rounds} rounds`,
+  });
 }

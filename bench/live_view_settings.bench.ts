@@ -74,7 +74,8 @@ export default async function liveViewSettingsBench(): Promise<void> {
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const perSize = new Map<number, number>();
-    for (const { size, state } of states) {
+    // The size that goes first changes every round: whichever follows the other's sample runs warmer.
+    for (const { size, state } of round % 2 === 0 ? states : [...states].reverse()) {
       const time = timePerRun(() => state.onRoomInfoUpdated(), 40, 3);
       perSize.set(size, time);
       times.get(size)!.push(time);

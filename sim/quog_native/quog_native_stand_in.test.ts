@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createNodeFileSink } from './node_file_sink';
-import { QuogNativeStandIn } from './quog_native_stand_in';
+import { QUOG_RECORD_KEPT, QuogNativeStandIn } from './quog_native_stand_in';
 
 const root = mkdtempSync(join(tmpdir(), 'quog-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -43,6 +43,19 @@ describe('the native log stand-in', () => {
   ])('rejects a write with %s, as a foreign call would', (_name, args) => {
     const lib = new QuogNativeStandIn({ echoToConsole: false });
     expect(() => call(lib, 'quogger_debug', ...args)).toThrow(TypeError);
+  });
+
+  it('keeps only the latest writes and entry names, oldest first, across the wrap', () => {
+    const lib = new QuogNativeStandIn({ echoToConsole: false });
+    const extra = 5;
+    for (let n = 0; n < QUOG_RECORD_KEPT + extra; n++)
+      call(lib, 'quogger_info', 'T', 0, 'm', 0, 1, `line ${n}`);
+    call(lib, 'quogger_pid');
+    const messages = lib.writes.map((entry) => entry.message);
+    expect(messages).toHaveLength(QUOG_RECORD_KEPT);
+    expect([messages[0], messages.at(-1)]).toEqual([`line ${extra}`, `line ${QUOG_RECORD_KEPT + extra - 1}`]);
+    expect(lib.calls).toHaveLength(QUOG_RECORD_KEPT);
+    expect(lib.calls.slice(-2)).toEqual(['quogger_info', 'quogger_pid']);
   });
 
   it('lacks the entry points it is told to', () => {

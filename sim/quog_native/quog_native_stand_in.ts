@@ -114,17 +114,46 @@ const consoleSink: QuogLineSink = {
   },
 };
 
+/**
+ * How many of the latest writes and entry names the stand-in keeps. The kit
+ * logs a line on every host call, so a record of all of them grew for as
+ * long as the process ran (and the young heap copied it at each collection);
+ * the tests and pages that read the record look at the last few.
+ */
+export const QUOG_RECORD_KEPT = 1000;
+
+/** The latest `capacity` items, oldest first. */
+class RecentRecord<T> {
+  private readonly items: T[] = [];
+  /** Once full: the slot of the oldest item, which the next one replaces. */
+  private oldest = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  push(item: T): void {
+    if (this.items.length < this.capacity) {
+      this.items.push(item);
+      return;
+    }
+    this.items[this.oldest] = item;
+    this.oldest = this.oldest + 1 === this.capacity ? 0 : this.oldest + 1;
+  }
+
+  toArray(): T[] {
+    const items = this.items;
+    return this.oldest === 0 ? items.slice() : items.slice(this.oldest).concat(items.slice(0, this.oldest));
+  }
+}
+
 export class QuogNativeStandIn implements QuogNativeLibrary {
   initCode: number;
   pid: number;
   readonly missingSymbols: Set<string>;
-  /** Every call of a write entry, in order. */
-  readonly writes: QuogNativeWrite[] = [];
   readonly initCalls: QuogNativeInitCall[] = [];
-  /** The name of every entry point called, in order. */
-  readonly calls: string[] = [];
   /** The names looked up, in order. */
   readonly lookups: string[] = [];
+  private readonly writeRecord = new RecentRecord<QuogNativeWrite>(QUOG_RECORD_KEPT);
+  private readonly callRecord = new RecentRecord<string>(QUOG_RECORD_KEPT);
   private readonly sinks: QuogLineSink[];
   private readonly listeners = new Set<QuogLineListener>();
   private opened = false;
@@ -135,6 +164,16 @@ export class QuogNativeStandIn implements QuogNativeLibrary {
     this.missingSymbols = new Set(options.missingSymbols ?? []);
     const echo = options.echoToConsole ?? typeof window !== 'undefined';
     this.sinks = [...(echo ? [consoleSink] : []), ...(options.sinks ?? [])];
+  }
+
+  /** The latest calls of a write entry (at most `QUOG_RECORD_KEPT`), oldest first. */
+  get writes(): QuogNativeWrite[] {
+    return this.writeRecord.toArray();
+  }
+
+  /** The names of the latest entry points called (at most `QUOG_RECORD_KEPT`), oldest first. */
+  get calls(): string[] {
+    return this.callRecord.toArray();
   }
 
   /** Makes this the library the kit opens. */
@@ -161,7 +200,7 @@ export class QuogNativeStandIn implements QuogNativeLibrary {
     if (this.missingSymbols.has(symbol) || !(QUOG_SYMBOLS as readonly string[]).includes(symbol)) return null;
     const name = symbol as QuogSymbol;
     return (...args) => {
-      this.calls.push(name);
+      this.callRecord.push(name);
       return this.call(name, args);
     };
   }
@@ -206,7 +245,7 @@ export class QuogNativeStandIn implements QuogNativeLibrary {
       pid: int32(args[4], 'pid'),
       message: cText(args[5], 'message'),
     };
-    this.writes.push(entry);
+    this.writeRecord.push(entry);
     if (!this.opened) return -1;
     // Every call of the host bridge logs a line: nobody reading, nothing formatted.
     if (this.sinks.length === 0 && this.listeners.size === 0) return 0;

@@ -59,6 +59,8 @@ class Parser {
   private skipSpace(): void {
     const text = this.text;
     let pos = this.pos;
+    // Most JSON on the bridge is written without space: one look and back.
+    if (text.charCodeAt(pos) > 0x20) return;
     for (;;) {
       const c = text.charCodeAt(pos);
       if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
@@ -620,11 +622,39 @@ class JsonByteWriter {
       throw new JsonWriteError(`A JSON object key must be a text, not ${typeof key}`);
     if (!this.firstEntry) this.byte(0x2c);
     this.firstEntry = false;
-    this.string(key);
-    this.byte(0x3a);
+    this.key(key);
     this.write(item);
   };
+
+  /** A map's key and its colon: the bytes of a key met before are copied, not encoded again. */
+  private key(key: string): void {
+    const encoded = KEY_BYTES.get(key);
+    if (encoded === undefined) {
+      const start = this.length;
+      this.string(key);
+      this.byte(0x3a);
+      if (KEY_BYTES.size < MAX_KEY_BYTES && key.length <= MAX_CACHED_KEY)
+        KEY_BYTES.set(key, copyBytes(this.bytes, start, this.length));
+      return;
+    }
+    const count = encoded.length;
+    this.reserve(count);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < count; i++) bytes[at++] = encoded[i];
+    this.length = at;
+  }
 }
+
+/**
+ * The JSON bytes of map keys written before, with their colon. The host's
+ * calls and replies carry the same few dozen keys over and over; keys come
+ * from the kit's own code but also from what the host sent, so only so many
+ * (and only short ones) are kept.
+ */
+const KEY_BYTES = new Map<string, Uint8Array>();
+const MAX_KEY_BYTES = 1024;
+const MAX_CACHED_KEY = 40;
 
 /** A surrogate pair's four UTF-8 bytes at `at`; where the next byte goes. */
 function putPair(bytes: Uint8Array, at: number, high: number, low: number): number {

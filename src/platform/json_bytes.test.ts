@@ -16,7 +16,8 @@ describe('JSON written straight to bytes', () => {
   ])('writes %s as the engine quotes it', (_name, text) => {
     const value = new Map<string, unknown>([[text, [text, 1, null]]]);
     const expected = `{${JSON.stringify(text)}:[${JSON.stringify(text)},1,null]}`;
-    expect(writeJsonBytes(value)).toEqual(utf8(expected));
+    // The first write encodes the key, the later ones copy its kept bytes.
+    for (let i = 0; i < 2; i++) expect(writeJsonBytes(value)).toEqual(utf8(expected));
     expect(writeJsonText(value)).toBe(expected);
   });
 

@@ -15,10 +15,16 @@
 export type Macrotask = () => void;
 export type MacrotaskScheduler = (task: Macrotask) => void;
 
-/** What Node's ports add: an idle port must not keep the process alive. */
-interface RefCountedPort {
+/**
+ * What Node's ports add: an idle port must not keep the process alive, and
+ * a listener added with `on` is handed the message's data, where
+ * `onmessage` is handed an event object made for every message (a third of
+ * a crossing's time).
+ */
+interface NodePort {
   ref?(): void;
   unref?(): void;
+  on?(type: 'message', listener: () => void): unknown;
 }
 
 class PortQueue {
@@ -27,8 +33,11 @@ class PortQueue {
   private head = 0;
 
   constructor() {
-    this.channel.port1.onmessage = () => this.runNext();
-    this.port().unref?.();
+    const port = this.port();
+    const listener = () => this.runNext();
+    if (typeof port.on === 'function') port.on('message', listener);
+    else this.channel.port1.onmessage = listener;
+    port.unref?.();
   }
 
   post(task: Macrotask): void {
@@ -48,8 +57,8 @@ class PortQueue {
     task?.();
   }
 
-  private port(): RefCountedPort {
-    return this.channel.port1 as unknown as RefCountedPort;
+  private port(): NodePort {
+    return this.channel.port1 as unknown as NodePort;
   }
 }
 

@@ -338,7 +338,8 @@ export function getAllUsersWhere(
 ): VelRoomMember[] {
   const seen = new Set<string>();
   let candidates = [...context.remoteMembers, context.localMember].filter((member) => {
-    if (member.role.hide || seen.has(member.uuid) || !test(member)) return false;
+    // The test before the uuid: only the few who pass are looked up and kept.
+    if (member.role.hide || !test(member) || seen.has(member.uuid)) return false;
     seen.add(member.uuid);
     return true;
   });

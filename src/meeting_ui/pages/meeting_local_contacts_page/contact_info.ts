@@ -7,11 +7,18 @@ export function pinyinOf(text: string): string {
   return pinyin(text, { toneType: 'none', type: 'array' }).join(' ');
 }
 
+/**
+ * Counts every change of any entry's pinyin: a book's search text made at
+ * the same count has seen no pinyin change since, so a keystroke need not
+ * read every entry again to know it still holds.
+ */
+let pinyinChanges = 0;
+
 /** One address-book entry of the indexed list. */
 export class ContactInfo {
   isShowSuspension = false;
-  namePinyin = '';
   tagIndex = '#';
+  private pinyinText = '';
   /** The text the pinyin was made of: it is made once per entry, not once per keystroke. */
   private pinyinSource: string | null = null;
 
@@ -20,6 +27,17 @@ export class ContactInfo {
     readonly phones: readonly VelDevicePhone[],
   ) {}
 
+  get namePinyin(): string {
+    return this.pinyinText;
+  }
+
+  set namePinyin(value: string) {
+    if (value === this.pinyinText) return;
+    this.pinyinText = value;
+    pinyinChanges++;
+  }
+
+  /** The name, else the first number: both are fixed when the entry is made. */
   get displayName(): string {
     return this.name !== '' ? this.name : (this.phones[0]?.number ?? '');
   }
@@ -61,6 +79,8 @@ export function _handleList(list: ContactInfo[]): ContactInfo[] {
  * i's texts end.
  */
 interface SearchText {
+  /** The pinyin change count the texts were last found current at. */
+  checkedAt: number;
   readonly entries: readonly ContactInfo[];
   readonly names: readonly string[];
   readonly pinyins: readonly string[];
@@ -76,13 +96,19 @@ function searchTextOf(all: readonly ContactInfo[]): SearchText {
   const kept = searchTexts.get(all);
   if (kept !== undefined && kept.entries.length === all.length) {
     const { entries, names, pinyins } = kept;
+    const pinyinsHold = kept.checkedAt === pinyinChanges;
     let i = 0;
     while (i < all.length) {
       const entry = all[i];
-      if (entries[i] !== entry || pinyins[i] !== entry.namePinyin || names[i] !== entry.displayName) break;
+      if (entries[i] !== entry) break;
+      // An entry's display name is fixed; only its pinyin can change under the same entry.
+      if (!pinyinsHold && (pinyins[i] !== entry.namePinyin || names[i] !== entry.displayName)) break;
       i++;
     }
-    if (i === all.length) return kept;
+    if (i === all.length) {
+      kept.checkedAt = pinyinChanges;
+      return kept;
+    }
   }
   const names = all.map((entry) => entry.displayName);
   const pinyins = all.map((entry) => entry.namePinyin);
@@ -94,7 +120,14 @@ function searchTextOf(all: readonly ContactInfo[]): SearchText {
     end += names[i].length + pinyins[i].length + 2;
     ends[i] = end;
   }
-  const made: SearchText = { entries: [...all], names, pinyins, text: parts.join(''), ends };
+  const made: SearchText = {
+    checkedAt: pinyinChanges,
+    entries: [...all],
+    names,
+    pinyins,
+    text: parts.join(''),
+    ends,
+  };
   searchTexts.set(all, made);
   return made;
 }
