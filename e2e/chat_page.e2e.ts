@@ -269,6 +269,39 @@ describe('the chat page over the demo meeting', () => {
     expect(session.problems.filter((p) => !p.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 
+  it('follows the next message after the tip took a long history to its end, rows measuring off the estimate', async () => {
+    // Each row comes out taller than the list's estimate and than its first measurement, a moment
+    // after it is drawn (as a picture or a font that loads late would make it): the last rows the
+    // tip brings into view change the list's height after its scroll has come to rest.
+    const taller = await page.addStyleTag({
+      content: `@keyframes chat-row-grows { to { padding-bottom: 37px; } }
+        [data-testid="MessageList"] [data-index] { animation: chat-row-grows 0s 400ms forwards; }`,
+    });
+    await page.waitForTimeout(400);
+    await chat.getByTestId('phone-frame').scrollIntoViewIfNeeded();
+    const box = (await list().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -5000);
+    await expect.poll(atEnd).toBe(false);
+    await panel.getByRole('button', { name: 'Bob: Text to everyone' }).click();
+    await expect.poll(() => chat.getByTestId('chat-new-message-tip').count()).toBe(1);
+    await chat.getByTestId('chat-new-message-tip').click();
+    await expect.poll(() => chat.getByTestId('chat-new-message-tip').count()).toBe(0);
+    // The list comes to rest at its very end, measured rows and all.
+    await page.waitForTimeout(1000);
+    expect(await list().evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThan(1);
+
+    // The history is full: the oldest item makes room, so the new one shows as one more of Bob's texts.
+    const shown = () => chat.getByText('Hello everyone, Bob here').count();
+    const last = await shown();
+    await panel.getByRole('button', { name: 'Bob: Text to everyone' }).click();
+    await expect.poll(shown).toBe(last + 1);
+    await page.waitForTimeout(600);
+    expect(await chat.getByTestId('chat-new-message-tip').count()).toBe(0);
+    expect(await atEnd()).toBe(true);
+    await taller.evaluate((e) => e.remove());
+  });
+
   it('shows the network toast when the device is offline', async () => {
     await page.getByTestId('network-switch').click();
     await input().fill('offline');

@@ -4,7 +4,7 @@
  * controller, keeps what the user sees in place when items come or go at
  * the front, and runs the pull-to-refresh at the top.
  */
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Key, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -181,6 +181,48 @@ const MessageListView = memo(function MessageListView({
   const changes = queue.changes;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useCallback((index: number) => queue.keyAt(index), [queue, changes]);
+  const userGestures = useRef(0);
+  const userGesture = () => {
+    userGestures.current += 1;
+  };
+  // Where the list is scrolled to, as it last learnt it (a scroll event, or its own write): reading
+  // the element's offset after a change would lay the page out there and then.
+  const offset = useRef<number | null>(null);
+  // Set once the list has come to rest at its end: rows measured after that (their heights differ
+  // from the estimate) move the end, and the list goes with them, or it would rest short of the
+  // end and no longer count as there. The user's gesture, another scroll or a changed last item
+  // lets go of it.
+  const pinned = useRef<{ gesture: number; count: number; lastKey: Key; total: number } | null>(null);
+  const pinToEnd = (instance: ListVirtualizer) => {
+    const count = instance.options.count;
+    pinned.current =
+      count === 0
+        ? null
+        : {
+            gesture: userGestures.current,
+            count,
+            lastKey: instance.options.getItemKey(count - 1),
+            total: instance.getTotalSize(),
+          };
+  };
+  const keepPinned = (instance: ListVirtualizer) => {
+    const pin = pinned.current;
+    const element = scroller.current;
+    if (pin === null || element === null) return;
+    const count = instance.options.count;
+    if (
+      pin.gesture !== userGestures.current ||
+      count !== pin.count ||
+      instance.options.getItemKey(count - 1) !== pin.lastKey
+    ) {
+      pinned.current = null;
+      return;
+    }
+    const total = instance.getTotalSize();
+    if (total === pin.total) return;
+    pin.total = total;
+    writeOffset(instance, offset, element, maxOffset(instance));
+  };
   // The rows are memoised by their own items, not by the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -196,20 +238,14 @@ const MessageListView = memo(function MessageListView({
     useFlushSync: false,
     directDomUpdates: true,
     measureElement: measureRow,
+    onChange: keepPinned,
   });
   // The rows the last commit drew, with where each stood then.
   const drawn = useRef<readonly { slot: ChatSlot; index: number; start: number; end: number }[]>([]);
-  const userGestures = useRef(0);
-  const userGesture = () => {
-    userGestures.current += 1;
-  };
 
   // The queue's changes this list has laid out: positions of a queue that changed since describe
   // items the list has not drawn yet, so none are reported until the list has drawn them.
   const drawnChanges = useRef(changes);
-  // Where the list is scrolled to, as it last learnt it (a scroll event, or its own write): reading
-  // the element's offset after a change would lay the page out there and then.
-  const offset = useRef<number | null>(null);
 
   // What the user sees stays put when the front of the queue changes: the row at the top of the
   // viewport, as the last commit drew it, is where the offset counts from. The offset is the one
@@ -294,8 +330,11 @@ const MessageListView = memo(function MessageListView({
 
   useEffect(() => {
     // The list opens at the state's first position.
-    if (count > 0)
-      virtualizer.scrollToIndex(Math.min(state._initialScrollIndex, count - 1), { align: 'end' });
+    if (count > 0) {
+      const index = Math.min(state._initialScrollIndex, count - 1);
+      virtualizer.scrollToIndex(index, { align: 'end' });
+      if (index === count - 1) pinToEnd(virtualizer);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -316,6 +355,7 @@ const MessageListView = memo(function MessageListView({
             return;
           }
           const run = ++running;
+          pinned.current = null;
           const now = performance.now();
           // A scroll that took over still eases for a third of its own time, not a jump.
           const ends =
@@ -353,7 +393,10 @@ const MessageListView = memo(function MessageListView({
             const end = target();
             if (Math.abs((offset.current ?? 0) - end) > 1) writeOffset(virtualizer, offset, element, end);
             if (frames > 0) requestAnimationFrame(() => settle(frames - 1));
-            else resolve();
+            else {
+              if (index >= virtualizer.options.count - 1) pinToEnd(virtualizer);
+              resolve();
+            }
           };
           if (durationMs <= 0) settle(4);
           else requestAnimationFrame(step);
