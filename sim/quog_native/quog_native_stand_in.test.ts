@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createNodeFileSink } from './node_file_sink';
 import { QUOG_RECORD_KEPT, QuogNativeStandIn } from './quog_native_stand_in';
 
@@ -56,6 +56,37 @@ describe('the native log stand-in', () => {
     expect([messages[0], messages.at(-1)]).toEqual([`line ${extra}`, `line ${QUOG_RECORD_KEPT + extra - 1}`]);
     expect(lib.calls).toHaveLength(QUOG_RECORD_KEPT);
     expect(lib.calls.slice(-2)).toEqual(['quogger_info', 'quogger_pid']);
+  });
+
+  it('echoes lines to the console later, each run of one level in one call, in order', () => {
+    vi.useFakeTimers();
+    const shown: [string, string][] = [];
+    const spies = (['info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((text: string) => void shown.push([level, text])),
+    );
+    try {
+      const lib = new QuogNativeStandIn({ echoToConsole: true });
+      call(lib, 'quogger_init', 2, 'logs', 'meeting_kit');
+      for (const [symbol, text] of [
+        ['quogger_info', 'a'],
+        ['quogger_debug', 'b'],
+        ['quogger_error', 'c'],
+        ['quogger_error', 'd'],
+        ['quogger_verbose', 'e'],
+      ])
+        call(lib, symbol!, 'T', 0, 'm', 0, 1, text!);
+      expect(shown).toEqual([]);
+      vi.runAllTimers();
+      expect(shown.map(([level, text]) => [level, text.split('\n').map((line) => line.at(-1))])).toEqual([
+        ['info', ['a', 'b']],
+        ['error', ['c', 'd']],
+        ['info', ['e']],
+      ]);
+      expect(shown[1]![1]).toMatch(/^\d{4}-\d\d-\d\d [\d:.]+ ERROR 1 \[m\] \[normal\] T: c\n/);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('lacks the entry points it is told to', () => {

@@ -69,7 +69,7 @@ export interface QuogNativeStandInOptions {
   pid?: number;
   /** Entry points this library lacks. */
   missingSymbols?: Iterable<string>;
-  /** Show lines on the console; on by default in a browser page. */
+  /** Show lines on the console (a few times a second, in order); on by default in a browser page. */
   echoToConsole?: boolean;
   sinks?: QuogLineSink[];
 }
@@ -106,13 +106,38 @@ export function formatQuogLine(entry: QuogNativeWrite, at: Date = new Date()): s
   return `${stamp(at)} ${entry.level.toUpperCase()} ${entry.pid} [${entry.moduleName}] [${type}] ${entry.tag}: ${entry.message}`;
 }
 
-const consoleSink: QuogLineSink = {
-  write(line, entry) {
-    if (entry.level === 'error') console.error(line);
-    else if (entry.level === 'warn') console.warn(line);
-    else console.info(line);
-  },
-};
+type ConsoleLevel = 'error' | 'warn' | 'info';
+
+/** How long echoed lines wait to go to the console together. */
+const QUOG_CONSOLE_FLUSH_MS = 250;
+
+/**
+ * Echoes lines to the console a few times a second, each run of lines of one
+ * level in one call. The kit logs a line or more for every message it handles,
+ * and a console call costs far more than the line (a stack is taken and, with a
+ * debugger attached, the call is carried out of the page): a chat burst spent
+ * more on its echo than on the kit.
+ */
+function createConsoleSink(): QuogLineSink {
+  const runs: { level: ConsoleLevel; lines: string[] }[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    for (const run of runs.splice(0)) console[run.level](run.lines.join('\n'));
+  };
+  // Lines still waiting when the page goes away are shown before it does.
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
+  return {
+    write(line, entry) {
+      const level: ConsoleLevel = entry.level === 'error' || entry.level === 'warn' ? entry.level : 'info';
+      const last = runs.at(-1);
+      if (last !== undefined && last.level === level) last.lines.push(line);
+      else runs.push({ level, lines: [line] });
+      timer ??= setTimeout(flush, QUOG_CONSOLE_FLUSH_MS);
+    },
+  };
+}
 
 /**
  * How many of the latest writes and entry names the stand-in keeps. The kit
@@ -163,7 +188,7 @@ export class QuogNativeStandIn implements QuogNativeLibrary {
     this.pid = options.pid ?? 4242;
     this.missingSymbols = new Set(options.missingSymbols ?? []);
     const echo = options.echoToConsole ?? typeof window !== 'undefined';
-    this.sinks = [...(echo ? [consoleSink] : []), ...(options.sinks ?? [])];
+    this.sinks = [...(echo ? [createConsoleSink()] : []), ...(options.sinks ?? [])];
   }
 
   /** The latest calls of a write entry (at most `QUOG_RECORD_KEPT`), oldest first. */
