@@ -299,7 +299,7 @@ describe('the chat page over the demo meeting', () => {
     await page.waitForTimeout(600);
     expect(await chat.getByTestId('chat-new-message-tip').count()).toBe(0);
     expect(await atEnd()).toBe(true);
-    await taller.evaluate((e) => e.remove());
+    await taller.evaluate((e) => (e as Element).remove());
   });
 
   it('shows the network toast when the device is offline', async () => {
