@@ -16,8 +16,7 @@ import { StringUtil } from '../src/meeting_ui/utils/string_util';
 import { InMemoryAssetBundle } from '../src/platform/asset_bundle';
 import { FixedClock, setDefaultClock } from '../src/common/clock';
 import { InMemoryDeviceLocale, setDeviceLocale, VelLocale } from '../src/platform/locale';
-import { pasteTimes } from './mixed_text';
-import { figure } from './timing';
+import { pasteFigures } from './mixed_text';
 
 function pastes(): void {
   const empty = textEditingValue('');
@@ -39,16 +38,7 @@ function pastes(): void {
         ),
     ],
   ];
-  for (const [name, op] of cases) {
-    const times = pasteTimes(op);
-    console.log(
-      `${name}: 100,000 chars ${times.small.toFixed(3)} ms, 200,000 chars ${times.large.toFixed(3)} ms`,
-    );
-    figure(`${name}, ratio 200,000 / 100,000 chars`, times.ratio, {
-      atMost: 2.2,
-      note: `median of ${times.rounds} pairs`,
-    });
-  }
+  pasteFigures(cases);
 }
 
 async function invitations(): Promise<void> {

@@ -1,4 +1,5 @@
 import { pairedTimes, type PairTimes } from './pairs';
+import { figure } from './timing';
 
 // A pasted text mixing Latin, digits, Chinese, emoji of the weighted range,
 // emoji sequences and combining marks, repeated to the wanted length in code points.
@@ -35,4 +36,18 @@ export function pasteTimes(run: (text: string) => unknown): PairTimes {
       return () => run(text);
     });
   return pairedTimes(copies(100_000), copies(200_000), { rounds: 15, minMs: 30, warmups: 3 });
+}
+
+/** Times each case on pastes of 100,000 and 200,000 characters and prints its ratio against the bound. */
+export function pasteFigures(cases: ReadonlyArray<readonly [string, (text: string) => unknown]>): void {
+  for (const [name, op] of cases) {
+    const times = pasteTimes(op);
+    console.log(
+      `${name}: 100,000 chars ${times.small.toFixed(3)} ms, 200,000 chars ${times.large.toFixed(3)} ms`,
+    );
+    figure(`${name}, ratio 200,000 / 100,000 chars`, times.ratio, {
+      atMost: 2.2,
+      note: `median of ${times.rounds} pairs`,
+    });
+  }
 }
