@@ -15,8 +15,8 @@ declare module 'vitest' {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  process.env[DEMO_SESSIONS_ENV] = '1';
+/** The demo on a Vite dev server of its own, on a free loopback port. */
+export async function startDemoDevServer(): Promise<{ baseUrl: string; close(): Promise<void> }> {
   const server = await createServer({
     configFile: 'demo/vite.config.ts',
     // Tests must not reload the page when a source file changes under them.
@@ -26,8 +26,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('demo server has no port');
-  project.provide('demoServerUrl', `http://127.0.0.1:${address.port}`);
-  return async () => {
-    await server.close();
-  };
+  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  process.env[DEMO_SESSIONS_ENV] = '1';
+  const server = await startDemoDevServer();
+  project.provide('demoServerUrl', server.baseUrl);
+  return () => server.close();
 }

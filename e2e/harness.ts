@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { createServer } from 'vite';
 import { DEMO_SESSIONS_PATH } from '../demo/meeting_service_plugin';
 import { chromiumPath } from './chromium';
+import { startDemoDevServer } from './demo_server';
 
 export interface DemoSession {
   browser: Browser;
@@ -39,16 +39,7 @@ export async function serveDemo(): Promise<DemoServing> {
       },
     };
   }
-  const server = await createServer({
-    configFile: 'demo/vite.config.ts',
-    // Tests must not reload the page when a source file changes under them.
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('demo server has no port');
-  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  return startDemoDevServer();
 }
 
 export function launchChromium(): Promise<Browser> {
