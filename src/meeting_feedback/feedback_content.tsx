@@ -5,6 +5,7 @@ import { iconFontGlyph, IconGlyph } from '../meeting_assets/iconfont';
 import { ConnectivityManager } from '../kit_services/connectivity_manager';
 import { useMeetingUiLocalizations } from '../meeting_localization/meeting_localizations_context';
 import { getUIKitLocalizations } from '../meeting_ui/service/uikit_localizations';
+import { MeetingTextArea } from '../meeting_ui/uikit/meeting_text_area';
 import { MeetingCard } from '../meeting_ui/uikit/meeting_views';
 import { ClearIconButton } from '../meeting_ui/uikit/title_bar';
 import { ToastUtils } from '../meeting_ui/uikit/toast_utils';
@@ -182,13 +183,16 @@ export function FeedbackContent({ form: source, onSubmit }: FeedbackContentProps
   const context = useViewContext();
   const screen = useScreen();
   const field = useRef<HTMLTextAreaElement | null>(null);
+  const fieldBox = useRef<HTMLDivElement | null>(null);
   const [focused, setFocused] = useState(false);
   const size = imageTileSize(screen.width);
   const picker = getPicturePicker();
 
   const hideKeyboard = () => field.current?.blur();
+  // A press beside the field puts the keyboard away; one on the field or its
+  // clear button keeps it, or the button would go with the focus before its click.
   const onPointerDown = (event: PointerEvent) => {
-    if (event.target !== field.current) hideKeyboard();
+    if (!(event.target instanceof Node) || fieldBox.current?.contains(event.target) !== true) hideKeyboard();
   };
   const commitFeedbackResult = async () => {
     if (await ConnectivityManager.instance.isConnected()) {
@@ -218,14 +222,14 @@ export function FeedbackContent({ form: source, onSubmit }: FeedbackContentProps
         ))}
       </MeetingCard>
       <MeetingCard title={texts.feedbackDescription}>
-        <div className={styles.fieldBox}>
-          <textarea
-            ref={field}
+        <div ref={fieldBox} className={styles.fieldBox}>
+          <MeetingTextArea
+            fieldRef={field}
             rows={3}
             className={styles.field}
             data-testid="feedback-description"
             aria-label={texts.feedbackDescription}
-            placeholder={texts.feedbackDescriptionHint}
+            hint={texts.feedbackDescriptionHint}
             value={form.description}
             enterKeyHint="done"
             onFocus={() => setFocused(true)}
