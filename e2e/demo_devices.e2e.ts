@@ -34,6 +34,9 @@ async function openPage(path: string, viewport: { width: number; height: number 
  */
 function textLook(bar: Locator, testId: string): Promise<string> {
   return bar.getByTestId(testId).evaluate((element) => {
+    // The window scrolls, not the kit: the text in the middle of the window, so every point has an element.
+    const box = element.getBoundingClientRect();
+    window.scrollBy(0, box.top - window.innerHeight / 2);
     const range = document.createRange();
     range.selectNodeContents(element);
     const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
@@ -42,7 +45,8 @@ function textLook(bar: Locator, testId: string): Promise<string> {
     for (const rect of rects) {
       for (const share of [0.05, 0.5, 0.95]) {
         const hit = document.elementFromPoint(rect.left + rect.width * share, rect.top + rect.height / 2);
-        if (hit !== null && !element.contains(hit))
+        if (hit === null) covers.add('the edge of the window');
+        else if (!element.contains(hit))
           covers.add(hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName);
       }
     }
