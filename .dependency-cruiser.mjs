@@ -4,7 +4,9 @@
  *
  * This file reads the graph with type-only imports included. Its companion
  * `.dependency-cruiser.runtime.mjs` reads the graph that runs (type-only
- * imports erased) and forbids every cycle in it.
+ * imports erased, lazy imports kept) and forbids every cycle in it. Between
+ * them, the only cycles left are the platform/adapter pairs below and cycles
+ * inside one folder that a type-only import closes.
  */
 
 // Files that only tests load: they may reach the stand-ins and the fixtures
@@ -117,6 +119,18 @@ const config = {
       severity: 'error',
       from: { path: '^src/([^/]+)/', pathNot: [...TEST_ONLY, ...pairEnds] },
       to: { circular: true, pathNot: '^src/$1/' },
+    },
+    {
+      // The UI kit's entry and its start-and-join helper push the meeting
+      // route, which fetches the pages: a page that called back up into them
+      // would close a loop through the whole meeting UI. What a page needs of
+      // the running meeting it reads from the shared state layer (`state/`),
+      // where the UI kit installs the calls it answers.
+      name: 'pages-do-not-call-up-into-the-ui-kit',
+      comment: 'no page or widget of the meeting UI imports the UI kit entry or its join helper',
+      severity: 'error',
+      from: { path: '^src/meeting_ui/(pages|widget)/', pathNot: TEST_ONLY },
+      to: { path: '^src/meeting_ui/service/(meeting_ui_kit|meeting_ui_service_helper)\\.ts$' },
     },
     ...pairRules,
     ...layerRules,

@@ -12,13 +12,9 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-/**
- * Runs the accessibility checker on the page as it stands and returns its
- * serious and critical findings as readable lines (empty when there are none).
- */
-export async function seriousA11yViolations(page: Page, selector?: string): Promise<string[]> {
+async function axeViolations(page: Page, selector: string | undefined): Promise<AxeViolation[]> {
   await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async (context) => {
+  return page.evaluate(async (context) => {
     const axe = (
       window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> } }
     ).axe;
@@ -27,7 +23,22 @@ export async function seriousA11yViolations(page: Page, selector?: string): Prom
     const result = await axe.run(context ?? document, { iframes: false });
     return result.violations;
   }, selector ?? null);
-  return violations
+}
+
+const readable = (v: AxeViolation) =>
+  `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
+
+/**
+ * Runs the accessibility checker on the page as it stands and returns its
+ * serious and critical findings as readable lines (empty when there are none).
+ */
+export async function seriousA11yViolations(page: Page, selector?: string): Promise<string[]> {
+  return (await axeViolations(page, selector))
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(readable);
+}
+
+/** Every finding of the checker, minor and moderate ones too, as readable lines. */
+export async function allA11yViolations(page: Page, selector?: string): Promise<string[]> {
+  return (await axeViolations(page, selector)).map(readable);
 }

@@ -22,7 +22,7 @@ describe('captions and transcription in the meeting route', () => {
 
     // Transcription first: confirmation, then the page.
     await panel().getByTestId('transcription-menu').click();
-    await frame().getByText('Do you want to enable real-time translation?').waitFor();
+    await frame().getByText('Do you want to enable real-time transcription?').waitFor();
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);
     await frame().getByRole('button', { name: 'Turn on' }).click();
     const transcript = frame().getByTestId('meeting-transcription-page');

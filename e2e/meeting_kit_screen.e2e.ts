@@ -35,7 +35,7 @@ describe("the meeting's kit screen", () => {
     const hostText = page.getByTestId('host-invitation-text');
     await expect.poll(() => hostText.textContent()).toContain('Meeting ID ');
     const text = await hostText.textContent();
-    expect(text).toMatch(/^Invite your to join the meeting\n\nSubject .+\n\nMeeting ID \d{3}-\d{3}-\d+\n/);
+    expect(text).toMatch(/^Invite you to join the meeting\n\nSubject .+\n\nMeeting ID \d{3}-\d{3}-\d+\n/);
 
     await frame().getByTestId('kit-invite').getByRole('button').click();
     expect(await seriousA11yViolations(page, '[data-testid="phone-frame"]')).toEqual([]);

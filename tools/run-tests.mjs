@@ -27,7 +27,7 @@ const steps = [
     args: ['src', '--config', '.dependency-cruiser.mjs', '--output-type', 'err'],
   },
   {
-    name: 'no runtime import cycle',
+    name: 'no import cycle of the code that runs, lazy imports included',
     cmd: bin('depcruise'),
     args: [
       'src',

@@ -1229,13 +1229,13 @@ const fixedTexts: ReadonlyArray<[keyof VelMeetingUIKitLocalizations, string, str
     'transcriptionHostDisabled',
     'The host has disabled real-time transcription',
     '主持人已关闭实时转写',
-    '司会者はリアルタイムの転送を終了しました',
+    '司会者はリアルタイムの転記を終了しました',
   ],
   [
     'transcriptionHostEnabled',
     'The host has enabled real-time transcription',
     '主持人已开启实时转写',
-    '司会者がリアルタイムで転送を開始しました',
+    '司会者がリアルタイムで転記を開始しました',
   ],
   [
     'transcriptionMachineResults',
@@ -1253,7 +1253,7 @@ const fixedTexts: ReadonlyArray<[keyof VelMeetingUIKitLocalizations, string, str
   ['transcriptionStart', 'Transcribe', '开启转写', '転記をオンにする'],
   [
     'transcriptionStartConfirmMsg',
-    'Do you want to enable real-time translation?',
+    'Do you want to enable real-time transcription?',
     '是否开启实时转写？',
     'リアルタイム転記をオンにしますか？',
   ],

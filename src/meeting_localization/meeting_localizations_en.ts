@@ -342,7 +342,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly transcriptionCaptionsUse = 'Use subtitles';
   readonly transcriptionNotStarted =
     'Real-time transcription is not enabled. Contact the host to enable the transcription.';
-  readonly transcriptionStartConfirmMsg = 'Do you want to enable real-time translation?';
+  readonly transcriptionStartConfirmMsg = 'Do you want to enable real-time transcription?';
   readonly transcriptionTurnOn = 'Turn on';
   readonly transcriptionCaptionNotAvailable =
     'The subtitle function is unavailable. Please contact the host or administrator.';
@@ -368,7 +368,7 @@ export class VelMeetingUIKitLocalizationsEn implements VelMeetingUIKitLocalizati
   readonly beautyLevel = 'Beauty level';
   readonly volumeLevel = 'Volume';
 
-  readonly inviteInfoTitle = 'Invite your to join the meeting';
+  readonly inviteInfoTitle = 'Invite you to join the meeting';
   readonly inviteInfoSubject = 'Subject';
   readonly inviteInfoTime = 'Time';
   readonly inviteInfoShortMeetingId = 'Short Meeting ID';

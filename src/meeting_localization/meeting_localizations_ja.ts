@@ -347,7 +347,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly transcriptionEnableCaptionFailed = '字幕の有効化失敗です';
   readonly transcriptionStartedTip =
     '司会者がリアルタイムで転記を開始しましたので,すべてのメンバーが転記を見ることができます';
-  readonly transcriptionHostDisabled = '司会者はリアルタイムの転送を終了しました';
+  readonly transcriptionHostDisabled = '司会者はリアルタイムの転記を終了しました';
   readonly transcriptionCaptionsOnlyYou = '現在の字幕は自分にしか見えない';
   readonly transcriptionCaptionsTurnedOff = '字幕を閉じました';
   readonly transcriptionCaptionsForbidden = '司会者はメンバーに字幕の使用を許可しません';
@@ -355,7 +355,7 @@ export class VelMeetingUIKitLocalizationsJa implements VelMeetingUIKitLocalizati
   readonly transcriptionCaptionsLoading = '字幕をオンにしています。機械認識は参考用です ..';
   readonly transcriptionCaptionsClickToSettings = 'クリックして字幕設定に入ります';
   readonly transcriptionPageTitle = 'リアルタイム転記';
-  readonly transcriptionHostEnabled = '司会者がリアルタイムで転送を開始しました';
+  readonly transcriptionHostEnabled = '司会者がリアルタイムで転記を開始しました';
   readonly transcriptionCopy = 'コピー';
   readonly transcriptionStop = '転記を止める';
   readonly transcriptionStart = '転記をオンにする';

@@ -106,3 +106,13 @@ export function getDeviceFilePicker(): VelDeviceFilePicker {
   picker ??= new BrowserDeviceFilePicker();
   return picker;
 }
+
+/**
+ * Replaces the picker; null brings back the browser form. Every pick reads
+ * the picker in use at that moment, so one installed later still counts.
+ * @kitApi a native host installs its own picker, which answers the file's
+ * real path on the device, before the kit's entry point runs.
+ */
+export function setDeviceFilePicker(next: VelDeviceFilePicker | null): void {
+  picker = next;
+}

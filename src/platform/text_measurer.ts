@@ -123,3 +123,13 @@ export function getTextMeasurer(): VelTextMeasurer {
       : new FixedWidthTextMeasurer();
   return measurer;
 }
+
+/**
+ * Replaces the measurer; null brings back the default. Views read it each
+ * time they measure, so one installed later still counts.
+ * @kitApi a native host installs a measurer over its own text layout
+ * before the kit's entry point runs.
+ */
+export function setTextMeasurer(next: VelTextMeasurer | null): void {
+  measurer = next;
+}

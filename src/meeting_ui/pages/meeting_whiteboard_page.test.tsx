@@ -3,7 +3,15 @@ import { act, cleanup, fireEvent, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelResult } from '../../common/api_result';
 import { ObservableValue } from '../../common/streamx';
-import { InMemoryDeviceFilePicker } from '../../platform/device_file_picker';
+import { StringHash } from '../../common/hash_utils';
+import {
+  BrowserDeviceFilePicker,
+  getDeviceFilePicker,
+  InMemoryDeviceFilePicker,
+  setDeviceFilePicker,
+} from '../../platform/device_file_picker';
+import { InMemoryFiles, setFiles } from '../../platform/files';
+import { InMemoryStorageDirectories, setStorageDirectories } from '../../platform/storage_directory';
 import { Route } from '../../platform/ui/navigator';
 import type { VelRoomEventCallback } from '../../roomkit/api/event';
 import type { VelRoomContext } from '../../roomkit/api/room_context';
@@ -19,6 +27,9 @@ beforeEach(() => {
 afterEach(() => {
   kit.unmount();
   cleanup();
+  setDeviceFilePicker(null);
+  setFiles(null);
+  setStorageDirectories(null);
 });
 
 function fakes() {
@@ -138,5 +149,37 @@ describe('the whiteboard page', () => {
     await flushMicrotasks();
     expect(f.room.removeEventCallback).toHaveBeenCalledWith(callback);
     expect(f.callbacks.size).toBe(0);
+  });
+
+  it("asks the device picker the host installed, even after the page opened, and copies the host's path", async () => {
+    const files = new InMemoryFiles();
+    files.write('/storage/emulated/0/DCIM/cat.png', 'PNG!');
+    setFiles(files);
+    setStorageDirectories(new InMemoryStorageDirectories({ externalDirectory: '/storage/emulated/0' }));
+    const f = fakes();
+    show(f);
+    const host = new InMemoryDeviceFilePicker();
+    setDeviceFilePicker(host);
+    host.willAnswer({ path: '/storage/emulated/0/DCIM/cat.png', name: 'cat.png' });
+    const [callback] = f.callbacks;
+    const copy = `/storage/emulated/0/whiteboard/${StringHash.md5('/storage/emulated/0/DCIM/cat.png')}.png`;
+    await expect(callback!.onWhiteboardShowFileChooser!(['image/*'])).resolves.toBe(copy);
+    expect(host.kinds).toEqual(['image']);
+    expect(new TextDecoder().decode(files.read(copy)!)).toBe('PNG!');
+  });
+
+  it('falls back to the browser picker, a file input, once the host removes its own', async () => {
+    setDeviceFilePicker(new InMemoryDeviceFilePicker());
+    setDeviceFilePicker(null);
+    expect(getDeviceFilePicker()).toBeInstanceOf(BrowserDeviceFilePicker);
+    const f = fakes();
+    show(f);
+    const [callback] = f.callbacks;
+    const answer = callback!.onWhiteboardShowFileChooser!(['image/*']);
+    const input = document.querySelector<HTMLInputElement>('[data-testid="device-file-picker-input"]')!;
+    expect(input.accept).toBe('image/*');
+    fireEvent(input, new Event('cancel'));
+    await expect(answer).resolves.toBeNull();
+    expect(document.querySelector('[data-testid="device-file-picker-input"]')).toBeNull();
   });
 });

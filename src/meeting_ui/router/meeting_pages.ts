@@ -1,3 +1,2 @@
-// The in-meeting page and the router that holds a meeting's pages.
+// The in-meeting page; the meeting route that shows it comes in a chunk of its own.
 export { MeetingPage } from '../pages/meeting_page/meeting_page';
-export { createMeetingUIRoute } from './meeting_ui_router';

@@ -63,7 +63,7 @@ afterEach(() => {
 describe('the invitation text', () => {
   it('of an instant meeting is the first line, the subject and the grouped number, with empty lines', async () => {
     expect(await getInviteInfo(item({}))).toBe(
-      'Invite your to join the meeting\n\nSubject Weekly\n\nMeeting ID 123-456-789\n',
+      'Invite you to join the meeting\n\nSubject Weekly\n\nMeeting ID 123-456-789\n',
     );
     // An instant meeting needs no time zone.
     expect(bundle.loadCount(timezonesAssetKey('en'))).toBe(0);
@@ -90,7 +90,7 @@ describe('the invitation text', () => {
     ],
   ])('adds its line for %s', async (_name, fields, tail) => {
     expect(await getInviteInfo(item(fields))).toBe(
-      `Invite your to join the meeting\n\nSubject Weekly\n\n${tail}`,
+      `Invite you to join the meeting\n\nSubject Weekly\n\n${tail}`,
     );
   });
 
@@ -108,7 +108,7 @@ describe('the invitation text', () => {
       }),
     );
     expect(text).toBe(
-      'Invite your to join the meeting\n\nSubject Weekly\nTime 2025/07/01 10:00 - 2025/07/01 11:30 (GMT+08:00)\n\nMeeting ID 123-456-789\n',
+      'Invite you to join the meeting\n\nSubject Weekly\nTime 2025/07/01 10:00 - 2025/07/01 11:30 (GMT+08:00)\n\nMeeting ID 123-456-789\n',
     );
   });
 

@@ -22,6 +22,7 @@ import {
   type VelStartMeetingParams,
 } from '../option/meeting_params';
 import { InMeetingService } from '../state/in_meeting_service';
+import { installInjectedMenuItemClickNotifier } from '../state/ui_kit_calls';
 import {
   ANONYMOUS_LOGIN_STEP,
   createJoinEvent,
@@ -334,3 +335,8 @@ export const VelMeetingUIKit = {
     shared = null;
   },
 };
+
+// The in-meeting page hands the host's clicks to the UI kit through the shared state layer.
+installInjectedMenuItemClickNotifier((context, clickInfo) =>
+  VelMeetingUIKit.instance.notifyOnInjectedMenuItemClick(context, clickInfo),
+);

@@ -22,7 +22,8 @@ import {
 } from '../option/meeting_params';
 import { MeetingWaitingArguments } from '../pages/meeting_password/meeting_waiting_arguments';
 import { passwordPageModule } from '../pages/meeting_password/password_page_module';
-import { meetingPagesModule } from '../router/meeting_pages_module';
+import { meetingUIRouterModule } from '../router/meeting_ui_router_module';
+import { installUIKitJoin } from '../state/ui_kit_calls';
 import { installPasswordRetryJoin, PASSWORD_REQUIRED_CODE } from './password_join';
 import { getUIKitLocalizations } from './uikit_localizations';
 
@@ -144,8 +145,8 @@ export class MeetingUIServiceHelper {
 
   /** Once per process; failures are of no concern to the meeting. */
   preload(_context: ViewContext): void {
-    // The meeting's pages come while the meeting service answers the start or join.
-    meetingPagesModule.load().catch(() => {});
+    // The meeting's route and pages come while the meeting service answers the start or join.
+    meetingUIRouterModule.load().catch(() => {});
     passwordPageModule.load().catch(() => {});
     if (this.preloaded) return;
     this.preloaded = true;
@@ -253,10 +254,10 @@ export class MeetingUIServiceHelper {
 
   /**
    * Pushes the meeting route; answers its completion, which resolves when the route goes.
-   * The meeting pages' chunk is here: the caller awaited it.
+   * The meeting route's chunk and the pages' are here: the caller awaited them.
    */
   navigatorToMeetingUI(navigator: Navigator, meetingArguments: MeetingArguments): Promise<unknown> {
-    return navigator.push(meetingPagesModule.required.createMeetingUIRoute(meetingArguments));
+    return navigator.push(meetingUIRouterModule.required.createMeetingUIRoute(meetingArguments));
   }
 
   async joinMeetingUIInner(
@@ -336,7 +337,7 @@ export class MeetingUIServiceHelper {
     await this.runCallback('onMeetingPageRouteWillPush', callbacks.onMeetingPageRouteWillPush);
     let completion: Promise<unknown>;
     try {
-      if (meetingPagesModule.value === null) await meetingPagesModule.load();
+      if (meetingUIRouterModule.value === null) await meetingUIRouterModule.load();
       const meetingArguments = new MeetingArguments({
         options,
         meetingInfo: VelMeetingContext.of(room).meetingInfo,
@@ -434,3 +435,5 @@ function isRoomContext(value: unknown): value is VelRoomContext {
 }
 
 installPasswordRetryJoin((params, options) => MeetingUIServiceHelper.instance.joinMeeting(params, options));
+// The in-meeting page's rejoin joins through here too, without importing this file back.
+installUIKitJoin((params, options) => MeetingUIServiceHelper.instance.joinMeeting(params, options));

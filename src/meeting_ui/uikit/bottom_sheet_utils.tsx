@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TextHeading } from '../../platform/ui/heading';
 import type { Route, RouteSettings } from '../../platform/ui/navigator';
 import { useScreen } from '../../platform/ui/ui_context';
 import type { ViewContext } from '../../platform/ui/view_context';
@@ -60,7 +61,7 @@ function InviteActionSheet(props: {
       data-testid="invite-action-sheet"
     >
       <div className={styles.actionGroup}>
-        <h2 className={styles.actionTitle}>{props.title}</h2>
+        <TextHeading level={2} className={styles.actionTitle} text={props.title} />
         <button type="button" className={styles.action} onClick={props.onFirst}>
           {props.firstLabel}
         </button>
@@ -108,8 +109,9 @@ function pushSheet(
     settings,
     barrierDismissible: true,
     barrierLabel: texts.sheetBarrierLabel,
-    // A heading inside the sheet names it in preference to this.
-    label: label === undefined || label === '' ? texts.sheetLabel : label,
+    // A heading with text inside the sheet names it in preference to this; without a label
+    // the sheet is called what every kit sheet is called.
+    label,
     builder: (route) => builder(route as Route),
   }) as Route;
 }

@@ -1,3 +1,4 @@
+import { TextHeading } from '../../platform/ui/heading';
 import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
 import styles from './invite_dialog.module.css';
 
@@ -12,7 +13,7 @@ function InviteDialogCard({ title, content, onCopy }: InviteDialogProps) {
   const texts = useMeetingUiLocalizations();
   return (
     <div className={styles.card} data-testid="invite-dialog">
-      <h2 className={styles.title}>{title}</h2>
+      <TextHeading level={2} className={styles.title} text={title} />
       <p className={styles.text} data-testid="invite-dialog-text">
         {content}
       </p>

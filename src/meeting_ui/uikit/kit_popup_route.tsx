@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Route, type RouteKind, type RouteOwnedState, type RouteSettings } from '../../platform/ui/navigator';
 import type { Navigator } from '../../platform/ui/navigator';
+import { hasVisibleText } from '../../platform/ui/heading';
 import { useViewContext, type ViewContext } from '../../platform/ui/view_context';
+import { getUIKitLocalizations } from '../service/uikit_localizations';
 import { VelMeetingUIKitLocalizationsScope } from './localizations_scope';
 
 /** Closes the dialog or sheet when called; true when it closed it, false when it was already gone. */
@@ -19,7 +21,10 @@ export interface KitPopupOptions<T> {
   barrierColor?: string;
   /** What a screen reader calls the barrier. */
   barrierLabel?: string;
-  /** The popup's name for assistive technology when its content has no heading. */
+  /**
+   * The popup's name for assistive technology when its content has no heading with text;
+   * a sheet without one is called what every sheet of the kit is called.
+   */
   label?: string;
   createState?: (route: Route<T>) => RouteOwnedState;
   builder: (route: Route<T>) => ReactNode;
@@ -37,7 +42,11 @@ export function pushKitPopup<T>(context: ViewContext, options: KitPopupOptions<T
     barrierDismissible: options.barrierDismissible,
     barrierColor: options.barrierColor,
     barrierLabel: options.barrierLabel,
-    label: options.label,
+    label: hasVisibleText(options.label)
+      ? options.label
+      : options.kind === 'popupSheet'
+        ? getUIKitLocalizations().sheetLabel
+        : undefined,
     createState: options.createState,
     builder: (self) => <VelMeetingUIKitLocalizationsScope child={options.builder(self)} />,
   });

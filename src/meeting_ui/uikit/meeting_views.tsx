@@ -1,5 +1,6 @@
 import { useId, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { iconFontGlyph, IconGlyph } from '../../meeting_assets/iconfont';
+import { hasVisibleText, TextHeading } from '../../platform/ui/heading';
 import { IconFontCodePoints } from './icon_code_points';
 import styles from './meeting_views.module.css';
 
@@ -76,7 +77,7 @@ export function MeetingCard({
   children,
   margin = '16px 16px 0 16px',
 }: MeetingCardProps) {
-  const hasHeading = title !== undefined || icon !== undefined;
+  const hasHeading = hasVisibleText(title) || icon !== undefined;
   return (
     <section className={styles.card} style={{ margin }}>
       {hasHeading && (
@@ -86,7 +87,7 @@ export function MeetingCard({
               <IconGlyph glyph={iconFontGlyph(icon)} size={13} color={iconColor} />
             </span>
           )}
-          {title !== undefined && <h2 className={styles.cardTitle}>{title}</h2>}
+          <TextHeading level={2} className={styles.cardTitle} text={title} />
         </div>
       )}
       {children}

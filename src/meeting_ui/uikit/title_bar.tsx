@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
+import { TextHeading } from '../../platform/ui/heading';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { iconFontGlyph, IconGlyph } from '../../meeting_assets/iconfont';
 import { useMeetingUiLocalizations } from '../../meeting_localization/meeting_localizations_context';
 import { IconFontCodePoints } from './icon_code_points';
 import styles from './title_bar.module.css';
 
+/** A page's title; an empty one (a web app that gave none) draws no heading. */
 export function TitleBarTitle({ title }: { title: string }) {
-  return <h1 className={styles.title}>{title}</h1>;
+  return <TextHeading level={1} className={styles.title} text={title} />;
 }
 
 export interface TitleBarProps {

@@ -1,4 +1,5 @@
 export * from './frame_scheduler';
+export * from './heading';
 export * from './kit_environment';
 export * from './kit_root_view';
 export * from './motion';

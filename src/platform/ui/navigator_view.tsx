@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { hasVisibleText } from './heading';
 import { uiMotion } from './motion';
 import type { Navigator, Route } from './navigator';
 import { NavigatorContext, RouteContext, useObservableValue } from './ui_context';
@@ -22,14 +23,19 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 let nextHeadingId = 1;
 
 /**
- * A dialog is named by its first heading, so its name follows the language of the heading's text;
- * without one it keeps the route's own label.
+ * A dialog is named by its first heading while that heading has text, so its name follows the
+ * language and the changes of the heading's text; with an empty heading or none it keeps the
+ * route's own label (`aria-label`), which kit sheets always have.
  */
 function nameAfterHeading(dialog: HTMLElement, content: HTMLElement): void {
   const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
-  if (heading === null) return;
+  if (heading === null || !hasVisibleText(heading.textContent)) {
+    dialog.removeAttribute('aria-labelledby');
+    return;
+  }
   if (heading.id === '') heading.id = `vel-dialog-heading-${nextHeadingId++}`;
-  dialog.setAttribute('aria-labelledby', heading.id);
+  if (dialog.getAttribute('aria-labelledby') !== heading.id)
+    dialog.setAttribute('aria-labelledby', heading.id);
 }
 
 /** A route's page, rendered once per route: covering or uncovering it never renders its content again. */
@@ -71,11 +77,24 @@ const PopupLayer = memo(function PopupLayer({ route, hidden, inert, exiting, zIn
   const navigator = useContext(NavigatorContext);
   const holdsFocus = !inert && !exiting && !hidden;
 
+  // The content may bring its heading, or its heading's text, after the popup opened (a subject
+  // that arrives with the room's information): the name follows it for as long as the popup shows.
+  useEffect(() => {
+    const element = frame.current;
+    const named = dialog.current;
+    if (element === null || named === null) return;
+    nameAfterHeading(named, element);
+    const view = element.ownerDocument.defaultView;
+    if (view === null || typeof view.MutationObserver !== 'function') return;
+    const observer = new view.MutationObserver(() => nameAfterHeading(named, element));
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     const element = frame.current;
     if (!holdsFocus || element === null) return;
     const doc = element.ownerDocument;
-    if (dialog.current !== null) nameAfterHeading(dialog.current, element);
     const previous = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (!element.contains(doc.activeElement)) (focusablesIn(element)[0] ?? element).focus();
     return () => {

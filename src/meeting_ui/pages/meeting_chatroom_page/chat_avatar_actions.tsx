@@ -13,6 +13,7 @@ import {
   VelWaitingRoomChatPermission,
 } from '../../../meeting_core/repository/meeting_context';
 import { useMeetingUiLocalizations } from '../../../meeting_localization/meeting_localizations_context';
+import { TextHeading } from '../../../platform/ui/heading';
 import { RouteContext, useScreen } from '../../../platform/ui/ui_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
@@ -175,12 +176,10 @@ function AvatarActionSheet({
       <div
         className={styles.avatarSheet}
         style={{ paddingBottom: 8 + padding.bottom }}
-        role="dialog"
-        aria-label={nickname}
         data-testid="chat-avatar-sheet"
       >
         <div className={styles.avatarSheetGroup}>
-          <h2 className={styles.avatarSheetTitle}>{nickname}</h2>
+          <TextHeading level={2} className={styles.avatarSheetTitle} text={nickname} />
           {actions.map((action) => (
             <button
               key={action.type}

@@ -171,6 +171,19 @@ describe('the meeting info sheet', () => {
     expect(rowText('maxMembers')).toBe('Maximum participants300');
   });
 
+  it('a room without a name draws no title and the sheet keeps its own name until a room event brings one', async () => {
+    await open({ roomName: '' });
+    expect(screen.queryByTestId('meetingInfoTitle')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    const sheet = screen.getByRole('dialog', { name: 'Bottom sheet' });
+    // A rejoin's snapshot renames the room; the sheet hears it as a room-information event.
+    vi.spyOn(context, 'roomName', 'get').mockReturnValue('Design review');
+    act(() => events.add());
+    await settle();
+    expect(screen.getByTestId('meetingInfoTitle').textContent).toBe('Design review');
+    expect(screen.getByRole('dialog', { name: 'Design review' })).toBe(sheet);
+  });
+
   it('shows the password, host, link and both dial-in rows; the link is text, not an active link', async () => {
     await open(
       {

@@ -8,6 +8,7 @@ import { DebugOptions } from '../../../meeting_core/config/debug_options';
 import type { MeetingInfo } from '../../../meeting_core/model/meeting_info';
 import { VelMeetingContext } from '../../../meeting_core/repository/meeting_context';
 import { getClipboard } from '../../../platform/clipboard';
+import { TextHeading } from '../../../platform/ui/heading';
 import type { Route } from '../../../platform/ui/navigator';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
@@ -220,15 +221,14 @@ export function MeetingInfoPage({ route }: { route: Route<void> }) {
   const texts = useMeetingUiLocalizations();
   const { numbers, others, debug } = state.rows(texts);
   return (
-    <div
-      className={styles.sheet}
-      data-testid="meeting-info-page"
-      role="dialog"
-      aria-label={state.inputs.roomContext.roomName}
-    >
-      <h1 className={styles.title} data-testid="meetingInfoTitle">
-        {state.inputs.roomContext.roomName}
-      </h1>
+    // The sheet's route is the dialog, named after this heading; a room without a name has none.
+    <div className={styles.sheet} data-testid="meeting-info-page">
+      <TextHeading
+        level={1}
+        className={styles.title}
+        testId="meetingInfoTitle"
+        text={state.inputs.roomContext.roomName}
+      />
       <p className={styles.encrypted}>
         <IconGlyph glyph={iconFontGlyph(SHIELD_GLYPH)} size={14} color={GREEN} />
         <span>{texts.infoEncrypted}</span>

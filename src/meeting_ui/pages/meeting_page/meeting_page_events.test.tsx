@@ -16,7 +16,9 @@ import {
 } from '../../menu/menu_item';
 import { VelMenuItems } from '../../menu/menu_items';
 import { VelMeetingOptions } from '../../option/meeting_options';
+import { VelJoinMeetingBaseOptions } from '../../option/meeting_params';
 import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
+import { MeetingUIServiceHelper } from '../../service/meeting_ui_service_helper';
 import { ME, settle } from '../../state/meeting_state_test_fixture';
 import { VIRTUAL_BACKGROUND_ROUTE } from '../virtual_background/meeting_virtual_background_page';
 import { onVirtualBackground } from './meeting_page_actions';
@@ -600,6 +602,30 @@ describe('the page with its room', () => {
           dom.getAllByRole('dialog').filter((d) => d.textContent?.includes('Network abnormality')),
         ).toHaveLength(1);
       }
+    });
+
+    it("without a replacement the rejoin goes through the UI kit's join helper", async () => {
+      const join = vi
+        .spyOn(MeetingUIServiceHelper.instance, 'joinMeeting')
+        .mockResolvedValue(VelResult.failure(3104, 'gone'));
+      const { page } = await open();
+      const cancel = vi.spyOn(page(), '_onCancel');
+      const expected = [
+        page().arguments.meetingNum,
+        page().roomContext.localMember.name,
+        new VelJoinMeetingBaseOptions(page().arguments.options.detectMutedMic),
+      ];
+      await run(() => page()._showNetworkAbnormalityAlertDialog({ retryTime: 4 }));
+      await run(() =>
+        dialogTitled('Network abnormality')!
+          .querySelector<HTMLButtonElement>('[data-testid="dialog-accept"]')!
+          .click(),
+      );
+      expect(join).toHaveBeenCalledTimes(1);
+      const [params, options] = join.mock.calls[0];
+      expect([params.meetingNum, params.displayName, options]).toEqual(expected);
+      expect(toasts).toContain('gone');
+      expect(cancel).toHaveBeenCalledWith({ exitCode: 0, reason: '' });
     });
   });
 });

@@ -19,13 +19,13 @@ import {
 } from '../../menu/menu_item';
 import { firstInjectedMenuId, InternalMenuIDs, InternalMenuItems, VelMenuItems } from '../../menu/menu_items';
 import { CyclicStateListController, type VelChangeNotifier } from '../../menu/menu_state_controller';
-import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { MAX_MENU_TITLE_LENGTH, MenuIconFailures } from '../../menu/menu_item_view';
 import { showMembersPage } from '../meeting_members/open_members_page';
 import { _MembersPageType } from '../meeting_members/member_page_data';
 import { MemberActionType } from '../meeting_members/member_actions';
 import { WaitingRoomMemberActionType } from '../waiting_list/waiting_room_member_list_state';
 import type { ChatTargetMember } from '../../manager/chatroom_manager';
+import { notifyOnInjectedMenuItemClick } from '../../state/ui_kit_calls';
 import { removeSessionMessageBars } from '../meeting_notify_message/notify_message_notification';
 import { MeetingNotifyCenterActionUtil } from '../../utils/meeting_notify_center_action';
 import { MeetingEventsState } from './meeting_page_events';
@@ -435,7 +435,7 @@ export abstract class MeetingMenuState extends MeetingEventsState {
     if (id >= firstInjectedMenuId) {
       let answer: Promise<boolean>;
       try {
-        answer = VelMeetingUIKit.instance.notifyOnInjectedMenuItemClick(this.context, clickInfo);
+        answer = notifyOnInjectedMenuItemClick(this.context, clickInfo);
       } catch (error) {
         this.commonLogger.e(`notifyOnInjectedMenuItemClick: ${errorText(error)}`);
         return;

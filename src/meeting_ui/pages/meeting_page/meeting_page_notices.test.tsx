@@ -147,7 +147,7 @@ describe('notices of the in-meeting page', () => {
     await run(() => page().showInviteDialog());
     const text = dom.getByTestId('invite-dialog-text').textContent ?? '';
     expect(text).toContain('Meeting Password: 246810');
-    expect(text.startsWith('Invite your to join the meeting')).toBe(true);
+    expect(text.startsWith('Invite you to join the meeting')).toBe(true);
     expect(await clipboard.getText()).toBeNull();
     await run(() => dom.getByTestId('invite-dialog-copy').click());
     expect(await clipboard.getText()).toBe(text);

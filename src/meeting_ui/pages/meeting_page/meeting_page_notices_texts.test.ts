@@ -28,7 +28,7 @@ const instant: InviteInfoInput = {
   sipCid: null,
   inboundPhoneNumber: null,
 };
-const HEAD = 'Invite your to join the meeting\n\nSubject: Review\n';
+const HEAD = 'Invite you to join the meeting\n\nSubject: Review\n';
 
 describe('the invitation text', () => {
   it.each<[string, Partial<InviteInfoInput>, string]>([

@@ -1,12 +1,13 @@
 /**
  * The join the in-meeting page's rejoin goes through: the UI kit's join
- * helper (parameter checks, connectivity, the code mapping) unless a test
- * or the demo puts another in its place with `setMeetingRejoinHelper`.
+ * helper (parameter checks, connectivity, the code mapping), which installs
+ * itself in the shared state layer, unless a test or the demo puts another
+ * in its place with `setMeetingRejoinHelper`.
  */
 import type { VelResult } from '../../../common/api_result';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { VelJoinMeetingBaseOptions, type VelJoinMeetingParams } from '../../option/meeting_params';
-import { MeetingUIServiceHelper } from '../../service/meeting_ui_service_helper';
+import { joinThroughUIKit } from '../../state/ui_kit_calls';
 
 export interface MeetingRejoinBaseOptions {
   readonly detectMutedMic: boolean;
@@ -18,7 +19,7 @@ export type MeetingRejoinHelper = (
 ) => Promise<VelResult<VelRoomContext>>;
 
 const defaultRejoin: MeetingRejoinHelper = (params, options) =>
-  MeetingUIServiceHelper.instance.joinMeeting(params, new VelJoinMeetingBaseOptions(options.detectMutedMic));
+  joinThroughUIKit(params, new VelJoinMeetingBaseOptions(options.detectMutedMic));
 
 let helper: MeetingRejoinHelper = defaultRejoin;
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedWidthTextMeasurer, wrapLines } from '../../../platform/text_measurer';
+import {
+  FixedWidthTextMeasurer,
+  getTextMeasurer,
+  setTextMeasurer,
+  wrapLines,
+  type VelTextMeasurer,
+} from '../../../platform/text_measurer';
 import { VelRoomCaptionMessage } from '../../../roomkit/api/chat_message';
 import {
   CaptionMessageUserInfo,
@@ -39,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setTextMeasurer(null);
 });
 
 describe('the captions bar', () => {
@@ -174,6 +181,30 @@ describe('the captions bar', () => {
     state.detach();
     expect(listeners).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the measurer the captions bar fits its lines with', () => {
+  function speaking(text: string) {
+    const { controller } = fakeController();
+    const state = new _MeetingCaptionsBarState(controller, () => false);
+    state.attach();
+    state.onReceiveCaptionMessages([new VelRoomCaptionMessage('a', text, 1000, true)]);
+    return state;
+  }
+
+  it('is the one the host installed, even after the bar was made, and the default again after null', () => {
+    const text = 'x'.repeat(25);
+    const state = speaking(text);
+    // A host's layout that starts a line after every five characters.
+    const host: VelTextMeasurer = { lineStarts: vi.fn(() => [0, 5, 10]) };
+    setTextMeasurer(host);
+    expect(state.buildCaptions(WIDTH)).toMatchObject([{ lines: 2, text: 'x'.repeat(20) }]);
+    expect(host.lineStarts).toHaveBeenCalledWith(text, WIDTH - 90, { fontSize: 14 }, 10);
+    setTextMeasurer(null);
+    // Outside a browser the default is the fixed-width form: 10 characters a line at this width.
+    expect(getTextMeasurer()).toBeInstanceOf(FixedWidthTextMeasurer);
+    expect(speaking(text).buildCaptions(WIDTH)).toMatchObject([{ lines: 2, text: 'x'.repeat(15) }]);
   });
 });
 

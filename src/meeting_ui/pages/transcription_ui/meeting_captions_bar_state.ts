@@ -81,7 +81,8 @@ export class _MeetingCaptionsBarState
     readonly controller: VelMeetingLiveTranscriptionController,
     /** Whether the local member is host or co-host now. */
     private readonly isManager: () => boolean,
-    private readonly measurer: VelTextMeasurer = getTextMeasurer(),
+    /** The platform's measurer in use when a caption is measured, by default. */
+    private readonly measurer?: VelTextMeasurer,
   ) {
     super(new Quogger('_MeetingCaptionsBarState', MEETING_UI_MODULE));
     this.captionsOn = controller.captionsEnabled;
@@ -209,7 +210,7 @@ export class _MeetingCaptionsBarState
   /** Lines of a speaker's text at the row width: at most 10 measured, leading lines beyond `maxLines` dropped. */
   measureText(text: string, maxLines: number, width: number): _MeasureInfo {
     if (text === '') return new _MeasureInfo(1, '');
-    const starts = this.measurer.lineStarts(
+    const starts = (this.measurer ?? getTextMeasurer()).lineStarts(
       text,
       width - CAPTIONS_NAME_WIDTH,
       CAPTION_STYLE,

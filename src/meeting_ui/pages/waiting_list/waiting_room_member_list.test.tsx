@@ -9,7 +9,7 @@ import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { VelWaitingRoomInfo } from '../../../roomkit/api/waiting_room_controller';
 import { VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import type { WaitingRoomManager } from '../../manager/waiting_room_manager';
-import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
+import { InMeetingService } from '../../state/in_meeting_service';
 import { mountKit, type KitFixture } from '../../uikit/kit_test_fixture';
 import { WaitingRoomMemberList } from './waiting_room_member_list';
 import {
@@ -159,7 +159,7 @@ async function show(init: {
   blacklist?: boolean;
 }) {
   room = limitRoom(init.present ?? 1, init.members.length, init.max ?? 100, init.blacklist ?? false);
-  vi.spyOn(VelMeetingUIKit.instance, 'getCurrentRoomContext').mockReturnValue(room);
+  vi.spyOn(InMeetingService.instance, 'currentRoomContext', 'get').mockReturnValue(room);
   props = new ObservableValue<readonly VelWaitingRoomMember[]>(init.members);
   const waitingRoomManager = fakeManager();
   const page = new Route<void>({

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TickClock } from '../../../common/streamx';
+import { TextHeading } from '../../../platform/ui/heading';
 import { useScreen } from '../../../platform/ui/ui_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
@@ -176,12 +177,10 @@ function ActionSheet({
     <div
       className={styles.sheet}
       style={{ paddingBottom: 8 + padding.bottom }}
-      role="dialog"
-      aria-label={member.name}
       data-testid="waiting-member-sheet"
     >
       <div className={styles.sheetGroup}>
-        <h2 className={styles.sheetTitle}>{member.name}</h2>
+        <TextHeading level={2} className={styles.sheetTitle} text={member.name} />
         {actions.map((type) => (
           <button
             key={type}

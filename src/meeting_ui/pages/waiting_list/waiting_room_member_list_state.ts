@@ -22,8 +22,8 @@ import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import type { VelWaitingRoomMember } from '../../../types/waiting_room_models';
 import { RealChatroomInstance } from '../../manager/chatroom_instance_manager';
 import type { WaitingRoomManager } from '../../manager/waiting_room_manager';
-import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
 import { getUIKitLocalizations } from '../../service/uikit_localizations';
+import { InMeetingService } from '../../state/in_meeting_service';
 import type { MeetingUIState } from '../../state/meeting_ui_state';
 import { DialogUtils } from '../../uikit/dialog_utils';
 import { MeetingScopeKeys } from '../../uikit/meeting_state_scope';
@@ -201,7 +201,7 @@ export class _WaitingRoomMemberListState {
 
   /** True when the limit stops the admission (and the tip shows, unless it already does). */
   private stoppedByLimit(all: boolean): boolean {
-    if (!wouldPassMemberLimit(VelMeetingUIKit.instance.getCurrentRoomContext(), all)) return false;
+    if (!wouldPassMemberLimit(InMeetingService.instance.currentRoomContext, all)) return false;
     if (!this._isShowingMaxMembersTip) this.showMaxMembersTip();
     return true;
   }

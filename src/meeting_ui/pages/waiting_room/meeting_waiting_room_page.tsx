@@ -3,6 +3,7 @@ import { MillisTimeFormatter } from '../../../common/time_utils';
 import { iconFontGlyph, IconGlyph } from '../../../meeting_assets/iconfont';
 import { VelMeetingImages } from '../../../meeting_assets/images';
 import { VelMeetingItemStatus } from '../../../meeting_core/model/meeting_item';
+import { TextHeading } from '../../../platform/ui/heading';
 import type { Route } from '../../../platform/ui/navigator';
 import { useObservableValue, useRouteState, useScreen } from '../../../platform/ui/ui_context';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -222,7 +223,7 @@ function WaitingRoomScreen({ state }: { state: _MeetingWaitingRoomPageState }) {
         }}
       >
         <header className={styles.titleBar}>
-          <h1 className={styles.title}>{state.meetingArguments.meetingTitle}</h1>
+          <TextHeading level={1} className={styles.title} text={state.meetingArguments.meetingTitle} />
           <button
             type="button"
             className={styles.leave}

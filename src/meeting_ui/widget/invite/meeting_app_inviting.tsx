@@ -5,7 +5,7 @@ import { VelMeetingSounds } from '../../../meeting_assets/sounds';
 import { createAudioPlayer, mediaAudioContext, type VelAudioPlayer } from '../../../platform/audio_player';
 import { getKeyboardFocus } from '../../../platform/keyboard_focus';
 import { getVibrator } from '../../../platform/vibration';
-import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
+import { InMeetingService } from '../../state/in_meeting_service';
 import { AvatarTextStyle, VelMeetingAvatar } from '../../uikit/meeting_avatar';
 import { RippleAnimation } from '../../uikit/ripple_animation';
 import styles from './meeting_app_inviting.module.css';
@@ -51,7 +51,7 @@ export class _MeetingAppInvitingState {
       .then((bytes) => {
         // The ring may be over before its sound has loaded.
         if (this.disposed || this.ringTimer === null) return;
-        const context = VelMeetingUIKit.instance.getCurrentMeetingInfo() === null ? mediaAudioContext : null;
+        const context = InMeetingService.instance.currentMeetingInfo === null ? mediaAudioContext : null;
         return this.player.playBytes(bytes, INVITE_MIME_TYPE, context);
       })
       // An autoplay refusal only silences the ring: the card and its vibration go on.

@@ -13,7 +13,7 @@ import {
 import { InMemoryKeyboardFocus, setKeyboardFocus } from '../../../platform/keyboard_focus';
 import { InMemoryVibrator, setVibrator } from '../../../platform/vibration';
 import type { VelMeetingInfo } from '../../service/meeting_info';
-import { VelMeetingUIKit } from '../../service/meeting_ui_kit';
+import { InMeetingService } from '../../state/in_meeting_service';
 import { setFrameTicker, SteppedFrameTicker } from '../../uikit/frame_ticker';
 import { InComingInvite } from './meeting_invite_overlay';
 
@@ -151,7 +151,7 @@ describe('InComingInvite', () => {
     ['no meeting runs', null, mediaAudioContext],
     ['a meeting runs', { meetingNum: '1' } as unknown as VelMeetingInfo, null],
   ])('plays with the right audio context while %s', async (_name, meeting, context) => {
-    vi.spyOn(VelMeetingUIKit.instance, 'getCurrentMeetingInfo').mockReturnValue(meeting);
+    vi.spyOn(InMeetingService.instance, 'currentMeetingInfo', 'get').mockReturnValue(meeting);
     await mountWith(1, 5);
     expect(live()[0].plays[0].context).toBe(context);
   });
