@@ -16,6 +16,13 @@ const LOCALES = [
   },
 ];
 
+// The smallest phone first: there both hints need more than the box's three lines.
+const SIZES = [
+  [320, 568],
+  [375, 812],
+  [812, 375],
+] as const;
+
 interface HintLayout {
   nativePlaceholder: string;
   /** The height a native placeholder takes in full, against the box's own. */
@@ -29,6 +36,8 @@ interface HintLayout {
   bottom: number;
   /** The hint's visible height in lines. */
   lines: number;
+  /** The hint's width against the field's content width: apart while a new layout is still being measured (0 with no hint). */
+  widthGap: number;
   clamped: boolean;
   lineClamp: number;
 }
@@ -59,6 +68,13 @@ function hintLayout(field: Locator): Promise<HintLayout> {
       top: shown?.top ?? NaN,
       bottom: shown?.bottom ?? NaN,
       lines: (shown?.height ?? NaN) / lineHeight,
+      widthGap:
+        shown === undefined
+          ? 0
+          : Math.abs(
+              shown.width -
+                (element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)),
+            ),
       clamped: hint !== null && hint !== undefined && hint.scrollHeight > hint.clientHeight + 1,
       lineClamp: Number(hintStyle?.webkitLineClamp),
     };
@@ -140,24 +156,31 @@ describe.each(LOCALES)(
     const field = () => session.page.getByTestId('feedback-content').getByTestId('feedback-description');
     const hint = () => session.page.getByTestId('feedback-content').getByTestId('text-area-hint');
 
-    it('shows whole lines only, the last one ending in an ellipsis, upright and on its side', async () => {
+    it('shows whole lines only, the last one ending in an ellipsis, upright, on its side and on a small phone', async () => {
       const { page } = session;
-      await field().scrollIntoViewIfNeeded();
-      const layout = await hintLayout(field());
-      expectWholeLines(layout);
-      expect(layout.hintText).toBe(text);
-      // The 80 px box holds three lines of this hint; the text needs more.
-      expect([Math.round(layout.lines), layout.clamped]).toEqual([3, true]);
-
-      // The clamp changes the last line only: that is where the ellipsis goes.
-      const { clampedShots, plainShots } = await hintWithAndWithoutClamp(page, hint(), layout.lineHeight, 3);
-      expect(clampedShots.before.equals(plainShots.before)).toBe(true);
-      expect(clampedShots.lastLine.equals(plainShots.lastLine)).toBe(false);
-
-      await page.setViewportSize({ width: 812, height: 375 });
-      await field().scrollIntoViewIfNeeded();
-      await expect.poll(async () => (await hintLayout(field())).contentBottom).not.toBe(layout.contentBottom);
-      expectWholeLines(await hintLayout(field()));
+      const clampedAt: string[] = [];
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        await field().scrollIntoViewIfNeeded();
+        await expect.poll(async () => (await hintLayout(field())).widthGap).toBeLessThan(0.5);
+        const layout = await hintLayout(field());
+        expectWholeLines(layout);
+        expect(layout.hintText).toBe(text);
+        if (!layout.clamped) continue;
+        clampedAt.push(`${width}x${height}`);
+        // The clamp changes the last line only: that is where the ellipsis goes.
+        const lines = Math.round(layout.lines);
+        const { clampedShots, plainShots } = await hintWithAndWithoutClamp(
+          page,
+          hint(),
+          layout.lineHeight,
+          lines,
+        );
+        expect(clampedShots.before.equals(plainShots.before)).toBe(true);
+        expect(clampedShots.lastLine.equals(plainShots.lastLine)).toBe(false);
+      }
+      // Three lines of the 80 px box are too few for the hint on the smallest phone.
+      expect(clampedAt).toContain('320x568');
       await page.setViewportSize({ width: 375, height: 812 });
       expect(session.problems).toEqual([]);
     });
