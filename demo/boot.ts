@@ -126,7 +126,8 @@ export function bootDemo(): DemoBoot {
   // every native stand-in answers on its native end.
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.kit);
-  installBrowserMeetingPlugin(pair.native, { assetSource: standInAssetSource });
+  // Every kit screen of these pages is a phone frame: the tablet check answers for a phone.
+  installBrowserMeetingPlugin(pair.native, { device: 'phone', assetSource: standInAssetSource });
   const roomSdk = new RoomSdkSim(pair.native);
   const roomAuth = new SimAuth(roomSdk);
   // One file system for the kit and the native SDK, so the log directory can be looked at any time.

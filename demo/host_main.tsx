@@ -33,7 +33,9 @@ const kitScreen = document.getElementById('kit-screen')!;
 const boot = bootHostApp({
   serviceUrl,
   rootElement: () => document.getElementById('kit-root'),
-  installPlugins: (native) => void installBrowserMeetingPlugin(native, { assetSource, floatingWindow: true }),
+  // The host's kit screen is a phone, upright or on its side, in any window.
+  installPlugins: (native) =>
+    void installBrowserMeetingPlugin(native, { device: 'phone', assetSource, floatingWindow: true }),
   textureSurface: canvasTextureSurface(),
   frameRate: 15,
   echoLogs: true,
@@ -44,14 +46,36 @@ const host = boot.host;
 
 // ---- the host's kit screen -------------------------------------------------------------------
 
-/** Whether the kit screen is up; the host raises it for calls that may open a kit page. */
+/**
+ * Whether the kit screen is up; the host raises it for calls that may open a
+ * kit page. Raising it brings it into view (where the window has no room
+ * beside the forms it comes above them) and moves the focus to it, as a new
+ * screen of an app takes it; lowering it goes back to where the forms were.
+ */
 const screen = {
   shown: false,
+  formsScroll: null as number | null,
+  formsFocus: null as HTMLElement | null,
   listeners: new Set<() => void>(),
   set(shown: boolean) {
     if (this.shown === shown) return;
     this.shown = shown;
+    // Read before the screen shows: a screen above the forms moves them down.
+    const formsScroll = window.scrollY;
     kitScreen.hidden = !shown;
+    if (shown) {
+      const box = kitScreen.getBoundingClientRect();
+      this.formsScroll = box.top < 0 || box.bottom > window.innerHeight ? formsScroll : null;
+      if (this.formsScroll !== null) kitScreen.scrollIntoView({ block: 'start' });
+      const focused = document.activeElement;
+      this.formsFocus = focused instanceof HTMLElement && !kitScreen.contains(focused) ? focused : null;
+      kitScreen.focus({ preventScroll: true });
+    } else {
+      if (this.formsFocus?.isConnected) this.formsFocus.focus({ preventScroll: true });
+      if (this.formsScroll !== null) window.scrollTo({ top: this.formsScroll });
+      this.formsScroll = null;
+      this.formsFocus = null;
+    }
     for (const listener of Array.from(this.listeners)) listener();
   },
 };

@@ -30,14 +30,17 @@ import { DemoRoleControl, MeetingToolbarDemo, startDemoMeeting } from './kit_mee
 import { MeetingRouteDemo, setRouteDemoNetwork, setRouteDemoPlugin } from './kit_meeting_route_demo';
 import { MeetingPagesDemo } from './kit_meeting_pages_demo';
 import { galleryTexts } from './kit_gallery_texts';
-import { KitScreen, PORTRAIT } from './kit_screen';
+import { DEVICE_SCREENS, deviceFromAddress, KitScreen } from './kit_screen';
 import { createMeetingKitEnvironment } from '../src/meeting_ui/uikit/kit_root';
 import { ScreenMetrics } from '../src/platform/ui/screen_metrics';
 
+// The device the kit is shown on: the phone frame, or the tablet frame "?device=tablet" asks for.
+const device = deviceFromAddress(location.search);
 // The language switch goes to the native room SDK, here its stand-in.
 const { sim } = startRoomSdkSim({ asDefault: true });
-// The meeting plug-ins as a browser serves them: the in-meeting page listens to volume and phone state.
-setRouteDemoPlugin(installBrowserMeetingPlugin(sim.messenger).standIn);
+// The meeting plug-ins as a browser serves them: the in-meeting page listens to volume and phone state,
+// and asks the tablet check of the device in the frame.
+setRouteDemoPlugin(installBrowserMeetingPlugin(sim.messenger, { device }).standIn);
 // The device's network as the Room panel switches it, instead of the browser's own.
 setRouteDemoNetwork();
 void startDemoMeeting(sim);
@@ -108,9 +111,36 @@ function MenuGallery() {
   );
 }
 
-// The kit runs in the phone frame; the gallery is a page on its root navigator.
-const environment = createMeetingKitEnvironment({ screen: new ScreenMetrics(PORTRAIT) });
+// The kit runs in the device's frame; the gallery is a page on its root navigator.
+const environment = createMeetingKitEnvironment({
+  screen: new ScreenMetrics(DEVICE_SCREENS[device].portrait),
+});
 environment.rootNavigator.push(galleryRoute(<MenuGallery />, <MeetingToolbarDemo />));
+
+/**
+ * The device in the frame. A phone does not become a tablet while the kit
+ * runs (the kit asks once), so the choice loads the page again for it.
+ */
+function DeviceSelect() {
+  return (
+    <label className="kit-language">
+      Device
+      <select
+        data-testid="kit-device"
+        value={device}
+        onChange={(event) => {
+          const address = new URL(location.href);
+          if (event.target.value === 'tablet') address.searchParams.set('device', 'tablet');
+          else address.searchParams.delete('device');
+          location.assign(address.href);
+        }}
+      >
+        <option value="phone">Phone (375 x 812)</option>
+        <option value="tablet">Tablet (768 x 1024)</option>
+      </select>
+    </label>
+  );
+}
 
 function App() {
   const texts = galleryTexts(MeetingKitLocalizationsExtension.meetingUiLocalizations());
@@ -121,8 +151,9 @@ function App() {
         <KitLanguageSelect />
         <MeetingStatusLine />
         <DemoRoleControl label={texts.coHost} />
+        <DeviceSelect />
       </header>
-      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate}>
+      <KitScreen environment={environment} backLabel={texts.back} rotateLabel={texts.rotate} device={device}>
         <PermissionScriptPanel />
       </KitScreen>
       <MeetingRouteDemo sim={sim} environment={environment} />

@@ -154,7 +154,8 @@ export function MeetingToolbarDemo() {
   const level = useObservableValue(volume);
   const [onClick] = useState(() => (info: VelMenuClickInfo) => onMenuItemClick(context, info));
   return (
-    <MeetingCard title={t.toolbarCard}>
+    // The toolbar spans the screen as it does in a meeting: inside a card's margins its cells are too narrow.
+    <MeetingCard title={t.toolbarCard} margin="16px 0 0">
       <MeetingMenuToolbar
         items={ITEMS}
         controllerOf={controllerOf}

@@ -1,14 +1,33 @@
-// The kit screen: a 375 x 812 phone frame in which the kit's root view runs,
-// with a status-bar strip drawn from the system-chrome record, simulated
-// safe-area insets and a Back button that is the system back.
+// The kit screen: a 375 x 812 phone frame (or a 768 x 1024 tablet frame) in
+// which the kit's root view runs, with a status-bar strip drawn from the
+// system-chrome record, simulated safe-area insets and a Back button that is
+// the system back.
 import { useEffect, type ReactNode } from 'react';
+import type { ShownDevice } from '../sim/meeting_plugin/browser_meeting_plugin';
 import type { KitEnvironment } from '../src/platform/ui/kit_environment';
+import type { ScreenSnapshot } from '../src/platform/ui/screen_metrics';
 import { useObservableValue, useScreen } from '../src/platform/ui/ui_context';
 import { KitEnvironmentContext } from '../src/platform/ui/ui_context';
 import { VelMeetingKitRootView } from '../src/meeting_ui/uikit/kit_root';
 
 export const PORTRAIT = { width: 375, height: 812, padding: { top: 44, right: 0, bottom: 34, left: 0 } };
 export const LANDSCAPE = { width: 812, height: 375, padding: { top: 0, right: 44, bottom: 21, left: 44 } };
+
+/** The screens of each device the demo can show, upright and on its side. */
+export const DEVICE_SCREENS: Readonly<
+  Record<ShownDevice, { portrait: ScreenSnapshot; landscape: ScreenSnapshot }>
+> = {
+  phone: { portrait: PORTRAIT, landscape: LANDSCAPE },
+  tablet: {
+    portrait: { width: 768, height: 1024, padding: { top: 24, right: 0, bottom: 20, left: 0 } },
+    landscape: { width: 1024, height: 768, padding: { top: 24, right: 0, bottom: 20, left: 0 } },
+  },
+};
+
+/** The device a page's address asks for ("?device=tablet"); a phone otherwise. */
+export function deviceFromAddress(search: string): ShownDevice {
+  return new URLSearchParams(search).get('device') === 'tablet' ? 'tablet' : 'phone';
+}
 
 // A phone held sideways shows its status bar only while the page lets it; the top
 // inset is the bar's height while it shows and nothing while it is hidden.
@@ -57,16 +76,21 @@ export function KitScreen({
   environment,
   backLabel,
   rotateLabel,
+  device = 'phone',
   children,
 }: {
   environment: KitEnvironment;
   backLabel: string;
   rotateLabel: string;
+  /** The device the frame draws; the environment's screen starts as its upright screen. */
+  device?: ShownDevice;
   children?: ReactNode;
 }) {
   const screen = useObservableValue(environment.screen.screen);
   useLandscapeStatusBarInset(environment);
-  const rotate = () => environment.screen.set(screen.width > screen.height ? PORTRAIT : LANDSCAPE);
+  const screens = DEVICE_SCREENS[device];
+  const rotate = () =>
+    environment.screen.set(screen.width > screen.height ? screens.portrait : screens.landscape);
   return (
     <section className="kit-screen" aria-label="Kit screen">
       <div className="phone-controls">
@@ -85,6 +109,7 @@ export function KitScreen({
       <div
         className="phone-frame"
         data-testid="phone-frame"
+        data-device={device}
         style={{ width: screen.width, height: screen.height }}
       >
         <VelMeetingKitRootView environment={environment} />

@@ -24,6 +24,17 @@ describe('the feedback page opened through the kit facade', () => {
     await kitScreen.getByTestId('feedbackVideoTearing').click();
     expect(await kitScreen.getByTestId('feedbackAudioEcho').getAttribute('aria-checked')).toBe('true');
 
+    // Turned on its side, the phone's card stays inside a 1280-px window.
+    const viewport = page.viewportSize()!;
+    expect(viewport.width).toBe(1280);
+    await kitScreen.getByTestId('rotate').click();
+    await expect
+      .poll(async () => (await kitScreen.getByTestId('phone-frame').boundingBox())!.width)
+      .toBe(832);
+    const card = (await kitScreen.boundingBox())!;
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+    await kitScreen.getByTestId('rotate').click();
+
     const chooser = page.waitForEvent('filechooser');
     await kitScreen.getByTestId('feedback-add-image').click();
     await (

@@ -17,15 +17,17 @@ const demoAssetSource: AssetSource = async (fileName) => {
   return response.ok ? response.text() : null;
 };
 
-/** A tablet by the common rule: the shorter side of the viewport is at least 600 CSS pixels. */
-export function isTabletViewport(width: number, height: number): boolean {
-  return Math.min(width, height) >= 600;
-}
+/** The device a demo page draws the kit on: its frame, not the browser window around it. */
+export type ShownDevice = 'phone' | 'tablet';
 
 export interface BrowserMeetingPluginOptions {
+  /**
+   * The device the kit is shown on, as the tablet check answers it. A phone
+   * frame stays a phone when it is turned and however large the window is.
+   */
+  device: ShownDevice;
   assetSource?: AssetSource;
   document?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
-  viewport?: () => { width: number; height: number };
   /** The demo draws the floating window itself, so the stand-in may say it opened. */
   floatingWindow?: boolean;
 }
@@ -33,23 +35,16 @@ export interface BrowserMeetingPluginOptions {
 /**
  * The plug-ins as a browser page can serve them: the app lifecycle from the
  * page's visibility, a fixed loudspeaker-and-earpiece route, the tablet
- * check from the viewport, and the demo's own asset files.
+ * check from the device the page shows, and the demo's own asset files.
  */
 export function installBrowserMeetingPlugin(
   native: BinaryMessenger,
-  options: BrowserMeetingPluginOptions = {},
+  options: BrowserMeetingPluginOptions,
 ): { standIn: MeetingPluginStandIn; dispose: () => void } {
   const doc = options.document ?? (typeof document === 'undefined' ? null : document);
-  const viewport =
-    options.viewport ??
-    (() =>
-      typeof window === 'undefined'
-        ? { width: 0, height: 0 }
-        : { width: window.innerWidth, height: window.innerHeight });
   const standIn = new MeetingPluginStandIn(native);
   standIn.setAssetSource(options.assetSource ?? demoAssetSource);
-  const { width, height } = viewport();
-  standIn.device.isPad = isTabletViewport(width, height);
+  standIn.device.isPad = options.device === 'tablet';
   // A page cannot enter the system's floating window; a demo that draws one says so.
   standIn.device.pipAvailable = options.floatingWindow === true;
 

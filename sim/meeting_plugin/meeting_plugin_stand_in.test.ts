@@ -10,7 +10,7 @@ import {
 import {
   bootMeetingPluginServices,
   installBrowserMeetingPlugin,
-  isTabletViewport,
+  type ShownDevice,
 } from './browser_meeting_plugin';
 import { EVENT_CHANNELS, galleryPath } from './meeting_plugin_stand_in';
 import { collect, pluginFixture, settle } from './test_fixture';
@@ -42,7 +42,7 @@ describe('installBrowserMeetingPlugin', () => {
     };
   }
 
-  it('answers from the page: visibility, viewport, a fixed route and the demo asset', async () => {
+  it('answers from the page: visibility, the shown tablet, a fixed route and the demo asset', async () => {
     const pair = createMessengerPair();
     setDefaultBinaryMessenger(pair.kit);
     VelMeetingPlugin.resetForTest();
@@ -51,7 +51,7 @@ describe('installBrowserMeetingPlugin', () => {
     const assets: string[] = [];
     const { dispose } = installBrowserMeetingPlugin(pair.native, {
       document: doc as unknown as Document,
-      viewport: () => ({ width: 1024, height: 768 }),
+      device: 'tablet',
       assetSource: async (name) => {
         assets.push(name);
         return name === 'brel_server.config' ? '{"meeting":{}}' : null;
@@ -84,12 +84,27 @@ describe('installBrowserMeetingPlugin', () => {
   });
 
   it.each([
-    [390, 844, false],
-    [768, 1024, true],
-    [1280, 599, false],
-  ])('counts a %s x %s viewport as a tablet: %s', (width, height, tablet) => {
-    expect(isTabletViewport(width, height)).toBe(tablet);
-  });
+    ['phone', false],
+    ['tablet', true],
+  ] as const)(
+    'answers the tablet check for the shown %s, not for the desktop window around it',
+    async (device: ShownDevice, tablet) => {
+      vi.stubGlobal('window', { innerWidth: 1280, innerHeight: 1100 });
+      const pair = createMessengerPair();
+      setDefaultBinaryMessenger(pair.kit);
+      VelMeetingPlugin.resetForTest();
+      const { dispose } = installBrowserMeetingPlugin(pair.native, {
+        device,
+        document: fakeDocument() as unknown as Document,
+      });
+      try {
+        expect(await VelMeetingPlugin.instance.padCheckDetector.isPad).toBe(tablet);
+      } finally {
+        dispose();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe('the event channels of the stand-in', () => {
