@@ -221,7 +221,11 @@ const MessageListView = memo(function MessageListView({
     const total = instance.getTotalSize();
     if (total === pin.total) return;
     pin.total = total;
-    writeOffset(instance, offset, element, maxOffset(instance));
+    // The virtualiser itself moves the offset for rows that changed above the view, from where it
+    // last saw the list, and may write that a commit later: an offset written behind its back can
+    // be undone by it. Its own scroll to the end follows the end until it holds still.
+    offset.current = maxOffset(instance);
+    instance.scrollToEnd();
   };
   // The rows are memoised by their own items, not by the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -355,6 +359,8 @@ const MessageListView = memo(function MessageListView({
             return;
           }
           const run = ++running;
+          // A scroll to the end the virtualiser still runs for a pin gives way to this one.
+          virtualizer.cancelScroll();
           pinned.current = null;
           const now = performance.now();
           // A scroll that took over still eases for a third of its own time, not a jump.
