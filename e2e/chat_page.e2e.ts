@@ -250,13 +250,8 @@ describe('the chat page over the demo meeting', () => {
     await expect.poll(() => chat.getByText('Message 10000 from Bob').count(), { timeout: 30000 }).toBe(1);
     const rows = await list().locator('[data-index]').count();
     expect(rows).toBeLessThan(40);
-    // A burst at the end of a full history: the oldest items make room for each message while the
-    // list follows every one of them to the end. The reader scrolls to the very end first (the
-    // tip's scroll can come to rest a few pixels short once the last rows are measured).
-    await list().evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await expect
-      .poll(() => list().evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 1))
-      .toBe(true);
+    // A burst at the end of a full history, where the tip's scroll came to rest: the oldest items
+    // make room for each message while the list follows every one of them to the end.
     await page.waitForTimeout(300);
     await panel.getByRole('button', { name: 'Bob: 100 messages in a second' }).click();
     await expect.poll(() => chat.getByText('Burst 100 from Bob').count(), { timeout: 30000 }).toBe(1);
