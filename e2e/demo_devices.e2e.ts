@@ -1,31 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
-import { demoPage, launchChromium, serveDemo, type DemoServing } from './harness';
+import { callHostForm, demoBrowserForFile, demoPage, meetingShown } from './harness';
 
 // The demo pages draw the kit on a device of their own, a phone frame or a tablet frame, in
 // whatever window they are opened: the kit's tablet check answers for that device, and the
 // frame fits the window the way the device is held. One server and browser serve the file.
 
-let server: DemoServing;
-let browser: Browser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([serveDemo(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const opened = demoBrowserForFile();
 
 async function openPage(path: string, viewport: { width: number; height: number }) {
-  const opened = await demoPage(browser, {
+  const shown = await demoPage(opened().browser, {
     viewport,
     locale: 'en-US',
     reducedMotion: 'reduce',
     permissions: ['microphone', 'camera'],
   });
-  await opened.page.goto(`${server.baseUrl}${path}`);
-  return opened;
+  await shown.page.goto(`${opened().server.baseUrl}${path}`);
+  return shown;
 }
 
 /**
@@ -104,22 +96,12 @@ describe('the kit gallery in a desktop window answers the tablet check for the d
 
 describe("the host demo's phone fits the window, held the way the window is", () => {
   async function startMeeting(page: Page) {
-    const journal = page.getByTestId('host-journal');
-    for (const form of ['initialize', 'loginByToken']) {
-      await page.getByTestId(`call-${form}`).click();
-      await expect
-        .poll(() => journal.textContent(), { timeout: 10_000 })
-        .toContain(`"key":"${form}","code":0`);
-    }
+    for (const form of ['initialize', 'loginByToken']) await callHostForm(page, form);
     const start = page.getByTestId('call-startMeeting');
     await start.scrollIntoViewIfNeeded();
     const formsScroll = await page.evaluate(() => window.scrollY);
     await start.click();
-    const leave = page.getByTestId('meeting-leave');
-    const cancel = page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
-    await leave.waitFor();
+    await meetingShown(page);
     return formsScroll;
   }
 

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { DEMO_SESSIONS_PATH } from '../demo/meeting_service_plugin';
 import { chromiumPath } from './chromium';
@@ -128,4 +128,45 @@ export function kitScreenSession(extra: BrowserContextOptions = {}): () => DemoS
     if (session === undefined) throw new Error('the kit screen session is not open yet');
     return session;
   };
+}
+
+/**
+ * One demo server and one browser for a whole file, its pages opened per case
+ * with `demoPage`. The getter is valid from the file's own hooks on.
+ */
+export function demoBrowserForFile(): () => { server: DemoServing; browser: Browser } {
+  let opened: { server: DemoServing; browser: Browser } | undefined;
+  beforeAll(async () => {
+    const [server, browser] = await Promise.all([serveDemo(), launchChromium()]);
+    opened = { server, browser };
+  });
+  afterAll(async () => {
+    await opened?.browser.close();
+    await opened?.server.close();
+  });
+  return () => {
+    if (opened === undefined) throw new Error('the demo server and browser are not open yet');
+    return opened;
+  };
+}
+
+/**
+ * Waits for the in-meeting page in `scope`. The page asks for the phone
+ * permission before its media join, at most every 48 hours: a question on
+ * `page` is refused, and the meeting goes on without it.
+ */
+export async function meetingShown(page: Page, scope: Page | Locator = page): Promise<void> {
+  const leave = scope.getByTestId('meeting-leave');
+  const cancel = page.getByTestId('permission-cancel');
+  await Promise.race([leave.waitFor(), cancel.waitFor()]);
+  if (await cancel.isVisible()) await cancel.click();
+  await leave.waitFor();
+}
+
+/** Clicks the host page's form `key` and waits for its successful answer in the host journal. */
+export async function callHostForm(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`call-${key}`).click();
+  await expect
+    .poll(() => page.getByTestId('host-journal').textContent(), { timeout: 10_000 })
+    .toContain(`"key":"${key}","code":0`);
 }

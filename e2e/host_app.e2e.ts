@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousA11yViolations } from './axe';
-import { openDemo, type DemoSession } from './harness';
+import { meetingShown, openDemo, type DemoSession } from './harness';
 
 interface PlainOutcome {
   ok: boolean;
@@ -149,11 +149,7 @@ describe('the demo host drives the kit over the bridge channel', () => {
     expect(await seriousA11yViolations(page)).toEqual([]);
 
     await page.getByTestId('host-admits-me').click();
-    const leave = page.getByTestId('meeting-leave');
-    const cancel = page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
-    await leave.waitFor();
+    await meetingShown(page);
     await expect
       .poll(async () => (await statuses()).slice(heard), { timeout: 10_000 })
       .toEqual(['5:-1', '2:-1', '3:-1']);

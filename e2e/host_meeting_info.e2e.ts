@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allA11yViolations, seriousA11yViolations } from './axe';
-import { openDemo, type DemoSession } from './harness';
+import { callHostForm, meetingShown, openDemo, type DemoSession } from './harness';
 
 // The meeting a host starts from its own page has no subject: the info sheet opened from the
 // title has nothing to show as its heading and must still be a named dialog, in every language.
@@ -33,23 +33,12 @@ describe.each(LANGUAGES)('in %s, the meeting info sheet of a meeting started by 
     expect(session.problems.splice(0)).toEqual([]);
   });
 
-  const replied = (key: string) =>
-    expect
-      .poll(() => session.page.getByTestId('host-journal').textContent(), { timeout: 10_000 })
-      .toContain(`"key":"${key}","code":0`);
-
   it('is named and has no empty heading', async () => {
     const { page } = session;
-    await page.getByTestId('call-initialize').click();
-    await replied('initialize');
-    await page.getByTestId('call-loginByToken').click();
-    await replied('loginByToken');
+    await callHostForm(page, 'initialize');
+    await callHostForm(page, 'loginByToken');
     await page.getByTestId('call-startMeeting').click();
-    const leave = page.getByTestId('meeting-leave');
-    const cancel = page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
-    await leave.waitFor();
+    await meetingShown(page);
 
     await page.getByTestId('showMeetingInfo').click();
     const sheet = page.locator(SHEET);

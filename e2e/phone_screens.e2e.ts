@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seriousA11yViolations } from './axe';
-import { demoPage, launchChromium, serveDemo, type DemoServing } from './harness';
+import { demoBrowserForFile, demoPage } from './harness';
 
 // Every meeting screen on an upright and a sideways phone, in each kit language: no control
 // outside the safe area the kit's root reports, no sideways scrolling, no cut toolbar title,
@@ -145,15 +145,7 @@ async function layoutFaults(page: Page, frame: string, scope: string): Promise<s
   );
 }
 
-let server: DemoServing;
-let browser: Browser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([serveDemo(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const opened = demoBrowserForFile();
 
 /** Waits for `done` outside a test's own polling (the hooks have none). */
 async function until(done: () => Promise<boolean>, what: string): Promise<void> {
@@ -170,13 +162,13 @@ describe.each(LANGUAGES)('in %s', (locale, kitLocale) => {
     let page: Page;
     let problems: string[];
     beforeAll(async () => {
-      ({ page, problems } = await demoPage(browser, {
+      ({ page, problems } = await demoPage(opened().browser, {
         viewport,
         locale,
         reducedMotion: 'reduce',
         permissions: ['microphone', 'camera'],
       }));
-      await page.goto(`${server.baseUrl}/kit.html`);
+      await page.goto(`${opened().server.baseUrl}/kit.html`);
       await page.getByTestId('meeting-toolbar').first().waitFor();
       expect(await page.getByTestId('kit-locale').textContent()).toBe(kitLocale);
       await turn(KIT_FRAME);
@@ -298,7 +290,7 @@ describe.each(LANGUAGES)('in %s', (locale, kitLocale) => {
         frame: PANEL_FRAME,
         testId: 'meeting-password-page',
         open: async () => {
-          await page.goto(`${server.baseUrl}/panels.html`);
+          await page.goto(`${opened().server.baseUrl}/panels.html`);
           await turn(PANEL_FRAME);
           await page.getByRole('button', { name: 'Sign in' }).click();
           await page.getByTestId('room-login').getByText('Logged in').waitFor();

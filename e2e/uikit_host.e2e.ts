@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seriousA11yViolations } from './axe';
-import { openDemo, type DemoSession } from './harness';
+import { meetingShown, openDemo, type DemoSession } from './harness';
 
 describe('the UI kit host panel: meetings with the kit’s screens', () => {
   let session: DemoSession;
@@ -21,21 +21,14 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
   const panel = () => session.page.getByTestId('uikit-host-panel');
   const answers = () => panel().getByTestId('uikit-answers').textContent();
   const statuses = () => panel().getByTestId('uikit-statuses').textContent();
-  /** The in-meeting page asks for the phone permission before its media join, at most every 48 hours. */
-  const meetingShown = async () => {
-    const leave = panel().getByTestId('meeting-leave');
-    const cancel = session.page.getByTestId('permission-cancel');
-    await Promise.race([leave.waitFor(), cancel.waitFor()]);
-    if (await cancel.isVisible()) await cancel.click();
-    await leave.waitFor();
-  };
+  const shown = () => meetingShown(session.page, panel());
 
   it('an anonymous join and leave ends with the guest logged out', async () => {
     const { page } = session;
     await panel().getByTestId('uikit-number').fill('300100201');
     await panel().getByTestId('uikit-anonymous-join').click();
     await expect.poll(answers, { timeout: 10_000 }).toContain('anonymousJoinMeeting: 0');
-    await meetingShown();
+    await shown();
     expect(await seriousA11yViolations(page)).toEqual([]);
     await panel().getByTestId('meeting-leave').click();
     await panel().getByTestId('exit-popup-leave').click();
@@ -64,7 +57,7 @@ describe('the UI kit host panel: meetings with the kit’s screens', () => {
     await field.fill('246810');
     await panel().getByTestId('inputMeetingPasswordJoinMeeting').click();
     await expect.poll(answers, { timeout: 10_000 }).toContain('joinMeeting: 0');
-    await meetingShown();
+    await shown();
     await expect.poll(statuses).toContain('3 (-1)');
     expect(await seriousA11yViolations(page)).toEqual([]);
     await panel().getByTestId('meeting-leave').click();
