@@ -24,7 +24,7 @@ import { MeetingWaitingArguments } from '../pages/meeting_password/meeting_waiti
 import { passwordPageModule } from '../pages/meeting_password/password_page_module';
 import { meetingUIRouterModule } from '../router/meeting_ui_router_module';
 import { installUIKitJoin } from '../state/ui_kit_calls';
-import { installPasswordRetryJoin, PASSWORD_REQUIRED_CODE } from './password_join';
+import { PASSWORD_REQUIRED_CODE } from './password_join';
 import { getUIKitLocalizations } from './uikit_localizations';
 
 /** Report event ids and their "type" params. */
@@ -434,6 +434,6 @@ function isRoomContext(value: unknown): value is VelRoomContext {
   );
 }
 
-installPasswordRetryJoin((params, options) => MeetingUIServiceHelper.instance.joinMeeting(params, options));
-// The in-meeting page's rejoin joins through here too, without importing this file back.
+// The password page's retry and the in-meeting page's rejoin join through here, without importing
+// this file back.
 installUIKitJoin((params, options) => MeetingUIServiceHelper.instance.joinMeeting(params, options));

@@ -5,11 +5,12 @@ import type { VelMenuClickInfo } from '../menu/menu_click_info';
 import type { VelJoinMeetingBaseOptions, VelJoinMeetingParams } from '../option/meeting_params';
 
 /**
- * The two things the in-meeting page asks of the UI kit above it: the
- * host's answer to a click on one of the host's menu items, and the join a
- * rejoin goes through. The UI kit and its join helper install them here when
- * their modules load, so the page need not import them back; both are
- * loaded before any meeting page exists, since only they push one.
+ * What the meeting pages ask of the UI kit above them: the host's answer to
+ * a click on one of the host's menu items, and the join that the password
+ * page's retry and a rejoin go through. The UI kit and its join helper
+ * install them here when their modules load, so the pages need not import
+ * them back; both are loaded before any meeting page exists, since only
+ * they push one.
  */
 
 /** The host's answer to a click on one of its items: true lets a checkable item change its state. */
@@ -48,7 +49,7 @@ export function joinThroughUIKit(
   options: VelJoinMeetingBaseOptions,
 ): Promise<VelResult<VelRoomContext>> {
   if (uiKitJoin === null) {
-    return Promise.reject(new Error('the meeting page runs without the join helper loaded'));
+    return Promise.reject(new Error('a meeting page runs without the join helper loaded'));
   }
   return uiKitJoin(params, options);
 }

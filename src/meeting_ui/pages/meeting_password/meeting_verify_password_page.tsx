@@ -6,11 +6,8 @@ import { useRouteState } from '../../../platform/ui/ui_context';
 import type { VelRoomContext } from '../../../roomkit/api/room_context';
 import { MeetingCore, VelMeetingEvent, VelMeetingStatus } from '../../meeting_core';
 import { VelMeetingPageRoute } from '../../router/meeting_page_route';
-import {
-  joinWithPassword,
-  PASSWORD_CANCELLED_CODE,
-  PASSWORD_REQUIRED_CODE,
-} from '../../service/password_join';
+import { PASSWORD_CANCELLED_CODE, PASSWORD_REQUIRED_CODE } from '../../service/password_join';
+import { joinThroughUIKit } from '../../state/ui_kit_calls';
 import {
   BaseState,
   createPageState,
@@ -128,7 +125,7 @@ export class _VerifyPasswordPageState extends MeetingKitLocalizationsMixin(BaseS
     this.calculateWaitingElapsed();
     const args = this.meetingWaitingArguments;
     const params = args.params.copy(this.value.text).withIntervalEvent(args.params.intervalEvent);
-    const result = await joinWithPassword(params, args.options);
+    const result = await joinThroughUIKit(params, args.options);
     this.onRetryResult(result.code, result.msg, result.data ?? null);
   }
 
